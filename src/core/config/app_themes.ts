@@ -1,0 +1,221 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { FONT_FAMILY } from './app_text_styles';
+
+/** The brand orange: the app bar, buttons, focused fields and navigation draw in it whatever the remote colours. */
+export const BRAND_ORANGE = '#EF6331';
+/** Where the primary button's gradient ends. */
+export const BRAND_ORANGE_DARK = '#CB542A';
+
+export type TextRole =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall';
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants extends Record<TextRole, React.CSSProperties> {}
+  interface TypographyVariantsOptions extends Partial<Record<TextRole, React.CSSProperties>> {}
+}
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides extends Record<TextRole, true> {}
+}
+
+type Mode = 'light' | 'dark';
+
+const ROLES: Array<[TextRole, number, number, 'main' | 'muted' | 'faint']> = [
+  ['displayLarge', 32, 700, 'main'],
+  ['displayMedium', 28, 700, 'main'],
+  ['displaySmall', 24, 600, 'main'],
+  ['headlineLarge', 22, 600, 'main'],
+  ['headlineMedium', 20, 600, 'main'],
+  ['headlineSmall', 18, 600, 'main'],
+  ['titleLarge', 16, 600, 'main'],
+  ['titleMedium', 14, 500, 'main'],
+  ['titleSmall', 12, 500, 'main'],
+  ['bodyLarge', 16, 400, 'main'],
+  ['bodyMedium', 14, 400, 'main'],
+  ['bodySmall', 12, 400, 'muted'],
+  ['labelLarge', 14, 500, 'main'],
+  ['labelMedium', 12, 500, 'muted'],
+  ['labelSmall', 10, 500, 'faint'],
+];
+
+// MUI's own variants, mapped onto the roles above so that its components pick the same sizes.
+const MUI_VARIANT_ROLE: Record<string, TextRole> = {
+  h1: 'displayLarge',
+  h2: 'displayMedium',
+  h3: 'displaySmall',
+  h4: 'headlineLarge',
+  h5: 'headlineMedium',
+  h6: 'headlineSmall',
+  subtitle1: 'titleLarge',
+  subtitle2: 'titleMedium',
+  body1: 'bodyLarge',
+  body2: 'bodyMedium',
+  caption: 'bodySmall',
+  overline: 'labelSmall',
+};
+
+function textTheme(mode: Mode): Record<string, React.CSSProperties> {
+  const colour = { main: mode === 'light' ? '#212121' : '#FFFFFF', muted: '#757575', faint: '#BDBDBD' };
+  const roles: Record<string, React.CSSProperties> = {};
+  for (const [role, size, weight, tone] of ROLES) {
+    roles[role] = { fontFamily: FONT_FAMILY, fontSize: size, fontWeight: weight, color: colour[tone] };
+  }
+  for (const [variant, role] of Object.entries(MUI_VARIANT_ROLE)) roles[variant] = { ...roles[role] };
+  return roles;
+}
+
+function options(mode: Mode): ThemeOptions {
+  const light = mode === 'light';
+  const shadow = light ? 'rgba(0,0,0,0.102)' : 'rgba(0,0,0,0.2)';
+  const surface = light ? '#FFFFFF' : '#1E1E1E';
+  const onSurface = light ? '#212121' : '#FFFFFF';
+  const buttonText = { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: 600, textTransform: 'none' as const };
+  const roleMap: Record<string, string> = {};
+  for (const [variant, role] of Object.entries(MUI_VARIANT_ROLE)) roleMap[role] = variant;
+  for (const [role] of ROLES) roleMap[role] ??= 'span';
+  return {
+    palette: {
+      mode,
+      primary: { main: BRAND_ORANGE, contrastText: '#FFFFFF' },
+      secondary: { main: '#FFD23F', contrastText: '#212121' },
+      error: { main: '#F44336', contrastText: '#FFFFFF' },
+      background: { default: light ? '#FAFAFA' : '#121212', paper: surface },
+      text: { primary: onSurface, secondary: '#757575', disabled: '#BDBDBD' },
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: FONT_FAMILY,
+      button: buttonText,
+      ...textTheme(mode),
+    },
+    components: {
+      MuiTypography: { defaultProps: { variantMapping: roleMap } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: { backgroundColor: BRAND_ORANGE, color: '#FFFFFF', boxShadow: 'none' },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: {
+          root: {
+            justifyContent: 'center',
+            '& .app-bar-title': {
+              fontFamily: FONT_FAMILY,
+              fontSize: 18,
+              fontWeight: 600,
+              color: '#FFFFFF',
+              textAlign: 'center',
+              flex: 1,
+            },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: false },
+        styleOverrides: {
+          root: { ...buttonText, borderRadius: 12 },
+          contained: {
+            backgroundColor: BRAND_ORANGE,
+            color: '#FFFFFF',
+            padding: '16px 24px',
+            boxShadow: `0 1px 2px ${shadow}, 0 2px 4px ${shadow}`,
+            '&:hover': { backgroundColor: BRAND_ORANGE_DARK },
+          },
+          outlined: {
+            border: `2px solid ${BRAND_ORANGE}`,
+            color: BRAND_ORANGE,
+            padding: '14px 22px',
+            '&:hover': { border: `2px solid ${BRAND_ORANGE}` },
+          },
+          text: { color: BRAND_ORANGE, padding: '12px 16px' },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: surface,
+            borderRadius: 12,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: light ? '#E0E0E0' : '#424242', borderWidth: 1 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BRAND_ORANGE, borderWidth: 2 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#F44336', borderWidth: 1 },
+          },
+          input: { padding: 16 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            fontFamily: FONT_FAMILY,
+            fontSize: 14,
+            color: '#757575',
+            '&.Mui-focused': { color: BRAND_ORANGE },
+          },
+        },
+      },
+      MuiInputBase: {
+        styleOverrides: {
+          input: { '&::placeholder': { fontFamily: FONT_FAMILY, fontSize: 14, color: '#BDBDBD', opacity: 1 } },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 2 },
+        styleOverrides: {
+          root: { backgroundColor: surface, borderRadius: 16, boxShadow: `0 1px 3px ${shadow}, 0 2px 6px ${shadow}` },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: { backgroundColor: surface, boxShadow: `0 -2px 8px ${shadow}` },
+        },
+      },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: {
+          root: { color: '#757575', '&.Mui-selected': { color: BRAND_ORANGE } },
+          label: { fontFamily: FONT_FAMILY, '&.Mui-selected': { fontSize: 12 } },
+        },
+      },
+    },
+  };
+}
+
+/** The app's light and dark themes. Every call builds a new theme, so callers may recolour theirs freely. */
+export class AppThemes {
+  static get lightTheme(): Theme {
+    return createTheme(options('light'));
+  }
+
+  static get darkTheme(): Theme {
+    return createTheme(options('dark'));
+  }
+
+  /**
+   * Lays the remote brand colours over a theme: only the primary and the secondary colour change; the parts
+   * drawn in the brand orange keep it.
+   */
+  static withRemoteColors(base: 'light' | 'dark', primary: string, secondary: string): Theme {
+    const o = options(base);
+    return createTheme({
+      ...o,
+      palette: {
+        ...o.palette,
+        primary: { main: primary, contrastText: '#FFFFFF' },
+        secondary: { main: secondary, contrastText: '#212121' },
+      },
+    });
+  }
+}
