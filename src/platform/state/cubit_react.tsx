@@ -1,0 +1,131 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Cubit } from './cubit';
+
+type AnyCubit = Cubit<unknown>;
+export type CubitType<C extends AnyCubit> = abstract new (...args: never[]) => C;
+
+/**
+ * The app-wide holders: each is created on its first look-up by type, from the factory registered for that
+ * type, and lives as long as the registry (the process, for the app root's).
+ */
+export class AppCubitRegistry {
+  private readonly factories = new Map<CubitType<AnyCubit>, () => AnyCubit>();
+  private readonly instances = new Map<CubitType<AnyCubit>, AnyCubit>();
+
+  register<C extends AnyCubit>(type: CubitType<C>, factory: () => C): this {
+    this.factories.set(type, factory);
+    return this;
+  }
+
+  get<C extends AnyCubit>(type: CubitType<C>): C {
+    const existing = this.instances.get(type);
+    if (existing) return existing as C;
+    const factory = this.factories.get(type);
+    if (!factory) throw new Error(`Nenhum ${type.name} registrado no app`);
+    const created = factory();
+    this.instances.set(type, created);
+    return created as C;
+  }
+
+  /** Whether a holder of that type was created (tests check that unused holders never are). */
+  has(type: CubitType<AnyCubit>): boolean {
+    return this.instances.has(type);
+  }
+
+  async closeAll(): Promise<void> {
+    const all = [...this.instances.values()];
+    this.instances.clear();
+    await Promise.all(all.map((c) => c.close()));
+  }
+}
+
+const RegistryContext = createContext<AppCubitRegistry | null>(null);
+
+export function AppCubitProvider({ registry, children }: { registry: AppCubitRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** Looks up an app-wide holder by type, creating it on first use. */
+export function useAppCubit<C extends AnyCubit>(type: CubitType<C>): C {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useAppCubit fora de AppCubitProvider');
+  return registry.get(type);
+}
+
+export function useAppCubitRegistry(): AppCubitRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useAppCubitRegistry fora de AppCubitProvider');
+  return registry;
+}
+
+interface ScreenSlot {
+  cubit: AnyCubit;
+  committed: boolean;
+  mounts: number;
+}
+
+// Holders created during a render but not yet committed, by the render's stable id. React's strict mode
+// renders a new component twice and throws one render away; both renders share the id, so both get the
+// same holder and it is created once.
+const pendingScreenCubits = new Map<string, ScreenSlot>();
+
+/**
+ * A holder that belongs to one mounted screen: created once when the screen first renders, closed when the
+ * screen unmounts. The simulated unmount of strict mode neither closes nor recreates it.
+ */
+export function useScreenCubit<C extends AnyCubit>(create: () => C): C {
+  const id = useId();
+  const owned = useRef<ScreenSlot | null>(null);
+  let slot = owned.current;
+  if (!slot) {
+    const pending = pendingScreenCubits.get(id);
+    if (pending && !pending.committed) {
+      slot = pending;
+    } else {
+      slot = { cubit: create(), committed: false, mounts: 0 };
+      pendingScreenCubits.set(id, slot);
+    }
+  }
+  const current = slot;
+  useEffect(() => {
+    owned.current = current;
+    current.committed = true;
+    current.mounts++;
+    if (pendingScreenCubits.get(id) === current) pendingScreenCubits.delete(id);
+    return () => {
+      current.mounts--;
+      // Strict mode runs the clean-up and the set-up again in the same commit; only a real unmount leaves
+      // the holder unmounted by the time the microtask runs.
+      queueMicrotask(() => {
+        if (current.mounts === 0) void current.cubit.close();
+      });
+    };
+  }, [id, current]);
+  return current.cubit as C;
+}
+
+/** The holder's current state; the component re-renders on every change. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(
+    cubit.subscribe,
+    () => cubit.state,
+    () => cubit.state,
+  );
+}
+
+/** Calls `listener` for every state the holder emits, after the emitting step has finished. */
+export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => cubit.listen((s) => latest.current(s)), [cubit]);
+}
