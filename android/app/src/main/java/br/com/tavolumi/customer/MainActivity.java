@@ -1,0 +1,5 @@
+package br.com.tavolumi.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
