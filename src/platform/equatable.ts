@@ -122,7 +122,11 @@ export function keep<T>(next: T | null | undefined, old: T): T {
 }
 
 /** The copy rule for a field with a clear flag: the flag wins, then a given value, then the old value. */
-export function keepOrClear<T>(next: T | null | undefined, old: T | null, clear: boolean | undefined): T | null {
+export function keepOrClear<T>(
+  next: T | null | undefined,
+  old: T | null,
+  clear: boolean | undefined,
+): T | null {
   if (clear) return null;
   return next === undefined || next === null ? old : next;
 }

@@ -11,7 +11,10 @@ const REDACTED = '***';
 
 const TEXT_RULES: Array<[RegExp, string]> = [
   [/(Bearer\s+)[A-Za-z0-9\-._~+/|=]+/gi, `$1${REDACTED}`],
-  [/(["']?(?:password|senha|token|auth_token|access_token|code|otp|cvv|cvc|security_code|card_number|cpf|api_?key|google_?maps_?api_?key)["']?\s*[:=]\s*["']?)[^"',&\s}]+/gi, `$1${REDACTED}`],
+  [
+    /(["']?(?:password|senha|token|auth_token|access_token|code|otp|cvv|cvc|security_code|card_number|cpf|api_?key|google_?maps_?api_?key)["']?\s*[:=]\s*["']?)[^"',&\s}]+/gi,
+    `$1${REDACTED}`,
+  ],
   // Google API keys.
   [/AIza[0-9A-Za-z\-_]{20,}/g, REDACTED],
   // JWTs.
@@ -60,13 +63,15 @@ export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new We
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, seen));
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[String(k)] = SECRET_KEY.test(String(k)) ? REDACTED : redact(v, depth + 1, seen);
+    for (const [k, v] of value)
+      out[String(k)] = SECRET_KEY.test(String(k)) ? REDACTED : redact(v, depth + 1, seen);
     return out;
   }
   if (value instanceof Date) return value.toISOString();
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined && v !== '' ? REDACTED : redact(v, depth + 1, seen);
+    out[k] =
+      SECRET_KEY.test(k) && v !== null && v !== undefined && v !== '' ? REDACTED : redact(v, depth + 1, seen);
   }
   return out;
 }

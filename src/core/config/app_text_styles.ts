@@ -2,7 +2,10 @@ import type { CSSProperties } from 'react';
 
 export const FONT_FAMILY = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
 
-export type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'color' | 'lineHeight'>;
+export type TextStyle = Pick<
+  CSSProperties,
+  'fontFamily' | 'fontSize' | 'fontWeight' | 'color' | 'lineHeight'
+>;
 
 function style(size: number, weight: number, color: string): TextStyle {
   return { fontFamily: FONT_FAMILY, fontSize: size, fontWeight: weight, color };

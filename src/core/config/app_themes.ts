@@ -82,7 +82,12 @@ function options(mode: Mode): ThemeOptions {
   const shadow = light ? 'rgba(0,0,0,0.102)' : 'rgba(0,0,0,0.2)';
   const surface = light ? '#FFFFFF' : '#1E1E1E';
   const onSurface = light ? '#212121' : '#FFFFFF';
-  const buttonText = { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: 600, textTransform: 'none' as const };
+  const buttonText = {
+    fontFamily: FONT_FAMILY,
+    fontSize: 16,
+    fontWeight: 600,
+    textTransform: 'none' as const,
+  };
   const roleMap: Record<string, string> = {};
   for (const [variant, role] of Object.entries(MUI_VARIANT_ROLE)) roleMap[role] = variant;
   for (const [role] of ROLES) roleMap[role] ??= 'span';
@@ -149,7 +154,10 @@ function options(mode: Mode): ThemeOptions {
           root: {
             backgroundColor: surface,
             borderRadius: 12,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: light ? '#E0E0E0' : '#424242', borderWidth: 1 },
+            '& .MuiOutlinedInput-notchedOutline': {
+              borderColor: light ? '#E0E0E0' : '#424242',
+              borderWidth: 1,
+            },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BRAND_ORANGE, borderWidth: 2 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#F44336', borderWidth: 1 },
           },
@@ -168,13 +176,19 @@ function options(mode: Mode): ThemeOptions {
       },
       MuiInputBase: {
         styleOverrides: {
-          input: { '&::placeholder': { fontFamily: FONT_FAMILY, fontSize: 14, color: '#BDBDBD', opacity: 1 } },
+          input: {
+            '&::placeholder': { fontFamily: FONT_FAMILY, fontSize: 14, color: '#BDBDBD', opacity: 1 },
+          },
         },
       },
       MuiCard: {
         defaultProps: { elevation: 2 },
         styleOverrides: {
-          root: { backgroundColor: surface, borderRadius: 16, boxShadow: `0 1px 3px ${shadow}, 0 2px 6px ${shadow}` },
+          root: {
+            backgroundColor: surface,
+            borderRadius: 16,
+            boxShadow: `0 1px 3px ${shadow}, 0 2px 6px ${shadow}`,
+          },
         },
       },
       MuiBottomNavigation: {

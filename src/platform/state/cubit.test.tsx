@@ -3,7 +3,14 @@ import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Equatable } from '../equatable';
 import { Cubit } from './cubit';
-import { AppCubitProvider, AppCubitRegistry, useAppCubit, useCubitListener, useCubitState, useScreenCubit } from './cubit_react';
+import {
+  AppCubitProvider,
+  AppCubitRegistry,
+  useAppCubit,
+  useCubitListener,
+  useCubitState,
+  useScreenCubit,
+} from './cubit_react';
 
 class Counter extends Equatable {
   constructor(

@@ -9,7 +9,10 @@ import {
 } from 'react';
 import type { Cubit } from './cubit';
 
-type AnyCubit = Cubit<unknown>;
+// Only what the registry needs, so holders of any state type fit.
+interface AnyCubit {
+  close(): Promise<void>;
+}
 export type CubitType<C extends AnyCubit> = abstract new (...args: never[]) => C;
 
 /**
@@ -49,7 +52,13 @@ export class AppCubitRegistry {
 
 const RegistryContext = createContext<AppCubitRegistry | null>(null);
 
-export function AppCubitProvider({ registry, children }: { registry: AppCubitRegistry; children: ReactNode }) {
+export function AppCubitProvider({
+  registry,
+  children,
+}: {
+  registry: AppCubitRegistry;
+  children: ReactNode;
+}) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { AppTextStyles } from './app_text_styles';
+import { AppThemes, BRAND_ORANGE } from './app_themes';
+
+type Overrides = Record<string, Record<string, unknown>>;
+const root = (theme: ReturnType<typeof AppThemes.withRemoteColors>, component: string, slot = 'root') =>
+  (theme.components as unknown as Record<string, { styleOverrides: Overrides }>)[component].styleOverrides[
+    slot
+  ];
+
+describe('AppThemes', () => {
+  it('lays remote colours over primary and secondary only; the brand parts stay orange', () => {
+    const t = AppThemes.withRemoteColors('light', '#123456', '#654321');
+    expect(t.palette.primary.main).toBe('#123456');
+    expect(t.palette.secondary.main).toBe('#654321');
+    expect(root(t, 'MuiAppBar').backgroundColor).toBe(BRAND_ORANGE);
+    expect(root(t, 'MuiButton', 'contained').backgroundColor).toBe(BRAND_ORANGE);
+    expect((root(t, 'MuiBottomNavigationAction')['&.Mui-selected'] as { color: string }).color).toBe(
+      BRAND_ORANGE,
+    );
+  });
+
+  it('builds separate but equal themes on each call', () => {
+    const a = AppThemes.lightTheme;
+    const b = AppThemes.lightTheme;
+    expect(a).not.toBe(b);
+    expect(a.palette.primary.main).toBe(b.palette.primary.main);
+  });
+
+  it.each([
+    ['light', '#FAFAFA', '#FFFFFF', '#212121'],
+    ['dark', '#121212', '#1E1E1E', '#FFFFFF'],
+  ] as const)('%s scheme: background %s, surface %s, text %s', (mode, bg, surface, text) => {
+    const t = mode === 'light' ? AppThemes.lightTheme : AppThemes.darkTheme;
+    expect(t.palette.background.default).toBe(bg);
+    expect(t.palette.background.paper).toBe(surface);
+    expect(t.typography.displayLarge.color).toBe(text);
+    expect(t.typography.bodySmall.color).toBe('#757575');
+    expect(t.palette.secondary.main).toBe('#FFD23F');
+    expect(t.palette.error.main).toBe('#F44336');
+  });
+
+  it('sets the text roles and styles in Poppins with their sizes and weights', () => {
+    const t = AppThemes.lightTheme;
+    expect([t.typography.displayLarge.fontSize, t.typography.displayLarge.fontWeight]).toEqual([32, 700]);
+    expect([t.typography.labelSmall.fontSize, t.typography.labelSmall.color]).toEqual([10, '#BDBDBD']);
+    expect(t.typography.fontFamily).toMatch(/^"Poppins"/);
+    expect(AppTextStyles.button).toMatchObject({ fontSize: 16, fontWeight: 600, color: '#FFFFFF' });
+    expect(AppTextStyles.titleLarge).toMatchObject({
+      fontSize: t.typography.titleLarge.fontSize,
+      fontWeight: 600,
+    });
+  });
+});

@@ -1,0 +1,206 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
+export interface AppRoute {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly element: ReactNode;
+  /** Whether tapping outside a sheet or dialog closes it (with no result). */
+  readonly dismissible: boolean;
+}
+
+interface RouteEntry extends AppRoute {
+  resolve: (value: unknown) => void;
+}
+
+/** The slice of the browser history the navigator drives; absent in tests that don't need it. */
+export interface HistoryLike {
+  pushState(data: unknown): void;
+  back(): void;
+  go(delta: number): void;
+  /** Calls `listener` on every back or forward step of the user; returns the unsubscribe. */
+  onPop(listener: () => void): () => void;
+}
+
+export function browserHistory(win: Window = window): HistoryLike {
+  return {
+    pushState: (data) => win.history.pushState(data, ''),
+    back: () => win.history.back(),
+    go: (delta) => win.history.go(delta),
+    onPop: (listener) => {
+      win.addEventListener('popstate', listener);
+      return () => win.removeEventListener('popstate', listener);
+    },
+  };
+}
+
+export type RouteBuilder<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
+
+export interface OverlayOptions {
+  dismissible?: boolean;
+}
+
+/**
+ * A stack of routes: pushed screens, bottom sheets and dialogs. Each push returns a promise of the value
+ * the route is popped with (undefined when it is popped by back). Every route adds a history entry, so the
+ * browser's back and Android's back button pop the top route.
+ */
+export class AppNavigator {
+  private routes: RouteEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: readonly AppRoute[] = [];
+  private history: HistoryLike | null = null;
+  // popstate events caused by our own history.back/go calls, which must not pop a second time.
+  private ownHistorySteps = 0;
+
+  constructor(home: ReactNode) {
+    this.routes = [{ id: this.nextId++, kind: 'page', element: home, dismissible: false, resolve: () => {} }];
+    this.publish();
+  }
+
+  /** Ties the stack to the browser history; returns a function that unties it. */
+  attachHistory(history: HistoryLike): () => void {
+    this.history = history;
+    const off = history.onPop(() => this.onHistoryPop());
+    return () => {
+      off();
+      if (this.history === history) this.history = null;
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getRoutes = (): readonly AppRoute[] => this.snapshot;
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  get topRoute(): AppRoute {
+    return this.snapshot[this.snapshot.length - 1];
+  }
+
+  isOnTop(routeId: number): boolean {
+    return this.topRoute.id === routeId;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  push<T = unknown>(builder: RouteBuilder<T>): Promise<T | undefined> {
+    return this.open<T>('page', builder, false);
+  }
+
+  showModalBottomSheet<T = unknown>(
+    builder: RouteBuilder<T>,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return this.open<T>('sheet', builder, options.dismissible ?? true);
+  }
+
+  showDialog<T = unknown>(builder: RouteBuilder<T>, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.open<T>('dialog', builder, options.dismissible ?? true);
+  }
+
+  /** Pops the top route with `result`; does nothing on the first route. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.removeTop(result);
+    this.stepHistoryBack(1);
+    return true;
+  }
+
+  /** Pops a given route if it is on top (a sheet closing itself must not pop what was pushed over it). */
+  popRoute(routeId: number, result?: unknown): boolean {
+    if (!this.isOnTop(routeId)) return false;
+    return this.pop(result);
+  }
+
+  popUntilFirst(): void {
+    const count = this.routes.length - 1;
+    if (count <= 0) return;
+    for (let i = 0; i < count; i++) this.removeTop(undefined, false);
+    this.publish();
+    this.stepHistoryBack(count);
+  }
+
+  /** Replaces the top route; the promise of the replaced route resolves with `result`. */
+  replace<T = unknown>(builder: RouteBuilder<T>, result?: unknown): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry = this.makeEntry('page', builder, false, resolve);
+      const old = this.routes[this.routes.length - 1];
+      this.routes[this.routes.length - 1] = entry;
+      this.publish();
+      old.resolve(result);
+    });
+  }
+
+  private open<T>(kind: RouteKind, builder: RouteBuilder<T>, dismissible: boolean): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.routes.push(this.makeEntry(kind, builder, dismissible, resolve));
+      this.history?.pushState({ appRoute: this.nextId - 1 });
+      this.publish();
+    });
+  }
+
+  private makeEntry<T>(
+    kind: RouteKind,
+    builder: RouteBuilder<T>,
+    dismissible: boolean,
+    resolve: (value: T | undefined) => void,
+  ): RouteEntry {
+    const id = this.nextId++;
+    const close = (r?: T) => this.popRoute(id, r);
+    const element = typeof builder === 'function' ? builder(close) : builder;
+    return { id, kind, element, dismissible, resolve: resolve as (v: unknown) => void };
+  }
+
+  private removeTop(result: unknown, notify = true): void {
+    const top = this.routes.pop();
+    if (notify) this.publish();
+    top?.resolve(result);
+  }
+
+  private stepHistoryBack(steps: number): void {
+    if (!this.history) return;
+    this.ownHistorySteps++;
+    if (steps === 1) this.history.back();
+    else this.history.go(-steps);
+  }
+
+  private onHistoryPop(): void {
+    if (this.ownHistorySteps > 0) {
+      this.ownHistorySteps--;
+      return;
+    }
+    if (this.canPop()) this.removeTop(undefined);
+  }
+
+  /** Android's back button: pops the top route; false when only the first route is left. */
+  handleBack(): boolean {
+    if (!this.canPop()) return false;
+    if (this.history) {
+      // Let the history drive it, so the browser's entries stay in step with the stack.
+      this.history.back();
+      return true;
+    }
+    this.removeTop(undefined);
+    return true;
+  }
+
+  private publish(): void {
+    this.snapshot = this.routes.map(({ id, kind, element, dismissible }) => ({
+      id,
+      kind,
+      element,
+      dismissible,
+    }));
+    for (const l of [...this.listeners]) l();
+  }
+}

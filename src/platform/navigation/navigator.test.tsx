@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, type HistoryLike } from './app_navigator';
+import { NavigatorHost, useMessenger, useNavigator, useRoute } from './navigator_host';
+import { SnackBarMessenger } from './snack_bar_messenger';
+
+/** A history that behaves like the browser's: back steps fire pop events asynchronously. */
+class FakeHistory implements HistoryLike {
+  entries = 1;
+  private listeners = new Set<() => void>();
+  pushState() {
+    this.entries++;
+  }
+  back() {
+    this.go(-1);
+  }
+  go(delta: number) {
+    this.entries += delta;
+    queueMicrotask(() => this.listeners.forEach((l) => l()));
+  }
+  onPop(l: () => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  /** The user pressing the browser's or the phone's back. */
+  userBack() {
+    this.back();
+  }
+}
+
+describe('AppNavigator', () => {
+  it('push resolves with the popped value, and with nothing when popped by back', async () => {
+    const nav = new AppNavigator('home');
+    const history = new FakeHistory();
+    nav.attachHistory(history);
+
+    const first = nav.push<string>('detail');
+    expect(history.entries).toBe(2);
+    nav.pop('escolhido');
+    await expect(first).resolves.toBe('escolhido');
+    await Promise.resolve();
+    expect(nav.depth).toBe(1);
+    expect(history.entries).toBe(1);
+
+    const second = nav.push<string>('detail');
+    history.userBack();
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('pops until the first route, replaces the top, and never pops the first route', async () => {
+    const nav = new AppNavigator('home');
+    const history = new FakeHistory();
+    nav.attachHistory(history);
+    const a = nav.push('a');
+    const b = nav.push('b');
+    const sheet = nav.showModalBottomSheet('sheet');
+    nav.popUntilFirst();
+    await expect(Promise.all([a, b, sheet])).resolves.toEqual([undefined, undefined, undefined]);
+    await Promise.resolve();
+    expect(history.entries).toBe(1);
+    expect(nav.pop()).toBe(false);
+
+    const c = nav.push('c');
+    const d = nav.replace('d', 'trocado');
+    await expect(c).resolves.toBe('trocado');
+    expect(nav.topRoute.element).toBe('d');
+    expect(nav.isOnTop(nav.topRoute.id)).toBe(true);
+    nav.pop(1);
+    await expect(d).resolves.toBe(1);
+  });
+});
+
+function CounterScreen({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const nav = useNavigator();
+  const route = useRoute();
+  const messenger = useMessenger();
+  return (
+    <div>
+      <button onClick={() => setN(n + 1)}>
+        {label} {n}
+      </button>
+      <span>{route.isCurrent ? `${label} no topo` : `${label} abaixo`}</span>
+      <button onClick={() => void nav.push(<CounterScreen label="detalhe" />)}>abrir {label}</button>
+      <button
+        onClick={() => {
+          messenger.success('Salvo!');
+          route.pop(true);
+        }}
+      >
+        salvar {label}
+      </button>
+    </div>
+  );
+}
+
+describe('NavigatorHost', () => {
+  it('keeps lower screens mounted with their state, and a snack shown before a pop stays visible', async () => {
+    const user = userEvent.setup();
+    const nav = new AppNavigator(<CounterScreen label="início" />);
+    const messenger = new SnackBarMessenger();
+    render(<NavigatorHost navigator={nav} messenger={messenger} useBrowserHistory={false} />);
+
+    await user.click(screen.getByRole('button', { name: 'início 0' }));
+    await user.click(screen.getByRole('button', { name: 'abrir início' }));
+    expect(screen.getByText('detalhe no topo')).toBeInTheDocument();
+    expect(screen.getByText('início abaixo')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'salvar detalhe' }));
+    expect(screen.getByRole('button', { name: 'início 1' })).toBeInTheDocument();
+    expect(screen.getByText('início no topo')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Salvo!');
+  });
+
+  it('a bottom sheet resolves with the value it closes with', async () => {
+    const user = userEvent.setup();
+    const nav = new AppNavigator(<p>início</p>);
+    render(<NavigatorHost navigator={nav} messenger={new SnackBarMessenger()} useBrowserHistory={false} />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.showModalBottomSheet<string>((close) => <button onClick={() => close('pix')}>Pix</button>);
+    });
+    await user.click(await screen.findByRole('button', { name: 'Pix' }));
+    await expect(result).resolves.toBe('pix');
+    expect(nav.depth).toBe(1);
+  });
+});

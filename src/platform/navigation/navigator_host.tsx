@@ -1,0 +1,208 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { keyframes } from '@emotion/react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { browserHistory, type AppNavigator, type AppRoute } from './app_navigator';
+import { SNACK_COLORS, type SnackBarMessenger } from './snack_bar_messenger';
+
+interface RouteContextValue {
+  route: AppRoute;
+  navigator: AppNavigator;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const MessengerContext = createContext<SnackBarMessenger | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator fora de NavigatorHost');
+  return nav;
+}
+
+export function useMessenger(): SnackBarMessenger {
+  const m = useContext(MessengerContext);
+  if (!m) throw new Error('useMessenger fora de NavigatorHost');
+  return m;
+}
+
+/** The route the calling screen is shown in, whether it is on top, and a pop bound to it. */
+export function useRoute(): { id: number; isCurrent: boolean; pop: (result?: unknown) => boolean } {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useRoute fora de uma rota');
+  const routes = useSyncExternalStore(ctx.navigator.subscribe, ctx.navigator.getRoutes);
+  const id = ctx.route.id;
+  return useMemo(
+    () => ({
+      id,
+      isCurrent: routes[routes.length - 1]?.id === id,
+      pop: (result?: unknown) => ctx.navigator.popRoute(id, result),
+    }),
+    [routes, id, ctx.navigator],
+  );
+}
+
+const slideIn = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: translateX(0); }
+`;
+
+function Page({
+  route,
+  hidden,
+  first,
+  navigator,
+}: {
+  route: AppRoute;
+  hidden: boolean;
+  first: boolean;
+  navigator: AppNavigator;
+}) {
+  const value = useMemo(() => ({ route, navigator }), [route, navigator]);
+  return (
+    <RouteContext.Provider value={value}>
+      <Box
+        data-route={route.id}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          bgcolor: 'background.default',
+          visibility: hidden ? 'hidden' : 'visible',
+          animation: first ? undefined : `${slideIn} 220ms ease-out`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {route.element}
+      </Box>
+    </RouteContext.Provider>
+  );
+}
+
+function Overlay({ route, navigator, onTop }: { route: AppRoute; navigator: AppNavigator; onTop: boolean }) {
+  const value = useMemo(() => ({ route, navigator }), [route, navigator]);
+  const close = () => {
+    if (route.dismissible) navigator.popRoute(route.id);
+  };
+  const content = <RouteContext.Provider value={value}>{route.element}</RouteContext.Provider>;
+  if (route.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={close}
+        disableEnforceFocus={!onTop}
+        slotProps={{
+          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' } },
+        }}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog
+      open
+      onClose={close}
+      disableEnforceFocus={!onTop}
+      slotProps={{ paper: { sx: { borderRadius: 4 } } }}
+    >
+      {content}
+    </Dialog>
+  );
+}
+
+function SnackHost({ messenger }: { messenger: SnackBarMessenger }) {
+  const snack = useSyncExternalStore(messenger.subscribe, messenger.getCurrent);
+  return (
+    <Snackbar
+      key={snack?.id}
+      open={snack !== null}
+      autoHideDuration={snack?.durationMs ?? null}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') messenger.hide(snack?.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 80 } }}
+    >
+      {snack ? (
+        <Alert
+          variant="filled"
+          icon={false}
+          role={snack.kind === 'error' ? 'alert' : 'status'}
+          sx={{
+            bgcolor: SNACK_COLORS[snack.kind],
+            color: '#FFFFFF',
+            width: '100%',
+            borderRadius: 2,
+            alignItems: 'center',
+          }}
+          action={
+            snack.action ? (
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ color: '#FFFFFF', fontWeight: 600, padding: '4px 8px' }}
+                onClick={() => {
+                  snack.action?.onPress();
+                  messenger.hide(snack.id);
+                }}
+              >
+                {snack.action.label}
+              </Button>
+            ) : undefined
+          }
+        >
+          {snack.message}
+        </Alert>
+      ) : undefined}
+    </Snackbar>
+  );
+}
+
+/**
+ * Draws the navigator's stack: every page stays mounted with its state, only the top one is visible;
+ * sheets and dialogs draw over the page below them. The snack bar sits above everything.
+ */
+export function NavigatorHost({
+  navigator,
+  messenger,
+  useBrowserHistory = true,
+  children,
+}: {
+  navigator: AppNavigator;
+  messenger: SnackBarMessenger;
+  useBrowserHistory?: boolean;
+  children?: ReactNode;
+}) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  useEffect(() => {
+    if (!useBrowserHistory || typeof window === 'undefined') return;
+    return navigator.attachHistory(browserHistory(window));
+  }, [navigator, useBrowserHistory]);
+
+  const topPageIndex = routes.reduce((acc, r, i) => (r.kind === 'page' ? i : acc), 0);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <MessengerContext.Provider value={messenger}>
+        <Box sx={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden' }}>
+          {routes.map((r, i) =>
+            r.kind === 'page' ? (
+              <Page key={r.id} route={r} navigator={navigator} hidden={i !== topPageIndex} first={i === 0} />
+            ) : (
+              <Overlay key={r.id} route={r} navigator={navigator} onTop={i === routes.length - 1} />
+            ),
+          )}
+        </Box>
+        {children}
+        <SnackHost messenger={messenger} />
+      </MessengerContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
