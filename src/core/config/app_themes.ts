@@ -24,10 +24,13 @@ export type TextRole =
   | 'labelSmall';
 
 declare module '@mui/material/styles' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyVariants extends Record<TextRole, React.CSSProperties> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyVariantsOptions extends Partial<Record<TextRole, React.CSSProperties>> {}
 }
 declare module '@mui/material/Typography' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyPropsVariantOverrides extends Record<TextRole, true> {}
 }
 
