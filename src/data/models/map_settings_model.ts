@@ -18,7 +18,7 @@ export class MapProvider {
     Object.freeze(this);
   }
 
-  override toString(): string {
+  toString(): string {
     return `MapProvider.${this.name}`;
   }
 }
