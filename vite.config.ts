@@ -1,10 +1,36 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
+
+/** Prints the gzipped size of the JavaScript the first screen loads: the entry and its static imports. */
+function firstScreenSize(): Plugin {
+  return {
+    name: 'first-screen-size',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, { code: string; imports: string[] }>();
+      for (const [file, out] of Object.entries(bundle)) {
+        if (out.type === 'chunk') chunks.set(file, { code: out.code, imports: out.imports });
+      }
+      const entries = Object.values(bundle).filter((o) => o.type === 'chunk' && o.isEntry);
+      const seen = new Set<string>();
+      const visit = (file: string) => {
+        if (seen.has(file)) return;
+        seen.add(file);
+        chunks.get(file)?.imports.forEach(visit);
+      };
+      entries.forEach((e) => visit(e.fileName));
+      const bytes = [...seen].reduce((sum, f) => sum + gzipSync(chunks.get(f)?.code ?? '').length, 0);
+      this.info(`JavaScript da primeira tela: ${(bytes / 1024).toFixed(1)} kB gzip em ${seen.size} arquivo(s)`);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
-  server: { host: '127.0.0.1', port: 5173 },
+  plugins: [react(), firstScreenSize()],
+  // The development server hands API calls to the demo backend (`npm run demo-backend`).
+  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
   build: {
     target: 'es2022',
     sourcemap: false,

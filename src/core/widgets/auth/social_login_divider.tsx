@@ -1,0 +1,25 @@
+import Box from '@mui/material/Box';
+import { FONT_FAMILY } from '../../config/app_text_styles';
+import { GREY } from './auth_colors';
+
+const line = (from: string, to: string) => ({
+  flex: 1,
+  height: '1px',
+  background: `linear-gradient(to right, ${from}, ${to})`,
+});
+
+/** The line that introduces the social sign-in buttons. */
+export function SocialLoginDivider({ text = 'ou entre com' }: { text?: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <Box aria-hidden sx={line('transparent', GREY[300])} />
+      <Box
+        component="span"
+        sx={{ fontFamily: FONT_FAMILY, fontSize: 13, fontWeight: 500, color: GREY[500], mx: 2 }}
+      >
+        {text}
+      </Box>
+      <Box aria-hidden sx={line(GREY[300], 'transparent')} />
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+import { useState, type Ref } from 'react';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { phoneInputFormatters } from '../utils/phone_number_formatter';
+import type { AutovalidateMode, Validator } from './app_form';
+import { CustomInput } from './custom_input';
+
+export interface PhoneInputProps {
+  value: string;
+  onChange?: (text: string) => void;
+  validator?: Validator;
+  autovalidateMode?: AutovalidateMode;
+  inputRef?: Ref<HTMLInputElement>;
+  name?: string;
+}
+
+/** The Brazilian mobile-number field: (11) 99999-9999, digits only, at most eleven. */
+export function PhoneInput({
+  value,
+  onChange,
+  validator,
+  autovalidateMode,
+  inputRef,
+  name,
+}: PhoneInputProps) {
+  const [formatters] = useState(phoneInputFormatters);
+  return (
+    <CustomInput
+      label="Telefone"
+      hint="(11) 99999-9999"
+      value={value}
+      onChange={onChange}
+      keyboardType="phone"
+      autoComplete="tel-national"
+      prefixIcon={<PhoneIcon sx={{ color: '#757575' }} />}
+      inputFormatters={formatters}
+      validator={validator}
+      autovalidateMode={autovalidateMode}
+      inputRef={inputRef}
+      name={name}
+    />
+  );
+}
