@@ -22,7 +22,9 @@ function firstScreenSize(): Plugin {
       };
       entries.forEach((e) => visit(e.fileName));
       const bytes = [...seen].reduce((sum, f) => sum + gzipSync(chunks.get(f)?.code ?? '').length, 0);
-      this.info(`JavaScript da primeira tela: ${(bytes / 1024).toFixed(1)} kB gzip em ${seen.size} arquivo(s)`);
+      this.info(
+        `JavaScript da primeira tela: ${(bytes / 1024).toFixed(1)} kB gzip em ${seen.size} arquivo(s)`,
+      );
     },
   };
 }

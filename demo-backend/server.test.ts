@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer, type DemoServer } from './server';
+
+let server: DemoServer;
+let base = '';
+
+beforeAll(async () => {
+  server = await createDemoServer({ faults: true });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = server.app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(() => server.app.close());
+beforeEach(() => server.faults.clear());
+
+const post = (path: string, init: RequestInit = {}) => fetch(base + path, { method: 'POST', ...init });
+const fault = (f: object) =>
+  post('/__demo/faults', { body: JSON.stringify(f), headers: { 'content-type': 'application/json' } });
+
+describe('demo backend', () => {
+  it('answers the settings with every group the app reads, even when posted without a body', async () => {
+    const res = await post('/api/get-settings', { headers: { 'content-type': 'application/json' } });
+    expect(res.status).toBe(200);
+    const body = await res.json();
+    expect(body).toMatchObject({
+      storeAppPrimaryColor: expect.any(String),
+      requestCustomerCpfOnRegister: true,
+      map_provider: 'osm',
+      showDeliveryTrackingMap: true,
+      whatsapp_support: expect.any(String),
+      social_login: { whatsapp_enabled: true },
+    });
+  });
+
+  it('answers CORS for the development server and exposes Retry-After', async () => {
+    const res = await fetch(base + '/api/get-settings', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const real = await post('/api/get-settings', { headers: { Origin: 'capacitor://localhost' } });
+    expect(real.headers.get('access-control-expose-headers')).toBe('Retry-After');
+  });
+
+  it.each([
+    [
+      { status: 429, body: { message: 'Muitas tentativas' }, headers: { 'Retry-After': '30' } },
+      429,
+      'application/json',
+      '30',
+    ],
+    [{ status: 502, html: true }, 502, 'text/html', null],
+    [{ status: 503, body: { message: 'Manutenção' } }, 503, 'application/json', null],
+  ])('switches a route to fail: %j', async (f, status, type, retryAfter) => {
+    await fault({ path: '/api/get-settings', ...f, times: 1 });
+    const failed = await post('/api/get-settings');
+    expect(failed.status).toBe(status);
+    expect(failed.headers.get('content-type')).toContain(type);
+    expect(failed.headers.get('retry-after')).toBe(retryAfter);
+    expect((await post('/api/get-settings')).status).toBe(200);
+  });
+
+  it('drops the connection when asked', async () => {
+    await fault({ path: '/api/get-settings', drop: true });
+    await expect(post('/api/get-settings')).rejects.toThrow();
+  });
+});

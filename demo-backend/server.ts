@@ -1,0 +1,73 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { FaultSwitch } from './faults';
+import { settingsRoutes } from './routes/settings';
+
+export interface DemoServerOptions {
+  /** The built app to serve beside the API; nothing is served when absent or missing. */
+  distDir?: string;
+  /** Enables the "/__demo/faults" control routes. */
+  faults?: boolean;
+  logRequests?: boolean;
+}
+
+export interface DemoServer {
+  app: FastifyInstance;
+  faults: FaultSwitch;
+}
+
+// The development server's origins and Capacitor's WebView origins.
+const ALLOWED_ORIGINS = [
+  /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/,
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: 12 * 1024 * 1024 });
+  const faults = new FaultSwitch();
+
+  // Many clients post without a body yet announce JSON; take that as an empty object.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('JSON inválido') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: ALLOWED_ORIGINS,
+    credentials: true,
+    exposedHeaders: ['Retry-After'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
+
+  if (options.faults) faults.install(app);
+
+  settingsRoutes(app);
+
+  app.all('/api/*', async (req, reply) =>
+    reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),
+  );
+
+  const dist = options.distDir ? resolve(options.distDir) : null;
+  if (dist && existsSync(resolve(dist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: dist, index: ['index.html'], wildcard: false });
+    // The app routes in the page itself: any other GET gets the app.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
+      return reply.code(404).send({ message: 'Não encontrado' });
+    });
+  }
+
+  return { app, faults };
+}
