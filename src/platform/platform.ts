@@ -1,23 +1,80 @@
+import { MemoryAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { MemoryClipboard, type Clipboard } from './clipboard';
 import { systemClock, type Clock } from './clock';
+import { MemoryCrashReporter, type CrashReporter } from './crash_reporter';
+import { MemoryDeviceInfo, type DeviceInfo } from './device_info';
+import { MemoryFilePicker, type FilePicker } from './file_picker';
+import { MemoryGeocoder, type Geocoder } from './geocoder';
 import { MemoryKeyValueBackend } from './key_value_store';
+import { MemoryLinkOpener, type LinkOpener } from './link_opener';
+import { MemoryLocalNotifications, type LocalNotifications } from './local_notifications';
+import { MemoryDeviceLocation, type DeviceLocation } from './location';
+import { MemoryOrientationLock, type OrientationLock } from './orientation_lock';
 import { Preferences } from './preferences';
+import { MemoryPushMessaging, type PushMessaging } from './push_messaging';
 import { SecureStore } from './secure_store';
+import { MemoryShareSheet, type ShareSheet } from './share_sheet';
+import { MemoryStatusBar, type StatusBar } from './status_bar';
 
 /**
  * The facilities of the device, reached by the rest of the app only through here. Start-up installs the
- * Capacitor-backed implementations; tests install in-memory ones with `installPlatform`.
+ * Capacitor-backed implementations (`installCapacitorPlatform`); tests get in-memory ones with
+ * `resetPlatformForTests` or swap single facilities with `installPlatform`.
  */
 export interface PlatformServices {
   preferences: Preferences;
   secureStore: SecureStore;
   clock: Clock;
+  location: DeviceLocation;
+  geocoder: Geocoder;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  crashReporter: CrashReporter;
+  statusBar: StatusBar;
+  orientation: OrientationLock;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  links: LinkOpener;
+  device: DeviceInfo;
+  filePicker: FilePicker;
+  lifecycle: AppLifecycle;
 }
 
-function memoryServices(): PlatformServices {
+/** The in-memory set, typed by implementation so that a test can drive what it got. */
+export interface MemoryPlatformServices extends PlatformServices {
+  location: MemoryDeviceLocation;
+  geocoder: MemoryGeocoder;
+  push: MemoryPushMessaging;
+  localNotifications: MemoryLocalNotifications;
+  crashReporter: MemoryCrashReporter;
+  statusBar: MemoryStatusBar;
+  orientation: MemoryOrientationLock;
+  share: MemoryShareSheet;
+  clipboard: MemoryClipboard;
+  links: MemoryLinkOpener;
+  device: MemoryDeviceInfo;
+  filePicker: MemoryFilePicker;
+  lifecycle: MemoryAppLifecycle;
+}
+
+function memoryServices(): MemoryPlatformServices {
   return {
     preferences: new Preferences(new MemoryKeyValueBackend()),
     secureStore: new SecureStore(new MemoryKeyValueBackend()),
     clock: systemClock,
+    location: new MemoryDeviceLocation(),
+    geocoder: new MemoryGeocoder(),
+    push: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
+    crashReporter: new MemoryCrashReporter(),
+    statusBar: new MemoryStatusBar(),
+    orientation: new MemoryOrientationLock(),
+    share: new MemoryShareSheet(),
+    clipboard: new MemoryClipboard(),
+    links: new MemoryLinkOpener(),
+    device: new MemoryDeviceInfo(),
+    filePicker: new MemoryFilePicker(),
+    lifecycle: new MemoryAppLifecycle(),
   };
 }
 
@@ -33,6 +90,45 @@ export const platform = {
   get clock(): Clock {
     return current.clock;
   },
+  get location(): DeviceLocation {
+    return current.location;
+  },
+  get geocoder(): Geocoder {
+    return current.geocoder;
+  },
+  get push(): PushMessaging {
+    return current.push;
+  },
+  get localNotifications(): LocalNotifications {
+    return current.localNotifications;
+  },
+  get crashReporter(): CrashReporter {
+    return current.crashReporter;
+  },
+  get statusBar(): StatusBar {
+    return current.statusBar;
+  },
+  get orientation(): OrientationLock {
+    return current.orientation;
+  },
+  get share(): ShareSheet {
+    return current.share;
+  },
+  get clipboard(): Clipboard {
+    return current.clipboard;
+  },
+  get links(): LinkOpener {
+    return current.links;
+  },
+  get device(): DeviceInfo {
+    return current.device;
+  },
+  get filePicker(): FilePicker {
+    return current.filePicker;
+  },
+  get lifecycle(): AppLifecycle {
+    return current.lifecycle;
+  },
 };
 
 /** Replaces some or all facilities; returns the previous set so a test can put it back. */
@@ -43,7 +139,8 @@ export function installPlatform(services: Partial<PlatformServices>): PlatformSe
 }
 
 /** Fresh in-memory facilities, for a test's `beforeEach`. */
-export function resetPlatformForTests(): PlatformServices {
-  current = memoryServices();
-  return current;
+export function resetPlatformForTests(): MemoryPlatformServices {
+  const fresh = memoryServices();
+  current = fresh;
+  return fresh;
 }

@@ -1,0 +1,53 @@
+import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
+import { isNativePlatform } from './capacitor_support';
+import { CapacitorClipboard } from './clipboard_capacitor';
+import { systemClock } from './clock';
+import { LoggingCrashReporter } from './crash_reporter';
+import { CapacitorCrashReporter } from './crash_reporter_capacitor';
+import { CapacitorDeviceInfo } from './device_info_capacitor';
+import { InputFilePicker } from './file_picker';
+import { UnavailableGeocoder } from './geocoder';
+import { CapacitorPreferencesBackend, SecureStorageBackend } from './key_value_capacitor';
+import { WindowLinkOpener } from './link_opener';
+import { CapacitorLocalNotifications } from './local_notifications_capacitor';
+import { CapacitorDeviceLocation } from './location_capacitor';
+import { BrowserOrientationLock } from './orientation_lock';
+import { CapacitorOrientationLock } from './orientation_lock_capacitor';
+import { installPlatform, type PlatformServices } from './platform';
+import { Preferences } from './preferences';
+import { UnsupportedPushMessaging } from './push_messaging';
+import { CapacitorPushMessaging } from './push_messaging_capacitor';
+import { SecureStore } from './secure_store';
+import { CapacitorShareSheet } from './share_sheet_capacitor';
+import { BrowserStatusBar } from './status_bar';
+import { CapacitorStatusBar } from './status_bar_capacitor';
+
+/**
+ * Installs the real facilities: the Capacitor plugins inside the Android app, their web sides or the
+ * browser's own where a facility exists in a browser, and plain "unsupported" answers where it cannot
+ * (push delivery, crash reports, the device geocoder). Start-up calls it once, before anything else runs.
+ */
+export function installCapacitorPlatform(): PlatformServices {
+  const native = isNativePlatform();
+  const services: PlatformServices = {
+    preferences: new Preferences(new CapacitorPreferencesBackend()),
+    secureStore: new SecureStore(new SecureStorageBackend()),
+    clock: systemClock,
+    location: new CapacitorDeviceLocation(native),
+    // No native geocoder plugin is part of the app: lookups go to the public reverse-geocoding fallback.
+    geocoder: new UnavailableGeocoder(),
+    push: native ? new CapacitorPushMessaging() : new UnsupportedPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(),
+    crashReporter: native ? new CapacitorCrashReporter() : new LoggingCrashReporter(),
+    statusBar: native ? new CapacitorStatusBar() : new BrowserStatusBar(),
+    orientation: native ? new CapacitorOrientationLock() : new BrowserOrientationLock(),
+    share: new CapacitorShareSheet(),
+    clipboard: new CapacitorClipboard(),
+    links: new WindowLinkOpener(native ? '_system' : '_blank'),
+    device: new CapacitorDeviceInfo(),
+    filePicker: new InputFilePicker(),
+    lifecycle: new CapacitorAppLifecycle(),
+  };
+  installPlatform(services);
+  return services;
+}

@@ -1,0 +1,137 @@
+import type { PermissionState } from '@capacitor/core';
+import { Geolocation, type Position as PluginPosition } from '@capacitor/geolocation';
+import { isNativePlatform, pluginErrorCode } from './capacitor_support';
+import {
+  isGranted,
+  type CurrentPositionOptions,
+  type DeviceLocation,
+  type LocationPermission,
+  type Position,
+} from './location';
+
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+const LOCATION_TIMEOUT = 'OS-PLUG-GLOC-0010';
+/** The plugin insists on a time-out; this one stands for "none of the device's own". */
+const NO_DEVICE_LIMIT_MS = 5 * 60_000;
+/** How old a cached fix may be to count as the last known position. */
+const LAST_KNOWN_MAX_AGE_MS = 7 * 24 * 3600_000;
+/** How long to wait for the cache before concluding the device knows no position. */
+const LAST_KNOWN_WAIT_MS = 2000;
+
+function isTimeout(e: unknown): boolean {
+  if (pluginErrorCode(e) === LOCATION_TIMEOUT) return true;
+  // The browser's GeolocationPositionError.TIMEOUT.
+  return !!e && typeof e === 'object' && (e as { code?: unknown }).code === 3;
+}
+
+function toPosition(p: PluginPosition): Position {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: Number.isFinite(p.coords.accuracy) ? p.coords.accuracy : null,
+    timestamp: p.timestamp,
+  };
+}
+
+/**
+ * Android's permission states: "prompt-with-rationale" is a refusal the system still lets the app ask again
+ * about; "denied" is one it will not ask about any more.
+ */
+function fromNativeState(state: PermissionState): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'whileInUse';
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      return 'deniedForever';
+    default:
+      return 'undetermined';
+  }
+}
+
+/** A browser never asks again once the user has refused. */
+function fromWebState(state: PermissionState): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  if (state === 'denied') return 'deniedForever';
+  return 'undetermined';
+}
+
+/** Device location over the geolocation plugin: the fused location provider on Android, the browser's elsewhere. */
+export class CapacitorDeviceLocation implements DeviceLocation {
+  private lastFix: Position | null = null;
+
+  constructor(private readonly native: boolean = isNativePlatform()) {}
+
+  async isServiceEnabled(): Promise<boolean> {
+    if (!this.native) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+    try {
+      // On Android the permission check is where the plugin reports the service switched off.
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      if (pluginErrorCode(e) === LOCATION_DISABLED) return false;
+      throw e;
+    }
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (this.native) {
+      const status = await Geolocation.checkPermissions();
+      return status.coarseLocation === 'granted' ? 'whileInUse' : fromNativeState(status.location);
+    }
+    try {
+      return fromWebState((await Geolocation.checkPermissions()).location);
+    } catch {
+      // No Permissions API in this browser: it will ask when a position is requested.
+      return 'undetermined';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    if (this.native) {
+      const status = await Geolocation.requestPermissions();
+      return status.coarseLocation === 'granted' ? 'whileInUse' : fromNativeState(status.location);
+    }
+    // A browser asks only when a position is requested.
+    try {
+      await this.getCurrentPosition({ accuracy: 'low', timeoutMs: 30_000 });
+      return 'whileInUse';
+    } catch {
+      const state = await this.checkPermission();
+      return isGranted(state) ? state : state === 'undetermined' ? 'denied' : state;
+    }
+  }
+
+  async getCurrentPosition(options?: CurrentPositionOptions): Promise<Position> {
+    const position = toPosition(
+      await Geolocation.getCurrentPosition({
+        enableHighAccuracy: options?.accuracy === 'high',
+        timeout: options?.timeoutMs ?? NO_DEVICE_LIMIT_MS,
+        maximumAge: 0,
+      }),
+    );
+    this.lastFix = position;
+    return position;
+  }
+
+  async getLastKnownPosition(): Promise<Position | null> {
+    let cached: Position | null = null;
+    try {
+      cached = toPosition(
+        await Geolocation.getCurrentPosition({
+          enableHighAccuracy: false,
+          timeout: LAST_KNOWN_WAIT_MS,
+          maximumAge: LAST_KNOWN_MAX_AGE_MS,
+        }),
+      );
+    } catch (e) {
+      // No cached fix in time, or the service is off: what this run obtained is still known. Other failures
+      // (permission refused, no provider) go to the caller, which has its own fallback.
+      if (!isTimeout(e) && pluginErrorCode(e) !== LOCATION_DISABLED) throw e;
+    }
+    if (!cached) return this.lastFix;
+    if (this.lastFix && this.lastFix.timestamp > cached.timestamp) return this.lastFix;
+    return cached;
+  }
+}

@@ -1,0 +1,53 @@
+/** What the app hands a map view; the map component draws these (tiles may be missing offline). */
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface LatLngBounds {
+  southWest: LatLng;
+  northEast: LatLng;
+}
+
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  /** An image address; absent: the default pin tinted with `hue` (0–360). */
+  iconUrl?: string;
+  hue?: number;
+  /** Which point of the icon sits on the position, as fractions of its size ((0.5, 1) is the bottom centre). */
+  anchor: { x: number; y: number };
+  title?: string;
+}
+
+export interface MapPolyline {
+  id: string;
+  points: LatLng[];
+  /** CSS colour. */
+  color: string;
+  opacity: number;
+  widthPx: number;
+  geodesic: boolean;
+}
+
+export interface MapCamera {
+  center: LatLng;
+  zoom: number;
+}
+
+/** The smallest bounds holding every point; null for none. */
+export function boundsOf(points: readonly LatLng[]): LatLngBounds | null {
+  if (points.length === 0) return null;
+  let minLat = 90;
+  let maxLat = -90;
+  let minLng = 180;
+  let maxLng = -180;
+  for (const p of points) {
+    minLat = Math.min(minLat, p.lat);
+    maxLat = Math.max(maxLat, p.lat);
+    minLng = Math.min(minLng, p.lng);
+    maxLng = Math.max(maxLng, p.lng);
+  }
+  return { southWest: { lat: minLat, lng: minLng }, northEast: { lat: maxLat, lng: maxLng } };
+}
