@@ -18,8 +18,50 @@ function defaultApiBaseUrl(): string {
   return 'http://127.0.0.1:8080/api';
 }
 
+export interface FirebaseOptions {
+  projectId: string;
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+}
+
 export class AppConfig {
   private constructor() {}
+
+  /** Where the terms, privacy and store share pages live; defaults to the API's own site. */
+  static get webDomain(): string {
+    const explicit = setting(import.meta.env.VITE_WEB_DOMAIN);
+    if (explicit) return withoutTrailingSlash(explicit);
+    try {
+      return new URL(AppConfig.apiBaseUrl).origin;
+    } catch {
+      return '';
+    }
+  }
+
+  /** The push and crash-report project; null when the build names none, which leaves both off. */
+  static get firebaseOptions(): FirebaseOptions | null {
+    const projectId = setting(import.meta.env.VITE_FIREBASE_PROJECT_ID);
+    if (!projectId) return null;
+    return {
+      projectId,
+      apiKey: setting(import.meta.env.VITE_FIREBASE_API_KEY) ?? '',
+      appId: setting(import.meta.env.VITE_FIREBASE_APP_ID) ?? '',
+      messagingSenderId: setting(import.meta.env.VITE_FIREBASE_SENDER_ID) ?? '',
+    };
+  }
+
+  /** The reverse-geocoding service that stands in when the device has no geocoder. */
+  static get reverseGeocodingBaseUrl(): string {
+    return withoutTrailingSlash(
+      setting(import.meta.env.VITE_REVERSE_GEOCODING_BASE_URL) ?? 'https://nominatim.openstreetmap.org',
+    );
+  }
+
+  /** The host of the public map tiles used when the server names none. */
+  static get osmTileHost(): string {
+    return setting(import.meta.env.VITE_OSM_TILE_HOST) ?? 'tile.openstreetmap.org';
+  }
 
   /** The REST backend's base address, ending in "/api" (no trailing slash). */
   static get apiBaseUrl(): string {

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../core/config/app_config';
 import { Equatable } from '../../platform/equatable';
 import { lenientTextOrNull as textForm, type JsonMap } from './json_rules';
 
@@ -23,8 +24,7 @@ export class MapProvider {
   }
 }
 
-const OSM_TILE_HOST: string =
-  (import.meta.env.VITE_OSM_TILE_HOST as string | undefined)?.trim() || 'tile.openstreetmap.org';
+const OSM_TILE_HOST = AppConfig.osmTileHost;
 
 /** The public OpenStreetMap tile template, used whenever the server's one is missing or unusable. */
 export const DEFAULT_OSM_TILES_URL = `https://{s}.${OSM_TILE_HOST}/{z}/{x}/{y}.png`;
