@@ -1,0 +1,37 @@
+import { afterEach, expect, it } from 'vitest';
+import { installCapacitorPlatform } from './capacitor_platform';
+import { GeocoderUnavailableError } from './geocoder';
+import { platform, resetPlatformForTests } from './platform';
+
+afterEach(() => {
+  resetPlatformForTests();
+});
+
+it('in a browser, says plainly that push, crash reports and the device geocoder do not exist', async () => {
+  installCapacitorPlatform();
+  expect(platform.push.supported).toBe(false);
+  expect(await platform.push.getToken()).toBeNull();
+  expect(await platform.push.requestPermission()).toBe('denied');
+  expect(platform.crashReporter.supported).toBe(false);
+  expect(platform.geocoder.available).toBe(false);
+  await expect(platform.geocoder.placesFromCoordinates(-23.5, -46.6)).rejects.toBeInstanceOf(
+    GeocoderUnavailableError,
+  );
+  await expect(platform.geocoder.coordinatesFromAddress('Av. Paulista, 1000')).rejects.toThrow(
+    'Geocodificador do dispositivo indisponível',
+  );
+  expect(platform.localNotifications.channelsSupported).toBe(false);
+});
+
+it('in a browser, keeps preferences and secrets in the page storage across instances', async () => {
+  installCapacitorPlatform();
+  await platform.preferences.setInt('contador', 3);
+  await platform.secureStore.write('segredo', 'valor');
+  installCapacitorPlatform();
+  expect(await platform.preferences.getInt('contador')).toBe(3);
+  expect(await platform.secureStore.read('segredo')).toBe('valor');
+  expect(await platform.secureStore.read('ausente')).toBeNull();
+  await platform.preferences.remove('contador');
+  await platform.secureStore.delete('segredo');
+  expect(await platform.secureStore.read('segredo')).toBeNull();
+});
