@@ -1,9 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
- * The app id and name are build settings so that a white-label build can change them without editing this
- * file. The id is written into the Android project when it is created (`applicationId` in
- * android/app/build.gradle); change it there as well for an existing project.
+ * The app id and name are build settings, so that another brand's build changes them without editing code.
+ * android/app/build.gradle reads the same two variables for the application id and the launcher label; set
+ * them for both `npx cap sync` and the Gradle build.
  */
 const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID?.trim() || 'br.com.tavolumi.customer',
