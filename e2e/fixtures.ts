@@ -35,7 +35,11 @@ export const test = base.extend<DemoFixtures, WorkerFixtures>({
     // Nothing outside this machine's demo backend is reachable, so fail such requests at once.
     await page.route(/^(?!http:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
     demo.server.faults.clear();
+    // An uncaught error in the page fails the test, whatever the screen shows.
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
     await use(page);
+    expect(errors, 'erros não tratados na página').toEqual([]);
   },
   fault: async ({ demo }, use) => use((f) => demo.server.faults.set(f)),
   snap: async ({ page }, use, testInfo) =>

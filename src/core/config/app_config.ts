@@ -3,6 +3,9 @@
  * machine needs: the demo backend serves the app and the API on one address.
  */
 
+// Outside Vite (scripts run by Node) there is no build environment: every setting takes its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+
 function setting(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
@@ -30,7 +33,7 @@ export class AppConfig {
 
   /** Where the terms, privacy and store share pages live; defaults to the API's own site. */
   static get webDomain(): string {
-    const explicit = setting(import.meta.env.VITE_WEB_DOMAIN);
+    const explicit = setting(env.VITE_WEB_DOMAIN);
     if (explicit) return withoutTrailingSlash(explicit);
     try {
       return new URL(AppConfig.apiBaseUrl).origin;
@@ -41,30 +44,30 @@ export class AppConfig {
 
   /** The push and crash-report project; null when the build names none, which leaves both off. */
   static get firebaseOptions(): FirebaseOptions | null {
-    const projectId = setting(import.meta.env.VITE_FIREBASE_PROJECT_ID);
+    const projectId = setting(env.VITE_FIREBASE_PROJECT_ID);
     if (!projectId) return null;
     return {
       projectId,
-      apiKey: setting(import.meta.env.VITE_FIREBASE_API_KEY) ?? '',
-      appId: setting(import.meta.env.VITE_FIREBASE_APP_ID) ?? '',
-      messagingSenderId: setting(import.meta.env.VITE_FIREBASE_SENDER_ID) ?? '',
+      apiKey: setting(env.VITE_FIREBASE_API_KEY) ?? '',
+      appId: setting(env.VITE_FIREBASE_APP_ID) ?? '',
+      messagingSenderId: setting(env.VITE_FIREBASE_SENDER_ID) ?? '',
     };
   }
 
   /** The reverse-geocoding service that stands in when the device has no geocoder. */
   static get reverseGeocodingBaseUrl(): string {
     return withoutTrailingSlash(
-      setting(import.meta.env.VITE_REVERSE_GEOCODING_BASE_URL) ?? 'https://nominatim.openstreetmap.org',
+      setting(env.VITE_REVERSE_GEOCODING_BASE_URL) ?? 'https://nominatim.openstreetmap.org',
     );
   }
 
   /** The host of the public map tiles used when the server names none. */
   static get osmTileHost(): string {
-    return setting(import.meta.env.VITE_OSM_TILE_HOST) ?? 'tile.openstreetmap.org';
+    return setting(env.VITE_OSM_TILE_HOST) ?? 'tile.openstreetmap.org';
   }
 
   /** The REST backend's base address, ending in "/api" (no trailing slash). */
   static get apiBaseUrl(): string {
-    return withoutTrailingSlash(setting(import.meta.env.VITE_API_BASE_URL) ?? defaultApiBaseUrl());
+    return withoutTrailingSlash(setting(env.VITE_API_BASE_URL) ?? defaultApiBaseUrl());
   }
 }

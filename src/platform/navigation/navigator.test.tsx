@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetPlatformForTests, type MemoryPlatformServices } from '../platform';
 import { AppNavigator, type HistoryLike } from './app_navigator';
 import { NavigatorHost, useMessenger, useNavigator, useRoute } from './navigator_host';
 import { SnackBarMessenger } from './snack_bar_messenger';
@@ -126,5 +127,27 @@ describe('NavigatorHost', () => {
     await user.click(await screen.findByRole('button', { name: 'Pix' }));
     await expect(result).resolves.toBe('pix');
     expect(nav.depth).toBe(1);
+  });
+});
+
+describe('Android back button', () => {
+  let services: MemoryPlatformServices;
+  beforeEach(() => {
+    services = resetPlatformForTests();
+  });
+
+  it('pops the top route, and leaves the app on the first one', async () => {
+    const nav = new AppNavigator(<p>início</p>);
+    render(<NavigatorHost navigator={nav} messenger={new SnackBarMessenger()} useBrowserHistory={false} />);
+    let pushed: Promise<unknown> = Promise.resolve('não');
+    act(() => {
+      pushed = nav.push(<p>detalhe</p>);
+    });
+    act(() => services.lifecycle.emitBackButton());
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.depth).toBe(1);
+    expect(services.lifecycle.exitCalls).toBe(0);
+    act(() => services.lifecycle.emitBackButton());
+    expect(services.lifecycle.exitCalls).toBe(1);
   });
 });

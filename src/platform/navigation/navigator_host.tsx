@@ -6,6 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@emotion/react';
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { platform } from '../platform';
 import { browserHistory, type AppNavigator, type AppRoute } from './app_navigator';
 import { SNACK_COLORS, type SnackBarMessenger } from './snack_bar_messenger';
 
@@ -186,6 +187,14 @@ export function NavigatorHost({
     if (!useBrowserHistory || typeof window === 'undefined') return;
     return navigator.attachHistory(browserHistory(window));
   }, [navigator, useBrowserHistory]);
+  useEffect(
+    () =>
+      platform.lifecycle.onBackButton(() => {
+        // On the first route the back button leaves the app, as Android users expect.
+        if (!navigator.handleBack()) void platform.lifecycle.exit();
+      }),
+    [navigator],
+  );
 
   const topPageIndex = routes.reduce((acc, r, i) => (r.kind === 'page' ? i : acc), 0);
   return (
