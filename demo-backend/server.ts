@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { DemoDb } from './db';
 import { FaultSwitch } from './faults';
 import { settingsRoutes } from './routes/settings';
 
@@ -17,6 +18,7 @@ export interface DemoServerOptions {
 export interface DemoServer {
   app: FastifyInstance;
   faults: FaultSwitch;
+  db: DemoDb;
 }
 
 // The development server's origins and Capacitor's WebView origins.
@@ -30,6 +32,7 @@ const ALLOWED_ORIGINS = [
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: 12 * 1024 * 1024 });
   const faults = new FaultSwitch();
+  const db = new DemoDb();
 
   // Many clients post without a body yet announce JSON; take that as an empty object.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -53,7 +56,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   if (options.faults) faults.install(app);
 
-  settingsRoutes(app);
+  // Each feature's routes, with the state they share.
+  settingsRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),
@@ -69,5 +73,5 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     });
   }
 
-  return { app, faults };
+  return { app, faults, db };
 }

@@ -1,0 +1,92 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** A customer account of the demo. Passwords are demo data, kept only in memory. */
+export interface DemoUser {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  cpf: string | null;
+  password: string;
+  avatar: string | null;
+  created_at: string;
+}
+
+/**
+ * The demo's in-memory state, one per server, so that tests never see each other's changes. Each feature's
+ * routes keep what they own in a field of their own here.
+ */
+export class DemoDb {
+  readonly users: DemoUser[] = [
+    {
+      id: 1,
+      name: 'Maria Silva',
+      email: 'maria@demo.com.br',
+      phone: '11987654321',
+      cpf: '52998224725',
+      password: 'Senha@123',
+      avatar: null,
+      created_at: '2024-03-10T14:20:00.000000Z',
+    },
+  ];
+  private readonly tokens = new Map<string, number>();
+  private nextUserId = 2;
+
+  issueToken(userId: number): string {
+    const token = `demo-${randomBytes(18).toString('hex')}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  userByToken(token: string | null): DemoUser | null {
+    if (!token) return null;
+    const id = this.tokens.get(token);
+    return id === undefined ? null : (this.users.find((u) => u.id === id) ?? null);
+  }
+
+  addUser(u: Omit<DemoUser, 'id' | 'created_at' | 'avatar'>): DemoUser {
+    const user: DemoUser = {
+      ...u,
+      id: this.nextUserId++,
+      avatar: null,
+      created_at: new Date().toISOString(),
+    };
+    this.users.push(user);
+    return user;
+  }
+}
+
+export function bearerToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (!header || !header.startsWith('Bearer ')) return null;
+  const token = header.slice('Bearer '.length).trim();
+  return token === '' ? null : token;
+}
+
+/** The signed-in customer of a request, or a 401 answer in the backend's shape. */
+export function requireUser(db: DemoDb, req: FastifyRequest, reply: FastifyReply): DemoUser | null {
+  const user = db.userByToken(bearerToken(req));
+  if (!user) {
+    void reply.code(401).send({ success: false, message: 'Unauthenticated.' });
+    return null;
+  }
+  return user;
+}
+
+/** The user record as the backend answers it: never the password. */
+export function publicUser(u: DemoUser): Record<string, unknown> {
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    phone: u.phone,
+    cpf: u.cpf,
+    avatar: u.avatar,
+    created_at: u.created_at,
+  };
+}
