@@ -102,6 +102,7 @@ async function freePortThatRefuses(): Promise<number> {
 describe('ApiClient configuration', () => {
   it('logs its base address and refuses requests before it is initialized', () => {
     expect(lines).toContain(`✅ ApiClient inicializado com base URL: ${base}`);
+    expect(ApiClient.requestClient.defaults.timeout).toBe(30_000);
     ApiClient.resetForTests();
     expect(() => ApiClient.requestClient).toThrow('Cliente da API não inicializado');
   });
@@ -200,10 +201,11 @@ describe('failures and their messages', () => {
     ['502 with HTML', () => ApiClient.requestClient.get('/bad-gateway'), 'badResponse', 'Erro desconhecido'],
     ['503 with a message', () => ApiClient.requestClient.get('/unavailable'), 'badResponse', 'Em manutenção'],
     [
+      // An undecodable JSON body is a failure without an answer, even on a 5xx.
       '500 with broken JSON',
       () => ApiClient.requestClient.get('/broken-500'),
-      'badResponse',
-      'Erro interno do servidor',
+      'undecodableBody',
+      'Erro de conexão. Tente novamente.',
     ],
     [
       'JSON that does not decode',
@@ -224,7 +226,7 @@ describe('failures and their messages', () => {
     expect(mapped.message).toBe(message);
     expect(String(mapped)).toBe(`Exception: ${message}`);
     expect(lines).toContain('🔴 ========== ERRO DETALHADO ==========');
-    expect(lines.find((l) => l.startsWith('🔴 Type: '))).toMatch(new RegExp(`^🔴 Type: ${kind} \\(\\w+\\)$`));
+    expect(lines).toContain(`🔴 Type: ${kind}`);
   });
 
   it('a refused port gives the connection message and a failure log without an answer', async () => {
@@ -235,7 +237,7 @@ describe('failures and their messages', () => {
     expect(client()._handleError(e).message).toBe('Erro de conexão. Verifique sua internet.');
     expect(lines).toEqual(
       expect.arrayContaining([
-        '🔴 Type: connectionError (ECONNREFUSED)',
+        '🔴 Type: connectionError',
         '🔴 Status Code: null',
         '🔴 Response Data: null',
         `🔴 Request URI: http://127.0.0.1:${port}/api/login`,
@@ -249,7 +251,7 @@ describe('failures and their messages', () => {
     await failureOf(() => ApiClient.requestClient.get('/unavailable'));
     expect(lines).toEqual(
       expect.arrayContaining([
-        '🔴 Type: badResponse (ERR_BAD_RESPONSE)',
+        '🔴 Type: badResponse',
         '🔴 Message: Request failed with status code 503',
         '🔴 Status Code: 503',
         '🔴 Response Data: {"message":"Em manutenção"}',
@@ -272,9 +274,9 @@ describe('failures and their messages', () => {
       'Erro de conexão. Verifique sua internet.',
     ],
     [
-      'an aborted request',
-      new AxiosError('aborted', AxiosError.ECONNABORTED),
-      'Timeout de conexão. Verifique sua internet.',
+      'a request the browser aborted',
+      new AxiosError('Request aborted', AxiosError.ECONNABORTED),
+      'Erro de conexão. Tente novamente.',
     ],
     ['something that is not a request failure', new Error('boom'), 'Erro de conexão. Tente novamente.'],
   ])('%s', (_, e, message) => {

@@ -20,11 +20,12 @@ export const UNDECODABLE_BODY = 'ERR_UNDECODABLE_BODY';
 /**
  * Why a request failed. axios has one time-out, covering the connection and the wait for the answer, so
  * both of our 30 s time-outs are that one setting and both show up as `timeout`. axios's codes map as:
- * - ETIMEDOUT (we ask for it with clarifyTimeoutError), and ECONNABORTED from older paths → `timeout`
+ * - ETIMEDOUT (we ask for it with clarifyTimeoutError) → `timeout`
  * - ERR_NETWORK (browser), ECONNREFUSED, ECONNRESET, ENOTFOUND, EAI_AGAIN, EHOSTUNREACH, ENETUNREACH,
  *   ENETDOWN, EHOSTDOWN, EPIPE → `connectionError`
  * - certificate and TLS codes (CERT_*, *_CERT_*, ERR_TLS_*, UNABLE_TO_VERIFY_LEAF_SIGNATURE) → `badCertificate`
- * - ERR_CANCELED → `cancel`
+ * - ERR_CANCELED, and ECONNABORTED (with clarifyTimeoutError it only means the browser dropped the
+ *   request, e.g. on navigation; it is never a time-out) → `cancel`
  * - ERR_UNDECODABLE_BODY (our JSON decoding) → `undecodableBody`
  * - ERR_BAD_RESPONSE / ERR_BAD_REQUEST with an answer (status rule) → `badResponse`
  * - anything else → `unknown`
@@ -76,10 +77,12 @@ function codeOf(error: AxiosError): string {
 export function failureKindOf(error: unknown): RequestFailureKind {
   if (!axios.isAxiosError(error)) return 'unknown';
   const code = codeOf(error);
-  if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) return 'timeout';
+  if (code === AxiosError.ETIMEDOUT) return 'timeout';
   if (CONNECTION_CODES.has(code)) return 'connectionError';
   if (isCertificateCode(code)) return 'badCertificate';
-  if (code === AxiosError.ERR_CANCELED || axios.isCancel(error)) return 'cancel';
+  if (code === AxiosError.ERR_CANCELED || code === AxiosError.ECONNABORTED || axios.isCancel(error)) {
+    return 'cancel';
+  }
   if (code === UNDECODABLE_BODY) return 'undecodableBody';
   if (error.response && (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST)) {
     return 'badResponse';
@@ -93,15 +96,9 @@ function isJsonContentType(contentType: unknown): boolean {
 
 /**
  * Bodies come in as text; a body announced as JSON is decoded here, anything else stays text. A JSON body
- * that does not decode fails the request, except on a 5xx, where the server already failed and its status
- * is what the caller needs to see.
+ * that does not decode fails the request without an answer, whatever its status.
  */
-function decodeBody(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  headers: AxiosResponseHeaders,
-  status?: number,
-): unknown {
+function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders): unknown {
   if (typeof data !== 'string') return data;
   const contentType = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
   if (!isJsonContentType(contentType)) return data;
@@ -109,7 +106,6 @@ function decodeBody(
   try {
     return JSON.parse(data) as unknown;
   } catch {
-    if (status !== undefined && status >= 500) return data;
     const response = (this as { response?: AxiosResponse }).response;
     throw new AxiosError(
       'O corpo da resposta anunciado como JSON não pôde ser lido',
@@ -285,10 +281,9 @@ export class ApiClient {
       (error: unknown) => {
         // Only what identifies the failure is logged: never the config, whose headers carry the token.
         const axiosError = axios.isAxiosError(error) ? error : null;
-        const code = axiosError ? codeOf(axiosError) : '';
         const message = error instanceof Error ? error.message : String(error);
         log('🔴 ========== ERRO DETALHADO ==========');
-        log('🔴 Type: ', failureKindOf(error), code ? ` (${code})` : '');
+        log('🔴 Type: ', failureKindOf(error));
         log('🔴 Message: ', message);
         log('🔴 Status Code: ', axiosError?.response?.status ?? 'null');
         log('🔴 Response Data: ', axiosError?.response ? (axiosError.response.data ?? 'null') : 'null');
