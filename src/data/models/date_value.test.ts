@@ -106,6 +106,13 @@ describe('DateValue equality and order', () => {
     expect(DateValue.utc(2024, 1, 1).add(-0.5).toIso()).toBe('2023-12-31T23:59:59.999500Z');
   });
 
+  it.each<[number, string]>([
+    [1.25, '1970-01-01T00:00:00.001250Z'],
+    [0.9996, '1970-01-01T00:00:00.001Z'],
+  ])('fromMillisecondsSinceEpoch(%d) keeps the microseconds in range: %s', (ms, iso) => {
+    expect(DateValue.fromMillisecondsSinceEpoch(ms, true).toIso()).toBe(iso);
+  });
+
   it('toLocal turns a UTC value into the device wall clock; a local value stays', () => {
     const utc = DateValue.utc(2024, 5, 1, 18, 30);
     const local = utc.toLocal();

@@ -125,8 +125,10 @@ export class DateValue {
   }
 
   static fromMillisecondsSinceEpoch(ms: number, utc = false): DateValue {
-    const whole = Math.floor(ms);
-    return new DateValue(whole, Math.round((ms - whole) * 1000), utc);
+    // Rounded as a whole count of microseconds, so that 999.5 µs carries into the next millisecond.
+    const micro = Math.round(ms * 1000);
+    const whole = Math.floor(micro / 1000);
+    return new DateValue(whole, micro - whole * 1000, utc);
   }
 
   /**
