@@ -1,6 +1,25 @@
 import type { ReactNode } from 'react';
+import { log } from '../logger';
 import { AppNavigator } from './app_navigator';
+import { NotificationRoutes, type NotificationData } from './notification_routes';
 import { SnackBarMessenger } from './snack_bar_messenger';
+
+const ORDER_TYPES = new Set(['order_status', 'order_update', 'order']);
+const MARKETING_TYPES = new Set(['promo', 'marketing']);
+
+/** The text form of a data member; absent is empty. */
+function memberText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** An order id written as an integer ("123", " 42 ", "+7"); anything else is no id. */
+function parseOrderId(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
 
 /**
  * Holds the app's one navigator and snack-bar messenger, so that code outside the screens (notification
@@ -35,5 +54,34 @@ export class NavigationService {
 
   get hasNavigator(): boolean {
     return this._navigator !== null;
+  }
+
+  /** Routes the data map of a tapped notification by its "type". */
+  handleNotificationData(data: NotificationData): void {
+    log('🔗 Processando dados de notificação: ', data);
+    const type = memberText(data.type);
+    if (ORDER_TYPES.has(type)) {
+      const orderId = parseOrderId(memberText(data.order_id));
+      if (orderId !== null) this.navigateToOrder(orderId, data);
+      return;
+    }
+    if (MARKETING_TYPES.has(type)) {
+      log('📢 Notificação de marketing recebida');
+      if (this._navigator && NotificationRoutes.has('marketing')) {
+        NotificationRoutes.open('marketing', { data, navigator: this._navigator });
+      }
+      return;
+    }
+    log('⚠️ Tipo de notificação desconhecido: ', type);
+  }
+
+  /** Opens the order's screen through the target the orders feature registered. */
+  navigateToOrder(orderId: number, data: NotificationData = {}): void {
+    log('🔗 Navegando para pedido: ', orderId);
+    if (!this._navigator) {
+      log('⚠️ Navigator não disponível');
+      return;
+    }
+    NotificationRoutes.open('order', { orderId, data, navigator: this._navigator });
   }
 }

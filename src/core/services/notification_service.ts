@@ -1,0 +1,448 @@
+import { ApiClient } from '../../data/services/api_client';
+import { TokenStorage } from '../../data/services/token_storage';
+import type { Unsubscribe } from '../../platform/listeners';
+import {
+  notificationId,
+  type NotificationChannel,
+  type LocalNotifications,
+} from '../../platform/local_notifications';
+import { log } from '../../platform/logger';
+import { platform } from '../../platform/platform';
+import type { PushMessage, PushMessaging } from '../../platform/push_messaging';
+
+/** The data map of a push message. */
+export type NotificationData = Record<string, unknown>;
+
+/** Where taps go; start-up points it at the navigation once the interface is up. */
+export type NotificationTapCallback = (data: NotificationData) => void | Promise<void>;
+
+/**
+ * Sends a push token to the backend. It reports request failures itself and does not raise for them; it
+ * may resolve to `false` to say that the backend did not take the token, which keeps the token due for the
+ * next attempt instead of counting it as sent.
+ */
+export type PushTokenUploader = (token: string) => Promise<boolean | void>;
+
+export const DEFAULT_CHANNEL_ID = 'tavolumi_rizedoz_channel';
+
+const DEFAULT_CHANNEL: NotificationChannel = {
+  id: DEFAULT_CHANNEL_ID,
+  name: 'Tavolumi Rizedoz',
+  description: 'Notificações do Tavolumi',
+  importance: 'high',
+  vibration: true,
+  lights: false,
+};
+
+export const ORDER_CHANNEL: NotificationChannel = {
+  id: 'order_notifications',
+  name: 'Notificações de Pedidos',
+  description: 'Atualizações sobre o status dos seus pedidos',
+  importance: 'high',
+  vibration: true,
+  lights: false,
+};
+
+export const MARKETING_CHANNEL: NotificationChannel = {
+  id: 'marketing_notifications',
+  name: 'Promoções e Ofertas',
+  description: 'Receba ofertas exclusivas e promoções',
+  importance: 'default',
+  vibration: true,
+  lights: false,
+};
+
+const CHANNELS: readonly NotificationChannel[] = [DEFAULT_CHANNEL, ORDER_CHANNEL, MARKETING_CHANNEL];
+
+/** Preference keys of the push-token bookkeeping. */
+export const PushTokenKeys = {
+  lastSent: 'last_sent_fcm_token',
+  lastSentAuthenticated: 'last_sent_fcm_token_authenticated',
+  pending: 'pending_fcm_token',
+} as const;
+
+const TOKEN_TRIES = 3;
+/** Wait after try i is i × this. */
+const TOKEN_RETRY_STEP_MS = 2000;
+/** Lets the interface come up before the launch notification navigates. */
+const INITIAL_MESSAGE_DELAY_MS = 500;
+
+const TAG = '[NOTIFICATION_SERVICE]';
+const SEPARATOR = '========================================';
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function memberText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function isTextKeyedMap(value: unknown): value is NotificationData {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The named upload call of the API client. */
+const uploadThroughApiClient: PushTokenUploader = (token) => {
+  const client = ApiClient.instance as unknown as { saveNotificationToken?: PushTokenUploader };
+  if (typeof client.saveNotificationToken !== 'function') {
+    return Promise.reject(new Error('ApiClient.saveNotificationToken indisponível'));
+  }
+  return client.saveNotificationToken(token);
+};
+
+/**
+ * Push messages and local notifications: the Android channels, the three push streams, the launch message,
+ * and the push token, uploaded for a signed-in customer and otherwise kept back until the next sign-in.
+ */
+export class NotificationService {
+  private static _instance: NotificationService | null = null;
+
+  static get instance(): NotificationService {
+    return (NotificationService._instance ??= new NotificationService());
+  }
+
+  /**
+   * For tests: a fresh service over the current platform facilities, the old one unsubscribed. The
+   * uploader defaults to the API client's call.
+   */
+  static resetForTests(uploadToken?: PushTokenUploader): NotificationService {
+    NotificationService._instance?.dispose();
+    NotificationService._instance = new NotificationService(uploadToken);
+    return NotificationService._instance;
+  }
+
+  private readonly _messaging: PushMessaging;
+  private readonly _localNotifications: LocalNotifications;
+  private readonly _uploadToken: PushTokenUploader;
+  private _fcmToken: string | null = null;
+  private _subscriptions: Unsubscribe[] = [];
+  private _initialTapTimer: ReturnType<typeof setTimeout> | null = null;
+  private _fallbackIds = 0;
+
+  /** Set by start-up once the interface is up; taps before that are dropped. */
+  onNotificationTap: NotificationTapCallback | null = null;
+
+  private constructor(uploadToken: PushTokenUploader = uploadThroughApiClient) {
+    this._messaging = platform.push;
+    this._localNotifications = platform.localNotifications;
+    this._uploadToken = uploadToken;
+  }
+
+  /** The last push token obtained, from the start-up fetch or a refresh. */
+  get fcmToken(): string | null {
+    return this._fcmToken;
+  }
+
+  async init(): Promise<void> {
+    log(`🔔 ${TAG} ${SEPARATOR}`);
+    log(`🔔 ${TAG} Inicializando Push Notifications...`);
+    log(`🔔 ${TAG} Plataforma: Android`);
+    log(`🔔 ${TAG} ${SEPARATOR}`);
+
+    await this._createAndroidChannels();
+    await this._initLocalNotifications();
+    await this._configureForegroundPresentation();
+    // Subscribed once per process, even if start-up were to run twice.
+    if (this._subscriptions.length === 0) {
+      this._listenForegroundMessages();
+      this._listenNotificationTap();
+      this._listenTokenRefresh();
+    }
+    await this._checkInitialMessage();
+    await this._getAndSendToken();
+
+    log(`✅ ${TAG} ${SEPARATOR}`);
+    log(`✅ ${TAG} Push Notifications inicializado!`);
+    log(`✅ ${TAG} Token FCM: `, this._fcmToken !== null ? 'OBTIDO' : 'FALHOU');
+    log(`✅ ${TAG} ${SEPARATOR}`);
+  }
+
+  /** Asks for the notification permission; true when notifications are allowed. Never raises. */
+  async requestPermissionIfNeeded(): Promise<boolean> {
+    log(`🔐 ${TAG} Verificando permissão...`);
+    try {
+      let system = await this._localNotifications.checkPermission();
+      if (system !== 'granted') system = await this._localNotifications.requestPermission();
+      if (system !== 'granted') {
+        log(`❌ ${TAG} Permissão negada`);
+        return false;
+      }
+      const push = await this._messaging.requestPermission();
+      if (push === 'granted') {
+        log(`✅ ${TAG} Permissão concedida`);
+        return true;
+      }
+      log(`❌ ${TAG} Permissão negada`);
+      return false;
+    } catch (e) {
+      log(`❌ ${TAG} Erro ao verificar permissão: `, e);
+      return false;
+    }
+  }
+
+  /** Uploads the kept-back or the current token for the customer who has just signed in. Never raises. */
+  async resendTokenAfterLogin(): Promise<void> {
+    log(`🔄 ${TAG} ${SEPARATOR}`);
+    log(`🔄 ${TAG} REENVIO DE TOKEN APÓS LOGIN`);
+    log(`🔄 ${TAG} ${SEPARATOR}`);
+    try {
+      const prefs = platform.preferences;
+      await prefs.remove(PushTokenKeys.lastSent);
+      await prefs.remove(PushTokenKeys.lastSentAuthenticated);
+
+      const pending = await prefs.getString(PushTokenKeys.pending);
+      if (pending) {
+        log(`📤 ${TAG} Enviando token pendente: `, NotificationService._maskToken(pending));
+        await this._sendTokenToBackend(pending, { forceAuth: true });
+        await prefs.remove(PushTokenKeys.pending);
+        // A kept-back token may have been replaced since; the device answers only to the newest one.
+        const current = this._fcmToken;
+        if (current && current !== pending) {
+          log(`📤 ${TAG} Enviando token atual: `, NotificationService._maskToken(current));
+          await this._sendTokenToBackend(current, { forceAuth: true });
+        }
+        return;
+      }
+      if (this._fcmToken === null) {
+        log(`⚠️ ${TAG} Token nulo, obtendo novo...`);
+        await this._getAndSendToken();
+      } else {
+        log(`📤 ${TAG} Enviando token atual: `, NotificationService._maskToken(this._fcmToken));
+        await this._sendTokenToBackend(this._fcmToken, { forceAuth: true });
+      }
+      log(`✅ ${TAG} Reenvio de token concluído!`);
+    } catch (e) {
+      log(`❌ ${TAG} Erro ao reenviar token: `, e);
+    }
+  }
+
+  private async _createAndroidChannels(): Promise<void> {
+    if (!this._localNotifications.channelsSupported) return;
+    try {
+      for (const channel of CHANNELS) await this._localNotifications.createChannel(channel);
+      log(`📢 ${TAG} Canais Android criados (padrão: ${DEFAULT_CHANNEL_ID})`);
+    } catch (e) {
+      // Without channels Android shows on its fallback channel; the token still matters more.
+      log(`⚠️ ${TAG} Erro ao criar canais: `, e);
+    }
+  }
+
+  private async _initLocalNotifications(): Promise<void> {
+    // The facility hands every tap, the launching one included, to the running app; there is no
+    // separate background handler to install.
+    this._subscriptions.push(
+      this._localNotifications.onTap((tap) => this._onNotificationResponse(tap.payload)),
+    );
+  }
+
+  private async _configureForegroundPresentation(): Promise<void> {
+    // On this platform the push plugin's foreground presentation is a build setting (capacitor.config.ts),
+    // set to badge and sound; the visible alert is the local notification shown on the type's channel.
+  }
+
+  private _listenForegroundMessages(): void {
+    this._subscriptions.push(
+      this._messaging.onForegroundMessage((message) => {
+        log('📩 [PUSH_ONMESSAGE] Mensagem recebida em foreground');
+        log('📩 [PUSH_ONMESSAGE] ID: ', message.id);
+        log('📩 [PUSH_ONMESSAGE] Título: ', message.notification?.title ?? null);
+        log('📩 [PUSH_ONMESSAGE] Body: ', message.notification?.body ?? null);
+        log('📩 [PUSH_ONMESSAGE] Data: ', message.data);
+        void this._showLocalNotification(message);
+      }),
+    );
+  }
+
+  private _listenNotificationTap(): void {
+    this._subscriptions.push(
+      this._messaging.onMessageOpenedApp((message) => {
+        log('👆 [PUSH_OPENED] Notificação clicada (background)');
+        log('👆 [PUSH_OPENED] ID: ', message.id);
+        log('👆 [PUSH_OPENED] Data: ', message.data);
+        this._handleNotificationTap(message.data);
+      }),
+    );
+  }
+
+  private _listenTokenRefresh(): void {
+    this._subscriptions.push(
+      this._messaging.onTokenRefresh((token) => {
+        log('🔄 [TOKEN_REFRESH] Novo token: ', NotificationService._maskToken(token));
+        this._fcmToken = token;
+        void this._sendTokenToBackend(token);
+      }),
+    );
+  }
+
+  private async _checkInitialMessage(): Promise<void> {
+    let message: PushMessage | null;
+    try {
+      message = await this._messaging.getInitialMessage();
+    } catch (e) {
+      log(`⚠️ ${TAG} Erro ao verificar mensagem inicial: `, e);
+      return;
+    }
+    if (!message) return;
+    log('🚀 [PUSH_INITIAL] App aberto por notificação');
+    log('🚀 [PUSH_INITIAL] ID: ', message.id);
+    log('🚀 [PUSH_INITIAL] Data: ', message.data);
+    const data = message.data;
+    this._initialTapTimer = setTimeout(() => {
+      this._initialTapTimer = null;
+      this._handleNotificationTap(data);
+    }, INITIAL_MESSAGE_DELAY_MS);
+  }
+
+  private async _getAndSendToken(): Promise<void> {
+    try {
+      const token = await this._fetchFcmTokenWithRetry();
+      // A refresh that arrived meanwhile keeps its token: the last one obtained is never cleared.
+      if (token !== null) this._fcmToken = token;
+      if (token === null) {
+        log(`⚠️ ${TAG} Token FCM nulo`);
+        return;
+      }
+      log('🎫 [TOKEN_OBTAINED] ', NotificationService._maskToken(token));
+      await this._sendTokenToBackend(token);
+    } catch (e) {
+      log(`❌ ${TAG} Erro ao obter token: `, e);
+    }
+  }
+
+  private async _fetchFcmTokenWithRetry(): Promise<string | null> {
+    // Where push delivery cannot exist (a browser) no try can succeed: don't hold start-up up with waits.
+    if (!this._messaging.supported) {
+      log(`ℹ️ ${TAG} Push indisponível nesta plataforma`);
+      return null;
+    }
+    for (let i = 1; i <= TOKEN_TRIES; i++) {
+      try {
+        const token = await this._messaging.getToken();
+        if (token !== null) return token;
+      } catch (e) {
+        log(`🔁 [FCM] getToken tentativa ${i}/${TOKEN_TRIES} falhou: `, e);
+      }
+      if (i < TOKEN_TRIES) await delay(i * TOKEN_RETRY_STEP_MS);
+    }
+    return null;
+  }
+
+  private async _sendTokenToBackend(token: string, { forceAuth = false }: { forceAuth?: boolean } = {}) {
+    try {
+      if (!token || NotificationService._isFakeApnsToken(token)) {
+        log(`⚠️ ${TAG} Token inválido (vazio/fake) — não será enviado.`);
+        return;
+      }
+      const prefs = platform.preferences;
+      const authToken = await TokenStorage.getToken();
+      const signedIn = authToken !== null && authToken !== '';
+      const lastSent = await prefs.getString(PushTokenKeys.lastSent);
+      const lastSentAuthenticated = (await prefs.getBool(PushTokenKeys.lastSentAuthenticated)) ?? false;
+
+      if (token === lastSent && !forceAuth) {
+        if (signedIn && lastSentAuthenticated) {
+          log(`ℹ️ ${TAG} Token já enviado com autenticação`);
+          return;
+        }
+        if (!signedIn && !lastSentAuthenticated) {
+          log(`ℹ️ ${TAG} Token já enviado sem autenticação`);
+          return;
+        }
+      }
+
+      if (signedIn || forceAuth) {
+        log('📤 [TOKEN_SENT_AUTH] Enviando token (autenticado)...');
+        log('📤 [TOKEN_SENT_AUTH] Token: ', NotificationService._maskToken(token));
+        const accepted = await this._uploadToken(token);
+        if (accepted === false) {
+          // Not recorded as sent, so the next start, refresh or sign-in tries again.
+          log('⚠️ [TOKEN_SENT_AUTH] Token não foi aceito pelo servidor; será reenviado depois');
+          return;
+        }
+        log('✅ [TOKEN_SENT_AUTH] Token enviado e vinculado ao user_id!');
+        await prefs.setString(PushTokenKeys.lastSent, token);
+        await prefs.setBool(PushTokenKeys.lastSentAuthenticated, true);
+        return;
+      }
+
+      log(`ℹ️ ${TAG} Usuário não autenticado - aguardando login para enviar token`);
+      await prefs.setString(PushTokenKeys.pending, token);
+    } catch (e) {
+      log(`❌ ${TAG} Erro ao enviar token: `, e);
+    }
+  }
+
+  /** Tokens a simulator hands out instead of a real one: "fake" in hex. */
+  private static _isFakeApnsToken(token: string): boolean {
+    return token.length >= 8 && token.toLowerCase().startsWith('66616b65');
+  }
+
+  /** The only form in which a push token is logged: no character of it, at most its length. */
+  private static _maskToken(token: string | null | undefined): string {
+    if (!token) return '<null>';
+    if (token.length <= 10) return '***';
+    return `*** (len=${token.length})`;
+  }
+
+  private async _showLocalNotification(message: PushMessage): Promise<void> {
+    try {
+      const visible = message.notification;
+      if (!visible) {
+        log(`ℹ️ ${TAG} Mensagem sem notification payload (data-only)`);
+        return;
+      }
+      const channel = memberText(message.data.type).includes('order') ? ORDER_CHANNEL : MARKETING_CHANNEL;
+      await this._localNotifications.show({
+        // One notification per message: the same message delivered twice replaces itself.
+        id: notificationId(message.id || `sem-id-${++this._fallbackIds}-${platform.clock.now()}`),
+        title: visible.title ?? '',
+        body: visible.body ?? '',
+        channelId: channel.id,
+        payload: JSON.stringify(message.data),
+      });
+      log(`✅ ${TAG} Notificação local exibida`);
+    } catch (e) {
+      log(`❌ ${TAG} Erro ao exibir notificação: `, e);
+    }
+  }
+
+  private _handleNotificationTap(data: NotificationData): void {
+    log(`🔗 ${TAG} Processando tap: `, data);
+    const callback = this.onNotificationTap;
+    if (!callback) {
+      log(`⚠️ ${TAG} Callback de navegação não configurado`);
+      return;
+    }
+    const fail = (e: unknown) => log(`❌ ${TAG} Erro ao processar tap: `, e);
+    try {
+      const result = callback(data);
+      if (result instanceof Promise) result.catch(fail);
+    } catch (e) {
+      fail(e);
+    }
+  }
+
+  private _onNotificationResponse(payload: string | null): void {
+    log(`👆 ${TAG} Notificação local clicada`);
+    if (!payload) return;
+    let data: NotificationData;
+    try {
+      const decoded: unknown = JSON.parse(payload);
+      if (!isTextKeyedMap(decoded)) throw new Error('o payload não é um mapa');
+      data = decoded;
+    } catch (e) {
+      log(`❌ ${TAG} Erro ao parsear payload: `, e);
+      return;
+    }
+    this._handleNotificationTap(data);
+  }
+
+  private dispose(): void {
+    for (const off of this._subscriptions) off();
+    this._subscriptions = [];
+    if (this._initialTapTimer !== null) clearTimeout(this._initialTapTimer);
+    this._initialTapTimer = null;
+  }
+}
