@@ -133,6 +133,8 @@ describe('OrderListModel.formattedDate', () => {
     ['2024-12-31', '31/12/2024 às 00:00'],
     ['ontem', 'ontem'],
     ['2024-02-30 10:00:00', '2024-02-30 10:00:00'],
+    // Daylight saving began at midnight that day in São Paulo: the written time has no instant of its own.
+    ['2018-11-04 00:30:00', '04/11/2018 às 00:30'],
   ])('%j shows %j', (text, shown) => {
     expect(read({ created_at: text }).formattedDate).toBe(shown);
   });

@@ -66,6 +66,9 @@ function coordinate(v: unknown): number | null {
   return n === 0 ? null : n;
 }
 
+/** The date, hour and minute digits of an ISO text, as written. */
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2}))?/;
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -192,6 +195,12 @@ export class OrderListModel extends Equatable {
   get formattedDate(): string {
     const parsed = DateValue.parse(this.createdAt);
     if (parsed === null) return this.createdAt;
+    if (!parsed.isUtc) {
+      // Shown from the written digits: a wall-clock time that falls in the device's daylight-saving gap
+      // would otherwise come back an hour later.
+      const m = WALL_CLOCK.exec(this.createdAt);
+      if (m) return `${m[3]}/${m[2]}/${m[1]} às ${m[4] ?? '00'}:${m[5] ?? '00'}`;
+    }
     const d = parsed.toLocal();
     return `${pad2(d.day)}/${pad2(d.month)}/${d.year} às ${pad2(d.hour)}:${pad2(d.minute)}`;
   }
