@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { demoAddresses, type DemoAddress } from './seed/addresses';
 
 /** A customer account of the demo. Passwords are demo data, kept only in memory. */
 export interface DemoUser {
@@ -32,6 +33,9 @@ export class DemoDb {
   ];
   private readonly tokens = new Map<string, number>();
   private nextUserId = 2;
+  /** Every customer's saved addresses; each row names its owner. */
+  readonly addresses: DemoAddress[] = demoAddresses();
+  nextAddressId = Math.max(0, ...this.addresses.map((a) => a.id)) + 1;
 
   issueToken(userId: number): string {
     const token = `demo-${randomBytes(18).toString('hex')}`;

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DemoDb } from './db';
 import { FaultSwitch } from './faults';
+import { addressRoutes } from './routes/addresses';
 import { settingsRoutes } from './routes/settings';
 
 export interface DemoServerOptions {
@@ -58,6 +59,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   // Each feature's routes, with the state they share.
   settingsRoutes(app, db);
+  addressRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),
