@@ -47,14 +47,12 @@ export function CustomButton({
 }: CustomButtonProps) {
   const enabled = !loading && onClick !== undefined;
   const handleClick = enabled ? onClick : undefined;
-  // A white spinner would vanish on the outlined and text looks, which have no fill.
-  const spinnerColor = type === ButtonType.outlined || type === ButtonType.text ? BRAND_ORANGE : '#FFFFFF';
   const content = loading ? (
     <CircularProgress
       size={SPINNER_SIZE}
       thickness={SPINNER_THICKNESS}
       aria-label="Carregando"
-      sx={{ color: spinnerColor }}
+      sx={{ color: '#FFFFFF' }}
     />
   ) : (
     <Box component="span" sx={{ ...AppTextStyles.button, color: 'inherit' }}>
