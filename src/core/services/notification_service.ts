@@ -118,6 +118,7 @@ export class NotificationService {
   private readonly _uploadToken: PushTokenUploader;
   private _fcmToken: string | null = null;
   private _subscriptions: Unsubscribe[] = [];
+  private _listening = false;
   private _initialTapTimer: ReturnType<typeof setTimeout> | null = null;
   private _fallbackIds = 0;
 
@@ -142,10 +143,12 @@ export class NotificationService {
     log(`🔔 ${TAG} ${SEPARATOR}`);
 
     await this._createAndroidChannels();
-    await this._initLocalNotifications();
-    await this._configureForegroundPresentation();
     // Subscribed once per process, even if start-up were to run twice.
-    if (this._subscriptions.length === 0) {
+    const firstRun = !this._listening;
+    this._listening = true;
+    if (firstRun) await this._initLocalNotifications();
+    await this._configureForegroundPresentation();
+    if (firstRun) {
       this._listenForegroundMessages();
       this._listenNotificationTap();
       this._listenTokenRefresh();
@@ -205,7 +208,7 @@ export class NotificationService {
         }
         return;
       }
-      if (this._fcmToken === null) {
+      if (!this._fcmToken) {
         log(`⚠️ ${TAG} Token nulo, obtendo novo...`);
         await this._getAndSendToken();
       } else {
@@ -270,7 +273,7 @@ export class NotificationService {
     this._subscriptions.push(
       this._messaging.onTokenRefresh((token) => {
         log('🔄 [TOKEN_REFRESH] Novo token: ', NotificationService._maskToken(token));
-        this._fcmToken = token;
+        if (token) this._fcmToken = token;
         void this._sendTokenToBackend(token);
       }),
     );
@@ -320,7 +323,8 @@ export class NotificationService {
     for (let i = 1; i <= TOKEN_TRIES; i++) {
       try {
         const token = await this._messaging.getToken();
-        if (token !== null) return token;
+        // An empty token is no token: it could never be sent.
+        if (token) return token;
       } catch (e) {
         log(`🔁 [FCM] getToken tentativa ${i}/${TOKEN_TRIES} falhou: `, e);
       }
