@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../data/services/api_client';
 import { setLogSink, type LogSink } from '../../platform/logger';
 import { NavigationService } from '../../platform/navigation/navigation_service';
 import { NotificationRoutes } from '../../platform/navigation/notification_routes';
@@ -208,6 +209,15 @@ describe('push token at start-up', () => {
     fresh();
     await service.init();
     expect(uploads).toEqual([TOKEN, TOKEN]);
+  });
+
+  it('uploads through the API client by default', async () => {
+    const save = vi.spyOn(ApiClient.instance, 'saveNotificationToken').mockResolvedValue(undefined);
+    NotificationService.resetForTests();
+    await signIn();
+    await NotificationService.instance.init();
+    expect(save).toHaveBeenCalledExactlyOnceWith(TOKEN);
+    expect(await prefs().getString(PushTokenKeys.lastSent)).toBe(TOKEN);
   });
 
   it('an upload that raises is logged and start-up goes on', async () => {

@@ -84,13 +84,7 @@ function isTextKeyedMap(value: unknown): value is NotificationData {
 }
 
 /** The named upload call of the API client. */
-const uploadThroughApiClient: PushTokenUploader = (token) => {
-  const client = ApiClient.instance as unknown as { saveNotificationToken?: PushTokenUploader };
-  if (typeof client.saveNotificationToken !== 'function') {
-    return Promise.reject(new Error('ApiClient.saveNotificationToken indisponível'));
-  }
-  return client.saveNotificationToken(token);
-};
+const uploadThroughApiClient: PushTokenUploader = (token) => ApiClient.instance.saveNotificationToken(token);
 
 /**
  * Push messages and local notifications: the Android channels, the three push streams, the launch message,
