@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AuthHeader, DEFAULT_LOGO_URL } from './auth_header';
+import { AuthHeader } from './auth_header';
 
 const header = (logoUrl?: string) => (
   <AuthHeader title="Seja bem-vindo(a)!" subtitle="Faça login para continuar" logoUrl={logoUrl} />
@@ -10,9 +10,12 @@ const header = (logoUrl?: string) => (
 const logoImage = (container: HTMLElement) => container.querySelector('img') as HTMLImageElement;
 
 describe('AuthHeader', () => {
-  it('shows a placeholder while the shipped logo loads, then the logo', () => {
+  it('shows a placeholder while the site logo loads, then the logo', () => {
     const { container } = render(header());
-    expect(logoImage(container)).toHaveAttribute('src', DEFAULT_LOGO_URL);
+    expect(logoImage(container)).toHaveAttribute(
+      'src',
+      `${window.location.origin}/assets/img/logos/logo.png`,
+    );
     expect(screen.getByRole('progressbar', { name: 'Carregando logo' })).toBeInTheDocument();
     fireEvent.load(logoImage(container));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();

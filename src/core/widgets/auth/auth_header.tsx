@@ -3,20 +3,23 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { FONT_FAMILY } from '../../config/app_text_styles';
+import { ApiEndpoints } from '../../constants/api_endpoints';
 import { AUTH_ACCENT, GREY, accentAlpha } from './auth_colors';
 
-/** The logo shipped with the app, served from its own origin so that it needs no backend. */
-export const DEFAULT_LOGO_URL = `${import.meta.env.BASE_URL}images/logo.png`;
+/** The marketplace's logo on its web site; the fallback logo stands in when it cannot be loaded. */
+export function authLogoUrl(): string {
+  return `${ApiEndpoints.siteBaseUrl}/assets/img/logos/logo.png`;
+}
 
 export interface AuthHeaderProps {
   title: string;
   subtitle: string;
-  /** Where the logo is loaded from; the shipped logo when absent. */
+  /** Where the logo is loaded from; the site's logo when absent. */
   logoUrl?: string;
 }
 
 /** Logo, title and subtitle of the sign-in screens, centred. */
-export function AuthHeader({ title, subtitle, logoUrl = DEFAULT_LOGO_URL }: AuthHeaderProps) {
+export function AuthHeader({ title, subtitle, logoUrl = authLogoUrl() }: AuthHeaderProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       {/* Keyed by the address so that a new address starts loading afresh. */}
