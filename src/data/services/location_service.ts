@@ -265,8 +265,8 @@ export class LocationService {
         signal: controller.signal,
       });
       if (response.status !== 200) {
-        // Let the connection go without reading a body nobody needs.
-        await response.body?.cancel().catch(() => undefined);
+        // Let the connection go without reading a body nobody needs (and without waiting for that).
+        void response.body?.cancel().catch(() => undefined);
         return {};
       }
       const body: unknown = JSON.parse(await response.text());

@@ -1,0 +1,259 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink, type LogSink } from '../../platform/logger';
+import { resetPlatformForTests } from '../../platform/platform';
+import { AddressBackend, type ScriptedAnswer } from '../../test/address_backend';
+import { AddressModel } from '../models/address_model';
+import { ApiClient } from '../services/api_client';
+import { TokenStorage } from '../services/token_storage';
+import { AddressRepository } from './address_repository';
+
+const backend = new AddressBackend();
+let repo: AddressRepository;
+let lines: string[];
+let prevSink: LogSink;
+
+beforeAll(async () => {
+  await backend.start();
+});
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  resetPlatformForTests();
+  ApiClient.resetForTests();
+  ApiClient.initialize(backend.base);
+  await TokenStorage.saveToken('tok-enderecos-123');
+  backend.reset();
+  repo = new AddressRepository(ApiClient.instance);
+  lines = [];
+  prevSink = setLogSink((l) => lines.push(l));
+});
+
+afterEach(() => {
+  setLogSink(prevSink);
+  ApiClient.resetForTests();
+});
+
+const HOME = {
+  id: 1,
+  user_id: 1,
+  address: 'Avenida Paulista, 1578 - Bela Vista, São Paulo',
+  latitude: '-23.561414',
+  longitude: -46.655881,
+  house: 'Apto 82',
+  tag: 'Casa',
+  description: 'Casa',
+  is_default: 1,
+  created_at: '2024-03-12T18:05:00Z',
+  updated_at: null,
+};
+const WORK = {
+  ...HOME,
+  id: 2,
+  address: 'Rua Oscar Freire, 379 - Jardim Paulista, São Paulo',
+  is_default: '0',
+};
+
+const NEW_ADDRESS = new AddressModel({
+  address: 'Rua Aspicuelta, 422 - Vila Madalena, São Paulo',
+  latitude: '-23.556254',
+  longitude: '-46.690395',
+  tag: 'Casa da praia',
+  description: 'Casa da praia',
+});
+
+function lastBody(): unknown {
+  const body = backend.requests.at(-1)?.body;
+  return body === null || body === undefined ? null : JSON.parse(body);
+}
+
+describe('getAddresses', () => {
+  it('posts "/get-addresses" without a body, with the customer’s token, and reads the list', async () => {
+    backend.answer('/get-addresses', { body: { success: true, data: [HOME, WORK] } });
+    const list = await repo.getAddresses();
+    expect(list.map((a) => [a.id, a.isDefault, a.longitude])).toEqual([
+      [1, true, '-46.655881'],
+      [2, false, '-46.655881'],
+    ]);
+    const req = backend.requests[0];
+    expect(req?.body).toBeNull();
+    expect(req?.headers['authorization']).toBe('Bearer tok-enderecos-123');
+    expect(lines).toContain('📍 Buscando endereços do usuário...');
+    expect(lines).toContain('✅ 2 endereços carregados');
+  });
+
+  it.each<[string, ScriptedAnswer, number[]]>([
+    ['the list under "addresses"', { body: { addresses: [WORK] } }, [2]],
+    ['a bare list', { body: [HOME, WORK] }, [1, 2]],
+    ['"data" before "addresses"', { body: { data: [HOME], addresses: [WORK] } }, [1]],
+    ['"data" an object and no "addresses"', { body: { success: true, data: { id: 1 } } }, []],
+    ['JSON sent as text', { raw: JSON.stringify({ data: [WORK] }), contentType: 'text/plain' }, [2]],
+    ['an HTML page', { raw: '<html>oops</html>', contentType: 'text/html' }, []],
+    ['status 404', { status: 404, body: { data: [HOME] } }, []],
+    ['status 401', { status: 401, body: { message: 'Unauthenticated.' } }, []],
+    ['an empty body', { raw: '' }, []],
+  ])('reads %s', async (_label, answer, ids) => {
+    backend.answer('/get-addresses', answer);
+    await expect(repo.getAddresses()).resolves.toSatisfy((list: AddressModel[]) => {
+      expect(list.map((a) => a.id)).toEqual(ids);
+      return true;
+    });
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['an element that is not an object', { body: { data: [HOME, 'Rua X'] } }],
+    ['an element with a text id', { body: { data: [{ ...HOME, id: '1' }] } }],
+    ['status 500', { status: 500, body: { message: 'SQLSTATE' } }],
+  ])('fails the whole read on %s, and logs it', async (_label, answer) => {
+    backend.answer('/get-addresses', answer);
+    await expect(repo.getAddresses()).rejects.toThrow();
+    expect(lines.some((l) => l.startsWith('❌ Erro ao buscar endereços: '))).toBe(true);
+  });
+});
+
+describe('saveAddress', () => {
+  it('sends the request body of the address: no id for a new one, never the default flag', async () => {
+    backend.answer('/save-address', {
+      body: { success: true, data: { ...HOME, id: 9, address: NEW_ADDRESS.address } },
+    });
+    const saved = await repo.saveAddress(NEW_ADDRESS);
+    expect(lastBody()).toEqual({
+      address: 'Rua Aspicuelta, 422 - Vila Madalena, São Paulo',
+      latitude: '-23.556254',
+      longitude: '-46.690395',
+      tag: 'Casa da praia',
+      description: 'Casa da praia',
+    });
+    expect(saved.id).toBe(9);
+    expect(lines).toContain('💾 Salvando endereço: Rua Aspicuelta, 422 - Vila Madalena, São Paulo');
+    expect(lines).toContain('✅ Endereço salvo com sucesso');
+
+    await repo.saveAddress(new AddressModel({ id: 4, latitude: '1', longitude: '2', house: '' }));
+    expect(lastBody()).toEqual({ id: 4, address: null, latitude: '1', longitude: '2', house: '' });
+    expect(lines).toContain('💾 Salvando endereço: Endereço não informado');
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['the record under "data"', { success: true, data: { ...HOME, id: 7 } }, 7],
+    ['the record under "address"', { status: 'success', address: { ...HOME, id: 8 } }, 8],
+    ['"data" before "address"', { data: { ...HOME, id: 7 }, address: { ...HOME, id: 8 } }, 7],
+    ['no record: the address that was sent', { success: true, message: 'ok' }, null],
+    // The backend has saved it by now; an echo it cannot read must not make the save look failed.
+    ['an unreadable record: the address that was sent', { success: true, data: { ...HOME, id: '7' } }, null],
+  ])('returns %s', async (_label, body, id) => {
+    backend.answer('/save-address', { body });
+    const saved = await repo.saveAddress(NEW_ADDRESS);
+    expect(saved.id).toBe(id);
+    if (id === null) expect(saved).toEqual(NEW_ADDRESS);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a refusal with its message',
+      { body: { success: false, message: 'Endereço fora da área de entrega' } },
+      'Endereço fora da área de entrega',
+    ],
+    [
+      'a refusal in "errors"',
+      { body: { errors: { address: ['O endereço é obrigatório'] } } },
+      'O endereço é obrigatório',
+    ],
+    ['a refusal without a message', { body: { success: 0 } }, 'Erro inesperado'],
+    ['status 422', { status: 422, body: { message: 'Dados inválidos' } }, 'Erro ao salvar endereço'],
+    ['an empty body', { raw: '' }, 'Erro ao salvar endereço'],
+  ])('fails on %s', async (_label, answer, message) => {
+    backend.answer('/save-address', answer);
+    const failure = await repo.saveAddress(NEW_ADDRESS).catch((e: unknown) => e);
+    expect(String(failure)).toBe(`Exception: ${message}`);
+    expect(lines).toContain(`❌ Erro ao salvar endereço: AppException: ${message}`);
+  });
+});
+
+describe('setDefaultAddress and deleteAddress', () => {
+  it('send the id as a JSON number', async () => {
+    await repo.setDefaultAddress(7);
+    expect(backend.requests.at(-1)?.path).toBe('/set-default-address');
+    expect(backend.requests.at(-1)?.body).toBe('{"address_id":7}');
+    await repo.deleteAddress(7);
+    expect(backend.requests.at(-1)?.path).toBe('/delete-address');
+    expect(backend.requests.at(-1)?.body).toBe('{"address_id":7}');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '⭐ Definindo endereço padrão ID: 7',
+        '✅ Endereço padrão definido',
+        '🗑️ Excluindo endereço ID: 7',
+        '✅ Endereço excluído com sucesso',
+      ]),
+    );
+  });
+
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['success', { body: { success: true } }, true],
+    ['"status" "1"', { body: { status: '1' } }, true],
+    ['a refusal', { body: { success: false, message: 'Não foi possível' } }, false],
+    ['status 404', { status: 404, body: { success: true } }, false],
+    ['an empty body', { raw: '' }, false],
+  ])('setDefaultAddress on %s', async (_label, answer, result) => {
+    backend.answer('/set-default-address', answer);
+    await expect(repo.setDefaultAddress(3)).resolves.toBe(result);
+  });
+
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['success', { body: { success: true, message: 'Excluído' } }, true],
+    ['status 404', { status: 404, body: { success: false, message: 'Endereço não encontrado' } }, false],
+    ['an empty body', { raw: '' }, false],
+  ])('deleteAddress on %s', async (_label, answer, result) => {
+    backend.answer('/delete-address', answer);
+    await expect(repo.deleteAddress(3)).resolves.toBe(result);
+  });
+
+  it('deleteAddress raises the backend’s refusal; both raise a server failure', async () => {
+    backend.answer('/delete-address', { body: { success: false, message: 'Endereço em uso num pedido' } });
+    await expect(repo.deleteAddress(3)).rejects.toThrow('Endereço em uso num pedido');
+    expect(lines).toContain('❌ Erro ao excluir endereço: AppException: Endereço em uso num pedido');
+
+    backend.answer('/set-default-address', { status: 503, body: { message: 'Manutenção' } });
+    await expect(repo.setDefaultAddress(3)).rejects.toThrow();
+    expect(lines.some((l) => l.startsWith('❌ Erro ao definir endereço padrão: AxiosError'))).toBe(true);
+  });
+});
+
+describe('coordinateToAddress', () => {
+  it('posts the coordinate as JSON numbers and reads the four parts, trimmed', async () => {
+    backend.answer('/coordinate-to-address-api', {
+      body: {
+        house: ' Avenida Paulista ',
+        numero: 1578,
+        bairro: 'Bela Vista',
+        cidade: 'São Paulo',
+        uf: 'SP',
+      },
+    });
+    await expect(repo.coordinateToAddress(-23.561414, -46.655881)).resolves.toEqual({
+      parts: { street: 'Avenida Paulista', number: '1578', neighborhood: 'Bela Vista', city: 'São Paulo' },
+      answeredObject: true,
+    });
+    expect(lastBody()).toEqual({ lat: -23.561414, lng: -46.655881 });
+  });
+
+  it.each<[string, ScriptedAnswer, object, boolean]>([
+    [
+      'a city alone',
+      { body: { cidade: 'Santos', numero: null } },
+      { street: '', number: '', neighborhood: '', city: 'Santos' },
+      true,
+    ],
+    [
+      'no street and no city, even with number and neighbourhood',
+      { body: { house: '', numero: '12', bairro: 'Sé', cidade: ' ' } },
+      {},
+      true,
+    ],
+    ['members under other names', { body: { street: 'Rua X', city: 'São Paulo' } }, {}, true],
+    ['a list', { body: [{ house: 'Rua X', cidade: 'São Paulo' }] }, {}, false],
+    ['status 404', { status: 404, body: { house: 'Rua X', cidade: 'São Paulo' } }, {}, false],
+  ])('gives %s', async (_label, answer, parts, answeredObject) => {
+    backend.answer('/coordinate-to-address-api', answer);
+    await expect(repo.coordinateToAddress(-23.5, -46.6)).resolves.toEqual({ parts, answeredObject });
+  });
+});

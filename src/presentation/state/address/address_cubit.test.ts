@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppException } from '../../../core/utils/app_exception';
+import { AddressModel } from '../../../data/models/address_model';
+import { AddressRepository } from '../../../data/repositories/address_repository';
+import { setLogSink, type LogSink } from '../../../platform/logger';
+import { AddressCubit } from './address_cubit';
+import {
+  AddressDeleting,
+  AddressError,
+  AddressInitial,
+  AddressLoaded,
+  AddressLoading,
+  AddressSaved,
+  AddressSaving,
+  type AddressState,
+} from './address_state';
+
+type Script<T> = T | Error | (() => Promise<T>);
+
+/** A repository whose every answer the test scripts; a function answers when the test lets it. */
+class ScriptedRepository extends AddressRepository {
+  list: Script<AddressModel[]> = [];
+  saved: Script<AddressModel> = new AddressModel();
+  defaultDone: Script<boolean> = true;
+  deleted: Script<boolean> = true;
+
+  private async run<T>(s: Script<T>): Promise<T> {
+    if (s instanceof Error) throw s;
+    if (typeof s === 'function') return (s as () => Promise<T>)();
+    return s;
+  }
+
+  override getAddresses(): Promise<AddressModel[]> {
+    return this.run(this.list);
+  }
+  override saveAddress(): Promise<AddressModel> {
+    return this.run(this.saved);
+  }
+  override setDefaultAddress(): Promise<boolean> {
+    return this.run(this.defaultDone);
+  }
+  override deleteAddress(): Promise<boolean> {
+    return this.run(this.deleted);
+  }
+}
+
+const address = (id: number, isDefault = false) =>
+  new AddressModel({ id, address: `Rua ${id}, ${id} - Centro, São Paulo`, isDefault });
+
+let repo: ScriptedRepository;
+let cubit: AddressCubit;
+let states: AddressState[];
+let lines: string[];
+let prevSink: LogSink;
+
+beforeEach(() => {
+  repo = new ScriptedRepository();
+  cubit = new AddressCubit(repo);
+  states = [];
+  // Every state, as it is emitted.
+  cubit.subscribe(() => states.push(cubit.state));
+  lines = [];
+  prevSink = setLogSink((l) => lines.push(l));
+});
+
+afterEach(async () => {
+  setLogSink(prevSink);
+  await cubit.close();
+});
+
+/** Loads `list` and forgets the states that took. */
+async function loaded(list: AddressModel[]): Promise<AddressLoaded> {
+  repo.list = list;
+  await cubit.loadAddresses();
+  states.length = 0;
+  expect(cubit.state).toBeInstanceOf(AddressLoaded);
+  return cubit.state as AddressLoaded;
+}
+
+describe('loadAddresses', () => {
+  it.each<[string, AddressModel[], number | null]>([
+    ['the default address', [address(1), address(2, true), address(3)], 2],
+    ['the first default of two', [address(1), address(2, true), address(3, true)], 2],
+    ['the first address when none is the default', [address(1), address(2)], 1],
+    ['nothing in an empty list', [], null],
+  ])('selects %s', async (_label, list, selectedId) => {
+    expect(cubit.state).toStrictEqual(new AddressInitial());
+    repo.list = list;
+    await cubit.loadAddresses();
+    expect(states).toStrictEqual([
+      new AddressLoading(),
+      new AddressLoaded(list, list.find((a) => a.id === selectedId) ?? null),
+    ]);
+    expect((cubit.state as AddressLoaded).selectedAddress?.id ?? null).toBe(selectedId);
+  });
+
+  it('turns a failed read into the error state, and logs it', async () => {
+    repo.list = new Error('Network Error');
+    await cubit.loadAddresses();
+    expect(states).toStrictEqual([
+      new AddressLoading(),
+      new AddressError('Erro ao carregar endereços. Tente novamente.'),
+    ]);
+    expect(lines).toContain('❌ Erro ao carregar endereços: Error: Network Error');
+  });
+});
+
+describe('saveAddress', () => {
+  it('announces the saved address, then reloads', async () => {
+    await loaded([address(1, true)]);
+    const echoed = address(5);
+    repo.saved = echoed;
+    repo.list = [address(1, true), echoed];
+    await expect(cubit.saveAddress(new AddressModel({ address: 'Rua 5' }))).resolves.toBe(true);
+    expect(states).toStrictEqual([
+      new AddressSaving(),
+      new AddressSaved(echoed),
+      new AddressLoading(),
+      new AddressLoaded([address(1, true), echoed], address(1, true)),
+    ]);
+  });
+
+  it('over a loaded list, a refusal shows that list again with no error state', async () => {
+    const before = await loaded([address(1, true), address(2)]);
+    repo.saved = new AppException('Endereço fora da área de entrega');
+    await expect(cubit.saveAddress(address(2))).resolves.toBe(false);
+    expect(states).toStrictEqual([new AddressSaving(), before]);
+    expect(lines).toContain('❌ Erro ao salvar endereço: AppException: Endereço fora da área de entrega');
+  });
+
+  it.each([
+    [
+      'a refusal',
+      new AppException('Endereço fora da área de entrega'),
+      'Exception: Endereço fora da área de entrega',
+    ],
+    ['another failure', new Error('socket hang up'), 'Error: socket hang up'],
+  ])(
+    'from any other state, %s becomes an error with its description',
+    async (_label, failure, description) => {
+      repo.saved = failure;
+      await expect(cubit.saveAddress(address(2))).resolves.toBe(false);
+      expect(states).toStrictEqual([
+        new AddressSaving(),
+        new AddressError(`Erro ao salvar endereço: ${description}`),
+      ]);
+    },
+  );
+
+  it('a failed reload after a save still counts as saved', async () => {
+    repo.saved = address(5);
+    repo.list = new Error('timeout');
+    await expect(cubit.saveAddress(address(5))).resolves.toBe(true);
+    expect(states.at(-1)).toStrictEqual(new AddressError('Erro ao carregar endereços. Tente novamente.'));
+  });
+});
+
+describe('setDefaultAddress', () => {
+  it('reloads when the backend confirms', async () => {
+    await loaded([address(1, true), address(2)]);
+    repo.list = [address(1), address(2, true)];
+    await expect(cubit.setDefaultAddress(2)).resolves.toBe(true);
+    expect(states).toStrictEqual([
+      new AddressLoading(),
+      new AddressLoaded([address(1), address(2, true)], address(2, true)),
+    ]);
+  });
+
+  it.each([
+    ['a refusal', false],
+    ['a failure', new Error('Request failed with status code 500')],
+  ])('on %s returns false and changes nothing', async (_label, answer) => {
+    await loaded([address(1, true), address(2)]);
+    repo.defaultDone = answer;
+    await expect(cubit.setDefaultAddress(2)).resolves.toBe(false);
+    expect(states).toStrictEqual([]);
+    if (answer instanceof Error) {
+      expect(lines).toContain(
+        '❌ Erro ao definir endereço padrão: Error: Request failed with status code 500',
+      );
+    }
+  });
+});
+
+describe('deleteAddress', () => {
+  it('reloads after a delete', async () => {
+    await loaded([address(1, true), address(2)]);
+    repo.list = [address(1, true)];
+    await expect(cubit.deleteAddress(2)).resolves.toBe(true);
+    expect(states).toStrictEqual([
+      new AddressDeleting(),
+      new AddressLoading(),
+      new AddressLoaded([address(1, true)], address(1, true)),
+    ]);
+  });
+
+  it.each([
+    ['not deleted (a 404)', false],
+    ['a refusal', new AppException('Endereço em uso')],
+  ])('over a loaded list, %s shows that list again', async (_label, answer) => {
+    const before = await loaded([address(1, true), address(2)]);
+    repo.deleted = answer;
+    await expect(cubit.deleteAddress(2)).resolves.toBe(false);
+    expect(states).toStrictEqual([new AddressDeleting(), before]);
+  });
+
+  it('from any other state, a failure becomes an error with its description', async () => {
+    repo.deleted = new AppException('Endereço em uso');
+    await expect(cubit.deleteAddress(2)).resolves.toBe(false);
+    expect(states).toStrictEqual([
+      new AddressDeleting(),
+      new AddressError('Erro ao excluir endereço: Exception: Endereço em uso'),
+    ]);
+    expect(lines).toContain('❌ Erro ao excluir endereço: AppException: Endereço em uso');
+  });
+
+  it('a delete that was not done from an error state does not leave "Processando..." behind', async () => {
+    repo.list = new Error('offline');
+    await cubit.loadAddresses();
+    const shown = cubit.state;
+    states.length = 0;
+    repo.deleted = false;
+    await expect(cubit.deleteAddress(2)).resolves.toBe(false);
+    expect(states).toStrictEqual([new AddressDeleting(), shown]);
+  });
+
+  it('restores the list it started from, even when a load finished meanwhile', async () => {
+    const before = await loaded([address(1, true), address(2)]);
+    let answer: (done: boolean) => void = () => {};
+    repo.deleted = () => new Promise<boolean>((r) => (answer = r));
+    const deleting = cubit.deleteAddress(2);
+    repo.list = [address(1, true), address(2), address(3)];
+    await cubit.loadAddresses();
+    answer(false);
+    await expect(deleting).resolves.toBe(false);
+    expect(cubit.state).toStrictEqual(before);
+  });
+});
+
+describe('selectAddress', () => {
+  it('changes the selection of the loaded list, and the next reload selects the default again', async () => {
+    const list = [address(1, true), address(2)];
+    await loaded(list);
+    const elsewhere = address(99);
+    cubit.selectAddress(elsewhere);
+    expect(states).toStrictEqual([new AddressLoaded(list, elsewhere)]);
+    expect(lines).toContain('📍 Endereço selecionado: Rua 99, 99 - Centro, São Paulo');
+
+    cubit.selectAddress(new AddressModel({ id: 99, address: 'Rua 99, 99 - Centro, São Paulo' }));
+    expect(states).toHaveLength(1);
+
+    cubit.selectAddress(new AddressModel({ id: 7 }));
+    expect(lines).toContain('📍 Endereço selecionado: Endereço não informado');
+
+    await cubit.loadAddresses();
+    expect((cubit.state as AddressLoaded).selectedAddress).toStrictEqual(address(1, true));
+  });
+
+  it('does nothing unless the list is loaded', async () => {
+    let release: (l: AddressModel[]) => void = () => {};
+    repo.list = () => new Promise((r) => (release = r));
+    const loading = cubit.loadAddresses();
+    cubit.selectAddress(address(1));
+    expect(states).toStrictEqual([new AddressLoading()]);
+    release([address(2)]);
+    await loading;
+    expect((cubit.state as AddressLoaded).selectedAddress).toStrictEqual(address(2));
+  });
+});
+
+describe('address states', () => {
+  it('compare by value, and copies keep or clear the selection', () => {
+    const a = new AddressLoaded([address(1)], address(1));
+    expect(a.equals(new AddressLoaded([address(1)], address(1)))).toBe(true);
+    expect(a.equals(new AddressLoaded([address(1)], null))).toBe(false);
+    expect(new AddressSaving().equals(new AddressDeleting())).toBe(false);
+    expect(new AddressError('x').equals(new AddressError('x'))).toBe(true);
+    expect(a.copyWith({ selectedAddress: address(2) })).toStrictEqual(
+      new AddressLoaded([address(1)], address(2)),
+    );
+    expect(a.copyWith({ selectedAddress: null })).toStrictEqual(a);
+    expect(a.copyWith({ clearSelectedAddress: true })).toStrictEqual(new AddressLoaded([address(1)], null));
+  });
+});
