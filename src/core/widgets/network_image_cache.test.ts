@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../platform/clock';
+import { setLogSink, type LogSink } from '../../platform/logger';
+import { installPlatform, resetPlatformForTests } from '../../platform/platform';
+import { FakeCacheStorage } from '../../test/fake_cache_storage';
+import {
+  cacheBustedUrl,
+  DEFAULT_IMAGE_MAX_AGE_MS,
+  IMAGE_ACCEPT,
+  NetworkImageCache,
+} from './network_image_cache';
+
+const KEY = 'https://site.test/public/images/banner.png';
+let clock: FakeClock;
+let prevSink: LogSink;
+let lines: string[];
+
+beforeEach(() => {
+  resetPlatformForTests();
+  clock = new FakeClock(Date.UTC(2024, 4, 1, 12, 0, 30));
+  installPlatform({ clock });
+  lines = [];
+  prevSink = setLogSink((l) => lines.push(l));
+});
+
+afterEach(() => setLogSink(prevSink));
+
+describe('cacheBustedUrl', () => {
+  it.each([
+    [0, 'https://s.test/a.png', 'https://s.test/a.png?_cb=0'],
+    [59_999, 'https://s.test/a.png', 'https://s.test/a.png?_cb=0'],
+    [60_000, 'https://s.test/a.png', 'https://s.test/a.png?_cb=1'],
+    [Date.UTC(2024, 4, 1, 12, 0, 59), 'https://s.test/a.png?v=2', 'https://s.test/a.png?v=2&_cb=28576080'],
+  ])('at %i ms gives for %s the address %s', (now, url, expected) => {
+    expect(cacheBustedUrl(url, now)).toBe(expected);
+  });
+});
+
+function imageAnswer(headers: Record<string, string> = {}): Response {
+  return new Response('png-bytes', {
+    status: 200,
+    headers: { 'content-type': 'image/png', ...headers },
+  });
+}
+
+function makeCache(storage: FakeCacheStorage, fetchImpl: typeof fetch) {
+  let n = 0;
+  const revoked: string[] = [];
+  const cache = new NetworkImageCache({
+    fetch: fetchImpl,
+    caches: storage.asCacheStorage,
+    createObjectUrl: () => `blob:test/${++n}`,
+    revokeObjectUrl: (u) => revoked.push(u),
+  });
+  return { cache, revoked };
+}
+
+describe('NetworkImageCache', () => {
+  it('keeps one entry per address whatever the minute, and serves it on a later start without a download', async () => {
+    const storage = new FakeCacheStorage();
+    const fetchImpl = vi.fn(async () => imageAnswer());
+    const first = makeCache(storage, fetchImpl).cache;
+    await first.store(KEY, cacheBustedUrl(KEY, clock.now()));
+    expect(fetchImpl).toHaveBeenCalledWith(`${KEY}?_cb=28576080`, {
+      headers: { Accept: IMAGE_ACCEPT },
+      cache: 'force-cache',
+    });
+    expect([...storage.entries.keys()]).toEqual([KEY]);
+    expect(first.peek(KEY)).toBe('blob:test/1');
+
+    clock.advance(5 * 60_000);
+    const later = makeCache(storage, fetchImpl).cache;
+    expect(later.peek(KEY)).toBeNull();
+    expect(await later.lookup(KEY)).toBe('blob:test/1');
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its max-age', { 'cache-control': 'public, max-age=60' }, 60_000],
+    ['the default lifetime', {}, DEFAULT_IMAGE_MAX_AGE_MS],
+  ])('drops an entry older than %s', async (_name, headers, lifetime) => {
+    const storage = new FakeCacheStorage();
+    const { cache, revoked } = makeCache(storage, async () => imageAnswer(headers));
+    await cache.store(KEY, `${KEY}?_cb=1`);
+    clock.advance(lifetime);
+    expect(await cache.lookup(KEY)).toBe('blob:test/1');
+    clock.advance(1);
+    expect(await cache.lookup(KEY)).toBeNull();
+    expect(revoked).toEqual(['blob:test/1']);
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a failed answer', async () => new Response('Não encontrado', { status: 404 })],
+    [
+      'a page instead of an image',
+      async () => new Response('<html>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    ['an answer that must not be stored', async () => imageAnswer({ 'cache-control': 'no-store' })],
+    ['a refused cross-origin read', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('stores nothing for %s', async (_name, answer) => {
+    const storage = new FakeCacheStorage();
+    const { cache } = makeCache(storage, answer as typeof fetch);
+    await cache.store(KEY, `${KEY}?_cb=1`);
+    expect(storage.entries.size).toBe(0);
+    expect(await cache.lookup(KEY)).toBeNull();
+  });
+
+  it('is unusable without object addresses, and then neither downloads nor stores', async () => {
+    const fetchImpl = vi.fn(async () => imageAnswer());
+    const cache = new NetworkImageCache({ fetch: fetchImpl, caches: null, createObjectUrl: null });
+    expect(cache.usable).toBe(false);
+    await cache.store(KEY, `${KEY}?_cb=1`);
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../platform/clock';
+import { installPlatform, resetPlatformForTests } from '../../platform/platform';
+import { FakeCacheStorage } from '../../test/fake_cache_storage';
+import { NetworkImageCache } from './network_image_cache';
+import { NetworkImageWidget } from './network_image_widget';
+
+const SITE = 'https://site.test';
+const MINUTE = 28_576_080; // 2024-05-01 12:00 UTC in whole minutes
+let clock: FakeClock;
+
+beforeEach(() => {
+  resetPlatformForTests();
+  clock = new FakeClock(Date.UTC(2024, 4, 1, 12, 0, 30));
+  installPlatform({ clock });
+  vi.stubEnv('VITE_API_BASE_URL', `${SITE}/api`);
+});
+
+afterEach(() => vi.unstubAllEnvs());
+
+/** A cache without storage: every image loads from its request address. */
+const noCache = () => new NetworkImageCache({ fetch: null, caches: null, createObjectUrl: null });
+
+describe('NetworkImageWidget', () => {
+  it('shows its own failure view for an empty address, without a request', () => {
+    render(
+      <NetworkImageWidget imageUrl="" width={300} height={100} alt="Banner" errorWidget={<p>erro</p>} />,
+    );
+    expect(screen.getByRole('img', { name: 'Banner' })).toBeInTheDocument();
+    expect(screen.queryByText('erro')).not.toBeInTheDocument();
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('requests the complete address with the minute as "_cb", showing the placeholder until it loads', async () => {
+    render(
+      <NetworkImageWidget
+        imageUrl="images/banner.png"
+        alt="Promoção"
+        placeholder={<span>carregando</span>}
+        cache={noCache()}
+      />,
+    );
+    const img = await screen.findByAltText('Promoção');
+    expect(img).toHaveAttribute('src', `${SITE}/public/images/banner.png?_cb=${MINUTE}`);
+    expect(img).toHaveAttribute('loading', 'lazy');
+    expect(screen.getByText('carregando')).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(screen.queryByText('carregando')).not.toBeInTheDocument();
+  });
+
+  it('adds "_cb" to an existing query, and keeps what it shows when rebuilt in a later minute', async () => {
+    const { rerender } = render(
+      <NetworkImageWidget imageUrl="https://cdn.test/a.png?v=3" cache={noCache()} />,
+    );
+    const img = await screen.findByRole('img');
+    expect(img).toHaveAttribute('src', `https://cdn.test/a.png?v=3&_cb=${MINUTE}`);
+    clock.advance(60_000);
+    rerender(<NetworkImageWidget imageUrl="https://cdn.test/a.png?v=3" cache={noCache()} />);
+    expect(screen.getByRole('img')).toHaveAttribute('src', `https://cdn.test/a.png?v=3&_cb=${MINUTE}`);
+  });
+
+  it('starts over for another address', async () => {
+    const cache = noCache();
+    const { rerender } = render(<NetworkImageWidget imageUrl="/images/a.png" alt="a" cache={cache} />);
+    fireEvent.load(await screen.findByAltText('a'));
+    rerender(<NetworkImageWidget imageUrl="/images/b.png" alt="a" cache={cache} />);
+    expect(await screen.findByAltText('a')).toHaveAttribute(
+      'src',
+      `${SITE}/public/images/b.png?_cb=${MINUTE}`,
+    );
+    expect(screen.getByTestId('network-image-placeholder')).toBeInTheDocument();
+  });
+
+  it("shows the caller's error view when loading fails", async () => {
+    render(<NetworkImageWidget imageUrl="a.png" errorWidget={<p>Sem imagem</p>} cache={noCache()} />);
+    fireEvent.error(await screen.findByRole('img'));
+    expect(screen.getByText('Sem imagem')).toBeInTheDocument();
+  });
+
+  describe('with a cache', () => {
+    const KEY = `${SITE}/public/images/banner.png`;
+
+    function cacheWith(storage: FakeCacheStorage, fetchImpl: typeof fetch) {
+      let n = 0;
+      return new NetworkImageCache({
+        fetch: fetchImpl,
+        caches: storage.asCacheStorage,
+        createObjectUrl: () => `blob:test/${++n}`,
+        revokeObjectUrl: () => {},
+      });
+    }
+
+    it('keeps a loaded image under its address without "_cb" and shows it from there next time', async () => {
+      const storage = new FakeCacheStorage();
+      const fetchImpl = vi.fn(async () => new Response('png', { headers: { 'content-type': 'image/png' } }));
+      const cache = cacheWith(storage, fetchImpl);
+      const store = vi.spyOn(cache, 'store');
+      const { unmount } = render(<NetworkImageWidget imageUrl="/images/banner.png" cache={cache} />);
+      const img = await screen.findByRole('img');
+      expect(img).toHaveAttribute('src', `${KEY}?_cb=${MINUTE}`);
+      await act(async () => {
+        fireEvent.load(img);
+      });
+      expect(store).toHaveBeenCalledWith(KEY, `${KEY}?_cb=${MINUTE}`);
+      await store.mock.results[0].value;
+      expect([...storage.entries.keys()]).toEqual([KEY]);
+      unmount();
+
+      clock.advance(10 * 60_000);
+      render(<NetworkImageWidget imageUrl="/images/banner.png" cache={cache} />);
+      // Straight from memory on the first render: no placeholder flash, no download.
+      expect(screen.getByRole('img')).toHaveAttribute('src', 'blob:test/1');
+      expect(fetchImpl).toHaveBeenCalledTimes(1);
+    });
+
+    it('forgets a kept copy that no longer decodes and asks the server', async () => {
+      const storage = new FakeCacheStorage();
+      storage.entries.set(
+        KEY,
+        new Response('???', {
+          headers: { 'x-tavolumi-valid-until': String(clock.now() + 60_000) },
+        }),
+      );
+      const cache = cacheWith(storage, vi.fn());
+      render(<NetworkImageWidget imageUrl="/images/banner.png" cache={cache} />);
+      const cached = await screen.findByRole('img');
+      expect(cached).toHaveAttribute('src', 'blob:test/1');
+      await act(async () => {
+        fireEvent.error(cached);
+      });
+      expect(screen.getByRole('img')).toHaveAttribute('src', `${KEY}?_cb=${MINUTE}`);
+      expect(storage.entries.size).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,168 @@
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import Box from '@mui/material/Box';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { platform } from '../../platform/platform';
+import { ImageUtils } from '../utils/image_utils';
+import { cacheBustedUrl, networkImageCache, type NetworkImageCache } from './network_image_cache';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface NetworkImageWidgetProps {
+  /** A backend image reference in any of its shapes; it goes through `ImageUtils.getImageUrl`. */
+  imageUrl: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: ImageFit;
+  /** Shown while the image loads. */
+  placeholder?: ReactNode;
+  /** Shown when the image cannot be loaded. */
+  errorWidget?: ReactNode;
+  borderRadius?: number;
+  /** What the image shows, for screen readers. */
+  alt?: string;
+  /** The image cache; the process-wide one unless a test gives its own. */
+  cache?: NetworkImageCache;
+}
+
+const FADE_MS = 200;
+
+/** The element's own view of an image that cannot be shown: a white box with a grey broken-image icon. */
+function ImageFailureView({
+  width,
+  height,
+  alt,
+}: {
+  width?: number | string;
+  height?: number | string;
+  alt: string;
+}) {
+  return (
+    <Box
+      role="img"
+      aria-label={alt}
+      sx={{
+        width,
+        height,
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <BrokenImageOutlined sx={{ fontSize: 32, color: '#757575' }} aria-hidden />
+    </Box>
+  );
+}
+
+type Phase = 'resolving' | 'loading' | 'loaded' | 'failed';
+
+interface ViewState {
+  key: string;
+  phase: Phase;
+  src: string | null;
+  /** Whether `src` is the cached copy (an object address) rather than the network address. */
+  fromCache: boolean;
+}
+
+function initialState(key: string, cache: NetworkImageCache): ViewState {
+  const cached = cache.peek(key);
+  return cached !== null
+    ? { key, phase: 'loading', src: cached, fromCache: true }
+    : { key, phase: 'resolving', src: null, fromCache: false };
+}
+
+/**
+ * One remote image, requested with the minute since the epoch as "_cb" and cached under its address without
+ * it; the placeholder shows while it loads and the error view when it fails. It loads lazily, when it nears
+ * the screen.
+ */
+export function NetworkImageWidget({
+  imageUrl,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+  errorWidget,
+  borderRadius = 0,
+  alt = 'Imagem',
+  cache = networkImageCache(),
+}: NetworkImageWidgetProps) {
+  const key = imageUrl === '' ? '' : ImageUtils.getImageUrl(imageUrl);
+  const [view, setView] = useState<ViewState>(() => initialState(key, cache));
+  // A new address starts over; a re-render in a later minute keeps what is shown.
+  const current = view.key === key ? view : initialState(key, cache);
+  if (current !== view) setView(current);
+
+  useEffect(() => {
+    if (key === '' || current.phase !== 'resolving') return;
+    let cancelled = false;
+    void cache.lookup(key).then((cached) => {
+      if (cancelled) return;
+      setView((v) =>
+        v.key !== key
+          ? v
+          : cached !== null
+            ? { key, phase: 'loading', src: cached, fromCache: true }
+            : { key, phase: 'loading', src: cacheBustedUrl(key, platform.clock.now()), fromCache: false },
+      );
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [key, cache, current.phase]);
+
+  if (key === '') return <ImageFailureView width={width} height={height} alt={alt} />;
+
+  const onLoad = () => {
+    setView((v) => (v.key === key ? { ...v, phase: 'loaded' } : v));
+    if (!current.fromCache && current.src !== null) void cache.store(key, current.src);
+  };
+
+  const onError = () => {
+    if (current.fromCache) {
+      // The kept copy no longer decodes: forget it and ask the server.
+      void cache.evict(key);
+      setView({ key, phase: 'loading', src: cacheBustedUrl(key, platform.clock.now()), fromCache: false });
+      return;
+    }
+    setView((v) => (v.key === key ? { ...v, phase: 'failed' } : v));
+  };
+
+  const loaded = current.phase === 'loaded';
+  const imageStyle: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    height: '100%',
+    objectFit: fit,
+    opacity: loaded ? 1 : 0,
+    transition: `opacity ${FADE_MS}ms ease-in`,
+  };
+
+  return (
+    <Box sx={{ position: 'relative', width, height, borderRadius: `${borderRadius}px`, overflow: 'hidden' }}>
+      {current.phase === 'failed' ? (
+        (errorWidget ?? <ImageFailureView width="100%" height="100%" alt={alt} />)
+      ) : (
+        <>
+          {current.src !== null && (
+            <img
+              key={current.src}
+              src={current.src}
+              alt={alt}
+              loading="lazy"
+              decoding="async"
+              onLoad={onLoad}
+              onError={onError}
+              style={imageStyle}
+            />
+          )}
+          {!loaded && (
+            <Box aria-hidden sx={{ position: 'absolute', inset: 0 }} data-testid="network-image-placeholder">
+              {placeholder ?? <Box sx={{ width: '100%', height: '100%', bgcolor: '#EEEEEE' }} />}
+            </Box>
+          )}
+        </>
+      )}
+    </Box>
+  );
+}
