@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { DemoDb } from './db';
 import { FaultSwitch } from './faults';
 import { addressRoutes } from './routes/addresses';
+import { imageRoutes } from './routes/images';
 import { settingsRoutes } from './routes/settings';
 
 export interface DemoServerOptions {
@@ -59,6 +60,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   // Each feature's routes, with the state they share.
   settingsRoutes(app, db);
+  imageRoutes(app);
   addressRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+
+const IMAGES_DIR = resolve(import.meta.dirname, '..', 'public', 'images');
+
+const TYPES: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+};
+
+// One plain file name: no folders, so a request cannot leave the images folder.
+const FILE_NAME = /^[a-z0-9][a-z0-9_-]*\.(svg|png|jpe?g|webp)$/i;
+
+/** The seed images, under the site's public images folder where the app's image addresses point. */
+export function imageRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>('/public/images/:name', async (req, reply) => {
+    const m = FILE_NAME.exec(req.params.name);
+    if (!m) return reply.code(404).send({ message: 'Imagem não encontrada' });
+    try {
+      const bytes = await readFile(resolve(IMAGES_DIR, req.params.name));
+      return reply
+        .type(TYPES[m[1].toLowerCase()])
+        .header('cache-control', 'public, max-age=3600')
+        .send(bytes);
+    } catch {
+      return reply.code(404).send({ message: 'Imagem não encontrada' });
+    }
+  });
+}
