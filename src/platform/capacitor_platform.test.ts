@@ -1,25 +1,19 @@
 import { afterEach, expect, it } from 'vitest';
 import { installCapacitorPlatform } from './capacitor_platform';
-import { GeocoderUnavailableError } from './geocoder';
 import { platform, resetPlatformForTests } from './platform';
+import { ServiceGeocoder } from './service_geocoder';
 
 afterEach(() => {
   resetPlatformForTests();
 });
 
-it('in a browser, says plainly that push, crash reports and the device geocoder do not exist', async () => {
+it('in a browser, says plainly that push and crash reports do not exist, and geocodes through the service', async () => {
   installCapacitorPlatform();
   expect(platform.push.supported).toBe(false);
   expect(await platform.push.getToken()).toBeNull();
   expect(await platform.push.requestPermission()).toBe('denied');
   expect(platform.crashReporter.supported).toBe(false);
-  expect(platform.geocoder.available).toBe(false);
-  await expect(platform.geocoder.placesFromCoordinates(-23.5, -46.6)).rejects.toBeInstanceOf(
-    GeocoderUnavailableError,
-  );
-  await expect(platform.geocoder.coordinatesFromAddress('Av. Paulista, 1000')).rejects.toThrow(
-    'Geocodificador do dispositivo indisponível',
-  );
+  expect(platform.geocoder).toBeInstanceOf(ServiceGeocoder);
   expect(platform.localNotifications.channelsSupported).toBe(false);
 });
 

@@ -6,7 +6,7 @@ import { LoggingCrashReporter } from './crash_reporter';
 import { CapacitorCrashReporter } from './crash_reporter_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { InputFilePicker } from './file_picker';
-import { UnavailableGeocoder } from './geocoder';
+import { ServiceGeocoder } from './service_geocoder';
 import { CapacitorPreferencesBackend, SecureStorageBackend } from './key_value_capacitor';
 import { WindowLinkOpener } from './link_opener';
 import { CapacitorLocalNotifications } from './local_notifications_capacitor';
@@ -34,8 +34,8 @@ export function installCapacitorPlatform(): PlatformServices {
     secureStore: new SecureStore(new SecureStorageBackend()),
     clock: systemClock,
     location: new CapacitorDeviceLocation(native),
-    // No native geocoder plugin is part of the app: lookups go to the public reverse-geocoding fallback.
-    geocoder: new UnavailableGeocoder(),
+    // Neither build has a device geocoder: the app's own layer asks the reverse-geocoding service instead.
+    geocoder: new ServiceGeocoder(),
     push: native ? new CapacitorPushMessaging() : new UnsupportedPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
     crashReporter: native ? new CapacitorCrashReporter() : new LoggingCrashReporter(),
