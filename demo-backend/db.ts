@@ -12,6 +12,16 @@ export interface DemoUser {
   password: string;
   avatar: string | null;
   created_at: string;
+  birth_date?: string | null;
+  gender?: string | null;
+}
+
+/** A one-time sign-in code waiting for its phone to type it back. */
+export interface DemoOtpChallenge {
+  code: string;
+  expiresAt: number;
+  /** Wrong codes typed so far; the challenge is dropped after a few. */
+  attempts: number;
 }
 
 /**
@@ -36,6 +46,19 @@ export class DemoDb {
   /** Every customer's saved addresses; each row names its owner. */
   readonly addresses: DemoAddress[] = demoAddresses();
   nextAddressId = Math.max(0, ...this.addresses.map((a) => a.id)) + 1;
+  /**
+   * The code every phone is sent: the demo has no WhatsApp, so the code is fixed ("123456", or the
+   * DEMO_OTP_CODE setting) and tests and developers can type it.
+   */
+  otpCode = process.env.DEMO_OTP_CODE?.trim() || '123456';
+  /** Pending one-time codes by phone digits. */
+  readonly otpChallenges = new Map<string, DemoOtpChallenge>();
+  /** Recent failed logins by e-mail, for throttling. */
+  readonly loginFailures = new Map<string, { count: number; since: number }>();
+  /** Each customer's last uploaded push token. */
+  readonly pushTokens = new Map<number, { token: string; deviceType: string }>();
+  /** The clock of code expiry and login throttling; tests move it. */
+  now: () => number = () => Date.now();
 
   issueToken(userId: number): string {
     const token = `demo-${randomBytes(18).toString('hex')}`;
@@ -92,5 +115,9 @@ export function publicUser(u: DemoUser): Record<string, unknown> {
     cpf: u.cpf,
     avatar: u.avatar,
     created_at: u.created_at,
+    birth_date: u.birth_date ?? null,
+    gender: u.gender ?? null,
+    // Accounts made by a one-time code may have no password for e-mail sign-in.
+    has_password: u.password !== '',
   };
 }

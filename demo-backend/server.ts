@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { DemoDb } from './db';
 import { FaultSwitch } from './faults';
 import { addressRoutes } from './routes/addresses';
+import { authRoutes } from './routes/auth';
 import { imageRoutes } from './routes/images';
 import { settingsRoutes } from './routes/settings';
 
@@ -60,6 +61,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   // Each feature's routes, with the state they share.
   settingsRoutes(app, db);
+  authRoutes(app, db);
   imageRoutes(app);
   addressRoutes(app, db);
 
