@@ -6,16 +6,23 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installCapacitorPlatform } from './platform/capacitor_platform';
 import { log } from './platform/logger';
+import { _postRunAppSetup, startUp } from './startup';
 import { TavolumiApp } from './tavolumi_app';
 
 async function main(): Promise<void> {
-  log('🚀 Inicializando Tavolumi Rizedoz...');
   installCapacitorPlatform();
+  try {
+    await startUp();
+  } catch (e) {
+    // A step that failed past its own handling must not keep the customer from the app.
+    log('❌ Erro na inicialização: ', e);
+  }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <TavolumiApp />
     </StrictMode>,
   );
+  void _postRunAppSetup();
 }
 
 void main();

@@ -2,32 +2,27 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo } from 'react';
+import { createAppCubits } from './app_cubits';
+import { useAppColors } from './core/config/app_colors_notifier';
 import { AppThemes } from './core/config/app_themes';
+import { CrashGuard } from './core/widgets/crash_guard';
+import { StatusBarWrapper } from './core/widgets/status_bar_wrapper';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { NavigationService } from './platform/navigation/navigation_service';
-import { AppCubitProvider, AppCubitRegistry } from './platform/state/cubit_react';
+import { AppCubitProvider, type AppCubitRegistry } from './platform/state/cubit_react';
 import { AuthWrapper } from './presentation/screens/auth/auth_wrapper';
-
-const DEFAULT_PRIMARY = '#FF6B35';
-const DEFAULT_SECONDARY = '#FF9500';
-
-/** The app-wide state holders, created on first look-up and kept for the whole process. */
-export function createAppCubits(): AppCubitRegistry {
-  return new AppCubitRegistry();
-}
 
 const appRegistry = createAppCubits();
 
-/** The root: theme, the app-wide holders, the navigator with its first screen and the snack bar. */
-export function TavolumiApp({
-  registry = appRegistry,
-  primary = DEFAULT_PRIMARY,
-  secondary = DEFAULT_SECONDARY,
-}: {
-  registry?: AppCubitRegistry;
-  primary?: string;
-  secondary?: string;
-}) {
+/**
+ * The root: the light theme recoloured with the remote brand colours, the app-wide holders, the navigator
+ * with its first screen and the snack bar. A colour change rebuilds the theme only; the holders and the
+ * navigator's screens stay as they are.
+ */
+export function TavolumiApp({ registry = appRegistry }: { registry?: AppCubitRegistry }) {
+  const colors = useAppColors();
+  const primary = colors.primaryColor.toHex();
+  const secondary = colors.secondaryColor.toHex();
   const theme = useMemo(() => AppThemes.withRemoteColors('light', primary, secondary), [primary, secondary]);
   const service = NavigationService.instance;
   const navigator = useMemo(
@@ -44,9 +39,13 @@ export function TavolumiApp({
           '#root': { maxWidth: 430, marginInline: 'auto', position: 'relative', backgroundColor: '#FAFAFA' },
         }}
       />
-      <AppCubitProvider registry={registry}>
-        <NavigatorHost navigator={navigator} messenger={service.messenger} />
-      </AppCubitProvider>
+      <CrashGuard>
+        <StatusBarWrapper color={primary}>
+          <AppCubitProvider registry={registry}>
+            <NavigatorHost navigator={navigator} messenger={service.messenger} />
+          </AppCubitProvider>
+        </StatusBarWrapper>
+      </CrashGuard>
     </ThemeProvider>
   );
 }
