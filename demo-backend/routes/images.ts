@@ -17,6 +17,14 @@ const FILE_NAME = /^[a-z0-9][a-z0-9_-]*\.(svg|png|jpe?g|webp)$/i;
 
 /** The seed images, under the site's public images folder where the app's image addresses point. */
 export function imageRoutes(app: FastifyInstance): void {
+  // The marketplace's logo, where the sign-in header looks for it.
+  app.get('/assets/img/logos/logo.png', async (_req, reply) =>
+    reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(await readFile(resolve(IMAGES_DIR, 'logo.png'))),
+  );
+
   app.get<{ Params: { name: string } }>('/public/images/:name', async (req, reply) => {
     const m = FILE_NAME.exec(req.params.name);
     if (!m) return reply.code(404).send({ message: 'Imagem não encontrada' });
