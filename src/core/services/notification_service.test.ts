@@ -212,7 +212,7 @@ describe('push token at start-up', () => {
   });
 
   it('uploads through the API client by default', async () => {
-    const save = vi.spyOn(ApiClient.instance, 'saveNotificationToken').mockResolvedValue(undefined);
+    const save = vi.spyOn(ApiClient.instance, 'saveNotificationToken').mockResolvedValue(true);
     NotificationService.resetForTests();
     await signIn();
     await NotificationService.instance.init();

@@ -512,8 +512,8 @@ export class ApiClient {
     return entries.map((e) => NotificationModel.fromJson(entryMap(e)));
   }
 
-  /** Uploads the push token; a failed request is only logged, never reported to the caller. */
-  async saveNotificationToken(token: string): Promise<void> {
+  /** Uploads the push token; whether the backend took it, so a failed upload can be offered again. */
+  async saveNotificationToken(token: string): Promise<boolean> {
     log('📤 [API_CLIENT] Enviando token para: /save-notification-token');
     log('📤 [API_CLIENT] Device type: android');
     try {
@@ -524,15 +524,19 @@ export class ApiClient {
       if (isCreatedOrOk(response.status)) {
         log('✅ [API_CLIENT] Token FCM salvo com sucesso no backend!');
         log('✅ [API_CLIENT] Response: ', response.data);
+        return true;
       } else {
         log('⚠️ [API_CLIENT] Resposta inesperada: ', response.status);
         log('⚠️ [API_CLIENT] Response: ', response.data);
+        return false;
       }
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e;
       log('❌ [API_CLIENT] Erro ao salvar token FCM: ', e.message);
       log('❌ [API_CLIENT] Status: ', e.response?.status ?? 'null');
       log('❌ [API_CLIENT] Response: ', failedBody(e));
+      // Reported as not sent, so the token is offered again at the next chance instead of being lost.
+      return false;
     }
   }
 

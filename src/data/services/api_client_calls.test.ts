@@ -292,7 +292,7 @@ describe('getNotifications', () => {
 describe('saveNotificationToken', () => {
   it('sends the token for android and never logs it', async () => {
     answer('POST /save-notification-token', 200, { success: true });
-    await api().saveNotificationToken(PUSH_TOKEN);
+    await expect(api().saveNotificationToken(PUSH_TOKEN)).resolves.toBe(true);
     expect(seen[0].body).toEqual({ push_token: PUSH_TOKEN, device_type: 'android' });
     expect(lines).toContain('✅ [API_CLIENT] Token FCM salvo com sucesso no backend!');
     expect(lines.join('\n')).not.toContain(PUSH_TOKEN);
@@ -314,9 +314,9 @@ describe('saveNotificationToken', () => {
       async () => void ApiClient.initialize(await refusedBase()),
       '❌ [API_CLIENT] Response: null',
     ],
-  ])('reports nothing to the caller for %s', async (_, arrange, logged) => {
+  ])('reports the upload as not sent for %s', async (_, arrange, logged) => {
     await arrange();
-    await expect(api().saveNotificationToken(PUSH_TOKEN)).resolves.toBeUndefined();
+    await expect(api().saveNotificationToken(PUSH_TOKEN)).resolves.toBe(false);
     expect(lines).toContain(logged);
   });
 });
