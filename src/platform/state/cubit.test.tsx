@@ -6,7 +6,9 @@ import { Cubit } from './cubit';
 import {
   AppCubitProvider,
   AppCubitRegistry,
+  CubitProvider,
   useAppCubit,
+  useCubit,
   useCubitListener,
   useCubitState,
   useScreenCubit,
@@ -153,5 +155,34 @@ describe('React bindings', () => {
     expect(CounterCubit.created).toBe(1);
     await act(async () => screen.getAllByRole('button', { name: 'falhar' })[0].click());
     expect(heard).toEqual(['erro', 'erro', new Counter(1), new Counter(1)]);
+  });
+});
+
+describe('CubitProvider', () => {
+  it('gives the nearest provided holder of a type, else the app-wide one', () => {
+    const appWide = new CounterCubit();
+    const outer = new CounterCubit();
+    const inner = new CounterCubit();
+    inner.set(new Counter(2));
+    outer.set(new Counter(1));
+    const registry = new AppCubitRegistry().register(CounterCubit, () => appWide);
+    function Show({ label }: { label: string }) {
+      const c = useCubit(CounterCubit);
+      return <p>{`${label}: ${(c.state as Counter).value}`}</p>;
+    }
+    render(
+      <AppCubitProvider registry={registry}>
+        <Show label="raiz" />
+        <CubitProvider cubits={[outer]}>
+          <Show label="fora" />
+          <CubitProvider cubits={[inner]}>
+            <Show label="dentro" />
+          </CubitProvider>
+        </CubitProvider>
+      </AppCubitProvider>,
+    );
+    expect(screen.getByText('raiz: 0')).toBeInTheDocument();
+    expect(screen.getByText('fora: 1')).toBeInTheDocument();
+    expect(screen.getByText('dentro: 2')).toBeInTheDocument();
   });
 });

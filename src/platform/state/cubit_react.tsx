@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -60,6 +61,28 @@ export function AppCubitProvider({
   children: ReactNode;
 }) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+// Holders handed down by an opener to the screens below it (a checkout gets the cart screen's coupon holder).
+const ScopeContext = createContext<readonly AnyCubit[]>([]);
+
+/**
+ * Provides the given holders to everything below; `useCubit` finds the nearest one of a type. The provider
+ * does not own them: whoever created them closes them.
+ */
+export function CubitProvider({ cubits, children }: { cubits: readonly AnyCubit[]; children: ReactNode }) {
+  const outer = useContext(ScopeContext);
+  const merged = useMemo(() => [...cubits, ...outer], [cubits, outer]);
+  return <ScopeContext.Provider value={merged}>{children}</ScopeContext.Provider>;
+}
+
+/** The nearest holder of a type provided above, else the app-wide one (created on first use). */
+export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
+  const scoped = useContext(ScopeContext).find((c) => c instanceof type);
+  const registry = useContext(RegistryContext);
+  if (scoped) return scoped as C;
+  if (!registry) throw new Error(`Nenhum ${type.name} disponível`);
+  return registry.get(type);
 }
 
 /** Looks up an app-wide holder by type, creating it on first use. */
