@@ -1,0 +1,73 @@
+import type { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
+import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
+import { log } from '../../../platform/logger';
+import { Cubit } from '../../../platform/state/cubit';
+import {
+  FavoritesError,
+  FavoritesInitial,
+  FavoritesLoaded,
+  FavoritesLoading,
+  type FavoritesState,
+} from './favorites_state';
+
+/** Entries of one store taken out of a list, with the places they had, so that they can be put back. */
+type Removed = Array<{ index: number; entry: FavoriteStoreModel }>;
+
+/**
+ * The customer's favourite stores, app-wide. A toggle shows at once and is undone when the backend
+ * refuses it. Never raises.
+ */
+export class FavoritesCubit extends Cubit<FavoritesState> {
+  constructor(private readonly repository: FavoritesRepository = new FavoritesRepository()) {
+    super(new FavoritesInitial());
+  }
+
+  async load(): Promise<void> {
+    this.emit(new FavoritesLoading());
+    try {
+      const favorites = await this.repository.getFavoriteStores();
+      this.emit(new FavoritesLoaded(favorites));
+    } catch (e) {
+      log('❌ Erro ao carregar favoritos: ', e);
+      this.emit(String(e).includes('401') ? new FavoritesLoaded([]) : new FavoritesError());
+    }
+  }
+
+  /** Adds the store when it is not a favourite, removes every entry of it when it is. */
+  async toggle(storeId: number, store: FavoriteStoreModel): Promise<void> {
+    if (!(this.state instanceof FavoritesLoaded)) {
+      await this.load();
+      if (!(this.state instanceof FavoritesLoaded)) return;
+    }
+    const before = [...this.state.favorites];
+    const removed: Removed = [];
+    before.forEach((entry, index) => {
+      if (entry.id === storeId) removed.push({ index, entry });
+    });
+    const next = removed.length > 0 ? before.filter((f) => f.id !== storeId) : [...before, store];
+    this.emit(new FavoritesLoaded(next));
+    try {
+      await this.repository.toggleFavorite(storeId);
+    } catch (e) {
+      log('❌ Erro ao alternar favorito: ', e);
+      this.emit(new FavoritesLoaded(this._undo(storeId, removed, before)));
+    }
+  }
+
+  /**
+   * The current list with only this toggle taken back: toggles of other stores made meanwhile stay. Without
+   * a loaded list to start from, the list as it was before the toggle.
+   */
+  private _undo(storeId: number, removed: Removed, before: FavoriteStoreModel[]): FavoriteStoreModel[] {
+    const current = this.state;
+    if (!(current instanceof FavoritesLoaded)) return before;
+    const list = current.favorites.filter((f) => f.id !== storeId);
+    for (const { index, entry } of removed) list.splice(Math.min(index, list.length), 0, entry);
+    return list;
+  }
+
+  /** False until the favourites are loaded. */
+  isFavorite(storeId: number): boolean {
+    return this.state instanceof FavoritesLoaded && this.state.isFavorite(storeId);
+  }
+}
