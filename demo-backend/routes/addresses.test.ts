@@ -8,7 +8,8 @@ import { ApiClient } from '../../src/data/services/api_client';
 import { LocationService } from '../../src/data/services/location_service';
 import { TokenStorage } from '../../src/data/services/token_storage';
 import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
+import { installPlatform, resetPlatformForTests } from '../../src/platform/platform';
+import { ServiceGeocoder } from '../../src/platform/service_geocoder';
 import { AddressCubit } from '../../src/presentation/state/address/address_cubit';
 import {
   AddressLoaded,
@@ -161,5 +162,20 @@ describe('demo address routes', () => {
     await expect(location.getDetailedAddressFromCoordinates(-22.9068, -43.1729)).resolves.toEqual({});
     const invalid = await fetch(`${origin}/geo/reverse?format=json&lat=abc&lon=-46.6`);
     expect(invalid.status).toBe(400);
+  });
+
+  it('find an address text’s coordinates under /geo/search, as the address form asks them', async () => {
+    installPlatform({ geocoder: new ServiceGeocoder(() => `${origin}/geo`) });
+    const location = LocationService.instance;
+
+    await expect(
+      location.getCoordinatesFromAddress('Rua Aspicuelta, 422 - Vila Madalena, São Paulo'),
+    ).resolves.toEqual([{ latitude: -23.556254, longitude: -46.690395 }]);
+    // An unknown street in a known city gives the city; an unknown place gives nothing.
+    await expect(location.getCoordinatesFromAddress('Rua Inventada - Centro, sao paulo')).resolves.toEqual([
+      { latitude: -23.55052, longitude: -46.633308 },
+    ]);
+    await expect(location.getCoordinatesFromAddress('Rua X - Centro, Recife')).resolves.toEqual([]);
+    expect((await fetch(`${origin}/geo/search?format=jsonv2&q=`)).status).toBe(400);
   });
 });

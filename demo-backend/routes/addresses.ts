@@ -230,4 +230,51 @@ export function addressRoutes(app: FastifyInstance, db: DemoDb): void {
       address,
     };
   });
+
+  // Nominatim's forward search (the app's stand-in geocoder asks it for an address text's coordinates):
+  // a list of hits, empty when nothing matches.
+  app.get('/geo/search', async (req, reply) => {
+    const query = bodyOf(req.query);
+    const q = typeof query['q'] === 'string' ? query['q'] : '';
+    if (q.trim() === '') {
+      return reply.code(400).send({ error: { code: 400, message: 'Nothing to search for.' } });
+    }
+    const limit = idOf(query['limit']) ?? 10;
+    return demoSearch(q)
+      .slice(0, limit)
+      .map(({ place, road }) => ({
+        place_id: DEMO_PLACES.indexOf(place) + 1,
+        licence: 'Dados de demonstração; formato do Nominatim (OpenStreetMap)',
+        osm_type: road ? 'way' : 'relation',
+        lat: String(place.latitude),
+        lon: String(place.longitude),
+        category: road ? 'highway' : 'boundary',
+        type: road ? 'residential' : 'administrative',
+        addresstype: road ? 'road' : 'city',
+        name: road ? place.road : place.city,
+        display_name: road
+          ? [place.road, place.suburb, place.city, place.state, 'Brasil'].join(', ')
+          : [place.city, place.state, 'Brasil'].join(', '),
+      }));
+  });
+}
+
+/** Lower case without accents, so that "sao paulo" finds "São Paulo". */
+function folded(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
+}
+
+/**
+ * The known places whose street the text names; failing that, the city it names (its centre, the first
+ * known place there), as a real geocoder falls back to the town of an unknown street.
+ */
+export function demoSearch(text: string): Array<{ place: DemoPlace; road: boolean }> {
+  const q = folded(text);
+  const streets = DEMO_PLACES.filter((p) => q.includes(folded(p.road)));
+  if (streets.length > 0) return streets.map((place) => ({ place, road: true }));
+  const city = DEMO_PLACES.find((p) => q.includes(folded(p.city)));
+  return city ? [{ place: city, road: false }] : [];
 }
