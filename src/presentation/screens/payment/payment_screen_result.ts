@@ -1,0 +1,27 @@
+/**
+ * What the card and gateway Pix screens hand back when they close. Only `paid: true` means the order was
+ * paid; `cpf_saved: true` means the customer saved a CPF after a refusal and may try again. Closing by back
+ * hands back nothing (undefined).
+ */
+export interface PaymentScreenResult {
+  success: boolean;
+  paid?: boolean;
+  cpf_saved?: boolean;
+}
+
+/** What the manual Pix screen hands back when the customer says the transfer was made. */
+export interface ManualPixResult {
+  proceed: true;
+  /** The payment receipt the customer chose, for the checkout to upload; null when none was asked for. */
+  file: File | null;
+}
+
+/** The arguments of the card and gateway Pix screens. */
+export interface PaymentScreenProps {
+  orderId: number;
+  /** As shown to the customer; a leading "#" is dropped where the screen writes "Pedido #". */
+  orderNumber: string;
+  amount: number;
+  /** "asaas" or "paytime" pick those gateways; anything else means Mercado Pago. */
+  gateway: string;
+}
