@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { demoAddresses, type DemoAddress } from './seed/addresses';
+import { demoAds, type DemoAd } from './seed/ads';
+import { demoFavorites } from './seed/favorite_stores';
 
 /** A customer account of the demo. Passwords are demo data, kept only in memory. */
 export interface DemoUser {
@@ -22,6 +24,16 @@ export interface DemoOtpChallenge {
   expiresAt: number;
   /** Wrong codes typed so far; the challenge is dropped after a few. */
   attempts: number;
+}
+
+/** An event the ads service recorded. */
+export interface DemoAdEvent {
+  ad_id: number;
+  type: 'click' | 'impression';
+  device_id: string;
+  placement: string | null;
+  session_id: string | null;
+  at: number;
 }
 
 /**
@@ -59,6 +71,20 @@ export class DemoDb {
   readonly pushTokens = new Map<number, { token: string; deviceType: string }>();
   /** The clock of code expiry and login throttling; tests move it. */
   now: () => number = () => Date.now();
+  /**
+   * The services marketplace switch of "/v1/services/status"; on unless DEMO_SERVICES_ENABLED is "0" or
+   * "false". Tests flip either half.
+   */
+  readonly servicesStatus = {
+    enabled: !/^(0|false)$/i.test(process.env.DEMO_SERVICES_ENABLED?.trim() ?? ''),
+    clientAppVisible: true,
+  };
+  /** Each customer's favourite store ids, in the order they were marked. */
+  readonly favoriteStoreIds: Map<number, number[]> = demoFavorites();
+  /** The sponsored ads the ads service serves. */
+  readonly ads: DemoAd[] = demoAds();
+  /** Every ad event received (clicks, impressions), oldest first. */
+  readonly adEvents: DemoAdEvent[] = [];
 
   issueToken(userId: number): string {
     const token = `demo-${randomBytes(18).toString('hex')}`;

@@ -6,8 +6,11 @@ import { resolve } from 'node:path';
 import { DemoDb } from './db';
 import { FaultSwitch } from './faults';
 import { addressRoutes } from './routes/addresses';
+import { adsRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
+import { favoriteRoutes } from './routes/favorites';
 import { imageRoutes } from './routes/images';
+import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
 
 export interface DemoServerOptions {
@@ -64,6 +67,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   authRoutes(app, db);
   imageRoutes(app);
   addressRoutes(app, db);
+  servicesStatusRoutes(app, db);
+  adsRoutes(app, db);
+  favoriteRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),

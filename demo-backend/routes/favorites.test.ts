@@ -1,0 +1,80 @@
+// @vitest-environment node
+/// <reference types="vite/client" />
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FavoriteStoreModel } from '../../src/data/models/favorite_store_model';
+import { ApiClient } from '../../src/data/services/api_client';
+import { TokenStorage } from '../../src/data/services/token_storage';
+import { setLogSink, type LogSink } from '../../src/platform/logger';
+import { resetPlatformForTests } from '../../src/platform/platform';
+import { FavoritesCubit } from '../../src/presentation/state/favorites/favorites_cubit';
+import { FavoritesLoaded } from '../../src/presentation/state/favorites/favorites_state';
+import { createDemoServer, type DemoServer } from '../server';
+
+let server: DemoServer;
+let origin = '';
+let prevSink: LogSink;
+
+beforeAll(async () => {
+  server = await createDemoServer();
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = server.app.server.address();
+  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(() => server.app.close());
+
+beforeEach(() => {
+  prevSink = setLogSink(() => {});
+  resetPlatformForTests();
+  ApiClient.resetForTests();
+  ApiClient.initialize(`${origin}/api`);
+});
+
+afterEach(() => {
+  setLogSink(prevSink);
+  ApiClient.resetForTests();
+});
+
+const ids = (cubit: FavoritesCubit) =>
+  cubit.state instanceof FavoritesLoaded ? cubit.state.favorites.map((f) => f.id) : null;
+
+describe('demo favourite routes', () => {
+  it('keep the signed-in customer’s favourites across toggles and reloads', async () => {
+    await TokenStorage.saveToken(server.db.issueToken(1));
+    const cubit = new FavoritesCubit();
+    await cubit.load();
+    expect(ids(cubit)).toEqual([1, 4]);
+    await cubit.toggle(
+      2,
+      new FavoriteStoreModel({ id: 2, name: 'Pizzaria Forno a Lenha', slug: 'pizzaria-forno-a-lenha' }),
+    );
+    await cubit.toggle(
+      1,
+      new FavoriteStoreModel({ id: 1, name: 'Cantina da Nonna', slug: 'cantina-da-nonna' }),
+    );
+    expect(ids(cubit)).toEqual([4, 2]);
+    await cubit.load();
+    expect(ids(cubit)).toEqual([4, 2]);
+    expect((cubit.state as FavoritesLoaded).favorites[1]?.name).toBe('Pizzaria Forno a Lenha');
+    await cubit.close();
+  });
+
+  it('give a guest an empty list', async () => {
+    const cubit = new FavoritesCubit();
+    await cubit.load();
+    expect(cubit.state).toEqual(new FavoritesLoaded([]));
+    await cubit.close();
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ['no store', {}, 422, 'Informe a loja'],
+    ['a store the demo does not know', { store_id: 999 }, 404, 'Loja não encontrada'],
+  ])('refuse a toggle of %s', async (_name, body, status, message) => {
+    const res = await fetch(`${origin}/api/toggle-favorite`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${server.db.issueToken(1)}` },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ success: false, message });
+  });
+});
