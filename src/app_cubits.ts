@@ -1,5 +1,7 @@
 import { AppSettingsCubit } from './presentation/state/app_settings_cubit';
 import { AuthCubit } from './presentation/state/auth/auth_cubit';
+import { FavoritesCubit } from './presentation/state/favorites/favorites_cubit';
+import { StoreDistancesCubit } from './presentation/state/store_distances/store_distances_cubit';
 import { UserCubit } from './presentation/state/auth/user_cubit';
 import { MapSettingsCubit } from './presentation/state/map_settings_cubit';
 import { AppCubitRegistry } from './platform/state/cubit_react';
@@ -12,6 +14,12 @@ export function createAppCubits(): AppCubitRegistry {
   return new AppCubitRegistry()
     .register(AuthCubit, () => new AuthCubit())
     .register(UserCubit, () => new UserCubit())
+    .register(FavoritesCubit, () => {
+      const cubit = new FavoritesCubit();
+      void cubit.load();
+      return cubit;
+    })
+    .register(StoreDistancesCubit, () => new StoreDistancesCubit())
     .register(MapSettingsCubit, () => {
       const cubit = new MapSettingsCubit();
       void cubit.loadSettings();

@@ -2,7 +2,10 @@ import { AppConfig } from './core/config/app_config';
 import { appColorsNotifier } from './core/config/app_colors_notifier';
 import { SocialLoginConfig } from './core/config/social_login_config';
 import { AppColorsService } from './core/services/app_colors_service';
+import { AdsTrackingService } from './core/services/ads_tracking_service';
 import { NotificationService } from './core/services/notification_service';
+import { ServicesFeature } from './core/services/services_feature';
+import { DistanceMatrixService } from './data/services/distance_matrix_service';
 import { ApiClient } from './data/services/api_client';
 import { TokenStorage } from './data/services/token_storage';
 import type { Color } from './data/models/app_colors_model';
@@ -85,6 +88,12 @@ export async function _postRunAppSetup(): Promise<void> {
     log('⚠️ Erro ao pedir permissão de notificação: ', e);
   }
   void _loadAppColors();
+  _initDistanceMatrixService();
+}
+
+export function _initDistanceMatrixService(): void {
+  void DistanceMatrixService.instance;
+  log('📍 Distance Matrix Service configurado');
 }
 
 /**
@@ -124,6 +133,10 @@ export async function startUp(): Promise<void> {
     log('⚠️ Erro ao inicializar NotificationService: ', e);
   }
 
+  log('🔧 Inicializando ServicesFeature...');
+  await ServicesFeature.initialize();
+  log('✅ ServicesFeature inicializado (enabled: ', ServicesFeature.isEnabled, ')');
+
   log('🔧 Inicializando SocialLoginConfig...');
   await SocialLoginConfig.initialize();
   log(
@@ -135,6 +148,15 @@ export async function startUp(): Promise<void> {
     SocialLoginConfig.whatsappEnabled,
     ')',
   );
+
+  log('📢 Inicializando AdsTrackingService...');
+  try {
+    await AdsTrackingService.instance.initialize();
+    log('✅ AdsTrackingService inicializado');
+  } catch (e) {
+    // Ads only lose their identifiers; the customer still gets the app.
+    log('⚠️ Erro ao inicializar AdsTrackingService: ', e);
+  }
 
   log('🎉 Tavolumi Rizedoz inicializado com sucesso!');
 }
