@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../core/utils/app_exception';
+import type { JsonMap } from '../../../data/models/json_rules';
+import { UserModel } from '../../../data/models/user_model';
+import { TokenStorage } from '../../../data/services/token_storage';
+import { setLogSink, type LogSink } from '../../../platform/logger';
+import { resetPlatformForTests } from '../../../platform/platform';
+import { ProfileCubit, type ProfileCalls } from './profile_cubit';
+import {
+  ProfileError,
+  ProfileGuest,
+  ProfileInitial,
+  ProfileLoaded,
+  ProfileLoading,
+  ProfileSaveError,
+  ProfileSaving,
+  type ProfileState,
+} from './profile_state';
+
+const MARIA = new UserModel({ id: 1, name: 'Maria Silva', email: 'maria@demo.com.br', phone: '11987654321' });
+const SETTINGS: JsonMap = { primary_color: '#EF6331' };
+
+let lines: string[];
+let prevSink: LogSink;
+
+beforeEach(async () => {
+  lines = [];
+  prevSink = setLogSink((l) => lines.push(l));
+  resetPlatformForTests();
+  await TokenStorage.saveToken('tok-perfil');
+  await TokenStorage.saveUserData({ id: 1, name: 'Maria Silva' });
+});
+afterEach(() => setLogSink(prevSink));
+
+function fakeCalls(over: Partial<ProfileCalls> = {}) {
+  return {
+    getProfile: vi.fn<ProfileCalls['getProfile']>(async () => MARIA),
+    getSettings: vi.fn<ProfileCalls['getSettings']>(async () => SETTINGS),
+    updateProfile: vi.fn<ProfileCalls['updateProfile']>(async () => true),
+    updateAvatar: vi.fn<ProfileCalls['updateAvatar']>(async () => 'https://cdn.exemplo.com/nova.jpg'),
+    changePassword: vi.fn<ProfileCalls['changePassword']>(async () => true),
+    deleteAccount: vi.fn<ProfileCalls['deleteAccount']>(async () => true as const),
+    ...over,
+  };
+}
+
+function recorded(cubit: ProfileCubit): ProfileState[] {
+  const states: ProfileState[] = [];
+  cubit.subscribe(() => states.push(cubit.state));
+  return states;
+}
+
+async function loadedCubit(calls = fakeCalls()): Promise<ProfileCubit> {
+  const cubit = new ProfileCubit(calls);
+  await cubit.loadProfile();
+  expect(cubit.state).toBeInstanceOf(ProfileLoaded);
+  return cubit;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('loadProfile', () => {
+  it('starts in ProfileInitial and loads the profile with the settings', async () => {
+    const cubit = new ProfileCubit(fakeCalls());
+    expect(cubit.state).toEqual(new ProfileInitial());
+    const states = recorded(cubit);
+    await cubit.loadProfile();
+    expect(states).toEqual([new ProfileLoading(), new ProfileLoaded(MARIA, SETTINGS)]);
+    expect(lines).toContain('🔍 ProfileCubit: Token encontrado: true');
+  });
+
+  it.each<[string, string | null]>([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('with %s shows the guest and sends nothing', async (_, token) => {
+    await TokenStorage.clearToken();
+    if (token !== null) await TokenStorage.saveToken(token);
+    const calls = fakeCalls();
+    const cubit = new ProfileCubit(calls);
+    await cubit.loadProfile();
+    expect(cubit.state).toEqual(new ProfileGuest());
+    expect(calls.getProfile).not.toHaveBeenCalled();
+    expect(lines).toContain('⚠️ ProfileCubit: Usuário não logado (sem token)');
+  });
+
+  it('a failed profile read is ProfileError even though the settings were read', async () => {
+    const calls = fakeCalls({
+      getProfile: vi.fn(async () => Promise.reject(new AppException('Erro interno do servidor'))),
+    });
+    const cubit = new ProfileCubit(calls);
+    await cubit.loadProfile();
+    expect(cubit.state).toEqual(new ProfileError('Erro ao carregar perfil. Tente novamente.'));
+    expect(calls.getSettings).toHaveBeenCalled();
+  });
+
+  it('settings that could not be read still give the profile, with no settings', async () => {
+    const cubit = new ProfileCubit(fakeCalls({ getSettings: vi.fn(async () => ({})) }));
+    await cubit.loadProfile();
+    expect(cubit.state).toEqual(new ProfileLoaded(MARIA, {}));
+  });
+
+  it('the newest of two overlapping loads decides, whichever answers last', async () => {
+    const slow = deferred<UserModel>();
+    const renamed = new UserModel({ id: 1, name: 'Maria Souza', email: 'maria@demo.com.br' });
+    const getProfile = vi
+      .fn<ProfileCalls['getProfile']>()
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(renamed);
+    const cubit = new ProfileCubit(fakeCalls({ getProfile }));
+    const first = cubit.loadProfile();
+    await cubit.loadProfile();
+    slow.resolve(MARIA);
+    await first;
+    expect(cubit.state).toEqual(new ProfileLoaded(renamed, SETTINGS));
+  });
+
+  it('a load answering after the sign-out does not bring the profile back', async () => {
+    const slow = deferred<UserModel>();
+    const cubit = new ProfileCubit(fakeCalls({ getProfile: vi.fn(() => slow.promise) }));
+    const load = cubit.loadProfile();
+    await cubit.logout();
+    slow.resolve(MARIA);
+    await load;
+    expect(cubit.state).toEqual(new ProfileGuest());
+  });
+});
+
+describe('updateProfile and updateAvatar', () => {
+  const update = { name: 'Maria Souza', phone: '11912345678' };
+
+  it('a saved update shows Saving, then reads the profile again', async () => {
+    const calls = fakeCalls();
+    const cubit = await loadedCubit(calls);
+    const states = recorded(cubit);
+    await expect(cubit.updateProfile(update)).resolves.toBe(true);
+    expect(calls.updateProfile).toHaveBeenCalledWith(update);
+    expect(states).toEqual([
+      new ProfileSaving(MARIA),
+      new ProfileLoading(),
+      new ProfileLoaded(MARIA, SETTINGS),
+    ]);
+  });
+
+  it.each<[string, Partial<ProfileCalls>, string]>([
+    ['refused', { updateProfile: vi.fn(async () => false) }, 'Não foi possível salvar as alterações'],
+    [
+      'failed',
+      { updateProfile: vi.fn(() => Promise.reject(new Error('rede'))) },
+      'Erro ao salvar perfil. Tente novamente.',
+    ],
+  ])('a %s update ends in ProfileSaveError, and later updates send nothing', async (_, over, message) => {
+    const calls = fakeCalls(over);
+    const cubit = await loadedCubit(calls);
+    await expect(cubit.updateProfile(update)).resolves.toBe(false);
+    expect(cubit.state).toEqual(new ProfileSaveError(message, MARIA));
+    await expect(cubit.updateProfile(update)).resolves.toBe(false);
+    await expect(cubit.updateAvatar(new Blob(['x']), 'f.jpg')).resolves.toBe(false);
+    expect(calls.updateProfile).toHaveBeenCalledTimes(1);
+    expect(calls.updateAvatar).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<ProfileCalls>, (c: ProfileCubit) => Promise<void>]>([
+    ['ProfileInitial', {}, async () => {}],
+    ['ProfileGuest', {}, (c) => c.logout()],
+    ['ProfileError', { getProfile: () => Promise.reject(new Error('x')) }, (c) => c.loadProfile()],
+  ])('in %s updates answer false without a request', async (_, over, reach) => {
+    const calls = fakeCalls(over);
+    const cubit = new ProfileCubit(calls);
+    await reach(cubit);
+    await expect(cubit.updateProfile(update)).resolves.toBe(false);
+    await expect(cubit.updateAvatar(new Blob(['x']), 'f.jpg')).resolves.toBe(false);
+    expect(calls.updateProfile).not.toHaveBeenCalled();
+    expect(calls.updateAvatar).not.toHaveBeenCalled();
+  });
+
+  it('a second update while one is saving sends nothing', async () => {
+    const pending = deferred<boolean>();
+    const calls = fakeCalls({ updateProfile: vi.fn(() => pending.promise) });
+    const cubit = await loadedCubit(calls);
+    const first = cubit.updateProfile(update);
+    await expect(cubit.updateProfile(update)).resolves.toBe(false);
+    pending.resolve(true);
+    await expect(first).resolves.toBe(true);
+    expect(calls.updateProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored avatar shows at once with the same settings, without reading the profile again', async () => {
+    const calls = fakeCalls();
+    const cubit = await loadedCubit(calls);
+    const states = recorded(cubit);
+    await expect(cubit.updateAvatar(new Uint8Array([1, 2]), 'foto.jpg')).resolves.toBe(true);
+    expect(states).toEqual([
+      new ProfileSaving(MARIA),
+      new ProfileLoaded(MARIA.copyWith({ avatar: 'https://cdn.exemplo.com/nova.jpg' }), SETTINGS),
+    ]);
+    expect(calls.getProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<ProfileCalls>, string]>([
+    ['no address', { updateAvatar: vi.fn(async () => null) }, 'Não foi possível atualizar a foto'],
+    [
+      'a failure',
+      { updateAvatar: vi.fn(() => Promise.reject(new Error('x'))) },
+      'Erro ao atualizar foto. Tente novamente.',
+    ],
+  ])('an avatar upload with %s ends in ProfileSaveError', async (_, over, message) => {
+    const cubit = await loadedCubit(fakeCalls(over));
+    await expect(cubit.updateAvatar(new Blob(['x']), 'f.jpg')).resolves.toBe(false);
+    expect(cubit.state).toEqual(new ProfileSaveError(message, MARIA));
+  });
+});
+
+describe('password, deletion and sign-out', () => {
+  it('a refused password change fails with its text and leaves the state alone', async () => {
+    const cubit = await loadedCubit(fakeCalls({ changePassword: vi.fn(async () => false) }));
+    const before = cubit.state;
+    await expect(cubit.changePassword('Antiga@1', 'Nova@1234')).rejects.toThrow(
+      'Não foi possível alterar a senha. Verifique sua senha atual.',
+    );
+    expect(cubit.state).toBe(before);
+  });
+
+  it('a repository failure of the password change passes on unchanged', async () => {
+    const failure = new AppException('Senha atual incorreta');
+    const cubit = await loadedCubit(fakeCalls({ changePassword: vi.fn(() => Promise.reject(failure)) }));
+    await expect(cubit.changePassword('x', 'Nova@1234')).rejects.toBe(failure);
+  });
+
+  it('a changed password reads the profile again', async () => {
+    const calls = fakeCalls();
+    const cubit = await loadedCubit(calls);
+    await cubit.changePassword(null, 'Nova@1234');
+    expect(calls.changePassword).toHaveBeenCalledWith(null, 'Nova@1234');
+    expect(calls.getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed deletion keeps the profile and the stored token', async () => {
+    const failure = new AppException('Senha incorreta.');
+    const cubit = await loadedCubit(fakeCalls({ deleteAccount: vi.fn(() => Promise.reject(failure)) }));
+    await expect(cubit.deleteAccount('errada')).rejects.toBe(failure);
+    expect(cubit.state).toBeInstanceOf(ProfileLoaded);
+    expect(await TokenStorage.getToken()).toBe('tok-perfil');
+  });
+
+  it('a deleted account clears the token and the user record and shows the guest', async () => {
+    const cubit = await loadedCubit();
+    await cubit.deleteAccount('Senha@123');
+    expect(cubit.state).toEqual(new ProfileGuest());
+    expect(await TokenStorage.isLoggedIn()).toBe(false);
+  });
+
+  it('logout clears the session and shows the guest, also without a token', async () => {
+    const cubit = await loadedCubit();
+    await cubit.logout();
+    expect(cubit.state).toEqual(new ProfileGuest());
+    expect(await TokenStorage.isLoggedIn()).toBe(false);
+    await cubit.logout();
+    expect(cubit.state).toEqual(new ProfileGuest());
+    expect(lines).toContain('✅ Logout realizado');
+  });
+});
