@@ -1,0 +1,49 @@
+import type { OrderListModel } from '../../../data/models/order_list_model';
+import { Equatable } from '../../../platform/equatable';
+
+export const ORDERS_ERROR_MESSAGE = 'Erro ao carregar pedidos. Tente novamente.';
+
+export abstract class OrdersState extends Equatable {}
+
+export class OrdersInitial extends OrdersState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class OrdersLoading extends OrdersState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class OrdersLoaded extends OrdersState {
+  /** Newest first, as read. */
+  readonly orders: readonly OrderListModel[];
+  /** Those neither delivered nor cancelled, in the same order. */
+  readonly activeOrders: readonly OrderListModel[];
+
+  constructor(orders: readonly OrderListModel[], activeOrders?: readonly OrderListModel[]) {
+    super();
+    this.orders = Object.freeze([...orders]);
+    this.activeOrders = Object.freeze([...(activeOrders ?? orders.filter((o) => !o.orderStatus.isFinal))]);
+    Object.freeze(this);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.orders, this.activeOrders];
+  }
+}
+
+export class OrdersError extends OrdersState {
+  readonly message = ORDERS_ERROR_MESSAGE;
+
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
+
+  get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
