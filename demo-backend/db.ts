@@ -85,6 +85,8 @@ export class DemoDb {
   readonly ads: DemoAd[] = demoAds();
   /** Every ad event received (clicks, impressions), oldest first. */
   readonly adEvents: DemoAdEvent[] = [];
+  /** The recovery e-mails the demo would have sent: one per request for an address that has an account. */
+  readonly passwordResetOutbox: Array<{ email: string; sentAt: number }> = [];
 
   issueToken(userId: number): string {
     const token = `demo-${randomBytes(18).toString('hex')}`;

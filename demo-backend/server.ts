@@ -10,6 +10,7 @@ import { adsRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { favoriteRoutes } from './routes/favorites';
 import { imageRoutes } from './routes/images';
+import { passwordResetRoutes } from './routes/password_reset';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
 
@@ -70,6 +71,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   servicesStatusRoutes(app, db);
   adsRoutes(app, db);
   favoriteRoutes(app, db);
+  passwordResetRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),
