@@ -13,6 +13,7 @@ import { imageRoutes } from './routes/images';
 import { passwordResetRoutes } from './routes/password_reset';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
+import { storeRoutes } from './routes/stores';
 
 export interface DemoServerOptions {
   /** The built app to serve beside the API; nothing is served when absent or missing. */
@@ -71,6 +72,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   servicesStatusRoutes(app, db);
   adsRoutes(app, db);
   favoriteRoutes(app, db);
+  storeRoutes(app, db);
   passwordResetRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
