@@ -1,0 +1,391 @@
+import ApartmentOutlinedIcon from '@mui/icons-material/ApartmentOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import SignpostOutlinedIcon from '@mui/icons-material/SignpostOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { AppForm, useFormController } from '../../../core/widgets/app_form';
+import { CustomButton } from '../../../core/widgets/custom_button';
+import { AddressModel } from '../../../data/models/address_model';
+import { AddressRepository, type BackendAddressParts } from '../../../data/repositories/address_repository';
+import { LocationService, type DetailedAddress } from '../../../data/services/location_service';
+import type { AppNavigator } from '../../../platform/navigation/app_navigator';
+import { useMessenger, useRoute } from '../../../platform/navigation/navigator_host';
+import type { SnackOptions } from '../../../platform/navigation/snack_bar_messenger';
+import { log } from '../../../platform/logger';
+import { useCubitListener } from '../../../platform/state/cubit_react';
+import type { AddressCubit } from '../../state/address/address_cubit';
+import { AddressError, AddressSaved } from '../../state/address/address_state';
+import { AddressAppBar } from '../../widgets/address/address_app_bar';
+import { AddressCubitScope, useAddressCubit } from '../../widgets/address/address_cubit_scope';
+import {
+  coordinatesMissing,
+  coordinateText,
+  distanceRefusal,
+  joinAddressParts,
+  parseAddressText,
+  requiredRule,
+  usableCoordinates,
+  type AddressParts,
+} from '../../widgets/address/address_form_rules';
+import { AddressTextField } from '../../widgets/address/address_text_field';
+import { CoordinatesSection } from '../../widgets/address/coordinates_section';
+import { UseLocationButton } from '../../widgets/address/use_location_button';
+
+export interface AddressFormScreenProps {
+  /** The saved address to change; without it the screen adds a new one. */
+  address?: AddressModel | null;
+}
+
+/**
+ * Opens the form on the flow's `AddressCubit`; the promise gives the address as saved, or nothing when the
+ * customer left without saving.
+ */
+export function openAddressForm(
+  navigator: AppNavigator,
+  cubit: AddressCubit,
+  address: AddressModel | null = null,
+): Promise<AddressModel | undefined> {
+  return navigator.push<AddressModel>(
+    <AddressCubitScope cubit={cubit}>
+      <AddressFormScreen address={address} />
+    </AddressCubitScope>,
+  );
+}
+
+interface FormFields extends AddressParts {
+  tag: string;
+  complement: string;
+  latitude: string;
+  longitude: string;
+}
+
+function initialFields(address: AddressModel | null): FormFields {
+  return {
+    tag: address?.tag ?? address?.description ?? '',
+    ...parseAddressText(address?.address ?? ''),
+    complement: address?.house ?? '',
+    latitude: address?.latitude ?? '',
+    longitude: address?.longitude ?? '',
+  };
+}
+
+const rules = {
+  street: requiredRule('Informe a rua'),
+  neighborhood: requiredRule('Informe o bairro'),
+  city: requiredRule('Informe a cidade'),
+};
+
+type FoundParts = BackendAddressParts | DetailedAddress;
+
+function isEmptyParts(parts: FoundParts): boolean {
+  return Object.keys(parts).length === 0;
+}
+
+/** The backend's address parts for the position; nothing (and a log line) when it has none or fails. */
+async function fetchAddressFromBackend(latitude: number, longitude: number): Promise<BackendAddressParts> {
+  try {
+    const { parts, answeredObject } = await new AddressRepository().coordinateToAddress(latitude, longitude);
+    if (!isEmptyParts(parts)) {
+      log(
+        `🌍 [GEOCODE_BACKEND] street="${parts.street ?? ''}" number="${parts.number ?? ''}" ` +
+          `bairro="${parts.neighborhood ?? ''}" city="${parts.city ?? ''}"`,
+      );
+    } else if (answeredObject) {
+      log('🌍 [GEOCODE_BACKEND] resposta vazia, usando fallback');
+    }
+    return parts;
+  } catch (e) {
+    log('🌍 [GEOCODE_BACKEND] erro (vai pro fallback): ', e);
+    return {};
+  }
+}
+
+/** Adds an address or changes a saved one, filled in by hand or from the device's position. */
+export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
+  const cubit = useAddressCubit();
+  const route = useRoute();
+  const messenger = useMessenger();
+  const form = useFormController();
+  const locationService = LocationService.instance;
+  const isEditing = address !== null;
+
+  const [fields, setFields] = useState<FormFields>(() => initialFields(address));
+  const [isSaving, setIsSaving] = useState(false);
+  const [isLoadingLocation, setIsLoadingLocation] = useState(false);
+  // The guards themselves: a second tap can come before the re-render that disables the button.
+  const saving = useRef(false);
+  const locating = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** A snack bar, only while the form is still shown. */
+  const notify = (kind: NonNullable<SnackOptions['kind']>, message: string, durationMs?: number) => {
+    if (shown.current) messenger.show(message, { kind, durationMs });
+  };
+  const setField = (key: keyof FormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+
+  const stopSaving = () => {
+    saving.current = false;
+    if (shown.current) setIsSaving(false);
+  };
+  const stopLocating = () => {
+    locating.current = false;
+    if (shown.current) setIsLoadingLocation(false);
+  };
+
+  useCubitListener(cubit, (state) => {
+    if (state instanceof AddressSaved) {
+      notify('success', 'Endereço salvo com sucesso!', 4000);
+      route.pop(state.address);
+    } else if (state instanceof AddressError) {
+      stopSaving();
+      notify('error', state.message);
+    }
+  });
+
+  const fillFromCurrentLocation = async () => {
+    if (locating.current) return;
+    locating.current = true;
+    setIsLoadingLocation(true);
+    try {
+      if (!(await locationService.hasLocationPermission())) {
+        if (!(await locationService.requestLocationPermission())) {
+          notify(
+            'warning',
+            'Permita o acesso à localização no navegador para usar sua localização atual.',
+            4000,
+          );
+          stopLocating();
+          return;
+        }
+      }
+      const position = await locationService.getCurrentPosition();
+      if (!position) {
+        notify(
+          'warning',
+          'Não conseguimos obter sua localização. Verifique se o GPS/localização do dispositivo está ' +
+            'ativado e tente novamente, ou preencha o endereço manualmente.',
+          5000,
+        );
+        stopLocating();
+        return;
+      }
+      const { latitude, longitude } = position;
+      let parts: FoundParts = await fetchAddressFromBackend(latitude, longitude);
+      if (isEmptyParts(parts)) {
+        parts = await locationService.getDetailedAddressFromCoordinates(latitude, longitude);
+      }
+      if (!shown.current) {
+        locating.current = false;
+        return;
+      }
+      const found = isEmptyParts(parts)
+        ? {}
+        : {
+            street: parts.street ?? '',
+            number: parts.number ?? '',
+            neighborhood: parts.neighborhood ?? '',
+            city: parts.city ?? '',
+          };
+      setFields((f) => ({
+        ...f,
+        ...found,
+        latitude: coordinateText(latitude),
+        longitude: coordinateText(longitude),
+      }));
+      stopLocating();
+      if ((parts.number ?? '').trim() !== '') notify('success', 'Localização obtida com sucesso!');
+      else notify('warning', 'Localização obtida! Informe o número do endereço.');
+    } catch (e) {
+      log('⚠️ [ADDRESS_FORM] Erro ao obter localização: ', e);
+      notify(
+        'warning',
+        'Não conseguimos obter sua localização agora. Tente novamente ou preencha o endereço manualmente.',
+        4000,
+      );
+      stopLocating();
+    }
+  };
+
+  const saveAddress = async () => {
+    if (saving.current) return;
+    if (!form.validate()) return;
+    saving.current = true;
+    setIsSaving(true);
+
+    const text = joinAddressParts(fields);
+    let latitude = fields.latitude.trim();
+    let longitude = fields.longitude.trim();
+
+    if (coordinatesMissing(latitude, longitude)) {
+      notify('info', '📍 Validando endereço...', 5000);
+      let matches;
+      try {
+        matches = await locationService.getCoordinatesFromAddress(text);
+      } catch (e) {
+        stopSaving();
+        notify('error', `Erro ao obter coordenadas: ${String(e).replaceAll('Exception: ', '')}`);
+        return;
+      }
+      const first = matches[0];
+      if (!first) {
+        stopSaving();
+        notify(
+          'warning',
+          'Não foi possível obter as coordenadas. Verifique o endereço ou use a localização atual.',
+          4000,
+        );
+        return;
+      }
+      latitude = coordinateText(first.latitude);
+      longitude = coordinateText(first.longitude);
+      const found = { latitude, longitude };
+      if (shown.current) setFields((f) => ({ ...f, ...found }));
+    }
+
+    const coordinates = usableCoordinates(latitude, longitude);
+    if (!coordinates) {
+      stopSaving();
+      notify('error', 'Coordenadas inválidas. Use a localização atual ou verifique o endereço.', 4000);
+      return;
+    }
+
+    const last = locationService.lastPosition;
+    if (last) {
+      const km =
+        locationService.distanceBetween(
+          last.latitude,
+          last.longitude,
+          coordinates.latitude,
+          coordinates.longitude,
+        ) / 1000;
+      const refusal = distanceRefusal(km);
+      if (refusal) {
+        stopSaving();
+        notify('warning', refusal);
+        return;
+      }
+    }
+
+    const nickname = fields.tag.trim();
+    const complement = fields.complement.trim();
+    const saved = await cubit.saveAddress(
+      new AddressModel({
+        id: address?.id ?? null,
+        address: text,
+        latitude,
+        longitude,
+        house: complement === '' ? null : complement,
+        tag: nickname === '' ? null : nickname,
+        description: nickname === '' ? null : nickname,
+        isDefault: false,
+      }),
+    );
+    // On success the form closes when the holder announces the saved address.
+    if (!saved) stopSaving();
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AddressAppBar title={isEditing ? 'Editar Endereço' : 'Novo Endereço'} />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+        <AppForm controller={form}>
+          <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
+              <InfoOutlinedIcon fontSize="small" />
+              <Typography variant="bodyMedium" color="text.secondary">
+                Preencha os dados do endereço de entrega
+              </Typography>
+            </Box>
+            <UseLocationButton loading={isLoadingLocation} onClick={() => void fillFromCurrentLocation()} />
+            <AddressTextField
+              name="tag"
+              label="Apelido do endereço"
+              hint="Ex: Casa, Trabalho, etc."
+              value={fields.tag}
+              onChange={setField('tag')}
+              autoCapitalize="words"
+              icon={<LabelOutlinedIcon fontSize="small" />}
+            />
+            <AddressTextField
+              name="street"
+              label="Rua *"
+              hint="Nome da rua ou avenida"
+              value={fields.street}
+              onChange={setField('street')}
+              validator={rules.street}
+              autoCapitalize="words"
+              icon={<SignpostOutlinedIcon fontSize="small" />}
+            />
+            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+              <Box sx={{ flex: 2, minWidth: 0 }}>
+                <AddressTextField
+                  name="number"
+                  label="Número"
+                  hint="Nº"
+                  value={fields.number}
+                  onChange={setField('number')}
+                />
+              </Box>
+              <Box sx={{ flex: 3, minWidth: 0 }}>
+                <AddressTextField
+                  name="neighborhood"
+                  label="Bairro *"
+                  hint="Bairro"
+                  value={fields.neighborhood}
+                  onChange={setField('neighborhood')}
+                  validator={rules.neighborhood}
+                  autoCapitalize="words"
+                />
+              </Box>
+            </Box>
+            <AddressTextField
+              name="city"
+              label="Cidade *"
+              hint="Nome da cidade"
+              value={fields.city}
+              onChange={setField('city')}
+              validator={rules.city}
+              autoCapitalize="words"
+              icon={<LocationCityIcon fontSize="small" />}
+            />
+            <AddressTextField
+              name="complement"
+              label="Complemento"
+              hint="Apartamento, bloco, referência"
+              value={fields.complement}
+              onChange={setField('complement')}
+              autoCapitalize="sentences"
+              icon={<ApartmentOutlinedIcon fontSize="small" />}
+            />
+            <CoordinatesSection
+              latitude={fields.latitude}
+              longitude={fields.longitude}
+              onLatitudeChange={setField('latitude')}
+              onLongitudeChange={setField('longitude')}
+            />
+            <Box sx={{ mt: 1 }}>
+              <CustomButton
+                label={isEditing ? 'Salvar Alterações' : 'Adicionar Endereço'}
+                loading={isSaving}
+                onClick={() => void saveAddress()}
+              />
+            </Box>
+            <Button variant="text" fullWidth onClick={() => route.pop()}>
+              Cancelar
+            </Button>
+          </Box>
+        </AppForm>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,109 @@
+import { decimalText } from '../../../data/models/json_rules';
+
+/** The four parts of an address text that the form edits in separate fields. */
+export interface AddressParts {
+  street: string;
+  number: string;
+  neighborhood: string;
+  city: string;
+}
+
+export const EMPTY_PARTS: AddressParts = Object.freeze({
+  street: '',
+  number: '',
+  neighborhood: '',
+  city: '',
+});
+
+/** Farther than this from the last recorded position, an address is taken for a typing mistake. */
+export const MAX_DISTANCE_KM = 50;
+
+/**
+ * Joins the parts the way saved addresses are written: "street, number - neighbourhood, city", each
+ * separator only where its part is filled.
+ */
+export function joinAddressParts(parts: AddressParts): string {
+  let text = parts.street.trim();
+  const number = parts.number.trim();
+  const neighborhood = parts.neighborhood.trim();
+  const city = parts.city.trim();
+  if (number !== '') text += `, ${number}`;
+  if (neighborhood !== '') text += ` - ${neighborhood}`;
+  if (city !== '') text += `, ${city}`;
+  return text;
+}
+
+/** Cuts `text` before the first " - " (the city of "São Paulo - SP"). */
+function beforeDash(text: string): string {
+  const at = text.indexOf(' - ');
+  return (at < 0 ? text : text.slice(0, at)).trim();
+}
+
+/**
+ * Splits a saved address text back into the form's parts, undoing `joinAddressParts`. Texts written some
+ * other way fill what they can: one part is the street, two are street and city.
+ */
+export function parseAddressText(text: string | null | undefined): AddressParts {
+  if (!text) return { ...EMPTY_PARTS };
+  const parts = text.split(',').map((p) => p.trim());
+  if (parts.length === 1) return { ...EMPTY_PARTS, street: parts[0] };
+  if (parts.length === 2) return { ...EMPTY_PARTS, street: parts[0], city: parts[1] };
+  const second = parts[1];
+  const dash = second.indexOf(' - ');
+  return {
+    street: parts[0],
+    number: dash < 0 ? '' : second.slice(0, dash).trim(),
+    neighborhood: dash < 0 ? second : second.slice(dash + ' - '.length).trim(),
+    city: beforeDash(parts[parts.length - 1]),
+  };
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The number a coordinate field holds, or null when its text is not a plain decimal number. */
+export function readCoordinate(text: string): number | null {
+  const t = text.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Whether the coordinates still have to be looked up from the address text: absent, or zero. */
+export function coordinatesMissing(latitude: string, longitude: string): boolean {
+  const isMissing = (text: string) => {
+    const t = text.trim();
+    return t === '' || t === '0' || readCoordinate(t) === 0;
+  };
+  return isMissing(latitude) || isMissing(longitude);
+}
+
+/**
+ * The coordinates to save, or null when they cannot be: not numbers, zero, or outside the ranges of
+ * latitude and longitude (a swapped or mistyped value would otherwise be sent as it is).
+ */
+export function usableCoordinates(
+  latitude: string,
+  longitude: string,
+): { latitude: number; longitude: number } | null {
+  const lat = readCoordinate(latitude);
+  const lng = readCoordinate(longitude);
+  if (lat === null || lng === null || lat === 0 || lng === 0) return null;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { latitude: lat, longitude: lng };
+}
+
+/** A coordinate as the form writes it: the shortest text that reads back as the same number. */
+export function coordinateText(value: number): string {
+  return decimalText(value);
+}
+
+/** The refusal of an address farther than 50 km, or null when it is near enough. */
+export function distanceRefusal(distanceKm: number): string | null {
+  if (!(distanceKm > MAX_DISTANCE_KM)) return null;
+  return `Endereço muito distante (${distanceKm.toFixed(1)}km). Verifique se está correto.`;
+}
+
+/** A required part: its message when the field holds nothing but white space. */
+export function requiredRule(message: string): (text: string) => string | null {
+  return (text) => (text.trim() === '' ? message : null);
+}

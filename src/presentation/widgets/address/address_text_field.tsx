@@ -1,0 +1,61 @@
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
+import { useFormField, type Validator } from '../../../core/widgets/app_form';
+
+export interface AddressTextFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Checked when the form is saved; its message shows under the field. */
+  validator?: Validator;
+  /** What the on-screen keyboard capitalises as the customer types. */
+  autoCapitalize?: 'words' | 'sentences' | 'off';
+  inputMode?: 'text' | 'decimal';
+  icon?: ReactNode;
+  name: string;
+}
+
+/** One field of the address form, taking part in the form's check on save. */
+export function AddressTextField({
+  label,
+  hint,
+  value,
+  onChange,
+  validator,
+  autoCapitalize = 'off',
+  inputMode = 'text',
+  icon,
+  name,
+}: AddressTextFieldProps) {
+  const field = useFormField(value, validator);
+  return (
+    <TextField
+      label={label}
+      placeholder={hint}
+      name={name}
+      value={value}
+      onChange={(e) => {
+        field.markInteracted();
+        onChange(e.target.value);
+      }}
+      error={field.error !== null}
+      helperText={field.error ?? undefined}
+      fullWidth
+      autoComplete="off"
+      slotProps={{
+        htmlInput: { autoCapitalize, inputMode, spellCheck: inputMode === 'text' },
+        input: icon
+          ? {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ color: '#757575' }}>
+                  {icon}
+                </InputAdornment>
+              ),
+            }
+          : undefined,
+      }}
+    />
+  );
+}
