@@ -1,24 +1,221 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import type { ProductModel } from '../../../data/models/product_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
+import { useMessenger, useRoute } from '../../../platform/navigation/navigator_host';
+import { CubitProvider, useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
+import { CartCubit } from '../../state/cart/cart_cubit';
+import { FavoritesCubit } from '../../state/favorites/favorites_cubit';
+import { FavoritesLoaded } from '../../state/favorites/favorites_state';
+import { ProductSheetCubit } from '../../state/product_sheet/product_sheet_cubit';
+import { AddToCartBar } from '../../widgets/store/product_sheet/add_to_cart_bar';
+import {
+  AddonGroupsSection,
+  type AddonGroupActions,
+} from '../../widgets/store/product_sheet/addon_groups_section';
+import { HeaderCircleButton } from '../../widgets/store/product_sheet/header_circle_button';
+import { ProductImageHeader } from '../../widgets/store/product_sheet/product_image_header';
+import { ProductInfoSection } from '../../widgets/store/product_sheet/product_info_section';
+import { ProductRatingSection } from '../../widgets/store/product_sheet/product_rating_section';
+import { PizzaFlavorsSection } from '../../widgets/store/product_sheet/pizza_flavors_section';
+import { TEXT_DARK } from '../../widgets/store/product_sheet/sheet_style';
+import { VariationsSection } from '../../widgets/store/product_sheet/variations_section';
 
 export interface ProductSheetArgs {
   product: ProductModel;
   store: StoreModel;
 }
 
-/** The product sheet; being built. */
-export function ProductDetailSheet({ product }: ProductSheetArgs) {
+/** How far down (as a share of the sheet's height) a drag must go to close the sheet. */
+const DRAG_CLOSE_SHARE = 0.5;
+
+/** Dragging the picture down moves the sheet with the finger; letting go past half its height closes it. */
+function useDragToClose(onClose: () => void) {
+  const start = useRef<{ y: number; height: number; id: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const onPointerDown = (e: ReactPointerEvent<HTMLElement>) => {
+    const sheet = e.currentTarget.closest('[data-product-sheet]');
+    start.current = { y: e.clientY, height: sheet?.clientHeight ?? window.innerHeight, id: e.pointerId };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLElement>) => {
+    if (start.current?.id !== e.pointerId) return;
+    setOffset(Math.max(0, e.clientY - start.current.y));
+  };
+  const onPointerEnd = (e: ReactPointerEvent<HTMLElement>) => {
+    const s = start.current;
+    if (s?.id !== e.pointerId) return;
+    start.current = null;
+    const moved = Math.max(0, e.clientY - s.y);
+    setOffset(0);
+    if (moved > s.height * DRAG_CLOSE_SHARE) onClose();
+  };
+  return {
+    offset,
+    handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd },
+  };
+}
+
+/**
+ * The product sheet: the customer configures one product of the open store (variation, flavours, addons,
+ * units, under the product's promotion and its limits) and puts it into the cart. It closes with true once a
+ * line was added.
+ */
+export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
+  const cart = useCubit(CartCubit);
+  const favorites = useCubit(FavoritesCubit);
+  const sheet = useScreenCubit(() => new ProductSheetCubit(product, store, cart));
+  const state = useCubitState(sheet);
+  // The cart is read again at every rebuild for the promotion limit; the sheet does not follow it otherwise.
+  const favoritesState = useCubitState(favorites);
+  const messenger = useMessenger();
+  const route = useRoute();
+  const drag = useDragToClose(() => route.pop());
+
+  const isFavorite = favoritesState instanceof FavoritesLoaded && favoritesState.isFavorite(store.id);
+  const toggleFavorite = () => {
+    const model = new FavoriteStoreModel({
+      id: store.id,
+      name: store.name,
+      slug: store.slug,
+      image: store.image,
+      rating: store.rating,
+      isOpen: store.isOpen,
+    });
+    void favorites.toggle(store.id, model);
+  };
+
+  const showClosed = () => messenger.error(sheet.closedMessage);
+  const increase = () => {
+    const refusal = sheet.increaseQuantity();
+    if (refusal !== null) messenger.warning(refusal);
+  };
+  const add = () => {
+    const result = sheet.addToCart();
+    if (result.added) {
+      route.pop(true);
+      return;
+    }
+    if (result.kind === 'closed') messenger.error(result.message);
+    else if (result.kind !== 'addon') messenger.warning(result.message, { durationMs: 4000 });
+  };
+
+  const addonActions: AddonGroupActions = {
+    countOf: (group, addon) => state.countOf(group.id, addon.id),
+    hasSingleSelection: (group) => state.singleSelections.has(group.id),
+    onSelectSingle: (addon, group) => sheet.selectSingleAddon(addon, group),
+    onIncrement: (addon, group) => sheet.incrementAddon(addon.id, group),
+    onDecrement: (addon, group) => sheet.decrementAddon(addon.id, group),
+  };
+
+  const variations = product.activeVariations;
+  const hasChosenFlavor = product.isPizza && state.selectedFlavors.length > 0;
   return (
-    <Box role="dialog" aria-label={product.name} sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Carregando" />
+    <Box
+      data-product-sheet
+      role="dialog"
+      aria-label={product.name}
+      sx={{
+        position: 'relative',
+        height: '92vh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+        transform: drag.offset > 0 ? `translateY(${drag.offset}px)` : undefined,
+        transition: drag.offset > 0 ? undefined : 'transform 150ms ease-out',
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <Box {...drag.handlers} sx={{ touchAction: 'pan-x' }}>
+          <ProductImageHeader image={product.image} name={product.name} />
+        </Box>
+        <Box
+          sx={{
+            position: 'relative',
+            mt: '-24px',
+            bgcolor: '#FFFFFF',
+            borderTopLeftRadius: '28px',
+            borderTopRightRadius: '28px',
+            boxShadow: '0 -4px 12px rgba(0,0,0,0.06)',
+            overflow: 'hidden',
+          }}
+        >
+          <ProductInfoSection
+            product={product}
+            store={store}
+            quantity={state.quantity}
+            canIncrease={sheet.canIncreaseQuantity()}
+            onDecrease={() => sheet.decreaseQuantity()}
+            onIncrease={increase}
+            descriptionExpanded={state.isDescriptionExpanded}
+            onToggleDescription={() => sheet.toggleDescription()}
+            promoted={sheet.activePromotion !== null}
+            hasChosenVariation={state.selectedVariation !== null}
+            hasChosenFlavor={hasChosenFlavor}
+            basePrice={sheet.dynamicBasePrice}
+          />
+          {variations.length > 0 && (
+            <VariationsSection
+              variations={variations}
+              selectedId={state.selectedVariation?.id ?? null}
+              onSelect={(v) => sheet.selectVariation(v)}
+            />
+          )}
+          {product.hasPizzaFlavors && (
+            <PizzaFlavorsSection
+              product={product}
+              selected={state.selectedFlavors}
+              maximum={sheet.flavorMaximum}
+              pizzaPrice={sheet.pizzaCalculatedPrice}
+              onToggle={(f) => sheet.togglePizzaFlavor(f)}
+            />
+          )}
+          {product.hasAddons && (
+            <AddonGroupsSection groups={product.addonCategories} actions={addonActions} />
+          )}
+          <ProductRatingSection product={product} />
+        </Box>
+      </Box>
+      <AddToCartBar
+        total={sheet.totalPrice}
+        storeOpen={store.isOpen}
+        addonError={state.addonError}
+        onAdd={add}
+        onClosedTap={showClosed}
+      />
+      <Box sx={{ position: 'absolute', top: 12, left: 16 }}>
+        <HeaderCircleButton icon={ArrowBack} color={TEXT_DARK} label="Fechar" onClick={() => route.pop()} />
+      </Box>
+      <Box sx={{ position: 'absolute', top: 12, right: 16 }}>
+        <HeaderCircleButton
+          icon={isFavorite ? Favorite : FavoriteBorder}
+          color={isFavorite ? '#E53935' : TEXT_DARK}
+          label={isFavorite ? 'Remover loja dos favoritos' : 'Favoritar loja'}
+          pressed={isFavorite}
+          onClick={toggleFavorite}
+        />
+      </Box>
     </Box>
   );
 }
 
+export interface ShowProductSheetOptions extends ProductSheetArgs {
+  /** Holders the opener hands down (the sheet is drawn outside the opener's tree); app-wide ones otherwise. */
+  cubits?: readonly { close(): Promise<void> }[];
+}
+
 /** Opens the product sheet; the promise settles with true when a line went into the cart. */
-export function showProductSheet(navigator: AppNavigator, args: ProductSheetArgs): Promise<boolean | undefined> {
-  return navigator.showModalBottomSheet<boolean>(<ProductDetailSheet {...args} />);
+export function showProductSheet(
+  navigator: AppNavigator,
+  { product, store, cubits }: ShowProductSheetOptions,
+): Promise<boolean | undefined> {
+  const sheet = <ProductDetailSheet product={product} store={store} />;
+  return navigator.showModalBottomSheet<boolean>(
+    cubits && cubits.length > 0 ? <CubitProvider cubits={cubits}>{sheet}</CubitProvider> : sheet,
+  );
 }

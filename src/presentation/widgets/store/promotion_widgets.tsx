@@ -1,18 +1,154 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { Formatters } from '../../../core/utils/formatters';
 import type { PromotionInfo } from '../../../data/models/promotion_info';
+import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
+import { CountdownCubit, formatCountdown } from '../../state/promotions/countdown_cubit';
 
-/** Being built. */
+/** The discount pill: the given text, or the promotion's own badge ("-15%", "-R$ 5,00"). */
 export function PromotionBadge({ text, promotion }: { text?: string; promotion?: PromotionInfo }) {
-  return <span>{text ?? promotion?.discountBadge ?? ''}</span>;
+  const label = text ?? promotion?.discountBadge ?? '';
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        bgcolor: 'primary.main',
+        color: '#FFFFFF',
+        borderRadius: 999,
+        px: '10px',
+        py: '4px',
+        fontSize: 11,
+        fontWeight: 700,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+        flexShrink: 0,
+      }}
+    >
+      {label}
+    </Box>
+  );
 }
 
-export function RemainingQuantityIndicator(_: { units: number | null }) {
-  return null;
+/** "Restam N unidades"; nothing at all without units left. Few units are drawn as a warning. */
+export function RemainingQuantityIndicator({ units }: { units: number | null | undefined }) {
+  if (units === null || units === undefined || units <= 0) return null;
+  const few = units <= 10;
+  return (
+    <Typography
+      sx={{ fontSize: 12, fontWeight: few ? 600 : 400, color: few ? 'error.main' : '#757575' }}
+      data-few={few || undefined}
+    >
+      Restam {units} unidades
+    </Typography>
+  );
 }
 
-export function PromotionCountdownTimer(_: { seconds: number }) {
-  return null;
+/**
+ * "encerra em 01:02:05", counting down once a second from the seconds given when it first shows (a later
+ * value does not restart it); nothing at all once the time is up.
+ */
+export function PromotionCountdownTimer({ seconds }: { seconds: number }) {
+  const cubit = useScreenCubit(() => new CountdownCubit(seconds));
+  const remaining = useCubitState(cubit);
+  if (remaining < 1) return null;
+  return <CountdownPill remaining={remaining} />;
 }
 
-export function ProductPromotionBlock({ promotion }: { promotion: PromotionInfo; price: number }) {
-  return <PromotionBadge promotion={promotion} />;
+/** The countdown's look, shared with the flash promotion cards. */
+export function CountdownPill({
+  remaining,
+  background = 'transparent',
+}: {
+  remaining: number;
+  background?: string;
+}) {
+  const text = formatCountdown(remaining);
+  return (
+    <Box
+      role="timer"
+      aria-label={`encerra em ${text}`}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '10px',
+        py: '6px',
+        borderRadius: '20px',
+        bgcolor: background,
+      }}
+    >
+      <AccessTime sx={{ fontSize: 14, color: '#757575' }} aria-hidden />
+      <Typography component="span" sx={{ fontSize: 12, color: '#757575' }}>
+        encerra em
+      </Typography>
+      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: 'primary.main' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The promotion card of the product sheet: badge and title, the price before the discount struck through
+ * beside the price the customer pays, units left and the countdown. `price` is the sheet's price before the
+ * discount (it follows the chosen variation or flavours); the large price is that price with the promotion
+ * applied, so it is always the unit price the sheet charges.
+ */
+export function ProductPromotionBlock({ promotion, price }: { promotion: PromotionInfo; price: number }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const title = promotion.title.trim() === '' ? 'Promoção especial' : promotion.title;
+  const showRemaining =
+    promotion.showRemainingQuantity &&
+    promotion.totalLimit !== null &&
+    promotion.totalLimit > 0 &&
+    promotion.remainingQuantity !== null;
+  return (
+    <Box
+      data-testid="product-promotion-block"
+      sx={{
+        bgcolor: alpha(primary, 0.08),
+        border: `1px solid ${alpha(primary, 0.2)}`,
+        borderRadius: '16px',
+        p: 2,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <PromotionBadge promotion={promotion} />
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: 'primary.main', minWidth: 0 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: '12px' }}>
+        <Typography
+          component="span"
+          aria-label={`Preço original ${Formatters.currency(price)}`}
+          sx={{ fontSize: 14, color: '#9E9E9E', textDecoration: 'line-through' }}
+        >
+          {Formatters.currency(price)}
+        </Typography>
+        <Typography
+          component="span"
+          aria-label={`Preço promocional ${Formatters.currency(promotion.applyTo(price))}`}
+          sx={{ fontSize: 22, fontWeight: 700, color: 'primary.main' }}
+        >
+          {Formatters.currency(promotion.applyTo(price))}
+        </Typography>
+      </Box>
+      {showRemaining && (
+        <Box sx={{ mt: 1 }}>
+          <RemainingQuantityIndicator units={promotion.remainingQuantity} />
+        </Box>
+      )}
+      {promotion.remainingSeconds > 0 && (
+        <Box sx={{ mt: '12px', ml: '-10px' }}>
+          <PromotionCountdownTimer seconds={promotion.remainingSeconds} />
+        </Box>
+      )}
+    </Box>
+  );
 }
