@@ -1,0 +1,399 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { ApiEndpoints } from '../../core/constants/api_endpoints';
+import { AppException } from '../../core/utils/app_exception';
+import { platform } from '../../platform/platform';
+import { log } from '../../platform/logger';
+import type { CheckoutPayload } from '../models/checkout_payload';
+import { isAbsent, isJsonMap, parseIntText, textForm, type JsonMap } from '../models/json_rules';
+import { DeliveryNeighborhood } from '../models/neighborhood_model';
+import { ApiClient, bodyTypeName, failureKindOf } from '../services/api_client';
+import { ApiResponseHandler } from '../services/api_response_handler';
+
+const FEE_TIMEOUT_MS = 10_000;
+const NEIGHBORHOODS_TIMEOUT_MS = 8_000;
+
+/** The keys of the fee answer; each holds the server's value or null. */
+export const DELIVERY_FEE_KEYS = [
+  'delivery_charges',
+  'delivery_charge_type',
+  'is_operational',
+  'free_delivery_subtotal',
+  'zone_delivery_fee_mode',
+  'delivery_fee_error_code',
+  'delivery_fee_error_message',
+  'matched_neighborhood_id',
+  'matched_neighborhood_name',
+  'delivery_fee_base',
+  'delivery_fee_surcharges',
+  'surcharges',
+  'reverse_delivery_fee_applied',
+] as const;
+
+export type DeliveryFeeKey = (typeof DELIVERY_FEE_KEYS)[number];
+
+/** The answer of a fee request, reduced to the keys the checkout and the store's fee preview read. */
+export type DeliveryFeeAnswer = Readonly<Record<DeliveryFeeKey, unknown>>;
+
+/** A store's delivery neighbourhoods and how it prices delivery. */
+export class DeliveryNeighborhoodsResult {
+  readonly deliveryFeeMode: string;
+  readonly neighborhoods: readonly DeliveryNeighborhood[];
+  /** For the customer, when the list failed to load. */
+  readonly error: string | null;
+
+  constructor(f: {
+    deliveryFeeMode: string;
+    neighborhoods?: readonly DeliveryNeighborhood[];
+    error?: string | null;
+  }) {
+    this.deliveryFeeMode = f.deliveryFeeMode;
+    this.neighborhoods = Object.freeze([...(f.neighborhoods ?? [])]);
+    this.error = f.error ?? null;
+    Object.freeze(this);
+  }
+
+  get isNeighborhoodMode(): boolean {
+    return this.deliveryFeeMode === 'neighborhood';
+  }
+}
+
+// ---- place-order failures
+
+export class PlaceOrderCpfRequiredException extends AppException {
+  /** "CPF_REQUIRED" or "CPF_INVALID". */
+  readonly code: string;
+  constructor(message: string, code: string) {
+    super(message);
+    this.name = 'PlaceOrderCpfRequiredException';
+    this.code = code;
+  }
+  override toString(): string {
+    return `[${this.code}] ${this.message}`;
+  }
+}
+
+export class PlaceOrderPromotionInvalidException extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlaceOrderPromotionInvalidException';
+  }
+  override toString(): string {
+    return `[PROMOTION_INVALID] ${this.message}`;
+  }
+}
+
+export class PlaceOrderAddonInvalidException extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlaceOrderAddonInvalidException';
+  }
+  override toString(): string {
+    return `[ADDON_INVALID] ${this.message}`;
+  }
+}
+
+export class PlaceOrderMinimumNotReachedException extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlaceOrderMinimumNotReachedException';
+  }
+  override toString(): string {
+    return `[ORDER_MINIMUM_NOT_REACHED] ${this.message}`;
+  }
+}
+
+/** The server failed or could not be reached; `requestId` lets support find the attempt. */
+export class PlaceOrderFailedException extends AppException {
+  readonly requestId: string | null;
+  constructor(message: string, requestId: string | null = null) {
+    super(message);
+    this.name = 'PlaceOrderFailedException';
+    this.requestId = requestId;
+  }
+  override toString(): string {
+    return this.requestId ? `${this.message} (${this.requestId})` : this.message;
+  }
+}
+
+/** The store is synchronising its catalogue; the same order may be sent again shortly. */
+export class SystemSyncRequiredException extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SystemSyncRequiredException';
+  }
+}
+
+const PLACE_ORDER_DEFAULT = 'Erro ao processar pedido. Tente novamente.';
+const PLACE_ORDER_UNREACHABLE = 'Não foi possível finalizar o pedido. Tente novamente.';
+const SYNC_STORE = 'A loja está sincronizando dados. Tente novamente em alguns segundos.';
+const SYNC_SYSTEM = 'Sistema sincronizando dados. Tente novamente em instantes.';
+
+/** The text form a failure is logged with: our exceptions by their own, anything else by its message. */
+function failureText(e: unknown): string {
+  if (e instanceof AppException) return e.toString();
+  return e instanceof Error ? e.message : String(e);
+}
+
+function syncFailure(body: unknown): SystemSyncRequiredException {
+  if (isJsonMap(body) && body.reason === 'sync_required') {
+    log('⚠️ Sistema em sincronização (423 sync_required)');
+    return new SystemSyncRequiredException(SYNC_STORE);
+  }
+  return new SystemSyncRequiredException(SYNC_SYSTEM);
+}
+
+/** The message and code of a refused order, read from whatever body came back. */
+function refusalOf(body: unknown): { message: string; code: string | null } {
+  try {
+    if (isAbsent(body)) return { message: PLACE_ORDER_DEFAULT, code: null };
+    if (isJsonMap(body)) {
+      const message = ApiResponseHandler.getMessage(body, PLACE_ORDER_DEFAULT);
+      return { message, code: typeof body.code === 'string' ? body.code : null };
+    }
+    if (typeof body === 'string' && body !== '') return { message: body, code: null };
+    return { message: PLACE_ORDER_DEFAULT, code: null };
+  } catch {
+    return { message: PLACE_ORDER_DEFAULT, code: null };
+  }
+}
+
+function isActive(v: unknown): boolean {
+  return v === 1 || v === '1' || v === true;
+}
+
+/** The backend requests of the checkout; it keeps nothing between calls. */
+export class CheckoutRepository {
+  private readonly _client: ApiClient;
+
+  constructor(client: ApiClient = ApiClient.instance) {
+    this._client = client;
+  }
+
+  private get _http(): AxiosInstance {
+    return this._client.requestClient;
+  }
+
+  /** The store's active payment methods, in the server's order. Fails on a transport or server failure. */
+  async getPaymentGateways(storeId: number): Promise<JsonMap[]> {
+    try {
+      log(`💳 Buscando formas de pagamento para loja ${storeId}...`);
+      const response = await this._http.post('/get-payment-gateways', { restaurant_id: storeId });
+      const body: unknown = response.data;
+      if (response.status !== 200 || isAbsent(body)) return [];
+      let list: unknown[] = [];
+      if (Array.isArray(body)) {
+        list = body;
+      } else if (isJsonMap(body)) {
+        const parsed = ApiResponseHandler.parse(body);
+        for (const key of ['data', 'payment_gateways', 'gateways']) {
+          const candidate = parsed[key];
+          if (Array.isArray(candidate)) {
+            list = candidate;
+            break;
+          }
+        }
+      }
+      log(`💳 Gateways recebidos da API: ${list.length}`);
+      const methods = list.map((entry) => {
+        if (!isJsonMap(entry)) {
+          throw new AppException(
+            `Forma de pagamento inválida: esperado Map, recebido ${bodyTypeName(entry)}`,
+          );
+        }
+        log(`   - ${textForm(entry.name)}: is_active=${textForm(entry.is_active)}`);
+        return entry;
+      });
+      const active = methods.filter((m) => isActive(m.is_active));
+      log(`✅ ${active.length} formas de pagamento ativas`);
+      return active;
+    } catch (e) {
+      log('❌ Erro ao buscar formas de pagamento: ', failureText(e));
+      throw e;
+    }
+  }
+
+  /** 1 delivery, 2 pickup only, 3 both; 1 whenever the store cannot be read. */
+  async getRestaurantDeliveryType(storeId: number): Promise<number> {
+    try {
+      const response = await this._http.post(`/get-restaurant-info-by-id/${storeId}`);
+      const body: unknown = response.data;
+      if (response.status !== 200 || !isJsonMap(body)) return 1;
+      const v = body.delivery_type;
+      if (isAbsent(v)) return 1;
+      if (typeof v === 'number' && Number.isInteger(v)) return v;
+      return parseIntText(textForm(v)) ?? 1;
+    } catch (e) {
+      log(`⚠️ Falha ao buscar delivery_type da loja ${storeId}: `, failureText(e));
+      return 1;
+    }
+  }
+
+  /** The fee for a position, or nothing when the server could not give one. Never fails. */
+  async getDeliveryCharge(
+    storeId: number,
+    latitude: number,
+    longitude: number,
+    subtotal: number,
+    opts: {
+      neighborhoodId?: number | null;
+      neighborhoodName?: string | null;
+      paymentMethod?: string | null;
+    } = {},
+  ): Promise<DeliveryFeeAnswer | null> {
+    log('🚚 Calculando taxa de entrega...');
+    log(`   Loja: ${storeId}`);
+    log(`   Localização: ${latitude}, ${longitude}`);
+    log(`   Subtotal: ${subtotal}`);
+    const { neighborhoodId, neighborhoodName, paymentMethod } = opts;
+    if (!isAbsent(neighborhoodId)) log(`   Bairro ID: ${neighborhoodId}`);
+    const body: JsonMap = { id: storeId, latitude, longitude, valor: subtotal };
+    if (!isAbsent(neighborhoodId)) body.neighborhood_id = neighborhoodId;
+    if (neighborhoodName) body.neighborhood = neighborhoodName;
+    if (paymentMethod) body.payment_method = paymentMethod;
+    const started = platform.clock.now();
+    const elapsed = () => platform.clock.now() - started;
+    try {
+      const response = await this._http.post('/get-restaurant-info-and-operational-status', body, {
+        timeout: FEE_TIMEOUT_MS,
+      });
+      log(`⏱️ Tempo de resposta: ${elapsed()}ms`);
+      const data: unknown = response.data;
+      if (response.status === 200 && isJsonMap(data)) {
+        log('✅ Dados da loja recebidos');
+        log('   delivery_charges: ', textForm(data.delivery_charges));
+        log('   delivery_charge_type: ', textForm(data.delivery_charge_type));
+        log('   is_operational: ', textForm(data.is_operational));
+        log('   zone_delivery_fee_mode: ', textForm(data.zone_delivery_fee_mode));
+        const answer = {} as Record<DeliveryFeeKey, unknown>;
+        for (const key of DELIVERY_FEE_KEYS) answer[key] = data[key] ?? null;
+        return Object.freeze(answer);
+      }
+      if (response.status === 200 && !isAbsent(data)) {
+        log(`⚠️ Resposta não é um Map: ${bodyTypeName(data)}`);
+        return null;
+      }
+      log(`⚠️ Status code inesperado: ${response.status}`);
+      return null;
+    } catch (e) {
+      if (axios.isAxiosError(e)) {
+        log(`❌ Erro de requisição (${failureKindOf(e)}): ${e.message}`);
+        log(`   Tempo até erro: ${elapsed()}ms`);
+        if (e.response) {
+          log(`   Status: ${e.response.status}`);
+          log('   Body: ', e.response.data ?? 'null');
+        }
+      } else {
+        log('❌ Erro ao calcular taxa de entrega: ', failureText(e));
+        log(`   Tempo até erro: ${elapsed()}ms`);
+      }
+      return null;
+    }
+  }
+
+  /** The store's neighbourhoods; every problem becomes a result with an error text. Never fails. */
+  async fetchDeliveryNeighborhoods(storeId: number): Promise<DeliveryNeighborhoodsResult> {
+    try {
+      const response = await this._http.get(ApiEndpoints.deliveryNeighborhoods(storeId), {
+        timeout: NEIGHBORHOODS_TIMEOUT_MS,
+      });
+      const body: unknown = response.data;
+      if (response.status !== 200 || !isJsonMap(body)) {
+        return new DeliveryNeighborhoodsResult({
+          deliveryFeeMode: 'dynamic',
+          error: 'Resposta inesperada do servidor.',
+        });
+      }
+      const mode = isAbsent(body.delivery_fee_mode) ? 'dynamic' : textForm(body.delivery_fee_mode);
+      const list = Array.isArray(body.neighborhoods) ? body.neighborhoods : [];
+      const neighborhoods = list.filter(isJsonMap).map((m) => DeliveryNeighborhood.fromJson(m));
+      return new DeliveryNeighborhoodsResult({ deliveryFeeMode: mode, neighborhoods });
+    } catch (e) {
+      if (axios.isAxiosError(e)) {
+        return new DeliveryNeighborhoodsResult({
+          deliveryFeeMode: 'dynamic',
+          error: `Não foi possível carregar os bairros: ${e.message}`,
+        });
+      }
+      log('⚠️ Erro ao carregar bairros: ', failureText(e));
+      return new DeliveryNeighborhoodsResult({
+        deliveryFeeMode: 'dynamic',
+        error: 'Não foi possível carregar os bairros.',
+      });
+    }
+  }
+
+  /** Posts the order; the created order as an object, or one of the place-order failures. */
+  async placeOrder(payload: CheckoutPayload): Promise<JsonMap> {
+    const body = payload.toJson();
+    log('🛒 Enviando pedido para o backend...');
+    log('📦 Payload: ', body);
+    let response: AxiosResponse;
+    try {
+      response = await this._http.post('/place-order', body);
+    } catch (e) {
+      throw this._requestFailure(e);
+    }
+    log(`📨 place-order status=${response.status}`);
+    log('📨 place-order body=', response.data ?? 'null');
+    try {
+      return this._readPlaceOrderAnswer(response);
+    } catch (e) {
+      log('❌ Erro ao criar pedido: ', failureText(e));
+      throw e;
+    }
+  }
+
+  private _readPlaceOrderAnswer(response: AxiosResponse): JsonMap {
+    const data: unknown = response.data;
+    const status = response.status;
+    if (status === 200 && !isAbsent(data) && data !== '') {
+      const parsed = ApiResponseHandler.parse(data);
+      if (!ApiResponseHandler.isSuccess(parsed)) {
+        throw new AppException(ApiResponseHandler.getMessage(parsed, 'Erro ao criar pedido'));
+      }
+      log('✅ Pedido criado com sucesso!');
+      if (isJsonMap(parsed.data)) return parsed.data;
+      if (isJsonMap(parsed.order)) return parsed.order;
+      return parsed;
+    }
+    const { message, code } = refusalOf(data);
+    if (status === 422) {
+      switch (code) {
+        case 'CPF_REQUIRED':
+        case 'CPF_INVALID':
+          throw new PlaceOrderCpfRequiredException(message, code);
+        case 'PROMOTION_INVALID':
+          throw new PlaceOrderPromotionInvalidException(message);
+        case 'ADDON_INVALID':
+          throw new PlaceOrderAddonInvalidException(message);
+        case 'ORDER_MINIMUM_NOT_REACHED':
+          throw new PlaceOrderMinimumNotReachedException(message);
+      }
+    }
+    if (status === 423) throw syncFailure(data);
+    throw new AppException(`[${status}] ${message}`);
+  }
+
+  /** A failure of the request itself: a 423 still means synchronisation, anything else a failed order. */
+  private _requestFailure(e: unknown): Error {
+    if (!axios.isAxiosError(e)) {
+      log('❌ Erro ao criar pedido: ', failureText(e));
+      return e instanceof Error ? e : new AppException(String(e));
+    }
+    const response = e.response;
+    if (response?.status === 423) {
+      const failure = syncFailure(response.data);
+      log('❌ Erro ao criar pedido: ', failure.toString());
+      return failure;
+    }
+    const body: unknown = response?.data;
+    let requestId: string | null = null;
+    let message = PLACE_ORDER_UNREACHABLE;
+    if (isJsonMap(body)) {
+      if (!isAbsent(body.request_id)) requestId = textForm(body.request_id);
+      if (typeof body.message === 'string' && body.message.trim() !== '') message = body.message;
+    }
+    log(`❌ Erro ao criar pedido (request_id=${requestId ?? 'null'}): ${failureKindOf(e)}`);
+    return new PlaceOrderFailedException(message, requestId);
+  }
+}
