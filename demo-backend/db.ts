@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { demoAddresses, type DemoAddress } from './seed/addresses';
 import { demoAds, type DemoAd } from './seed/ads';
 import { demoFavorites } from './seed/favorite_stores';
+import { demoOrderChats, demoOrders, type DemoChatMessage, type DemoOrder } from './seed/orders';
 
 /** A customer account of the demo. Passwords are demo data, kept only in memory. */
 export interface DemoUser {
@@ -87,6 +88,13 @@ export class DemoDb {
   readonly adEvents: DemoAdEvent[] = [];
   /** The recovery e-mails the demo would have sent: one per request for an address that has an account. */
   readonly passwordResetOutbox: Array<{ email: string; sentAt: number }> = [];
+  /** The placed orders; the order chat checks whose order is whose. */
+  readonly orders: DemoOrder[] = demoOrders();
+  /** Each order's chat messages, oldest first. */
+  readonly orderChats: Map<number, DemoChatMessage[]> = demoOrderChats();
+  nextChatMessageId = Math.max(0, ...[...this.orderChats.values()].flat().map((m) => m.id)) + 1;
+  /** Uploaded profile pictures by file name, served under "/public/avatars/". */
+  readonly avatars = new Map<string, { bytes: Buffer; contentType: string }>();
 
   issueToken(userId: number): string {
     const token = `demo-${randomBytes(18).toString('hex')}`;

@@ -10,7 +10,9 @@ import { adsRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { favoriteRoutes } from './routes/favorites';
 import { imageRoutes } from './routes/images';
+import { orderChatRoutes } from './routes/order_chat';
 import { passwordResetRoutes } from './routes/password_reset';
+import { profileRoutes } from './routes/profile';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
 import { storeRoutes } from './routes/stores';
@@ -74,6 +76,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   favoriteRoutes(app, db);
   storeRoutes(app, db);
   passwordResetRoutes(app, db);
+  profileRoutes(app, db);
+  orderChatRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),
