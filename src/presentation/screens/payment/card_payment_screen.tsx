@@ -1,24 +1,152 @@
+import LockIcon from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
+import { Formatters } from '../../../core/utils/formatters';
+import { AppForm, useFormController } from '../../../core/widgets/app_form';
+import { StatusBarWrapper } from '../../../core/widgets/status_bar_wrapper';
+import type { CardTokenizer } from '../../../data/services/mercado_pago_card_tokenizer';
+import { useRoute } from '../../../platform/navigation/navigator_host';
+import { useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
+import { AuthCubit } from '../../state/auth/auth_cubit';
+import { CardErrorBox } from '../../widgets/payment/card_error_box';
+import { CardFormSection } from '../../widgets/payment/card_form_section';
+import { InstallmentsCard } from '../../widgets/payment/installments_card';
+import { PaymentAppBar } from '../../widgets/payment/payment_app_bar';
+import { PaymentCard } from '../../widgets/payment/payment_card';
+import {
+  PAYMENT_ACCENT,
+  PAYMENT_MUTED,
+  PAYMENT_SURFACE,
+  PAYMENT_TEXT,
+} from '../../widgets/payment/payment_colors';
+import { PaymentSuccessView } from '../../widgets/payment/payment_success_view';
+import { useCpfDialogOpener } from '../../widgets/payment/use_cpf_dialog';
+import { CardPaymentController, type CardFormValues } from './card_payment_controller';
 import type { PaymentScreenProps } from './payment_screen_result';
+import { orderNumberText } from './pix_payment_controller';
+import { useCloseWithResult } from './use_close_with_result';
 
 export interface CardPaymentScreenProps extends PaymentScreenProps {
-  /** The Mercado Pago public key of the order's store, from its checkout data; used to tokenise the card. */
+  /**
+   * The Mercado Pago public key of the order's store (the `publicKey` of its checkout data), with which the
+   * card is tokenised; not needed for Asaas.
+   */
   publicKey?: string | null;
+  /** Where Mercado Pago cards are tokenised; the gateway's own service by default. */
+  tokenizer?: CardTokenizer;
 }
 
-/** Pays a placed order by credit card through the store's gateway. */
-export function CardPaymentScreen(props: CardPaymentScreenProps) {
-  void props;
+const EMPTY_CARD: CardFormValues = { number: '', holderName: '', expiry: '', securityCode: '' };
+
+/** Pays a placed order by credit card; closes with {"success": true, "paid": true} once approved. */
+export function CardPaymentScreen({ tokenizer, ...props }: CardPaymentScreenProps) {
+  const route = useRoute();
+  const auth = useCubit(AuthCubit);
+  const openCpfDialog = useCpfDialogOpener();
+  const controller = useScreenCubit(
+    () => new CardPaymentController(props, { tokenizer, authState: () => auth.state }),
+  );
+  const state = useCubitState(controller);
+  const closeWithResult = useCloseWithResult(route.id);
+  const form = useFormController();
+  const [card, setCard] = useState<CardFormValues>(EMPTY_CARD);
+
+  useEffect(() => {
+    controller.onFinish = closeWithResult;
+    return () => {
+      controller.onFinish = null;
+    };
+  }, [controller, closeWithResult]);
+
+  const orderNumber = orderNumberText(props.orderNumber);
+  const amountText = Formatters.currency(props.amount);
+
+  const onCardChange = (next: CardFormValues) => {
+    setCard(next);
+    if (next.number !== card.number) controller.numberChanged(next.number);
+  };
+
+  const pay = () => {
+    if (state.processing) return;
+    if (!form.validate()) return;
+    void controller.processPayment(card);
+  };
+
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
-      <Typography component="h1" variant="h6" sx={{ textAlign: 'center', py: 2, fontWeight: 700 }}>
-        Pagamento com Cartão
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Carregando" />
+    <StatusBarWrapper color={PAYMENT_ACCENT}>
+      <Box sx={{ minHeight: '100%', bgcolor: PAYMENT_SURFACE }}>
+        <PaymentAppBar title="Pagamento com Cartão" onBack={() => controller.finish(undefined)} />
+        {state.approved ? (
+          <PaymentSuccessView title="Pagamento aprovado!" orderNumber={orderNumber} />
+        ) : (
+          <AppForm controller={form} onSubmit={pay}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+              <PaymentCard sx={{ textAlign: 'center' }}>
+                <Typography
+                  sx={{ fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: 500, color: PAYMENT_MUTED }}
+                >
+                  Pedido #{orderNumber}
+                </Typography>
+                <Typography
+                  sx={{ fontFamily: FONT_FAMILY, fontSize: 30, fontWeight: 700, color: PAYMENT_TEXT }}
+                >
+                  {amountText}
+                </Typography>
+              </PaymentCard>
+              <CardFormSection values={card} onChange={onCardChange} brand={state.brand} />
+              <InstallmentsCard
+                options={controller.installmentOptions}
+                selected={state.selectedInstallments}
+                onSelect={(n) => controller.selectInstallments(n)}
+                disabled={state.processing}
+              />
+              {state.errorMessage !== null ? (
+                <CardErrorBox
+                  message={state.errorMessage}
+                  cpfBlock={controller.isCpfBlock}
+                  onInformCpf={() => void controller.handleCpfBlock(openCpfDialog)}
+                />
+              ) : null}
+              <Button
+                type="submit"
+                variant="contained"
+                disableElevation
+                fullWidth
+                disabled={state.processing}
+                aria-label={state.processing ? 'Processando pagamento' : `Pagar ${amountText}`}
+                sx={{
+                  height: 56,
+                  borderRadius: 3,
+                  bgcolor: PAYMENT_ACCENT,
+                  color: '#FFFFFF',
+                  textTransform: 'none',
+                  fontFamily: FONT_FAMILY,
+                  fontSize: 16,
+                  fontWeight: 600,
+                  '&:hover': { bgcolor: PAYMENT_ACCENT },
+                  '&.Mui-disabled': { bgcolor: PAYMENT_ACCENT, color: '#FFFFFF', opacity: 0.7 },
+                }}
+              >
+                {state.processing ? (
+                  <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-hidden />
+                ) : (
+                  `Pagar ${amountText}`
+                )}
+              </Button>
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, pb: 2 }}>
+                <LockIcon sx={{ fontSize: 16, color: PAYMENT_MUTED }} />
+                <Typography sx={{ fontFamily: FONT_FAMILY, fontSize: 12, color: PAYMENT_MUTED }}>
+                  Pagamento seguro e criptografado
+                </Typography>
+              </Box>
+            </Box>
+          </AppForm>
+        )}
       </Box>
-    </Box>
+    </StatusBarWrapper>
   );
 }

@@ -1,19 +1,113 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
+import { StatusBarWrapper } from '../../../core/widgets/status_bar_wrapper';
+import { log } from '../../../platform/logger';
+import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
+import { LeavePixDialog } from '../../widgets/payment/leave_pix_dialog';
+import { PAYMENT_ACCENT, PAYMENT_MUTED, PAYMENT_SURFACE } from '../../widgets/payment/payment_colors';
+import { PaymentAppBar } from '../../widgets/payment/payment_app_bar';
+import { PaymentErrorView } from '../../widgets/payment/payment_error_view';
+import { PaymentSuccessView } from '../../widgets/payment/payment_success_view';
+import { PixChargeView } from '../../widgets/payment/pix_charge_view';
+import { useCpfDialogOpener } from '../../widgets/payment/use_cpf_dialog';
+import { orderNumberText, PixPaymentController } from './pix_payment_controller';
 import type { PaymentScreenProps } from './payment_screen_result';
+import { useCloseWithResult } from './use_close_with_result';
 
-/** Pays a placed order by Pix through the store's gateway. */
+/**
+ * Pays a placed order by Pix through the store's gateway: creates the charge, shows its QR code and copy
+ * code, waits for the payment and closes with {"success": true, "paid": true} once it is confirmed.
+ */
 export function PixPaymentScreen(props: PaymentScreenProps) {
-  void props;
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
-      <Typography component="h1" variant="h6" sx={{ textAlign: 'center', py: 2, fontWeight: 700 }}>
-        Pagamento PIX
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Carregando" />
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const route = useRoute();
+  const openCpfDialog = useCpfDialogOpener();
+  const controller = useScreenCubit(() => new PixPaymentController(props));
+  const state = useCubitState(controller);
+  const closeWithResult = useCloseWithResult(route.id);
+
+  useEffect(() => {
+    controller.onFinish = closeWithResult;
+    return () => {
+      controller.onFinish = null;
+    };
+  }, [controller, closeWithResult]);
+
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+
+  const orderNumber = orderNumberText(props.orderNumber);
+
+  const onBack = async () => {
+    if (!controller.leaveNeedsConfirmation) {
+      controller.finish(undefined);
+      return;
+    }
+    const leave = await navigator.showDialog<boolean>((close) => <LeavePixDialog close={close} />);
+    if (leave === true) controller.finish(undefined);
+  };
+
+  const onCopy = async () => {
+    try {
+      const copied = await controller.copyPixCode();
+      if (copied && controller.isShown) messenger.success('Código PIX copiado!', { durationMs: 2000 });
+    } catch (e) {
+      log('❌ Erro ao copiar código PIX: ', e);
+      if (controller.isShown) messenger.error('Não foi possível copiar o código. Tente novamente.');
+    }
+  };
+
+  let body;
+  if (state.loading) {
+    body = (
+      <Box
+        role="status"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 12 }}
+      >
+        <CircularProgress sx={{ color: PAYMENT_ACCENT }} aria-label="Carregando" />
+        <Typography sx={{ fontFamily: FONT_FAMILY, fontSize: 15, color: PAYMENT_MUTED }}>
+          Gerando código PIX...
+        </Typography>
       </Box>
-    </Box>
+    );
+  } else if (state.paid) {
+    body = <PaymentSuccessView title="Pagamento confirmado!" orderNumber={orderNumber} />;
+  } else if (state.errorMessage === null) {
+    body = (
+      <PixChargeView
+        orderNumber={orderNumber}
+        amount={props.amount}
+        hasExpiration={state.expiration !== null}
+        remainingSeconds={state.remainingSeconds}
+        qrImageSrc={state.qrImageSrc}
+        copyCode={state.copyCode}
+        onCopy={() => void onCopy()}
+      />
+    );
+  } else {
+    body = (
+      <PaymentErrorView
+        message={state.errorMessage}
+        cpfBlock={controller.isCpfBlock}
+        onInformCpf={() => void controller.handleCpfBlock(openCpfDialog)}
+        onRetry={() => void controller.createPixPayment()}
+        onBack={() => controller.giveUp()}
+      />
+    );
+  }
+
+  return (
+    <StatusBarWrapper color={PAYMENT_ACCENT}>
+      <Box sx={{ minHeight: '100%', bgcolor: PAYMENT_SURFACE }}>
+        <PaymentAppBar title="Pagamento PIX" onBack={() => void onBack()} />
+        {body}
+      </Box>
+    </StatusBarWrapper>
   );
 }
