@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth';
 import { favoriteRoutes } from './routes/favorites';
 import { imageRoutes } from './routes/images';
 import { orderChatRoutes } from './routes/order_chat';
+import { orderRoutes } from './routes/orders';
 import { passwordResetRoutes } from './routes/password_reset';
 import { profileRoutes } from './routes/profile';
 import { servicesStatusRoutes } from './routes/services_status';
@@ -78,6 +79,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   passwordResetRoutes(app, db);
   profileRoutes(app, db);
   orderChatRoutes(app, db);
+  orderRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),
