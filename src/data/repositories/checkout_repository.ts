@@ -218,7 +218,9 @@ export class CheckoutRepository {
       const response = await this._http.post(`/get-restaurant-info-by-id/${storeId}`);
       const body: unknown = response.data;
       if (response.status !== 200 || !isJsonMap(body)) return 1;
-      const v = body.delivery_type;
+      // Some answers wrap the store record under "data", as the store read by id does.
+      const v =
+        isAbsent(body.delivery_type) && isJsonMap(body.data) ? body.data.delivery_type : body.delivery_type;
       if (isAbsent(v)) return 1;
       if (typeof v === 'number' && Number.isInteger(v)) return v;
       return parseIntText(textForm(v)) ?? 1;

@@ -1,0 +1,528 @@
+import { ApiEndpoints } from '../../../core/constants/api_endpoints';
+import { AddressModel } from '../../../data/models/address_model';
+import { CheckoutItemModel } from '../../../data/models/checkout_item_model';
+import { CheckoutPayload } from '../../../data/models/checkout_payload';
+import {
+  isAbsent,
+  isJsonMap,
+  parseDecimalText,
+  parseIntText,
+  textForm,
+  type JsonMap,
+} from '../../../data/models/json_rules';
+import { DeliveryNeighborhood } from '../../../data/models/neighborhood_model';
+import { SurchargeAppliedModel } from '../../../data/models/surcharge_applied_model';
+import {
+  CheckoutRepository,
+  PlaceOrderAddonInvalidException,
+  PlaceOrderCpfRequiredException,
+  PlaceOrderFailedException,
+  PlaceOrderMinimumNotReachedException,
+  PlaceOrderPromotionInvalidException,
+  SystemSyncRequiredException,
+  type DeliveryFeeAnswer,
+} from '../../../data/repositories/checkout_repository';
+import { ApiClient } from '../../../data/services/api_client';
+import { AppException } from '../../../core/utils/app_exception';
+import { log } from '../../../platform/logger';
+import { Cubit } from '../../../platform/state/cubit';
+import type { CartCubit } from '../cart/cart_cubit';
+import { CartLoaded } from '../cart/cart_state';
+import {
+  CheckoutError,
+  CheckoutInitial,
+  CheckoutLoadingPayments,
+  CheckoutNeedsCpf,
+  CheckoutProcessing,
+  CheckoutReady,
+  CheckoutSuccess,
+  type CheckoutReadyChanges,
+  type CheckoutState,
+} from './checkout_state';
+import { PaymentMethod } from './payment_method';
+
+export const PAYMENTS_LOAD_FAILED = 'Não foi possível carregar formas de pagamento. Tente novamente.';
+export const ORDER_FAILED = 'Não foi possível finalizar o pedido. Tente novamente.';
+export const CPF_DEMAND_MESSAGE = 'Informe seu CPF para continuar com o pagamento online.';
+
+/** The backend calls the checkout makes; tests hand in their own. */
+export type CheckoutGateway = Pick<
+  CheckoutRepository,
+  | 'getPaymentGateways'
+  | 'getRestaurantDeliveryType'
+  | 'getDeliveryCharge'
+  | 'fetchDeliveryNeighborhoods'
+  | 'placeOrder'
+>;
+
+interface FeeArgs {
+  storeId: number;
+  latitude: number;
+  longitude: number;
+  subtotal: number;
+}
+
+/** A number as it is, or its text with a decimal comma read as a point; none when neither reads. */
+function feeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (isAbsent(v)) return null;
+  return parseDecimalText(textForm(v).trim().replaceAll(',', '.'));
+}
+
+/** A decimal from its text form; 0 when absent or unreadable. */
+function answerDecimal(v: unknown): number {
+  if (isAbsent(v)) return 0;
+  return parseDecimalText(textForm(v).trim()) ?? 0;
+}
+
+/** The created order's id: an integer, or an integer written as text; anything else is no id. */
+function answerId(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'string') return parseIntText(v);
+  return null;
+}
+
+/** Whether a failure that is none of the known refusals still reads as the backend asking for a CPF. */
+export function looksLikeCpfDemand(error: unknown): boolean {
+  const text = error instanceof Error ? error.toString() : String(error);
+  const lower = text.toLowerCase();
+  if (
+    lower.includes('cpf_required') ||
+    lower.includes('cpf_invalid') ||
+    lower.includes('customer_required')
+  ) {
+    return true;
+  }
+  return lower.includes('cpf') && (text.includes('[422]') || text.includes(' 422') || text.includes('"422"'));
+}
+
+/**
+ * Everything the customer chooses at checkout for the cart of one store, and the placing of the order.
+ * Screen-scoped: the cart screen creates it for the checkout route and it is closed with that route.
+ */
+export class CheckoutCubit extends Cubit<CheckoutState> {
+  private readonly _cart: CartCubit;
+  private readonly _repository: CheckoutGateway;
+  private readonly _client: ApiClient;
+  private _lastFee: FeeArgs | null = null;
+  private _feeSequence = 0;
+
+  constructor(cartCubit: CartCubit, repository?: CheckoutGateway, client: ApiClient = ApiClient.instance) {
+    super(new CheckoutInitial());
+    this._cart = cartCubit;
+    this._client = client;
+    this._repository = repository ?? new CheckoutRepository(client);
+  }
+
+  private get _ready(): CheckoutReady | null {
+    return this.state instanceof CheckoutReady ? this.state : null;
+  }
+
+  private _update(changes: CheckoutReadyChanges): void {
+    const ready = this._ready;
+    if (ready) this.emit(ready.copyWith(changes));
+  }
+
+  // ---- loading
+
+  async initialize(storeId: number): Promise<void> {
+    this.emit(new CheckoutLoadingPayments());
+    try {
+      const [gateways, storeType] = await Promise.all([
+        this._repository.getPaymentGateways(storeId),
+        this._repository.getRestaurantDeliveryType(storeId),
+      ]);
+      const methods = gateways.map((g) => PaymentMethod.fromJson(g));
+      const selected = methods.find((m) => m.isDefault) ?? methods[0] ?? null;
+      const pickupOnly = storeType === 2;
+      const cart = this._cart.state;
+      const pre =
+        cart instanceof CartLoaded &&
+        cart.storeId === storeId &&
+        cart.preCalculatedNeighborhoodId !== null &&
+        cart.preCalculatedNeighborhoodName !== null &&
+        cart.preCalculatedDeliveryFee !== null
+          ? new DeliveryNeighborhood(
+              cart.preCalculatedNeighborhoodId,
+              cart.preCalculatedNeighborhoodName,
+              cart.preCalculatedDeliveryFee,
+            )
+          : null;
+      this.emit(
+        new CheckoutReady({
+          paymentMethods: methods,
+          selectedPaymentMethod: selected,
+          deliveryType: pickupOnly ? 2 : 1,
+          storeDeliveryType: storeType,
+          deliveryCharge: pickupOnly ? 0.0 : (pre?.deliveryFee ?? null),
+          deliveryChargeCalculated: pickupOnly || pre !== null,
+          deliveryChargeType: pre ? 'NEIGHBORHOOD' : null,
+          zoneDeliveryFeeMode: pre ? 'neighborhood' : 'dynamic',
+          selectedNeighborhood: pre,
+        }),
+      );
+      void this._loadSchedulingConfig(storeId);
+    } catch (e) {
+      log('⚠️ Erro ao carregar formas de pagamento: ', e);
+      this.emit(new CheckoutError(PAYMENTS_LOAD_FAILED));
+    }
+  }
+
+  private async _loadSchedulingConfig(storeId: number): Promise<void> {
+    try {
+      const response = await this._client.requestClient.get(ApiEndpoints.schedulingConfig(storeId));
+      const body: unknown = response.data;
+      if (isAbsent(body) || body === '') return;
+      if (!isJsonMap(body)) throw new AppException('Configuração de agendamento inválida');
+      const enabled = body.enabled === true;
+      const days = enabled && Array.isArray(body.days) ? body.days.filter(isJsonMap) : [];
+      this._update({ schedulingEnabled: enabled, schedulingDays: days });
+    } catch (e) {
+      log('⚠️ Erro ao carregar agendamento: ', e);
+    }
+  }
+
+  /** The time slots of one day; empty when they cannot be had. Never fails, changes nothing. */
+  async loadSchedulingTimes(storeId: number, date: string): Promise<JsonMap[]> {
+    try {
+      const response = await this._client.requestClient.get(ApiEndpoints.schedulingTimes(storeId, date));
+      const body: unknown = response.data;
+      if (!isJsonMap(body) || body.success !== true) return [];
+      return Array.isArray(body.times) ? body.times.filter(isJsonMap) : [];
+    } catch (e) {
+      log('❌ Erro ao carregar horários: ', e);
+      return [];
+    }
+  }
+
+  // ---- delivery fee
+
+  async calculateDeliveryCharge(
+    storeId: number,
+    latitude: number,
+    longitude: number,
+    subtotal: number,
+  ): Promise<void> {
+    const ready = this._ready;
+    if (!ready) return;
+    this._lastFee = { storeId, latitude, longitude, subtotal };
+    const sequence = ++this._feeSequence;
+    const asking = ready.copyWith({ isCalculatingDelivery: true, deliveryChargeCalculated: false });
+    this.emit(asking);
+    const neighborhood =
+      asking.zoneDeliveryFeeMode === 'neighborhood' && asking.selectedNeighborhood
+        ? asking.selectedNeighborhood
+        : null;
+    const answer = await this._repository.getDeliveryCharge(storeId, latitude, longitude, subtotal, {
+      neighborhoodId: neighborhood?.id ?? null,
+      neighborhoodName: neighborhood?.name ?? null,
+      paymentMethod: asking.selectedPaymentMethod?.methodText ?? null,
+    });
+    if (sequence !== this._feeSequence || !this._ready) return;
+    try {
+      this._applyFeeAnswer(answer, neighborhood, storeId);
+    } catch (e) {
+      log('❌ Erro ao aplicar taxa de entrega: ', e);
+      if (sequence === this._feeSequence) {
+        this._update({
+          isCalculatingDelivery: false,
+          deliveryChargeCalculated: false,
+          deliveryCalculationFailed: true,
+        });
+      }
+    }
+  }
+
+  private _applyFeeAnswer(
+    answer: DeliveryFeeAnswer | null,
+    sentNeighborhood: DeliveryNeighborhood | null,
+    storeId: number,
+  ): void {
+    const ready = this._ready;
+    if (!ready) return;
+    // A pickup order carries no fee: an answer that arrives after the switch to pickup would only put a
+    // fee into the total that the order never sends.
+    if (ready.deliveryType === 2) {
+      this._update({ isCalculatingDelivery: false });
+      return;
+    }
+    if (answer === null) {
+      // No answer is no fee. A neighbourhood's own fee is still known; anything else stays unknown, so the
+      // order cannot leave without a fee.
+      if (sentNeighborhood) {
+        this._update({
+          isCalculatingDelivery: false,
+          deliveryCharge: sentNeighborhood.deliveryFee,
+          deliveryChargeCalculated: true,
+          deliveryCalculationFailed: false,
+          deliveryChargeType: 'NEIGHBORHOOD',
+        });
+      } else {
+        this._update({
+          isCalculatingDelivery: false,
+          deliveryChargeCalculated: false,
+          deliveryCalculationFailed: true,
+        });
+      }
+      return;
+    }
+    const mode = isAbsent(answer.zone_delivery_fee_mode)
+      ? 'dynamic'
+      : textForm(answer.zone_delivery_fee_mode);
+    const errorCode = isAbsent(answer.delivery_fee_error_code)
+      ? ''
+      : textForm(answer.delivery_fee_error_code);
+    if (errorCode !== '') {
+      this._update({
+        isCalculatingDelivery: false,
+        deliveryChargeCalculated: false,
+        deliveryCalculationFailed: false,
+        zoneDeliveryFeeMode: mode,
+        deliveryFeeErrorCode: errorCode,
+        deliveryFeeErrorMessage: isAbsent(answer.delivery_fee_error_message)
+          ? null
+          : textForm(answer.delivery_fee_error_message),
+      });
+      return;
+    }
+    if (
+      mode === 'neighborhood' &&
+      ready.availableNeighborhoods.length === 0 &&
+      !ready.isLoadingNeighborhoods
+    ) {
+      void this.loadDeliveryNeighborhoods(storeId);
+    }
+    if (mode === 'neighborhood' && !sentNeighborhood) {
+      this._update({
+        isCalculatingDelivery: false,
+        deliveryChargeCalculated: false,
+        deliveryCalculationFailed: false,
+        zoneDeliveryFeeMode: mode,
+      });
+      return;
+    }
+    const fee = feeNumber(answer.delivery_charges);
+    if (fee === null) {
+      this._update({
+        isCalculatingDelivery: false,
+        deliveryChargeCalculated: false,
+        deliveryCalculationFailed: true,
+        zoneDeliveryFeeMode: mode,
+      });
+      return;
+    }
+    const reverse = answer.reverse_delivery_fee_applied;
+    this._update({
+      isCalculatingDelivery: false,
+      deliveryCharge: fee,
+      deliveryChargeCalculated: true,
+      deliveryCalculationFailed: false,
+      deliveryChargeType: isAbsent(answer.delivery_charge_type)
+        ? 'FIXED'
+        : textForm(answer.delivery_charge_type),
+      zoneDeliveryFeeMode: mode,
+      clearDeliveryFeeError: true,
+      deliveryFeeBase: feeNumber(answer.delivery_fee_base),
+      deliveryFeeSurcharges: feeNumber(answer.delivery_fee_surcharges),
+      surcharges: SurchargeAppliedModel.listFromJson(answer.surcharges),
+      reverseDeliveryFeeApplied: reverse === true || reverse === 1 || reverse === 'true',
+    });
+  }
+
+  async loadDeliveryNeighborhoods(storeId: number): Promise<void> {
+    const ready = this._ready;
+    if (!ready || ready.isLoadingNeighborhoods) return;
+    this.emit(ready.copyWith({ isLoadingNeighborhoods: true, clearNeighborhoodsError: true }));
+    const result = await this._repository.fetchDeliveryNeighborhoods(storeId);
+    const now = this._ready;
+    if (!now) return;
+    this.emit(
+      now.copyWith({
+        isLoadingNeighborhoods: false,
+        availableNeighborhoods: result.neighborhoods,
+        zoneDeliveryFeeMode: result.deliveryFeeMode,
+        neighborhoodsError: result.error,
+        clearNeighborhoodsError: result.error === null,
+      }),
+    );
+  }
+
+  /** Applies the neighbourhood's fee at once; with a store and a position the server then confirms it. */
+  async selectNeighborhood(
+    neighborhood: DeliveryNeighborhood,
+    at: {
+      latitude?: number | null;
+      longitude?: number | null;
+      storeId?: number | null;
+      subtotal?: number;
+    } = {},
+  ): Promise<void> {
+    const ready = this._ready;
+    if (!ready) return;
+    this.emit(
+      ready.copyWith({
+        selectedNeighborhood: neighborhood,
+        deliveryCharge: neighborhood.deliveryFee,
+        deliveryChargeCalculated: true,
+        deliveryCalculationFailed: false,
+        deliveryChargeType: 'NEIGHBORHOOD',
+        clearDeliveryFeeError: true,
+        clearSurcharges: true,
+      }),
+    );
+    const { latitude, longitude, storeId } = at;
+    if (storeId == null || latitude == null || longitude == null) return;
+    await this.calculateDeliveryCharge(storeId, latitude, longitude, at.subtotal ?? 0);
+  }
+
+  clearSelectedNeighborhood(): void {
+    this._update({ clearSelectedNeighborhood: true, deliveryChargeCalculated: false, clearSurcharges: true });
+  }
+
+  // ---- choices
+
+  selectPaymentMethod(method: PaymentMethod): void {
+    const ready = this._ready;
+    if (!ready) return;
+    this.emit(ready.copyWith({ selectedPaymentMethod: method }));
+    // The fee may depend on the method (card on delivery makes the courier come back). A pickup asks for none.
+    const last = this._lastFee;
+    if (last && ready.deliveryType !== 2) {
+      void this.calculateDeliveryCharge(last.storeId, last.latitude, last.longitude, last.subtotal);
+    }
+  }
+
+  setDeliveryType(type: number): void {
+    if (type === 2) {
+      this._update({
+        deliveryType: 2,
+        deliveryCharge: 0.0,
+        deliveryChargeCalculated: true,
+        isCalculatingDelivery: false,
+      });
+    } else {
+      this._update({ deliveryType: type, deliveryChargeCalculated: false });
+    }
+  }
+
+  setNote(note: string): void {
+    this._update({ note });
+  }
+
+  setChangeFor(amount: number | null | undefined): void {
+    if (amount === null || amount === undefined) this._update({ clearChangeFor: true });
+    else this._update({ changeFor: amount });
+  }
+
+  setNeedsChange(needsChange: boolean): void {
+    this._update({ needsChange, clearChangeFor: !needsChange });
+  }
+
+  setSchedule(scheduledFor: string, label: string): void {
+    this._update({ scheduledFor, scheduledLabel: label });
+  }
+
+  clearSchedule(): void {
+    this._update({ clearSchedule: true });
+  }
+
+  // ---- placing the order
+
+  /** Places the order; true when it was placed. Every failure ends back in the ready form. */
+  async submitOrder(
+    address?: AddressModel | null,
+    changeAmount?: number | null,
+    couponCode?: string | null,
+  ): Promise<boolean> {
+    const ready = this._ready;
+    if (!ready) {
+      this.emit(new CheckoutError('Estado inválido para finalizar pedido'));
+      return false;
+    }
+    const cart = this._cart.state;
+    if (!(cart instanceof CartLoaded) || cart.items.length === 0) {
+      this.emit(new CheckoutError('Carrinho vazio'));
+      return false;
+    }
+    const pickup = ready.deliveryType === 2;
+    if (!pickup && (!address || address.id === null)) {
+      this.emit(new CheckoutError('Endereço inválido'));
+      return false;
+    }
+    const method = ready.selectedPaymentMethod;
+    if (!method) {
+      this.emit(new CheckoutError('Selecione uma forma de pagamento'));
+      return false;
+    }
+    if (!pickup && ready.isMissingNeighborhoodSelection) {
+      this.emit(new CheckoutError('Selecione o bairro de entrega para calcular a taxa.'));
+      this.emit(ready);
+      return false;
+    }
+
+    this.emit(new CheckoutProcessing());
+    const subtotal = cart.subtotal;
+    const fee = pickup ? 0 : (ready.deliveryCharge ?? 0);
+    const methodText = method.methodText;
+    try {
+      const neighborhood = ready.deliveryType === 1 ? ready.selectedNeighborhood : null;
+      const payload = new CheckoutPayload({
+        address: address ?? new AddressModel(),
+        method: methodText,
+        deliveryType: ready.deliveryType,
+        couponCode: couponCode ?? null,
+        orderComment: ready.note,
+        cashChangeAmount: changeAmount ?? null,
+        deliveryCharge: fee,
+        scheduledFor: ready.scheduledFor,
+        order: cart.items.map((line) => CheckoutItemModel.fromCartItem(line, cart.storeId)),
+        neighborhoodId: neighborhood?.id ?? null,
+        neighborhood: neighborhood?.name ?? null,
+      });
+      const order = await this._repository.placeOrder(payload);
+      await this._cart.clearCart();
+      const total = answerDecimal(order.total);
+      const numberValue = !isAbsent(order.unique_order_id) ? order.unique_order_id : order.order_number;
+      this.emit(
+        new CheckoutSuccess({
+          orderId: answerId(order.id),
+          orderNumber: isAbsent(numberValue) ? null : textForm(numberValue),
+          orderData: order,
+          deliveryType: ready.deliveryType,
+          total: total > 0 ? total : subtotal + fee,
+          subtotal,
+          deliveryFee: fee,
+          discount: answerDecimal(order.coupon_amount),
+          paymentMethod: methodText,
+          storeName: cart.storeName,
+          storeId: cart.storeId,
+        }),
+      );
+      return true;
+    } catch (e) {
+      this.emit(this._failureState(e));
+      this.emit(ready);
+      return false;
+    }
+  }
+
+  private _failureState(e: unknown): CheckoutState {
+    if (
+      e instanceof PlaceOrderMinimumNotReachedException ||
+      e instanceof PlaceOrderAddonInvalidException ||
+      e instanceof PlaceOrderPromotionInvalidException ||
+      e instanceof SystemSyncRequiredException
+    ) {
+      return new CheckoutError(e.message);
+    }
+    if (e instanceof PlaceOrderCpfRequiredException) return new CheckoutNeedsCpf(e.message, e.code);
+    if (e instanceof PlaceOrderFailedException) {
+      return new CheckoutError(
+        e.requestId ? `${e.message}\n\nCódigo de atendimento: ${e.requestId}` : e.message,
+      );
+    }
+    if (looksLikeCpfDemand(e)) return new CheckoutNeedsCpf(CPF_DEMAND_MESSAGE, 'CPF_REQUIRED');
+    log('❌ Erro ao finalizar pedido: ', e);
+    return new CheckoutError(ORDER_FAILED);
+  }
+}
