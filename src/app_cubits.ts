@@ -1,5 +1,9 @@
 import { AppSettingsCubit } from './presentation/state/app_settings_cubit';
+import { ProfileRepository } from './data/repositories/profile_repository';
 import { AuthCubit } from './presentation/state/auth/auth_cubit';
+import { CartCubit } from './presentation/state/cart/cart_cubit';
+import { NotificationCubit } from './presentation/state/notification/notification_cubit';
+import { ProfileCubit } from './presentation/state/profile/profile_cubit';
 import { FavoritesCubit } from './presentation/state/favorites/favorites_cubit';
 import { StoreDistancesCubit } from './presentation/state/store_distances/store_distances_cubit';
 import { UserCubit } from './presentation/state/auth/user_cubit';
@@ -11,8 +15,13 @@ import { AppCubitRegistry } from './platform/state/cubit_react';
  * process; some start a load as they are created.
  */
 export function createAppCubits(): AppCubitRegistry {
+  // Saving a CPF at checkout goes through the sign-in holder, which reaches the profile calls this way.
+  AuthCubit.profileRepositoryFactory = () => new ProfileRepository();
   return new AppCubitRegistry()
     .register(AuthCubit, () => new AuthCubit())
+    .register(CartCubit, () => new CartCubit())
+    .register(NotificationCubit, () => new NotificationCubit())
+    .register(ProfileCubit, () => new ProfileCubit())
     .register(UserCubit, () => new UserCubit())
     .register(FavoritesCubit, () => {
       const cubit = new FavoritesCubit();

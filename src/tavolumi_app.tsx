@@ -10,9 +10,13 @@ import { StatusBarWrapper } from './core/widgets/status_bar_wrapper';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { NavigationService } from './platform/navigation/navigation_service';
 import { AppCubitProvider, type AppCubitRegistry } from './platform/state/cubit_react';
+import { OrderChatRepository } from './data/repositories/order_chat_repository';
 import { AuthWrapper } from './presentation/screens/auth/auth_wrapper';
+import { OrderChatRepositoryProvider } from './presentation/state/order_chat/order_chat_repository_scope';
 
 const appRegistry = createAppCubits();
+// Reads the configured request client at each call, so it can exist before start-up configures it.
+const orderChatRepository = new OrderChatRepository();
 
 /**
  * The root: the light theme recoloured with the remote brand colours, the app-wide holders, the navigator
@@ -41,9 +45,11 @@ export function TavolumiApp({ registry = appRegistry }: { registry?: AppCubitReg
       />
       <CrashGuard>
         <StatusBarWrapper color={primary}>
-          <AppCubitProvider registry={registry}>
-            <NavigatorHost navigator={navigator} messenger={service.messenger} />
-          </AppCubitProvider>
+          <OrderChatRepositoryProvider repository={orderChatRepository}>
+            <AppCubitProvider registry={registry}>
+              <NavigatorHost navigator={navigator} messenger={service.messenger} />
+            </AppCubitProvider>
+          </OrderChatRepositoryProvider>
         </StatusBarWrapper>
       </CrashGuard>
     </ThemeProvider>
