@@ -77,7 +77,13 @@ export function renderNavigator(repository = new ScriptedAddressRepository()): S
       <NavigatorHost navigator={navigator} messenger={messenger} useBrowserHistory={false} />
     </ThemeProvider>,
   );
-  return { navigator, messenger, repository, cubit: new AddressCubit(repository), user: userEvent.setup() };
+  return {
+    navigator,
+    messenger,
+    repository,
+    cubit: new AddressCubit(repository),
+    user: userEvent.setup({ delay: null }),
+  };
 }
 
 /** Runs an opener inside `act` and hands back the route's promise. */

@@ -302,7 +302,7 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
           <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
               <InfoOutlinedIcon fontSize="small" />
-              <Typography variant="bodyMedium" color="text.secondary">
+              <Typography variant="bodyMedium" component="p" color="text.secondary">
                 Preencha os dados do endereço de entrega
               </Typography>
             </Box>

@@ -35,7 +35,7 @@ export function AddressProgressView({ label }: { label?: string }) {
     <Centered>
       <CircularProgress aria-label={label ?? 'Carregando endereços'} />
       {label && (
-        <Typography variant="bodyMedium" color="text.secondary">
+        <Typography variant="bodyMedium" component="p" color="text.secondary">
           {label}
         </Typography>
       )}
@@ -50,7 +50,7 @@ export function AddressEmptyView({ onAdd }: { onAdd: () => void }) {
       <Typography variant="headlineSmall" component="h2">
         Nenhum endereço cadastrado
       </Typography>
-      <Typography variant="bodyMedium" color="text.secondary">
+      <Typography variant="bodyMedium" component="p" color="text.secondary">
         Adicione um endereço para continuar com suas compras
       </Typography>
       <Button variant="contained" startIcon={<AddIcon />} onClick={onAdd} sx={{ mt: 1 }}>

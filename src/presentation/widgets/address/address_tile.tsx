@@ -98,6 +98,7 @@ export function AddressTile({
       >
         {!isSelectionMode && (
           <Box
+            component="span"
             sx={{
               flexShrink: 0,
               width: 40,
@@ -112,10 +113,13 @@ export function AddressTile({
             <LocationOnIcon fontSize="small" />
           </Box>
         )}
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+        <Box
+          component="span"
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}
+        >
           {title !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-              <Typography variant="titleMedium" sx={{ fontWeight: 700 }} noWrap>
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+              <Typography variant="titleMedium" component="span" sx={{ fontWeight: 700 }} noWrap>
                 {title}
               </Typography>
               {address.isDefault && (
@@ -140,6 +144,7 @@ export function AddressTile({
           )}
           <Typography
             variant="bodyMedium"
+            component="span"
             sx={{
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -152,7 +157,13 @@ export function AddressTile({
             {text}
           </Typography>
           {house !== '' && (
-            <Typography variant="bodySmall" color="text.secondary" noWrap>
+            <Typography
+              variant="bodySmall"
+              component="span"
+              color="text.secondary"
+              noWrap
+              sx={{ display: 'block' }}
+            >
               {house}
             </Typography>
           )}

@@ -33,7 +33,9 @@ export function CoordinatesSection({
         }}
       >
         <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-          <Typography variant="titleMedium">Coordenadas (opcional)</Typography>
+          <Typography variant="titleMedium" component="span">
+            Coordenadas (opcional)
+          </Typography>
         </AccordionSummary>
         <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
           <AddressTextField
