@@ -1,19 +1,215 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
+import { OrderStatus } from '../../../data/models/order_status';
+import {
+  SUPPORT_NOT_CONFIGURED_MESSAGE,
+  SupportSettingsRepository,
+} from '../../../data/repositories/support_settings_repository';
+import { log } from '../../../platform/logger';
+import type { AppNavigator } from '../../../platform/navigation/app_navigator';
+import { useMessenger, useRoute } from '../../../platform/navigation/navigator_host';
+import { platform } from '../../../platform/platform';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+} from '../../../platform/state/cubit_react';
+import { allowsTrackingMap, MapSettingsCubit } from '../../state/map_settings_cubit';
+import { OrderDetailCubit } from '../../state/orders/order_detail_cubit';
+import {
+  ORDER_DETAIL_ERROR_MESSAGE,
+  OrderDetailError,
+  OrderDetailLoaded,
+  OrderDetailLoading,
+} from '../../state/orders/order_detail_state';
+import { OrderTrackingCubit } from '../../state/orders/order_tracking_cubit';
+import {
+  OrderTrackingStopped,
+  OrderTrackingUpdated,
+  type OrderTrackingState,
+} from '../../state/orders/order_tracking_state';
+import { OrderDetailBasicView } from '../../widgets/orders/order_detail_basic_view';
+import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
+import { ORDERS_ACCENT } from '../../widgets/orders/orders_colors';
 
 export interface OrderDetailScreenProps {
   order: OrderListModel;
 }
 
-/** One order, followed live while the screen is shown. */
+interface Closable {
+  close(): Promise<void>;
+}
+
+export interface OpenOrderDetailOptions {
+  /** More holders handed down with the screen's own (the checkout adds a `RatingCubit`); closed with it. */
+  extraCubits?: readonly Closable[];
+}
+
+/**
+ * Pushes the order's detail under a new `OrderDetailCubit` (already loading the order's lines) and a new
+ * `OrderTrackingCubit`, closing them when the screen goes. The promise settles when it is popped.
+ */
+export function openOrderDetail(
+  navigator: AppNavigator,
+  order: OrderListModel,
+  { extraCubits = [] }: OpenOrderDetailOptions = {},
+): Promise<unknown> {
+  const detail = new OrderDetailCubit();
+  void detail.loadOrderDetails(order);
+  const tracking = new OrderTrackingCubit();
+  const cubits = [detail, tracking, ...extraCubits];
+  return navigator
+    .push(
+      <CubitProvider cubits={cubits}>
+        <OrderDetailScreen order={order} />
+      </CubitProvider>,
+    )
+    .finally(() => {
+      for (const c of cubits) void c.close();
+    });
+}
+
+/** The order the poller last delivered, when it delivered one. */
+function trackedOrderOf(state: OrderTrackingState): OrderListModel | null {
+  return state instanceof OrderTrackingUpdated || state instanceof OrderTrackingStopped ? state.order : null;
+}
+
+/** WhatsApp's click-to-chat link to `number` with the help message about the order. */
+export function supportWhatsappLink(number: string, orderCode: string): string {
+  const text = encodeURIComponent(`Olá! Preciso de ajuda com o pedido ${orderCode}.`);
+  return `https://wa.me/${number}?text=${text}`;
+}
+
+/**
+ * One order, followed live: its lines load at once, its status is read every 10 s while the app is in the
+ * foreground, and the customer can ask for help by WhatsApp.
+ */
 export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
+  const detailCubit = useCubit(OrderDetailCubit);
+  const tracking = useCubit(OrderTrackingCubit);
+  const mapSettings = useCubit(MapSettingsCubit);
+  const detailState = useCubitState(detailCubit);
+  const trackingState = useCubitState(tracking);
+  const mapState = useCubitState(mapSettings);
+  const messenger = useMessenger();
+  const route = useRoute();
+  const mounted = useRef(true);
+
+  const shown =
+    trackedOrderOf(trackingState) ?? (detailState instanceof OrderDetailLoaded ? detailState.order : order);
+  // The copy tracking resumes from: the latest one seen, so a return from the background never shows an
+  // older status again, nor restarts an order that has ended meanwhile.
+  const latest = useRef(order);
+  useEffect(() => {
+    latest.current = shown;
+  }, [shown]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const startIfNeeded = () => {
+      const from = latest.current;
+      if (order.orderStatus.isFinal || from.orderStatus.isFinal) return;
+      void tracking.startTracking(from.id, from);
+    };
+    if (platform.lifecycle.isActive) startIfNeeded();
+    const offPause = platform.lifecycle.onPause(() => tracking.stopTracking());
+    const offResume = platform.lifecycle.onResume(startIfNeeded);
+    return () => {
+      mounted.current = false;
+      offPause();
+      offResume();
+      tracking.stopTracking();
+    };
+  }, [order, tracking]);
+
+  useCubitListener(tracking, (s) => {
+    if (s instanceof OrderTrackingUpdated) {
+      detailCubit.updateOrder(s.order);
+    } else if (s instanceof OrderTrackingStopped) {
+      detailCubit.updateOrder(s.order);
+      messenger.show(s.reason, { kind: s.order.orderStatus === OrderStatus.delivered ? 'success' : 'error' });
+    }
+  });
+
+  const onHelp = useCallback(async () => {
+    const number = await new SupportSettingsRepository().getSupportWhatsapp();
+    if (!mounted.current) return;
+    if (!number) {
+      messenger.warning(SUPPORT_NOT_CONFIGURED_MESSAGE, { durationMs: 4000 });
+      return;
+    }
+    try {
+      const opened = await platform.links.open(supportWhatsappLink(number, latest.current.uniqueOrderId));
+      if (!opened && mounted.current) messenger.error('WhatsApp não disponível', { durationMs: 4000 });
+    } catch (e) {
+      log('❌ Erro ao abrir o WhatsApp: ', e);
+      if (mounted.current) messenger.error('Não foi possível abrir o WhatsApp', { durationMs: 4000 });
+    }
+  }, [messenger]);
+
+  const back = () => route.pop();
+
+  if (detailState instanceof OrderDetailLoading) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+        <OrderDetailTopBar onBack={back} />
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Carregando pedido" sx={{ color: ORDERS_ACCENT }} />
+        </Box>
+      </Box>
+    );
+  }
+  if (detailState instanceof OrderDetailError) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+        <OrderDetailTopBar onBack={back} />
+        <Box
+          role="alert"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            px: 4,
+            textAlign: 'center',
+          }}
+        >
+          <ErrorOutlineIcon sx={{ fontSize: 64, color: '#E57373' }} aria-hidden />
+          <Typography sx={{ fontSize: 15, color: '#424242' }}>{ORDER_DETAIL_ERROR_MESSAGE}</Typography>
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<RefreshIcon />}
+            onClick={() => void detailCubit.loadOrderDetails(order)}
+            sx={{ bgcolor: ORDERS_ACCENT, borderRadius: 3, textTransform: 'none', fontWeight: 600 }}
+          >
+            Tentar novamente
+          </Button>
+        </Box>
+      </Box>
+    );
+  }
+  if (!(detailState instanceof OrderDetailLoaded)) return <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }} />;
+
+  const showMap = shown.orderStatus === OrderStatus.onTheWay && allowsTrackingMap(mapState);
   return (
-    <Box
-      sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', justifyContent: 'center', pt: 8 }}
-      data-order-id={order.id}
-    >
-      <CircularProgress aria-label="Carregando" />
+    <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }}>
+      <OrderDetailBasicView
+        order={shown}
+        detail={detailState}
+        showMap={showMap}
+        onHelp={() => void onHelp()}
+        onBack={back}
+      />
     </Box>
   );
 }
