@@ -4,6 +4,7 @@ import { demoAddresses, type DemoAddress } from './seed/addresses';
 import { demoAds, type DemoAd } from './seed/ads';
 import { demoFavorites } from './seed/favorite_stores';
 import { demoOrderChats, demoOrders, type DemoChatMessage, type DemoOrder } from './seed/orders';
+import { demoPayments, type DemoPayments } from './seed/payments';
 
 /** A customer account of the demo. Passwords are demo data, kept only in memory. */
 export interface DemoUser {
@@ -95,6 +96,8 @@ export class DemoDb {
   nextChatMessageId = Math.max(0, ...[...this.orderChats.values()].flat().map((m) => m.id)) + 1;
   /** Uploaded profile pictures by file name, served under "/public/avatars/". */
   readonly avatars = new Map<string, { bytes: Buffer; contentType: string }>();
+  /** The fake gateway's card tokens, Pix charges and paid orders. */
+  readonly payments: DemoPayments = demoPayments();
 
   issueToken(userId: number): string {
     const token = `demo-${randomBytes(18).toString('hex')}`;

@@ -13,6 +13,7 @@ import { imageRoutes } from './routes/images';
 import { orderChatRoutes } from './routes/order_chat';
 import { orderRoutes } from './routes/orders';
 import { passwordResetRoutes } from './routes/password_reset';
+import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
@@ -80,6 +81,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   profileRoutes(app, db);
   orderChatRoutes(app, db);
   orderRoutes(app, db);
+  paymentRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),

@@ -1,0 +1,311 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser, type DemoDb, type DemoUser } from '../db';
+import type { DemoOrder } from '../seed/orders';
+import {
+  DEMO_MERCADOPAGO_ACCOUNTS,
+  DEMO_REFUSED_CARD,
+  DEMO_REFUSED_CPF,
+  type DemoCardOutcome,
+  type DemoPixCharge,
+} from '../seed/payments';
+import { startDemoOrderTimeline } from './orders';
+import { pixCopyCode, pixQrPngBase64 } from './pix_qr';
+
+/*
+ * A fake payment gateway behind the backend's gateway endpoints. Cards: a number ending in an even digit is
+ * approved, an odd one declined, and 4000 0000 0000 0002 refused for lack of funds. The paying customer's
+ * CPF must be there and valid: none gives CPF_REQUIRED, 111.111.111-11 gives CPF_INVALID. Pix charges are
+ * paid by themselves some seconds after they are created (15 by default), or at once through
+ * POST /__demo/payments/pix-paid. Refusals answer 200 with "success" false, so that every gateway's
+ * client reads their message and code. Card data is neither logged nor kept: a token remembers only the
+ * outcome and the last four digits.
+ */
+
+type Body = Record<string, unknown>;
+type Gateway = DemoPixCharge['gateway'];
+
+const TOKEN_LIFETIME_MS = 7 * 60 * 1000;
+
+function bodyOf(raw: unknown): Body {
+  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
+}
+
+function digitsOf(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\D/g, '') : '';
+}
+
+function integerOf(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
+  return null;
+}
+
+function cardOutcome(number: string): DemoCardOutcome {
+  if (number === DEMO_REFUSED_CARD) return 'insufficient_funds';
+  return Number(number.charAt(number.length - 1)) % 2 === 0 ? 'approved' : 'declined';
+}
+
+/** The customer's order of a body's "order_id", or the answer that says why there is none. */
+function payableOrder(db: DemoDb, user: DemoUser, raw: unknown, reply: FastifyReply): DemoOrder | null {
+  const id = integerOf(bodyOf(raw).order_id);
+  const order = id === null ? undefined : db.orders.find((o) => o.id === id && o.user_id === user.id);
+  if (!order) {
+    void reply.code(404).send({ success: false, message: 'Pedido não encontrado.' });
+    return null;
+  }
+  return order;
+}
+
+/** Why the customer cannot pay online, as the gateway refuses it; null when the CPF is fine. */
+function cpfRefusal(cpf: string | null): Body | null {
+  const digits = digitsOf(cpf ?? '');
+  if (digits === '') {
+    return { success: false, code: 'CPF_REQUIRED', message: 'Informe seu CPF para pagar online.' };
+  }
+  if (digits === DEMO_REFUSED_CPF || digits.length !== 11) {
+    return {
+      success: false,
+      code: 'CPF_INVALID',
+      message: 'CPF inválido para pagamento. Informe um CPF válido.',
+    };
+  }
+  return null;
+}
+
+function markPaid(db: DemoDb, order: DemoOrder): void {
+  if (db.payments.paidOrders.has(order.id)) return;
+  db.payments.paidOrders.add(order.id);
+  if (order.status === 'awaiting_payment') startDemoOrderTimeline(order, db.now());
+}
+
+function cardAnswer(db: DemoDb, order: DemoOrder, outcome: DemoCardOutcome, idKey: string): Body {
+  if (outcome === 'insufficient_funds') {
+    return {
+      success: false,
+      status: 'rejected',
+      code: 'cc_rejected_insufficient_amount',
+      message: 'Pagamento recusado: saldo insuficiente no cartão.',
+    };
+  }
+  if (outcome === 'declined') {
+    return {
+      success: false,
+      status: 'rejected',
+      code: 'cc_rejected_other_reason',
+      message: 'Cartão recusado pela operadora. Verifique os dados ou use outro cartão.',
+    };
+  }
+  markPaid(db, order);
+  return { success: true, status: 'approved', [idKey]: `demo-${randomBytes(6).toString('hex')}` };
+}
+
+function installmentsRefusal(v: unknown): Body | null {
+  const n = integerOf(v);
+  return n !== null && n >= 1 && n <= 12 ? null : { success: false, message: 'Número de parcelas inválido.' };
+}
+
+function currentCharge(db: DemoDb, gateway: Gateway, orderId: number): DemoPixCharge | null {
+  const charge = db.payments.pixCharges.get(`${gateway}:${orderId}`) ?? null;
+  if (charge && !charge.paid && db.payments.pixAutoPaySeconds > 0) {
+    if (db.now() - charge.createdAt >= db.payments.pixAutoPaySeconds * 1000 && db.now() < charge.expiresAt) {
+      charge.paid = true;
+    }
+  }
+  return charge;
+}
+
+/** The expiry as the backend writes it: local wall-clock time without a zone. */
+function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+const PIX_ID_KEYS: Record<Gateway, string> = {
+  mercadopago: 'mp_payment_id',
+  asaas: 'charge_id',
+  paytime: 'transaction_id',
+};
+
+function pixRoutes(app: FastifyInstance, db: DemoDb, gateway: Gateway): void {
+  app.post(`/api/${gateway}/create-pix`, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const order = payableOrder(db, user, req.body, reply);
+    if (!order) return reply;
+    if (db.payments.paidOrders.has(order.id)) {
+      return { success: false, code: 'ALREADY_PAID', message: 'Este pedido já foi pago.' };
+    }
+    const refusal = cpfRefusal(user.cpf);
+    if (refusal) return refusal;
+    const now = db.now();
+    const copyCode = pixCopyCode(randomUUID(), order.total, order.unique_order_id.replace(/\W/g, ''));
+    const charge: DemoPixCharge = {
+      gateway,
+      orderId: order.id,
+      createdAt: now,
+      expiresAt: now + db.payments.pixExpirySeconds * 1000,
+      copyCode,
+      qrPng: pixQrPngBase64(copyCode),
+      paid: false,
+    };
+    db.payments.pixCharges.set(`${gateway}:${order.id}`, charge);
+    return {
+      success: true,
+      [PIX_ID_KEYS[gateway]]: `demo-${randomBytes(6).toString('hex')}`,
+      qr_code: charge.qrPng,
+      qr_code_text: charge.copyCode,
+      expiration: localDateTime(charge.expiresAt),
+    };
+  });
+
+  app.post(`/api/${gateway}/check-pix-status`, async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const order = payableOrder(db, user, req.body, reply);
+    if (!order) return reply;
+    const charge = currentCharge(db, gateway, order.id);
+    if (charge?.paid) markPaid(db, order);
+    const status = charge?.paid ? 'approved' : charge && db.now() >= charge.expiresAt ? 'expired' : 'pending';
+    return { success: true, status, order_status_id: order.order_status_id };
+  });
+}
+
+export function paymentRoutes(app: FastifyInstance, db: DemoDb): void {
+  app.post('/api/mercadopago/checkout-data', async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const storeId = integerOf(bodyOf(req.body).restaurant_id);
+    const account = storeId === null ? undefined : DEMO_MERCADOPAGO_ACCOUNTS[storeId];
+    if (!account) return { success: true, is_connected: false, public_key: null, split_enabled: false };
+    return {
+      success: true,
+      is_connected: account.connected,
+      public_key: account.publicKey,
+      split_enabled: false,
+    };
+  });
+
+  // The imitated tokenising service of Mercado Pago, which the app calls directly with the store's public key.
+  app.post(
+    '/demo-gateway/mercadopago/v1/card_tokens',
+    async (req: FastifyRequest<{ Querystring: { public_key?: string } }>, reply) => {
+      const publicKey = req.query.public_key ?? '';
+      if (!publicKey.startsWith('TEST-demo-')) {
+        return reply.code(401).send({ message: 'invalid public_key', error: 'unauthorized', status: 401 });
+      }
+      const body = bodyOf(req.body);
+      const number = digitsOf(body.card_number);
+      const month = integerOf(body.expiration_month);
+      const year = integerOf(body.expiration_year);
+      const code = digitsOf(body.security_code);
+      const now = new Date(db.now());
+      const expired =
+        year === null ||
+        month === null ||
+        year < now.getFullYear() ||
+        (year === now.getFullYear() && month < now.getMonth() + 1);
+      if (
+        number.length < 13 ||
+        number.length > 19 ||
+        code.length < 3 ||
+        code.length > 4 ||
+        !month ||
+        month > 12 ||
+        expired
+      ) {
+        return reply.code(400).send({ message: 'invalid card data', error: 'bad_request', status: 400 });
+      }
+      const id = `demo_ct_${randomBytes(12).toString('hex')}`;
+      db.payments.cardTokens.set(id, {
+        outcome: cardOutcome(number),
+        lastFour: number.slice(-4),
+        expiresAt: db.now() + TOKEN_LIFETIME_MS,
+        used: false,
+      });
+      return reply.code(201).send({
+        id,
+        status: 'active',
+        first_six_digits: number.slice(0, 6),
+        last_four_digits: number.slice(-4),
+        expiration_month: month,
+        expiration_year: year,
+      });
+    },
+  );
+
+  app.post('/api/mercadopago/create-card', async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const order = payableOrder(db, user, req.body, reply);
+    if (!order) return reply;
+    const body = bodyOf(req.body);
+    if (db.payments.paidOrders.has(order.id)) {
+      return { success: false, code: 'ALREADY_PAID', message: 'Este pedido já foi pago.' };
+    }
+    const badInstallments = installmentsRefusal(body.installments);
+    if (badInstallments) return badInstallments;
+    const token = typeof body.token === 'string' ? db.payments.cardTokens.get(body.token) : undefined;
+    if (!token || token.used || db.now() > token.expiresAt) {
+      return {
+        success: false,
+        code: 'INVALID_TOKEN',
+        message: 'Não foi possível validar o cartão. Tente novamente.',
+      };
+    }
+    token.used = true;
+    const refusal = cpfRefusal(user.cpf);
+    if (refusal) return refusal;
+    return cardAnswer(db, order, token.outcome, 'mp_payment_id');
+  });
+
+  app.post('/api/asaas/create-card', async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const order = payableOrder(db, user, req.body, reply);
+    if (!order) return reply;
+    const body = bodyOf(req.body);
+    if (db.payments.paidOrders.has(order.id)) {
+      return { success: false, code: 'ALREADY_PAID', message: 'Este pedido já foi pago.' };
+    }
+    const badInstallments = installmentsRefusal(body.installments);
+    if (badInstallments) return badInstallments;
+    const card = bodyOf(body.credit_card);
+    const number = digitsOf(card.number);
+    const month = integerOf(card.expiry_month);
+    const year = integerOf(card.expiry_year);
+    const ccv = digitsOf(card.ccv);
+    if (number.length < 13 || number.length > 19 || !month || month > 12 || year === null || ccv.length < 3) {
+      return { success: false, code: 'INVALID_CARD', message: 'Dados do cartão incompletos ou inválidos.' };
+    }
+    // Asaas charges the holder it is given; without one, the signed-in customer.
+    const holder = body.holder_info === undefined ? null : bodyOf(body.holder_info);
+    const cpf = holder ? (typeof holder.cpf_cnpj === 'string' ? holder.cpf_cnpj : null) : user.cpf;
+    const refusal = cpfRefusal(cpf);
+    if (refusal) return refusal;
+    return cardAnswer(db, order, cardOutcome(number), 'charge_id');
+  });
+
+  pixRoutes(app, db, 'mercadopago');
+  pixRoutes(app, db, 'asaas');
+  pixRoutes(app, db, 'paytime');
+
+  // Demo controls: pay a Pix charge now, or give the demo customer another CPF (none, or the refused one).
+  app.post('/__demo/payments/pix-paid', async (req, reply) => {
+    const id = integerOf(bodyOf(req.body).order_id);
+    const charges = [...db.payments.pixCharges.values()].filter((c) => c.orderId === id);
+    if (charges.length === 0)
+      return reply.code(404).send({ message: 'Nenhuma cobrança PIX para este pedido' });
+    for (const c of charges) c.paid = true;
+    return { ok: true };
+  });
+
+  app.post('/__demo/payments/customer-cpf', async (req, reply) => {
+    const body = bodyOf(req.body);
+    const user = db.users.find((u) => u.email === body.email);
+    if (!user) return reply.code(404).send({ message: 'Cliente não encontrado' });
+    user.cpf = typeof body.cpf === 'string' && body.cpf.trim() !== '' ? digitsOf(body.cpf) : null;
+    return { ok: true };
+  });
+}
