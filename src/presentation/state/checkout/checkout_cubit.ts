@@ -106,6 +106,7 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
   private readonly _client: ApiClient;
   private _lastFee: FeeArgs | null = null;
   private _feeSequence = 0;
+  private _schedulingLoad: Promise<void> = Promise.resolve();
 
   constructor(cartCubit: CartCubit, repository?: CheckoutGateway, client: ApiClient = ApiClient.instance) {
     super(new CheckoutInitial());
@@ -161,11 +162,16 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
           selectedNeighborhood: pre,
         }),
       );
-      void this._loadSchedulingConfig(storeId);
+      this._schedulingLoad = this._loadSchedulingConfig(storeId);
     } catch (e) {
       log('⚠️ Erro ao carregar formas de pagamento: ', e);
       this.emit(new CheckoutError(PAYMENTS_LOAD_FAILED));
     }
+  }
+
+  /** Settles once the scheduling configuration of the last `initialize` was applied or given up. */
+  get schedulingLoaded(): Promise<void> {
+    return this._schedulingLoad;
   }
 
   private async _loadSchedulingConfig(storeId: number): Promise<void> {
