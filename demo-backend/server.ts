@@ -15,6 +15,7 @@ import { orderRoutes } from './routes/orders';
 import { passwordResetRoutes } from './routes/password_reset';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
+import { promotionRoutes } from './routes/promotions';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
 import { storeRoutes } from './routes/stores';
@@ -77,6 +78,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   adsRoutes(app, db);
   favoriteRoutes(app, db);
   storeRoutes(app, db);
+  promotionRoutes(app, db);
   passwordResetRoutes(app, db);
   profileRoutes(app, db);
   orderChatRoutes(app, db);
