@@ -4,7 +4,7 @@ import { setLogSink, type LogSink } from '../../platform/logger';
 import { resetPlatformForTests } from '../../platform/platform';
 import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
 import { ApiClient } from '../services/api_client';
-import { STORE_INFO_ERROR, StoreRepository } from './store_repository';
+import { STORE_INFO_ERROR, StoreNotFoundException, StoreRepository } from './store_repository';
 
 const server = new ScriptedServer();
 let repo: StoreRepository;
@@ -103,9 +103,20 @@ describe('getStoreInfo', () => {
     expect(server.requests[0]?.body).toBeNull();
   });
 
-  it('refuses a 404 with its own message', async () => {
-    server.on('POST /get-restaurant-info/sumiu', { status: 404, body: { message: 'Loja não encontrada' } });
-    await expect(repo.getStoreInfo('sumiu')).rejects.toThrow(STORE_INFO_ERROR);
+  it.each<[string, ScriptedReply, boolean]>([
+    [
+      'a 404, as a store that does not exist',
+      { status: 404, body: { message: 'Loja não encontrada' } },
+      true,
+    ],
+    ['a 403', { status: 403, body: { message: 'Proibido' } }, false],
+    ['an empty 200', { raw: '' }, false],
+  ])('refuses %s with its own message', async (_label, reply, notFound) => {
+    server.on('POST /get-restaurant-info/sumiu', reply);
+    const failure = await repo.getStoreInfo('sumiu').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(STORE_INFO_ERROR);
+    expect(failure instanceof StoreNotFoundException).toBe(notFound);
   });
 
   it('keeps a slug inside its own path segment', async () => {

@@ -20,6 +20,14 @@ import { ApiResponseHandler } from '../services/api_response_handler';
 
 export const STORE_INFO_ERROR = 'Erro ao carregar informações da loja';
 
+/** The backend has no store under the slug (a 404): the store page shows its not-found view. */
+export class StoreNotFoundException extends AppException {
+  constructor() {
+    super(STORE_INFO_ERROR);
+    this.name = 'StoreNotFoundException';
+  }
+}
+
 /** The menu is fetched in pages of this many products. */
 export const MENU_PAGE_SIZE = 20;
 
@@ -65,6 +73,7 @@ export class StoreRepository {
       const response = await this.apiClient.requestClient.post(
         `/get-restaurant-info/${encodeURIComponent(slug)}`,
       );
+      if (response.status === 404) throw new StoreNotFoundException();
       if (response.status !== 200 || !hasBody(response)) throw new AppException(STORE_INFO_ERROR);
       let map = ApiResponseHandler.parse(response.data);
       const data = map['data'];

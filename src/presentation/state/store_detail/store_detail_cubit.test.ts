@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ItemCategoryModel } from '../../../data/models/item_category_model';
 import { ProductModel } from '../../../data/models/product_model';
 import { StoreModel } from '../../../data/models/store_model';
-import type { StoreItemsPage, StoreRepository } from '../../../data/repositories/store_repository';
+import {
+  StoreNotFoundException,
+  type StoreItemsPage,
+  type StoreRepository,
+} from '../../../data/repositories/store_repository';
 import { setLogSink } from '../../../platform/logger';
 import { StoreDetailCubit } from './store_detail_cubit';
 import {
@@ -124,6 +128,16 @@ describe('loadStore', () => {
       expect(cubit.state).toBeInstanceOf(StoreDetailLoaded);
     },
   );
+
+  it('tells a store the backend does not have', async () => {
+    const done = cubit.loadStore('sumiu');
+    repo.info[0]?.reject(new StoreNotFoundException());
+    repo.pages[0]?.d.resolve(page(false));
+    await done;
+    expect(cubit.state).toEqual(
+      new StoreDetailError('Erro ao carregar loja. Tente novamente.', 'sumiu', true),
+    );
+  });
 
   it('marks a store without products', async () => {
     expect((await loaded(page(false))).hasProducts).toBe(false);

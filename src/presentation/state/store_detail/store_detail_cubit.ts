@@ -1,5 +1,5 @@
 import { ItemCategoryModel } from '../../../data/models/item_category_model';
-import { StoreRepository } from '../../../data/repositories/store_repository';
+import { StoreNotFoundException, StoreRepository } from '../../../data/repositories/store_repository';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import {
@@ -60,7 +60,9 @@ export class StoreDetailCubit extends Cubit<StoreDetailState> {
       );
     } catch (e) {
       log('❌ Erro ao carregar loja: ', e);
-      if (this._isCurrent(load)) this.emit(new StoreDetailError(STORE_LOAD_ERROR, slug));
+      if (this._isCurrent(load)) {
+        this.emit(new StoreDetailError(STORE_LOAD_ERROR, slug, e instanceof StoreNotFoundException));
+      }
     }
   }
 

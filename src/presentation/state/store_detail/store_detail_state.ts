@@ -93,17 +93,21 @@ export class StoreDetailLoaded extends StoreDetailState {
 export const EMPTY_SLUG_ERROR = 'Slug da loja não informado';
 export const STORE_LOAD_ERROR = 'Erro ao carregar loja. Tente novamente.';
 
-/** Loading the store failed; `slug` is set when a retry is possible. */
+/**
+ * Loading the store failed; `slug` is set when a retry is possible. `notFound` tells that the backend has no
+ * such store, which a retry cannot mend.
+ */
 export class StoreDetailError extends StoreDetailState {
   constructor(
     readonly message: string,
     readonly slug: string | null = null,
+    readonly notFound: boolean = false,
   ) {
     super();
     Object.freeze(this);
   }
 
   get props(): readonly unknown[] {
-    return [this.message, this.slug];
+    return [this.message, this.slug, this.notFound];
   }
 }
