@@ -173,7 +173,8 @@ export function AuthTextField({
             padding: '18px 20px',
             '&::placeholder': { fontFamily: FONT_FAMILY, fontSize: 15, color: GREY[400], opacity: 1 },
           },
-          '& .MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
+          // MUI marks the root, not the input, of a field with a leading adornment.
+          '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },
         }}
       />
     </Box>

@@ -55,6 +55,25 @@ function validatePhone(text: string): string | null {
 export const NO_CODE_FOR_NEW_NUMBER =
   'Não foi possível enviar o código para este número. Crie sua conta em "Cadastre-se", com e-mail e senha.';
 
+/**
+ * The Brazilian flag, drawn rather than written as its emoji: a device or browser without a colour emoji
+ * font shows the emoji as two letter boxes.
+ */
+function BrazilFlag() {
+  return (
+    <Box
+      component="svg"
+      viewBox="0 0 20 14"
+      aria-hidden
+      sx={{ width: 22, height: 15, borderRadius: '2px', display: 'block' }}
+    >
+      <rect width="20" height="14" fill="#009C3B" />
+      <path d="M10 1.6 18.2 7 10 12.4 1.8 7z" fill="#FFDF00" />
+      <circle cx="10" cy="7" r="3.2" fill="#002776" />
+    </Box>
+  );
+}
+
 const greyLine = { ...AppTextStyles.bodySmall, color: '#757575', m: 0 } as const;
 
 /** The first step of the sign-in by code: the customer's WhatsApp number. */
@@ -127,7 +146,7 @@ export function PhoneInputScreen() {
               inputRef={phoneRef}
               prefix={
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <span aria-hidden>🇧🇷</span>
+                  <BrazilFlag />
                   <Box
                     component="span"
                     sx={{ fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: 600, color: '#424242' }}

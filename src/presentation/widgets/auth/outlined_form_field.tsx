@@ -79,7 +79,8 @@ export function OutlinedFormField({
       sx={{
         '& .MuiInputLabel-root': { fontFamily: FONT_FAMILY },
         '& .MuiOutlinedInput-input': { fontFamily: FONT_FAMILY, fontSize: 16 },
-        '& .MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
+        // MUI marks the root, not the input, of a field with a leading adornment.
+        '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },
       }}
     />
   );
