@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderItemDetailModel } from '../../../data/models/order_item_detail_model';
+import type { OrderListModel } from '../../../data/models/order_list_model';
+import { OrderStatus } from '../../../data/models/order_status';
+import { SupportSettingsRepository } from '../../../data/repositories/support_settings_repository';
+import { ApiClient } from '../../../data/services/api_client';
+import { FakeClock } from '../../../platform/clock';
+import { setLogSink, type LogSink } from '../../../platform/logger';
+import {
+  installPlatform,
+  resetPlatformForTests,
+  type MemoryPlatformServices,
+} from '../../../platform/platform';
+import { CubitProvider } from '../../../platform/state/cubit_react';
+import { renderOrdersApp, testLine, testOrder, type OrdersHarness } from '../../../test/orders_screens';
+import { OrderDetailCubit } from '../../state/orders/order_detail_cubit';
+import { OrderTrackingCubit } from '../../state/orders/order_tracking_cubit';
+import { OrderDetailScreen, supportWhatsappLink } from './order_detail_screen';
+
+const LINES = [
+  testLine({ id: 1, name: 'Pizza Grande', price: 62.9, quantity: 1 }),
+  testLine({ id: 2, name: 'Refrigerante 2 L', price: 14.9, quantity: 1 }),
+];
+
+let p: MemoryPlatformServices;
+let h: OrdersHarness;
+let statusReads: number;
+let nextStatus: () => Promise<OrderListModel | null>;
+let lineReads: number;
+let nextLines: () => Promise<OrderItemDetailModel[]>;
+let detail: OrderDetailCubit;
+let tracking: OrderTrackingCubit;
+let prevSink: LogSink;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = resetPlatformForTests();
+  SupportSettingsRepository.resetForTests();
+  ApiClient.resetForTests();
+  prevSink = setLogSink(() => {});
+  statusReads = 0;
+  lineReads = 0;
+  nextLines = async () => LINES;
+  nextStatus = async () => null;
+  detail = new OrderDetailCubit({
+    getOrderItems: () => {
+      lineReads++;
+      return nextLines();
+    },
+  });
+  tracking = new OrderTrackingCubit({
+    getOrderById: () => {
+      statusReads++;
+      return nextStatus();
+    },
+  });
+});
+
+afterEach(async () => {
+  await detail.close();
+  await tracking.close();
+  setLogSink(prevSink);
+  vi.useRealTimers();
+});
+
+/** Opens the detail as the openers do: the lines start loading as the holder is created. */
+async function openDetail(order: OrderListModel) {
+  void detail.loadOrderDetails(order);
+  h = renderOrdersApp(
+    <CubitProvider cubits={[detail, tracking]}>
+      <OrderDetailScreen order={order} />
+    </CubitProvider>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+const seconds = (s: number) => act(() => vi.advanceTimersByTimeAsync(s * 1000));
+const current = () => screen.getByRole('listitem', { current: 'step' });
+
+describe('OrderDetailScreen', () => {
+  it('shows a delivered order with its lines and asks for no status at all', async () => {
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.delivered }));
+    expect(screen.getByText('Pizza Grande')).toBeInTheDocument();
+    await seconds(60);
+    expect(statusReads).toBe(0);
+    expect(h.messenger.getCurrent()).toBeNull();
+  });
+
+  it('reads the status first after 10 s and replaces the order while the lines stay', async () => {
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
+    expect(lineReads).toBe(1);
+    expect(current()).toHaveTextContent('PEDIDO CONFIRMADO');
+    await seconds(9);
+    expect(statusReads).toBe(0);
+    nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.onTheWay });
+    await seconds(1);
+    expect(statusReads).toBe(1);
+    expect(current()).toHaveTextContent('SAIU PARA ENTREGA');
+    expect(screen.getByText('Refrigerante 2 L')).toBeInTheDocument();
+    expect(lineReads).toBe(1);
+  });
+
+  it('tells once that the order was delivered, in green, and stops polling', async () => {
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.onTheWay }));
+    nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.delivered });
+    await seconds(10);
+    expect(h.messenger.getCurrent()).toMatchObject({ message: 'Pedido entregue', kind: 'success' });
+    h.messenger.hide();
+    await seconds(60);
+    expect(statusReads).toBe(1);
+    expect(h.messenger.getCurrent()).toBeNull();
+  });
+
+  it('says a cancelled order in red', async () => {
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.pending }));
+    nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.cancelled });
+    await seconds(10);
+    expect(h.messenger.getCurrent()).toMatchObject({ message: 'Pedido cancelado', kind: 'error' });
+    expect(screen.getByRole('status')).toHaveTextContent('Pedido cancelado');
+  });
+
+  it('pauses in the background and starts a new cycle from the latest copy on return', async () => {
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
+    nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.onTheWay });
+    await seconds(10);
+    act(() => p.lifecycle.emitPause());
+    await seconds(120);
+    expect(statusReads).toBe(1);
+    act(() => p.lifecycle.emitResume());
+    // Back in front, the screen keeps the newer status rather than the copy it was opened with.
+    expect(current()).toHaveTextContent('SAIU PARA ENTREGA');
+    await seconds(9);
+    expect(statusReads).toBe(1);
+    await seconds(1);
+    expect(statusReads).toBe(2);
+  });
+
+  it('does not restart an order that ended while shown', async () => {
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.onTheWay }));
+    nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.delivered });
+    await seconds(10);
+    act(() => p.lifecycle.emitPause());
+    act(() => p.lifecycle.emitResume());
+    await seconds(60);
+    expect(statusReads).toBe(1);
+    expect(current()).toHaveTextContent('PEDIDO ENTREGUE');
+  });
+
+  it('stops polling when the screen goes', async () => {
+    const order = testOrder({ id: 9, orderStatus: OrderStatus.pending });
+    void detail.loadOrderDetails(order);
+    h = renderOrdersApp(<p>Início</p>);
+    act(() => {
+      void h.navigator.push(
+        <CubitProvider cubits={[detail, tracking]}>
+          <OrderDetailScreen order={order} />
+        </CubitProvider>,
+      );
+    });
+    await seconds(10);
+    expect(statusReads).toBe(1);
+    act(() => {
+      h.navigator.pop();
+    });
+    await seconds(60);
+    expect(statusReads).toBe(1);
+    expect(screen.getByText('Início')).toBeVisible();
+  });
+
+  it('shows the error view and loads again on retry', async () => {
+    nextLines = () => Promise.reject(new Error('Erro interno do servidor'));
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Erro ao carregar detalhes do pedido.');
+    nextLines = async () => LINES;
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await seconds(0);
+    expect(screen.getByText('Pizza Grande')).toBeInTheDocument();
+    expect(lineReads).toBe(2);
+  });
+
+  describe('help by WhatsApp', () => {
+    const clock = new FakeClock(Date.UTC(2025, 0, 18, 20, 0));
+
+    async function configure(number: string) {
+      installPlatform({ clock });
+      await p.preferences.setString('support_whatsapp_v1', number);
+      await p.preferences.setInt('support_whatsapp_ts_v1', clock.now() - 60_000);
+    }
+
+    it('opens the support chat with the order named', async () => {
+      await configure('5511999998888');
+      await openDetail(testOrder({ id: 9, uniqueOrderId: 'OD-1024', orderStatus: OrderStatus.delivered }));
+      fireEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Ajuda' }));
+      await seconds(0);
+      expect(p.links.opened).toEqual([
+        'https://wa.me/5511999998888?text=Ol%C3%A1!%20Preciso%20de%20ajuda%20com%20o%20pedido%20OD-1024.',
+      ]);
+    });
+
+    it('says so when no number is configured, opening nothing', async () => {
+      await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.delivered }));
+      fireEvent.click(screen.getByRole('button', { name: 'Ajuda' }));
+      await seconds(0);
+      expect(h.messenger.getCurrent()).toMatchObject({
+        message: 'Suporte por WhatsApp não configurado.',
+        durationMs: 4000,
+      });
+      expect(p.links.opened).toEqual([]);
+    });
+
+    it.each([
+      ['refused', async () => false, 'WhatsApp não disponível'],
+      ['failing', () => Promise.reject(new Error('sem app')), 'Não foi possível abrir o WhatsApp'],
+    ])('tells when the link opener is %s', async (_label, open, message) => {
+      await configure('5511999998888');
+      installPlatform({ links: { open } });
+      await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.delivered }));
+      fireEvent.click(screen.getByRole('button', { name: 'Ajuda' }));
+      await seconds(0);
+      expect(h.messenger.getCurrent()).toMatchObject({ message, kind: 'error' });
+    });
+  });
+
+  it('writes a code with characters a link cannot carry as they are', () => {
+    expect(supportWhatsappLink('55119', '#12 & 3')).toBe(
+      'https://wa.me/55119?text=Ol%C3%A1!%20Preciso%20de%20ajuda%20com%20o%20pedido%20%2312%20%26%203.',
+    );
+  });
+});
