@@ -105,7 +105,8 @@ export function CustomInput({
             padding: '16px',
             '&::placeholder': { ...AppTextStyles.bodyMedium, color: '#BDBDBD', opacity: 1 },
           },
-          '& .MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
+          // MUI marks the root, not the input, of a field with a leading adornment.
+          '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },
         }}
       />
     </Box>
