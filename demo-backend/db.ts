@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { demoAddresses, type DemoAddress } from './seed/addresses';
 import { demoAds, type DemoAd } from './seed/ads';
+import { demoCheckout, demoCoupons, type DemoCoupon, type DemoStoreCheckout } from './seed/checkout';
 import { demoFavorites } from './seed/favorite_stores';
 import { demoOrderChats, demoOrders, type DemoChatMessage, type DemoOrder } from './seed/orders';
 import { demoPayments, type DemoPayments } from './seed/payments';
@@ -98,6 +99,11 @@ export class DemoDb {
   readonly avatars = new Map<string, { bytes: Buffer; contentType: string }>();
   /** The fake gateway's card tokens, Pix charges and paid orders. */
   readonly payments: DemoPayments = demoPayments();
+
+  /** Each store's delivery pricing, payment methods and scheduling, by store id. */
+  readonly checkout: Record<number, DemoStoreCheckout> = demoCheckout();
+  /** The marketplace's coupons. */
+  readonly coupons: DemoCoupon[] = demoCoupons();
 
   issueToken(userId: number): string {
     const token = `demo-${randomBytes(18).toString('hex')}`;

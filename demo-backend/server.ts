@@ -8,6 +8,7 @@ import { FaultSwitch } from './faults';
 import { addressRoutes } from './routes/addresses';
 import { adsRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
+import { checkoutRoutes } from './routes/checkout';
 import { favoriteRoutes } from './routes/favorites';
 import { imageRoutes } from './routes/images';
 import { orderChatRoutes } from './routes/order_chat';
@@ -84,6 +85,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   orderChatRoutes(app, db);
   orderRoutes(app, db);
   paymentRoutes(app, db);
+  checkoutRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),

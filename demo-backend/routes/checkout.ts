@@ -1,0 +1,566 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { requireUser, type DemoDb, type DemoUser } from '../db';
+import {
+  brl,
+  checkCoupon,
+  round2,
+  type DemoDeliveryConfig,
+  type DemoPaymentMethod,
+  type DemoSchedulingConfig,
+  type DemoStoreCheckout,
+} from '../seed/checkout';
+import type { DemoProduct, DemoStore } from '../seed/stores';
+import { buildDemoOrderFromPlacement, demoOrderJson } from './orders';
+import { DemoCatalog } from './stores';
+
+type Body = Record<string, unknown>;
+
+function bodyOf(raw: unknown): Body {
+  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
+}
+
+function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(v)) return Number(v);
+  return null;
+}
+
+function integerOf(v: unknown): number | null {
+  const n = numberOf(v);
+  return n !== null && Number.isInteger(n) ? n : null;
+}
+
+function textOf(v: unknown): string | null {
+  if (typeof v === 'string') return v.trim() === '' ? null : v.trim();
+  if (typeof v === 'number') return String(v);
+  return null;
+}
+
+function distanceKm(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLng = rad(b.longitude - a.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.sqrt(h));
+}
+
+/** The CPF check digits (11 digits, not all equal). */
+export function isValidCpf(text: string): boolean {
+  const d = text.replace(/\D/g, '');
+  if (d.length !== 11 || /^(\d)\1{10}$/.test(d)) return false;
+  const check = (len: number) => {
+    let sum = 0;
+    for (let i = 0; i < len; i++) sum += Number(d[i]) * (len + 1 - i);
+    const r = (sum * 10) % 11;
+    return r === 10 ? 0 : r;
+  };
+  return check(9) === Number(d[9]) && check(10) === Number(d[10]);
+}
+
+/** What the order and the fee request call a method: "PIXOFF" for manual Pix, else its name in capitals. */
+export function methodTextOf(m: DemoPaymentMethod): string {
+  return m.type === 'pix_manual' || m.pix_key ? 'PIXOFF' : m.name.toUpperCase();
+}
+
+function methodOfText(methods: DemoPaymentMethod[], text: string | null): DemoPaymentMethod | null {
+  if (!text) return null;
+  return methods.find((m) => m.is_active === 1 && methodTextOf(m) === text.toUpperCase()) ?? null;
+}
+
+/** Gateways that create a customer with the payer's CPF before charging. */
+const CPF_GATEWAYS = new Set(['asaas', 'paytime']);
+
+const SAO_PAULO_OFFSET_MS = -3 * 60 * 60 * 1000;
+const WEEKDAYS = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'];
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The São Paulo calendar day `daysAhead` after the one of `now`, as "YYYY-MM-DD" with its weekday. */
+function localDay(now: number, daysAhead: number): { date: string; weekday: number; display: string } {
+  const d = new Date(now + SAO_PAULO_OFFSET_MS + daysAhead * 86_400_000);
+  return {
+    date: `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`,
+    weekday: d.getUTCDay(),
+    display: `${pad2(d.getUTCDate())}/${pad2(d.getUTCMonth() + 1)}`,
+  };
+}
+
+/** The epoch milliseconds of a São Paulo wall-clock time. */
+function localInstant(date: string, time: string): number {
+  return Date.parse(`${date}T${time}:00Z`) - SAO_PAULO_OFFSET_MS;
+}
+
+function minutesOf(time: string): number {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+}
+
+export interface DemoSchedulingDay {
+  date: string;
+  label: string;
+  date_display: string;
+  available: boolean;
+}
+
+export function schedulingDays(config: DemoSchedulingConfig, now: number): DemoSchedulingDay[] {
+  const days: DemoSchedulingDay[] = [];
+  for (let i = 0; i < config.days_ahead; i++) {
+    const day = localDay(now, i);
+    const label = i === 0 ? 'Hoje' : i === 1 ? 'Amanhã' : WEEKDAYS[day.weekday];
+    const open = !config.closed_weekdays.includes(day.weekday);
+    const slots = schedulingSlots(config, day.date, now);
+    days.push({
+      date: day.date,
+      label,
+      date_display: day.display,
+      available: open && slots.some((s) => s.available),
+    });
+  }
+  return days;
+}
+
+export interface DemoSlot {
+  time: string;
+  datetime: string;
+  available: boolean;
+}
+
+/** The slots of one offered day; none for a day that is not offered. */
+export function schedulingSlots(config: DemoSchedulingConfig, date: string, now: number): DemoSlot[] {
+  const offered = Array.from({ length: config.days_ahead }, (_, i) => localDay(now, i));
+  const day = offered.find((d) => d.date === date);
+  if (!config.enabled || !day || config.closed_weekdays.includes(day.weekday)) return [];
+  const slots: DemoSlot[] = [];
+  for (let m = minutesOf(config.first_slot); m <= minutesOf(config.last_slot); m += config.step_minutes) {
+    const time = `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}`;
+    const soonEnough = localInstant(date, time) >= now + config.lead_minutes * 60_000;
+    slots.push({
+      time,
+      datetime: `${date} ${time}:00`,
+      available: soonEnough && !config.full_slots.includes(time),
+    });
+  }
+  return slots;
+}
+
+export interface DemoFee {
+  mode: 'dynamic' | 'neighborhood';
+  /** Null when no fee can be given (neighbourhood mode without a neighbourhood, or a refusal). */
+  charge: number | null;
+  chargeType: string | null;
+  base: number | null;
+  surchargeTotal: number | null;
+  surcharges: Array<{
+    rule_id: number;
+    name: string;
+    applied_value: number;
+    message_public: string | null;
+    reason: string;
+  }>;
+  reverse: boolean;
+  errorCode: string | null;
+  errorMessage: string | null;
+  matchedNeighborhood: { id: number; name: string } | null;
+}
+
+/** The store's delivery fee for a position, a subtotal, an optional neighbourhood and payment method. */
+export function deliveryFee(
+  store: DemoStore,
+  config: DemoDeliveryConfig,
+  methods: DemoPaymentMethod[],
+  at: { latitude: number | null; longitude: number | null },
+  subtotal: number,
+  neighborhoodId: number | null,
+  methodText: string | null,
+): DemoFee {
+  const fee: DemoFee = {
+    mode: config.fee_mode,
+    charge: null,
+    chargeType: null,
+    base: null,
+    surchargeTotal: null,
+    surcharges: [],
+    reverse: false,
+    errorCode: null,
+    errorMessage: null,
+    matchedNeighborhood: null,
+  };
+  if (store.delivery_type === 2) {
+    return {
+      ...fee,
+      errorCode: 'PICKUP_ONLY',
+      errorMessage: 'Esta loja trabalha apenas com retirada no local.',
+    };
+  }
+  let base: number;
+  if (config.fee_mode === 'neighborhood') {
+    if (neighborhoodId === null) return fee;
+    const n = config.neighborhoods.find((x) => x.id === neighborhoodId);
+    if (!n) {
+      return {
+        ...fee,
+        errorCode: 'NEIGHBORHOOD_NOT_SERVED',
+        errorMessage: 'A loja não entrega neste bairro.',
+      };
+    }
+    fee.matchedNeighborhood = { id: n.id, name: n.name };
+    fee.chargeType = 'NEIGHBORHOOD';
+    base = n.delivery_fee;
+  } else {
+    if (at.latitude === null || at.longitude === null) {
+      return { ...fee, errorCode: 'ADDRESS_WITHOUT_LOCATION', errorMessage: 'Endereço sem localização.' };
+    }
+    const km = distanceKm(store, { latitude: at.latitude, longitude: at.longitude });
+    if (km > config.max_km) {
+      return {
+        ...fee,
+        errorCode: 'OUT_OF_DELIVERY_AREA',
+        errorMessage: `Este endereço fica a ${km.toFixed(1).replace('.', ',')} km da loja, fora da área de entrega (até ${config.max_km} km).`,
+      };
+    }
+    fee.chargeType = 'DISTANCE';
+    base = round2(config.base_fee + config.per_km * km);
+  }
+  if (config.free_delivery_subtotal !== null && subtotal + 0.005 >= config.free_delivery_subtotal) {
+    return { ...fee, charge: 0, chargeType: 'FREE', base: 0, surchargeTotal: 0 };
+  }
+  const method = methodOfText(methods, methodText);
+  if (method?.type === 'card_on_delivery' && config.reverse_fee_share > 0) {
+    base = round2(base * (1 + config.reverse_fee_share));
+    fee.reverse = true;
+  }
+  const matched = fee.matchedNeighborhood;
+  fee.surcharges = config.surcharges
+    .filter((r) => !r.neighborhood_ids || (matched !== null && r.neighborhood_ids.includes(matched.id)))
+    .map((r) => ({
+      rule_id: r.rule_id,
+      name: r.name,
+      applied_value: r.applied_value,
+      message_public: r.message_public,
+      reason: r.reason,
+    }));
+  fee.surchargeTotal = round2(fee.surcharges.reduce((s, r) => s + r.applied_value, 0));
+  fee.base = base;
+  fee.charge = round2(base + fee.surchargeTotal);
+  return fee;
+}
+
+function refuse(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  return reply.code(status).send({ success: false, code, message });
+}
+
+interface CheckedLine {
+  subtotal: number;
+}
+
+/** Checks the lines against the store's menu; an answer for the first line that cannot be ordered. */
+function checkLines(
+  catalog: DemoCatalog,
+  store: DemoStore,
+  rawLines: unknown[],
+  reply: FastifyReply,
+): CheckedLine | FastifyReply {
+  let subtotal = 0;
+  for (const raw of rawLines) {
+    const line = bodyOf(raw);
+    const quantity = integerOf(line.quantity);
+    const productId = integerOf(line.id);
+    const price = numberOf(line.price);
+    if (
+      productId === null ||
+      quantity === null ||
+      quantity < 1 ||
+      quantity > 99 ||
+      price === null ||
+      price < 0
+    ) {
+      return refuse(reply, 422, 'ITEM_INVALID', 'Um dos itens do pedido é inválido.');
+    }
+    if (integerOf(line.restaurant_id) !== store.id) {
+      return refuse(reply, 422, 'MIXED_STORES', 'Todos os itens devem ser da mesma loja.');
+    }
+    const found = catalog.productById(productId);
+    if (!found || found.entry.store.id !== store.id) {
+      return refuse(reply, 422, 'ITEM_UNAVAILABLE', 'Um dos produtos não está mais disponível.');
+    }
+    const product: DemoProduct = found.product;
+    const addonIds = new Set((product.addon_categories ?? []).flatMap((g) => g.addons.map((a) => a.id)));
+    const addons = Array.isArray(line.selectedaddons) ? line.selectedaddons.map(bodyOf) : [];
+    for (const addon of addons) {
+      const id = integerOf(addon.addon_id);
+      if (id === null || !addonIds.has(id)) {
+        const name = textOf(addon.addon_name) ?? 'escolhido';
+        return refuse(
+          reply,
+          422,
+          'ADDON_INVALID',
+          `O adicional ${name} não está mais disponível para ${product.name}.`,
+        );
+      }
+    }
+    const promotionId = line.promotion_id === undefined ? null : integerOf(line.promotion_id);
+    if (
+      line.promotion_id !== undefined &&
+      (promotionId === null || product.promotion?.promotion_id !== promotionId)
+    ) {
+      return refuse(reply, 422, 'PROMOTION_INVALID', `A promoção de ${product.name} foi encerrada.`);
+    }
+    // A pizza line sends the flavours' price alone; its addons come on top.
+    const addonsTotal =
+      line.is_pizza === true
+        ? addons.reduce((s, a) => s + (numberOf(a.price) ?? 0) * Math.max(1, integerOf(a.quantity) ?? 1), 0)
+        : 0;
+    subtotal += (price + addonsTotal) * quantity;
+  }
+  return { subtotal: round2(subtotal) };
+}
+
+/**
+ * The checkout of the demo: payment methods, delivery fees and neighbourhoods, scheduling, coupons and
+ * placing the order, checked the way the real backend checks it.
+ */
+export function checkoutRoutes(app: FastifyInstance, db: DemoDb): void {
+  const catalog = new DemoCatalog(db.now(), () => db.now());
+  const storeOf = (id: number | null): { store: DemoStore; checkout: DemoStoreCheckout } | null => {
+    const entry = id === null ? null : catalog.byId(id);
+    const checkout = id === null ? undefined : db.checkout[id];
+    return entry && checkout ? { store: entry.store, checkout } : null;
+  };
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).send({ success: false, message: 'Loja não encontrada' });
+
+  app.post('/api/get-payment-gateways', async (req, reply) => {
+    const found = storeOf(integerOf(bodyOf(req.body).restaurant_id));
+    if (!found) return notFound(reply);
+    return { success: true, data: found.checkout.payment_methods };
+  });
+
+  app.post('/api/get-restaurant-info-and-operational-status', async (req, reply) => {
+    const body = bodyOf(req.body);
+    const found = storeOf(integerOf(body.id));
+    if (!found) return notFound(reply);
+    const { store, checkout } = found;
+    const fee = deliveryFee(
+      store,
+      checkout.delivery,
+      checkout.payment_methods,
+      { latitude: numberOf(body.latitude), longitude: numberOf(body.longitude) },
+      Math.max(0, numberOf(body.valor) ?? 0),
+      integerOf(body.neighborhood_id),
+      textOf(body.payment_method),
+    );
+    return {
+      success: true,
+      restaurant_id: store.id,
+      delivery_charges: fee.charge,
+      delivery_charge_type: fee.chargeType,
+      is_operational: store.is_open,
+      free_delivery_subtotal: checkout.delivery.free_delivery_subtotal,
+      zone_delivery_fee_mode: fee.mode,
+      delivery_fee_error_code: fee.errorCode,
+      delivery_fee_error_message: fee.errorMessage,
+      matched_neighborhood_id: fee.matchedNeighborhood?.id ?? null,
+      matched_neighborhood_name: fee.matchedNeighborhood?.name ?? null,
+      delivery_fee_base: fee.base,
+      delivery_fee_surcharges: fee.surchargeTotal,
+      surcharges: fee.surcharges,
+      reverse_delivery_fee_applied: fee.reverse,
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/restaurants/:id/delivery-neighborhoods', async (req, reply) => {
+    const found = storeOf(integerOf(req.params.id));
+    if (!found) return notFound(reply);
+    const { delivery } = found.checkout;
+    return {
+      success: true,
+      delivery_fee_mode: delivery.fee_mode,
+      neighborhoods: delivery.fee_mode === 'neighborhood' ? delivery.neighborhoods : [],
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/restaurants/:id/scheduling', async (req, reply) => {
+    const found = storeOf(integerOf(req.params.id));
+    if (!found) return notFound(reply);
+    const config = found.checkout.scheduling;
+    if (!config.enabled) return { success: true, enabled: false, days: [] };
+    return { success: true, enabled: true, days: schedulingDays(config, db.now()) };
+  });
+
+  app.get<{ Params: { id: string; date: string } }>(
+    '/api/restaurants/:id/scheduling/times/:date',
+    async (req, reply) => {
+      const found = storeOf(integerOf(req.params.id));
+      if (!found) return notFound(reply);
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(req.params.date)) {
+        return reply.code(422).send({ success: false, message: 'Data inválida.' });
+      }
+      return { success: true, times: schedulingSlots(found.checkout.scheduling, req.params.date, db.now()) };
+    },
+  );
+
+  app.post('/api/apply-coupon', async (req) => {
+    const body = bodyOf(req.body);
+    const storeId = integerOf(body.store_id) ?? 0;
+    const subtotal = Math.max(0, numberOf(bodyOf(body.cart).subtotal) ?? 0);
+    const code = textOf(body.code) ?? '';
+    if (code === '') return { valid: false, message: 'Informe o código do cupom.' };
+    const check = checkCoupon(db.coupons, code, storeId, subtotal);
+    return check.valid
+      ? { valid: true, discount_amount: check.discount, message: check.message }
+      : { valid: false, discount_amount: null, message: check.message };
+  });
+
+  app.post('/api/cart/best-store-coupon', async (req) => {
+    const body = bodyOf(req.body);
+    const storeId = integerOf(body.store_id) ?? 0;
+    const subtotal = Math.max(0, numberOf(bodyOf(body.cart).subtotal) ?? 0);
+    const offered = db.coupons.filter((c) => !c.expired && (c.store_id === null || c.store_id === storeId));
+    const scored = offered.map((c) => ({ c, check: checkCoupon(db.coupons, c.code, storeId, subtotal) }));
+    const usable = scored.filter((s) => s.check.valid);
+    const best = usable.sort(
+      (a, b) => (b.check.valid ? b.check.discount : 0) - (a.check.valid ? a.check.discount : 0),
+    )[0];
+    // Nothing usable yet: suggest the coupon that is nearest to being reached.
+    const pick = best ?? scored.sort((a, b) => a.c.min_subtotal - b.c.min_subtotal)[0];
+    if (!pick)
+      return { success: true, has_coupon: false, coupon: null, discount_amount: 0, is_suggestion: false };
+    return {
+      success: true,
+      has_coupon: true,
+      coupon: { code: pick.c.code, title: pick.c.title, discount_badge: pick.c.discount_badge },
+      discount_amount: pick.check.valid ? pick.check.discount : 0,
+      is_suggestion: !pick.check.valid,
+    };
+  });
+
+  app.post('/api/place-order', async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    return placeOrder(db, catalog, user, req.body, reply);
+  });
+
+  function placeOrder(db: DemoDb, catalog: DemoCatalog, user: DemoUser, raw: unknown, reply: FastifyReply) {
+    const body = bodyOf(raw);
+    const lines = Array.isArray(body.order) ? body.order : [];
+    if (lines.length === 0) return refuse(reply, 422, 'ORDER_EMPTY', 'O pedido não tem itens.');
+    const found = storeOf(integerOf(bodyOf(lines[0]).restaurant_id));
+    if (!found) return refuse(reply, 422, 'STORE_NOT_FOUND', 'Loja não encontrada.');
+    const { store, checkout } = found;
+    if (!store.is_open) {
+      const next = store.next_opening_label ? ` ${store.next_opening_label}.` : '';
+      return refuse(reply, 422, 'STORE_CLOSED', `A loja está fechada no momento.${next}`);
+    }
+    const deliveryType = integerOf(body.delivery_type);
+    const offers = store.delivery_type === 3 ? [1, 2] : [store.delivery_type];
+    if (deliveryType === null || !offers.includes(deliveryType)) {
+      const message =
+        store.delivery_type === 2
+          ? 'Esta loja trabalha apenas com retirada no local.'
+          : 'Esta loja trabalha apenas com entrega.';
+      return refuse(reply, 422, 'DELIVERY_TYPE_UNAVAILABLE', message);
+    }
+    const checked = checkLines(catalog, store, lines, reply);
+    if (!('subtotal' in checked)) return checked;
+    const subtotal = checked.subtotal;
+    if (subtotal + 0.005 < store.min_order_price) {
+      return refuse(
+        reply,
+        422,
+        'ORDER_MINIMUM_NOT_REACHED',
+        `O pedido mínimo desta loja é ${brl(store.min_order_price)}. Faltam ${brl(store.min_order_price - subtotal)}.`,
+      );
+    }
+    const method = methodOfText(checkout.payment_methods, textOf(body.method));
+    if (!method)
+      return refuse(reply, 422, 'PAYMENT_METHOD_INVALID', 'Forma de pagamento indisponível para esta loja.');
+    if (method.gateway && CPF_GATEWAYS.has(method.gateway)) {
+      if (!user.cpf) return refuse(reply, 422, 'CPF_REQUIRED', 'Informe seu CPF para pagar online.');
+      if (!isValidCpf(user.cpf)) {
+        return refuse(
+          reply,
+          422,
+          'CPF_INVALID',
+          'O CPF do seu cadastro é inválido. Corrija-o para pagar online.',
+        );
+      }
+    }
+
+    let fee = 0;
+    if (deliveryType === 1) {
+      const location = bodyOf(body.location);
+      const address = bodyOf(bodyOf(bodyOf(body.user).data).default_address);
+      const latitude = numberOf(location.lat) ?? numberOf(address.latitude);
+      const longitude = numberOf(location.lng) ?? numberOf(address.longitude);
+      if (integerOf(address.id) === null || integerOf(address.id) === 0 || !textOf(address.address)) {
+        return refuse(reply, 422, 'ADDRESS_REQUIRED', 'Informe o endereço de entrega.');
+      }
+      const computed = deliveryFee(
+        store,
+        checkout.delivery,
+        checkout.payment_methods,
+        { latitude: latitude === 0 ? null : latitude, longitude: longitude === 0 ? null : longitude },
+        subtotal,
+        integerOf(body.neighborhood_id),
+        textOf(body.method),
+      );
+      if (computed.errorCode)
+        return refuse(reply, 422, computed.errorCode, computed.errorMessage ?? 'Entrega indisponível.');
+      if (computed.charge === null) {
+        return refuse(reply, 422, 'NEIGHBORHOOD_REQUIRED', 'Selecione o bairro de entrega.');
+      }
+      fee = computed.charge;
+    }
+
+    let couponAmount = 0;
+    const couponCode = textOf(bodyOf(body.coupon).code);
+    if (couponCode) {
+      const check = checkCoupon(db.coupons, couponCode, store.id, subtotal);
+      if (!check.valid) return refuse(reply, 422, 'COUPON_INVALID', check.message);
+      couponAmount = check.discount;
+    }
+
+    const scheduledFor = textOf(body.scheduled_for);
+    if (scheduledFor) {
+      const date = scheduledFor.slice(0, 10);
+      const slot = schedulingSlots(checkout.scheduling, date, db.now()).find(
+        (s) => s.datetime === scheduledFor,
+      );
+      if (!slot?.available) {
+        return refuse(
+          reply,
+          422,
+          'SCHEDULE_UNAVAILABLE',
+          'Este horário não está mais disponível. Escolha outro.',
+        );
+      }
+    }
+
+    const total = round2(Math.max(0, subtotal - couponAmount) + fee);
+    const change = numberOf(body.cash_change_amount);
+    if (change !== null && method.type === 'cash' && change < total) {
+      return refuse(
+        reply,
+        422,
+        'CHANGE_INVALID',
+        `O troco deve ser para um valor acima do total (${brl(total)}).`,
+      );
+    }
+
+    const online = method.gateway !== null && (method.type === 'card' || method.type === 'pix');
+    const order = buildDemoOrderFromPlacement(
+      db,
+      user,
+      { ...body, delivery_charge: fee },
+      { couponAmount, total, holdStatus: online ? 'awaiting_payment' : undefined },
+    );
+    db.orders.push(order);
+    return { success: true, message: 'Pedido criado com sucesso', data: demoOrderJson(order, db.now()) };
+  }
+}
