@@ -117,6 +117,11 @@ describe('AddressFormScreen: checking and saving', () => {
     expect(screen.getByText('Informe a cidade')).toBeInTheDocument();
     expect(h.repository.calls).toEqual([]);
     expect(geocoder.addressQueries).toEqual([]);
+
+    // A message goes once its field is filled; the others stay until theirs are.
+    await fill({ 'Rua *': 'Rua Augusta' });
+    expect(screen.queryByText('Informe a rua')).toBeNull();
+    expect(screen.getByText('Informe o bairro')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import ApartmentOutlinedIcon from '@mui/icons-material/ApartmentOutlined';
+import HomeWorkOutlinedIcon from '@mui/icons-material/HomeWorkOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
@@ -365,7 +365,7 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
               value={fields.complement}
               onChange={setField('complement')}
               autoCapitalize="sentences"
-              icon={<ApartmentOutlinedIcon fontSize="small" />}
+              icon={<HomeWorkOutlinedIcon fontSize="small" />}
             />
             <CoordinatesSection
               latitude={fields.latitude}

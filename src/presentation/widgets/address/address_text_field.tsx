@@ -30,6 +30,9 @@ export function AddressTextField({
   name,
 }: AddressTextFieldProps) {
   const field = useFormField(value, validator);
+  // The check on save finds the message; it goes away once the text (typed or filled from the location)
+  // no longer breaks the rule, instead of contradicting a field that is now filled.
+  const error = field.error !== null && validator?.(value) ? field.error : null;
   return (
     <TextField
       label={label}
@@ -40,11 +43,13 @@ export function AddressTextField({
         field.markInteracted();
         onChange(e.target.value);
       }}
-      error={field.error !== null}
-      helperText={field.error ?? undefined}
+      error={error !== null}
+      helperText={error ?? undefined}
       fullWidth
       autoComplete="off"
       slotProps={{
+        // Always above the field, so that every field shows its hint the same way, icon or not.
+        inputLabel: { shrink: true },
         htmlInput: { autoCapitalize, inputMode, spellCheck: inputMode === 'text' },
         input: icon
           ? {

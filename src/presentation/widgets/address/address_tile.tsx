@@ -15,6 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import type { AddressModel } from '../../../data/models/address_model';
 
 export const ADDRESS_NOT_GIVEN = 'Endereço não informado';
@@ -132,6 +133,7 @@ export function AddressTile({
                     borderRadius: '6px',
                     bgcolor: alpha(DEFAULT_GREEN, 0.12),
                     color: '#2E7D32',
+                    fontFamily: FONT_FAMILY,
                     fontSize: 11,
                     fontWeight: 600,
                     lineHeight: 1.4,
