@@ -52,3 +52,17 @@ describe('AppThemes', () => {
     });
   });
 });
+
+describe('text roles as elements', () => {
+  it('renders each role as a real HTML element, never as an MUI variant name', () => {
+    const mapping = (
+      AppThemes.lightTheme.components?.MuiTypography?.defaultProps as {
+        variantMapping: Record<string, string>;
+      }
+    ).variantMapping;
+    const htmlTags = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'span']);
+    for (const [role, tag] of Object.entries(mapping))
+      expect(htmlTags.has(tag), `${role} → ${tag}`).toBe(true);
+    expect(mapping.bodyMedium).toBe('p');
+  });
+});

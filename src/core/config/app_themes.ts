@@ -91,9 +91,24 @@ function options(mode: Mode): ThemeOptions {
     fontWeight: 600,
     textTransform: 'none' as const,
   };
-  const roleMap: Record<string, string> = {};
-  for (const [variant, role] of Object.entries(MUI_VARIANT_ROLE)) roleMap[role] = variant;
-  for (const [role] of ROLES) roleMap[role] ??= 'span';
+  // The HTML element each text role renders as, unless a screen names another with `component`.
+  const roleMap: Record<string, string> = {
+    displayLarge: 'h1',
+    displayMedium: 'h2',
+    displaySmall: 'h3',
+    headlineLarge: 'h4',
+    headlineMedium: 'h5',
+    headlineSmall: 'h6',
+    titleLarge: 'h6',
+    titleMedium: 'h6',
+    titleSmall: 'h6',
+    bodyLarge: 'p',
+    bodyMedium: 'p',
+    bodySmall: 'p',
+    labelLarge: 'span',
+    labelMedium: 'span',
+    labelSmall: 'span',
+  };
   return {
     palette: {
       mode,
