@@ -1,0 +1,13 @@
+import { BRAND_ORANGE } from '../../../core/config/app_themes';
+
+/** The cart's fixed accent: prices, the plus buttons and the main buttons do not follow the remote colours. */
+export const CART_ACCENT = BRAND_ORANGE;
+export const CART_GREEN = '#16A34A';
+export const CART_GREY = '#757575';
+export const CART_LIGHT_GREY = '#F2F2F2';
+export const CART_TEXT = '#212121';
+
+/** Amounts of the suggestion sheet: a decimal comma, no thousands grouping. */
+export function plainAmount(value: number): string {
+  return value.toFixed(2).replace('.', ',');
+}
