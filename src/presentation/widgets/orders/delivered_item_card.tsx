@@ -35,7 +35,9 @@ function ItemThumb({ image }: { image: string | null }) {
   );
   if (!image) {
     return (
-      <Box sx={{ width: 72, height: 72, borderRadius: 3, overflow: 'hidden', flexShrink: 0 }}>{fallback}</Box>
+      <Box sx={{ width: 72, height: 72, borderRadius: '12px', overflow: 'hidden', flexShrink: 0 }}>
+        {fallback}
+      </Box>
     );
   }
   return (
@@ -101,6 +103,7 @@ export function DeliveredItemCard({ order, item, onRate, onTap }: DeliveredItemC
           }}
           onKeyDown={(e) => e.stopPropagation()}
           sx={{
+            fontFamily: 'inherit',
             mt: 1,
             gap: 0.5,
             px: 1.5,

@@ -54,7 +54,7 @@ export function StoreThumb({ image, size = 40 }: { image: string | null; size?: 
   );
   if (!image) {
     return (
-      <Box sx={{ width: size, height: size, borderRadius: 2, overflow: 'hidden', flexShrink: 0 }}>
+      <Box sx={{ width: size, height: size, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
         {fallback}
       </Box>
     );
@@ -158,6 +158,7 @@ export function OrderListCard({ order, onTap, onButton, buttonLabel }: OrderList
         }}
         onKeyDown={(e) => e.stopPropagation()}
         sx={{
+          fontFamily: 'inherit',
           mt: 1.5,
           width: '100%',
           height: 42,

@@ -25,6 +25,7 @@ export function OrdersTabChips({ selectedIndex, counts, onSelect }: OrdersTabChi
             aria-selected={selected}
             onClick={() => onSelect(i)}
             sx={{
+              fontFamily: 'inherit',
               flex: '1 1 0',
               minWidth: 0,
               height: 36,
@@ -34,7 +35,7 @@ export function OrdersTabChips({ selectedIndex, counts, onSelect }: OrdersTabChi
               color: selected ? ORDERS_ACCENT : '#757575',
               fontWeight: selected ? 700 : 600,
               // One line that shrinks to fit: narrow phones get a smaller type rather than a cut label.
-              fontSize: 'clamp(10px, 3.1vw, 13px)',
+              fontSize: 'clamp(9px, 2.8vw, 13px)',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
