@@ -1,6 +1,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import type { InstallmentOption } from './card_form_rules';
 import { PaymentCard } from './payment_card';
@@ -15,10 +16,11 @@ export interface InstallmentsCardProps {
 
 /** "Parcelas" and the drop-down of the twelve options. */
 export function InstallmentsCard({ options, selected, onSelect, disabled = false }: InstallmentsCardProps) {
+  const labelId = useId();
   return (
     <PaymentCard sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography
-        id="installments-label"
+        id={labelId}
         sx={{ fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: 600, color: PAYMENT_TEXT }}
       >
         Parcelas
@@ -29,7 +31,7 @@ export function InstallmentsCard({ options, selected, onSelect, disabled = false
         value={selected}
         disabled={disabled}
         onChange={(e) => onSelect(Number(e.target.value))}
-        slotProps={{ select: { 'aria-labelledby': 'installments-label' } }}
+        slotProps={{ select: { labelId } }}
         sx={{
           '& .MuiOutlinedInput-root': { borderRadius: 3, fontFamily: FONT_FAMILY },
           '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
