@@ -62,11 +62,15 @@ export function PromotionCountdownTimer({ seconds }: { seconds: number }) {
 export function CountdownPill({
   remaining,
   background = 'transparent',
+  compact = false,
 }: {
   remaining: number;
   background?: string;
+  /** Tighter insets and type, for the narrow flash promotion cards. */
+  compact?: boolean;
 }) {
   const text = formatCountdown(remaining);
+  const size = compact ? 11 : 12;
   return (
     <Box
       role="timer"
@@ -74,18 +78,19 @@ export function CountdownPill({
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: '4px',
-        px: '10px',
-        py: '6px',
+        gap: compact ? '3px' : '4px',
+        px: compact ? '6px' : '10px',
+        py: compact ? '4px' : '6px',
         borderRadius: '20px',
         bgcolor: background,
+        whiteSpace: 'nowrap',
       }}
     >
-      <AccessTime sx={{ fontSize: 14, color: '#757575' }} aria-hidden />
-      <Typography component="span" sx={{ fontSize: 12, color: '#757575' }}>
+      <AccessTime sx={{ fontSize: compact ? 13 : 14, color: '#757575' }} aria-hidden />
+      <Typography component="span" sx={{ fontSize: size, color: '#757575' }}>
         encerra em
       </Typography>
-      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: 'primary.main' }}>
+      <Typography component="span" sx={{ fontSize: size, fontWeight: 700, color: 'primary.main' }}>
         {text}
       </Typography>
     </Box>

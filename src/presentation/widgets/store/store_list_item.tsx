@@ -163,57 +163,62 @@ function CouponBadge({ text }: { text: string }) {
 export function StoreListItem(p: StoreListItemProps) {
   const closedText = p.closedLabel && p.closedLabel.trim() !== '' ? p.closedLabel : STORE_CLOSED_TEXT;
   return (
-    <ButtonBase
-      component="div"
-      onClick={p.onTap}
-      aria-label={p.name}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: '12px',
-        px: 2,
-        py: '12px',
-        textAlign: 'left',
-        borderRadius: '12px',
-        borderBottom: '1px solid #F0F0F0',
-        opacity: p.isOpen ? 1 : 0.85,
-      }}
-    >
-      <StoreAvatar imageUrl={p.imageUrl ?? null} isOpen={p.isOpen} name={p.name} />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: '#212121' }}>
-            {p.name}
-          </Typography>
-          <IconButton
-            size="small"
-            aria-label={p.isFavorite ? `Remover ${p.name} dos favoritos` : `Favoritar ${p.name}`}
-            aria-pressed={p.isFavorite}
-            onClick={(e) => {
-              e.stopPropagation();
-              p.onFavoriteTap();
-            }}
-            onMouseDown={(e) => e.stopPropagation()}
-            onTouchStart={(e) => e.stopPropagation()}
-            sx={{ p: '4px', mr: '-4px' }}
-          >
-            {p.isFavorite ? (
-              <Favorite sx={{ fontSize: 20, color: '#E53935' }} />
-            ) : (
-              <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />
-            )}
-          </IconButton>
+    <Box sx={{ borderBottom: '1px solid #F0F0F0' }}>
+      <ButtonBase
+        component="div"
+        onClick={p.onTap}
+        aria-label={p.name}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          gap: '12px',
+          px: 2,
+          py: '12px',
+          textAlign: 'left',
+          borderRadius: '12px',
+          opacity: p.isOpen ? 1 : 0.85,
+        }}
+      >
+        <StoreAvatar imageUrl={p.imageUrl ?? null} isOpen={p.isOpen} name={p.name} />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: '#212121' }}>
+              {p.name}
+            </Typography>
+            <IconButton
+              size="small"
+              aria-label={p.isFavorite ? `Remover ${p.name} dos favoritos` : `Favoritar ${p.name}`}
+              aria-pressed={p.isFavorite}
+              onClick={(e) => {
+                e.stopPropagation();
+                p.onFavoriteTap();
+              }}
+              onMouseDown={(e) => e.stopPropagation()}
+              onTouchStart={(e) => e.stopPropagation()}
+              sx={{ p: '4px', mr: '-4px' }}
+            >
+              {p.isFavorite ? (
+                <Favorite sx={{ fontSize: 20, color: '#E53935' }} />
+              ) : (
+                <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />
+              )}
+            </IconButton>
+          </Box>
+          <StoreInfoRow
+            rating={p.rating}
+            deliveryTimeText={p.deliveryTimeText}
+            distanceText={p.distanceText}
+          />
+          {!p.isOpen && (
+            <Typography noWrap sx={{ fontSize: 12, color: '#E53935', mt: '2px' }}>
+              {closedText}
+            </Typography>
+          )}
+          {p.couponBadge !== null && p.couponBadge !== undefined && <CouponBadge text={p.couponBadge} />}
         </Box>
-        <StoreInfoRow rating={p.rating} deliveryTimeText={p.deliveryTimeText} distanceText={p.distanceText} />
-        {!p.isOpen && (
-          <Typography noWrap sx={{ fontSize: 12, color: '#E53935', mt: '2px' }}>
-            {closedText}
-          </Typography>
-        )}
-        {p.couponBadge !== null && p.couponBadge !== undefined && <CouponBadge text={p.couponBadge} />}
-      </Box>
-    </ButtonBase>
+      </ButtonBase>
+    </Box>
   );
 }

@@ -169,7 +169,7 @@ function StorePromotionCard({
         )}
         {remaining > 0 && (
           <Box sx={{ alignSelf: 'flex-start', ml: '-2px' }}>
-            <CountdownPill remaining={remaining} background="#F2F2F2" />
+            <CountdownPill remaining={remaining} background="#F2F2F2" compact />
           </Box>
         )}
       </Box>

@@ -2,6 +2,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { FONT_FAMILY } from '../../../../core/config/app_text_styles';
 import type { ReactNode } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AddressModel } from '../../../../data/models/address_model';
@@ -70,6 +71,7 @@ export function SaveFooter({ disabled = false, onSave }: { disabled?: boolean; o
           color: disabled ? '#9E9E9E' : '#FFFFFF',
           fontSize: 15,
           fontWeight: 700,
+          fontFamily: FONT_FAMILY,
         }}
       >
         Salvar e continuar

@@ -2,6 +2,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { FONT_FAMILY } from '../../../../core/config/app_text_styles';
 import { Formatters } from '../../../../core/utils/formatters';
 import { ACCENT, TEXT_DARK, TEXT_GREY } from './sheet_style';
 
@@ -68,6 +69,7 @@ export function AddToCartBar({
             color: '#FFFFFF',
             fontSize: 15,
             fontWeight: 700,
+            fontFamily: FONT_FAMILY,
           }}
         >
           {storeOpen ? 'Adicionar ao carrinho' : 'Loja fechada'}

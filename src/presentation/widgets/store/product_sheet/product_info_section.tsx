@@ -4,6 +4,7 @@ import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { FONT_FAMILY } from '../../../../core/config/app_text_styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { ProductModel } from '../../../../data/models/product_model';
@@ -67,7 +68,7 @@ function ExpandableDescription({
         <ButtonBase
           onClick={onToggle}
           aria-expanded={expanded}
-          sx={{ mt: '4px', color: ACCENT, fontSize: 13, fontWeight: 600 }}
+          sx={{ mt: '4px', color: ACCENT, fontSize: 13, fontWeight: 600, fontFamily: FONT_FAMILY }}
         >
           {expanded ? 'ver menos' : 'ver mais'}
         </ButtonBase>
