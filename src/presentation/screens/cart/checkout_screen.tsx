@@ -1,17 +1,299 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { StoreRepository } from '../../../data/repositories/store_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { ApiClient } from '../../../data/services/api_client';
+import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import { useCubit, useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
+import { AddressCubit } from '../../state/address/address_cubit';
+import { AddressLoaded, AddressLoading } from '../../state/address/address_state';
+import { AuthCubit } from '../../state/auth/auth_cubit';
+import { CartCubit } from '../../state/cart/cart_cubit';
+import { CartLoaded } from '../../state/cart/cart_state';
+import { CheckoutCubit } from '../../state/checkout/checkout_cubit';
+import {
+  CheckoutLoadingPayments,
+  CheckoutProcessing,
+  CheckoutReady,
+} from '../../state/checkout/checkout_state';
+import { CouponCubit } from '../../state/coupon/coupon_cubit';
+import { CouponApplied } from '../../state/coupon/coupon_state';
+import { CheckoutFlow, defaultCpfAsker, type CheckoutServices } from '../../widgets/checkout/checkout_flow';
+import {
+  AddressSection,
+  DeliveryTypeSection,
+  NotesSection,
+  PaymentSection,
+  SectionDivider,
+  SingleModeBanner,
+  StoreInfo,
+  type AddressCardState,
+} from '../../widgets/checkout/checkout_sections';
+import { CheckoutBottomBar, checkoutFigures, OrderSummary } from '../../widgets/checkout/checkout_summary';
+import { NeighborhoodSearchSelector } from '../../widgets/checkout/neighborhood_search_selector';
+import { SchedulingSelector } from '../../widgets/scheduling_selector';
 
-/** The checkout of the cart's store; reads CouponCubit, CheckoutCubit and AddressCubit from a provider above. */
-export function CheckoutScreen() {
+function defaultServices(): CheckoutServices {
+  const stores = new StoreRepository();
+  const payments = new PaymentRepository();
+  return {
+    getStoreDetails: (id) => stores.getStoreDetails(id),
+    getMercadoPagoCheckoutData: (id) => payments.getMercadoPagoCheckoutData(id),
+    uploadPixReceipt: (file, orderId) => ApiClient.instance.uploadPixReceipt(file, orderId),
+    askCpf: defaultCpfAsker,
+    orderDetailExtras: () => [],
+  };
+}
+
+export interface CheckoutScreenProps {
+  /** The backend calls the screen makes itself; the app's own unless a test gives others. */
+  services?: Partial<CheckoutServices>;
+}
+
+/**
+ * The checkout of the cart's store. Reads `CouponCubit`, `CheckoutCubit` and `AddressCubit` from the provider
+ * its opener puts above it (the opener closes them) and starts the last two itself.
+ */
+export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const route = useRoute();
+  const checkout = useCubit(CheckoutCubit);
+  const address = useCubit(AddressCubit);
+  const coupon = useCubit(CouponCubit);
+  const cart = useCubit(CartCubit);
+  const auth = useCubit(AuthCubit);
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  const [flow] = useState(
+    () =>
+      new CheckoutFlow({
+        navigator,
+        messenger,
+        checkout,
+        address,
+        coupon,
+        cart,
+        auth,
+        services: { ...defaultServices(), ...services },
+        isShown: () => shown.current,
+        refresh,
+      }),
+  );
+
+  // Once per shown screen; strict mode's second effect run must not start everything twice.
+  const started = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      flow.initialize();
+    }
+    return () => {
+      shown.current = false;
+      queueMicrotask(() => {
+        if (!shown.current) flow.dispose();
+      });
+    };
+  }, [flow]);
+
+  useCubitListener(checkout, (s) => flow.onCheckoutState(s));
+  const previousAddress = useRef(address.state);
+  useCubitListener(address, (s) => {
+    const previous = previousAddress.current;
+    previousAddress.current = s;
+    flow.onAddressState(previous, s);
+  });
+
+  const checkoutState = useCubitState(checkout);
+  const cartState = useCubitState(cart);
+  const addressState = useCubitState(address);
+  const couponState = useCubitState(coupon);
+  const [notes, setNotes] = useState('');
+
+  let body: ReactNode;
+  if (!(cartState instanceof CartLoaded)) {
+    body = <Centered>Carrinho vazio</Centered>;
+  } else if (checkoutState instanceof CheckoutProcessing) {
+    body = (
+      <Centered>
+        <CircularProgress sx={{ color: '#EF6331', mb: 2 }} aria-label="Processando pedido" />
+        Processando pedido...
+      </Centered>
+    );
+  } else if (checkoutState instanceof CheckoutLoadingPayments) {
+    body = (
+      <Centered>
+        <CircularProgress sx={{ color: '#EF6331' }} aria-label="Carregando" />
+      </Centered>
+    );
+  } else {
+    const ready = checkoutState instanceof CheckoutReady ? checkoutState : null;
+    const selected = addressState instanceof AddressLoaded ? addressState.selectedAddress : null;
+    const card: AddressCardState =
+      addressState instanceof AddressLoading
+        ? { kind: 'loading' }
+        : selected
+          ? { kind: 'selected', address: selected }
+          : { kind: 'none' };
+    const discount = couponState instanceof CouponApplied ? (couponState.result.discountAmount ?? 0) : 0;
+    const figures = checkoutFigures(cartState, checkoutState, discount, selected);
+    const calculateFor = (a: Parameters<typeof flow.calculateDeliveryForAddress>[0]) =>
+      flow.calculateDeliveryForAddress(a);
+    const sections: Array<{ key: string; node: ReactNode }> = [
+      {
+        key: 'store',
+        node: (
+          <StoreInfo
+            storeName={cartState.storeName}
+            totalItems={cartState.totalItems}
+            logo={flow.storeInfo?.image ? flow.storeInfo.image : null}
+          />
+        ),
+      },
+    ];
+    if (ready) {
+      sections.push({
+        key: 'delivery-type',
+        node:
+          ready.storeDeliveryType === 3 ? (
+            <DeliveryTypeSection
+              deliveryType={ready.deliveryType}
+              onDelivery={() => flow.onDeliveryChosen()}
+              onPickup={() => checkout.setDeliveryType(2)}
+            />
+          ) : (
+            <SingleModeBanner storeDeliveryType={ready.storeDeliveryType} />
+          ),
+      });
+    }
+    if (!ready || ready.deliveryType !== 2) {
+      sections.push({
+        key: 'address',
+        node: (
+          <AddressSection card={card} onChange={() => void flow.selectAddress()}>
+            {ready && ready.zoneDeliveryFeeMode === 'neighborhood' && ready.deliveryType !== 2 && (
+              <NeighborhoodSearchSelector
+                neighborhoods={ready.availableNeighborhoods}
+                selected={ready.selectedNeighborhood}
+                isLoading={ready.isLoadingNeighborhoods}
+                error={ready.neighborhoodsError}
+                onSelected={(n) => flow.onNeighborhoodChosen(n)}
+                onRetry={() => flow.retryNeighborhoods()}
+              />
+            )}
+          </AddressSection>
+        ),
+      });
+    }
+    if (ready) {
+      sections.push({
+        key: 'payment',
+        node: (
+          <PaymentSection
+            methods={ready.paymentMethods}
+            selected={ready.selectedPaymentMethod}
+            needsChange={ready.needsChange}
+            onSelect={(m) => checkout.selectPaymentMethod(m)}
+            onNeedsChange={(v) => checkout.setNeedsChange(v)}
+            onChangeFor={(v) => checkout.setChangeFor(v)}
+          />
+        ),
+      });
+    }
+    sections.push({ key: 'scheduling', node: <SchedulingSelector /> });
+    sections.push({
+      key: 'notes',
+      node: (
+        <NotesSection
+          value={notes}
+          onChange={(text) => {
+            setNotes(text);
+            checkout.setNote(text);
+          }}
+        />
+      ),
+    });
+    sections.push({
+      key: 'summary',
+      node: (
+        <OrderSummary
+          cart={cartState}
+          figures={figures}
+          selectedAddress={selected}
+          onCalculate={calculateFor}
+        />
+      ),
+    });
+    body = (
+      <>
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
+          {sections.map((s, i) => (
+            <Fragment key={s.key}>
+              {s.node}
+              {i < sections.length - 1 && <SectionDivider />}
+            </Fragment>
+          ))}
+        </Box>
+        <CheckoutBottomBar
+          figures={figures}
+          selectedAddress={selected}
+          onCalculate={calculateFor}
+          onCalculateCurrent={() => {
+            const s = address.state;
+            const current = s instanceof AddressLoaded ? s.selectedAddress : null;
+            if (current) flow.calculateDeliveryForAddress(current);
+          }}
+          onSubmit={() => void flow.submitOrder()}
+        />
+      </>
+    );
+  }
+
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
-      <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 600, py: 2 }}>
-        Finalizar pedido
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Carregando" />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          px: 0.5,
+          minHeight: 56,
+          borderBottom: '1px solid #E0E0E0',
+        }}
+      >
+        <IconButton aria-label="Voltar" onClick={() => route.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 17, mr: 5 }}
+        >
+          Finalizar pedido
+        </Typography>
       </Box>
+      {body}
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: 'text.secondary',
+      }}
+    >
+      {children}
     </Box>
   );
 }

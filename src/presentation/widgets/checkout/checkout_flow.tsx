@@ -1,0 +1,453 @@
+import { AddressModel } from '../../../data/models/address_model';
+import { parseDecimalText } from '../../../data/models/json_rules';
+import type { StoreModel } from '../../../data/models/store_model';
+import type { MercadoPagoCheckoutData } from '../../../data/repositories/payment_repository';
+import { log } from '../../../platform/logger';
+import type { AppNavigator } from '../../../platform/navigation/app_navigator';
+import type { SnackBarMessenger, SnackKind } from '../../../platform/navigation/snack_bar_messenger';
+import { openAddressList } from '../../screens/address/address_list_screen';
+import { openOrderDetail } from '../../screens/orders/order_detail_screen';
+import { CardPaymentScreen } from '../../screens/payment/card_payment_screen';
+import { PixManualScreen } from '../../screens/payment/manual_pix_screen';
+import type { ManualPixResult, PaymentScreenResult } from '../../screens/payment/payment_screen_result';
+import { PixPaymentScreen } from '../../screens/payment/pix_payment_screen';
+import type { AddressCubit } from '../../state/address/address_cubit';
+import { AddressLoaded, type AddressState } from '../../state/address/address_state';
+import { AuthAuthenticated } from '../../state/auth/auth_state';
+import type { AuthCubit } from '../../state/auth/auth_cubit';
+import type { CartCubit } from '../../state/cart/cart_cubit';
+import { CartLoaded } from '../../state/cart/cart_state';
+import type { CheckoutCubit } from '../../state/checkout/checkout_cubit';
+import {
+  CheckoutError,
+  CheckoutNeedsCpf,
+  CheckoutReady,
+  CheckoutSuccess,
+  type CheckoutState,
+} from '../../state/checkout/checkout_state';
+import type { PaymentMethod } from '../../state/checkout/payment_method';
+import type { CouponCubit } from '../../state/coupon/coupon_cubit';
+import { CouponApplied } from '../../state/coupon/coupon_state';
+import {
+  gatewayBlocksWithoutCpf,
+  hasValidCpf,
+  isCpfRequiredError,
+  methodNeedsCpf,
+  orderListFromSuccess,
+  orderNumberOf,
+  stepAfterOrder,
+} from './checkout_rules';
+import {
+  GatewayNotConnectedDialog,
+  OrderSuccessDialog,
+  PaymentPendingDialog,
+  TRACK_ORDER,
+} from './checkout_dialogs';
+import { showCpfInputDialog } from './cpf_input_dialog';
+
+const SUCCESS_AUTO_CLOSE_MS = 5000;
+const SNACK_MS = 4000;
+
+/** The backend calls the checkout screen makes itself; tests hand in their own. */
+export interface CheckoutServices {
+  getStoreDetails(storeId: number): Promise<StoreModel>;
+  getMercadoPagoCheckoutData(storeId: number): Promise<MercadoPagoCheckoutData | null>;
+  uploadPixReceipt(file: Blob, orderId: number): Promise<unknown>;
+  /** Asks for and saves a CPF; true when one was saved. */
+  askCpf(navigator: AppNavigator, auth: AuthCubit): Promise<boolean>;
+  /** Holders handed to the order detail besides its own (the ratings holder). */
+  orderDetailExtras(): Array<{ close(): Promise<void> }>;
+}
+
+export const defaultCpfAsker = (navigator: AppNavigator, auth: AuthCubit) =>
+  showCpfInputDialog(navigator, auth);
+
+export interface CheckoutFlowDeps {
+  navigator: AppNavigator;
+  messenger: SnackBarMessenger;
+  checkout: CheckoutCubit;
+  address: AddressCubit;
+  coupon: CouponCubit;
+  cart: CartCubit;
+  auth: AuthCubit;
+  services: CheckoutServices;
+  /** Whether the checkout screen is still mounted. */
+  isShown: () => boolean;
+  /** Redraws the screen (after the store record arrived). */
+  refresh: () => void;
+}
+
+function selectedOf(state: AddressState): AddressModel | null {
+  return state instanceof AddressLoaded ? state.selectedAddress : null;
+}
+
+function coordinate(text: string | null): number | null {
+  return text === null ? null : parseDecimalText(text.trim().replace(',', '.'));
+}
+
+/**
+ * What the checkout screen does besides drawing itself: its start, the fee for each chosen address, the
+ * submission with its own checks and the CPF rule, manual Pix before the order, and the hand-offs of a
+ * placed order to the payment screens and to the order detail.
+ */
+export class CheckoutFlow {
+  lastFeeAddressId: number | null = null;
+  orderPaymentMethod: PaymentMethod | null = null;
+  pixReceiptPending = false;
+  pixReceiptFile: Blob | null = null;
+  isHandlingCpf = false;
+  storeInfo: StoreModel | null = null;
+  isLoadingStoreLogo = false;
+  private handedOff = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly d: CheckoutFlowDeps) {}
+
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private snack(message: string, kind: SnackKind): void {
+    this.d.messenger.show(message, { kind, durationMs: SNACK_MS });
+  }
+
+  // ---- opening
+
+  initialize(): void {
+    const cart = this.d.cart.state;
+    if (!(cart instanceof CartLoaded)) return;
+    const storeId = cart.storeId;
+    void this.d.checkout.initialize(storeId).then(() => {
+      void this.d.checkout.loadDeliveryNeighborhoods(storeId);
+      const selected = selectedOf(this.d.address.state);
+      if (selected) this.calculateDeliveryForAddress(selected);
+    });
+    void this.d.address.loadAddresses();
+    void this.loadStoreLogo(storeId);
+  }
+
+  async loadStoreLogo(storeId: number): Promise<void> {
+    if (this.isLoadingStoreLogo || this.storeInfo) return;
+    this.isLoadingStoreLogo = true;
+    try {
+      const store = await this.d.services.getStoreDetails(storeId);
+      if (!this.d.isShown()) return;
+      this.storeInfo = store;
+      this.isLoadingStoreLogo = false;
+      this.d.refresh();
+    } catch (e) {
+      log('Não foi possível carregar logo da loja: ', e);
+      if (this.d.isShown()) this.isLoadingStoreLogo = false;
+    }
+  }
+
+  // ---- delivery fee
+
+  /** Starts the fee request for an address; returns at once. */
+  calculateDeliveryForAddress(address: AddressModel): void {
+    const state = this.d.checkout.state;
+    if (state instanceof CheckoutReady && state.deliveryType === 2) return;
+    if (
+      this.lastFeeAddressId !== null &&
+      this.lastFeeAddressId !== address.id &&
+      state instanceof CheckoutReady &&
+      state.requiresNeighborhoodSelection
+    ) {
+      // A neighbourhood chosen for another address does not belong to this one.
+      this.d.checkout.clearSelectedNeighborhood();
+    }
+    const cart = this.d.cart.state;
+    if (cart instanceof CartLoaded && address.latitude !== null && address.longitude !== null) {
+      const latitude = coordinate(address.latitude);
+      const longitude = coordinate(address.longitude);
+      if (latitude === null || longitude === null) {
+        log(`Coordenadas inválidas: lat=${address.latitude}, lng=${address.longitude}`);
+        return;
+      }
+      this.lastFeeAddressId = address.id;
+      this.d.checkout
+        .calculateDeliveryCharge(cart.storeId, latitude, longitude, cart.subtotal)
+        .catch((e: unknown) => log('Erro ao calcular taxa: ', e));
+      return;
+    }
+    log('Endereço sem coordenadas ou carrinho não carregado');
+  }
+
+  /** A change of the address state that brings a (new) selected address asks for its fee. */
+  onAddressState(previous: AddressState, next: AddressState): void {
+    let changed: boolean;
+    if (previous instanceof AddressLoaded && next instanceof AddressLoaded) {
+      changed = (previous.selectedAddress?.id ?? null) !== (next.selectedAddress?.id ?? null);
+    } else if (next instanceof AddressLoaded) {
+      changed = next.selectedAddress !== null;
+    } else {
+      changed = false;
+    }
+    const selected = selectedOf(next);
+    if (changed && selected) this.calculateDeliveryForAddress(selected);
+  }
+
+  async selectAddress(): Promise<void> {
+    const picked = await openAddressList(this.d.navigator, this.d.address, { isSelectionMode: true });
+    if (!picked) return;
+    this.d.address.selectAddress(picked);
+    this.calculateDeliveryForAddress(picked);
+  }
+
+  onDeliveryChosen(): void {
+    this.d.checkout.setDeliveryType(1);
+    const selected = selectedOf(this.d.address.state);
+    if (selected) this.calculateDeliveryForAddress(selected);
+  }
+
+  onNeighborhoodChosen(neighborhood: Parameters<CheckoutCubit['selectNeighborhood']>[0]): void {
+    const cart = this.d.cart.state;
+    const selected = selectedOf(this.d.address.state);
+    void this.d.checkout.selectNeighborhood(neighborhood, {
+      latitude: selected ? coordinate(selected.latitude) : null,
+      longitude: selected ? coordinate(selected.longitude) : null,
+      storeId: cart instanceof CartLoaded ? cart.storeId : null,
+      subtotal: cart instanceof CartLoaded ? cart.subtotal : 0,
+    });
+  }
+
+  retryNeighborhoods(): void {
+    const cart = this.d.cart.state;
+    if (cart instanceof CartLoaded) void this.d.checkout.loadDeliveryNeighborhoods(cart.storeId);
+  }
+
+  // ---- submission
+
+  private couponCode(): string | null {
+    const c = this.d.coupon.state;
+    return c instanceof CouponApplied ? c.code : null;
+  }
+
+  private couponDiscount(): number {
+    const c = this.d.coupon.state;
+    return c instanceof CouponApplied ? (c.result.discountAmount ?? 0) : 0;
+  }
+
+  async submitOrder(): Promise<void> {
+    const state = this.d.checkout.state;
+    const ready = state instanceof CheckoutReady ? state : null;
+    const pickup = ready?.deliveryType === 2;
+    const delivery = ready?.deliveryType === 1;
+    const address = selectedOf(this.d.address.state);
+    if (!pickup && !address) return this.snack('Selecione um endereço de entrega', 'warning');
+    if (delivery && ready.isCalculatingDelivery)
+      return this.snack('Aguarde o cálculo da taxa de entrega...', 'info');
+    if (delivery && !ready.deliveryChargeCalculated) {
+      return this.snack('Taxa de entrega não calculada. Verifique seu endereço.', 'warning');
+    }
+    if (delivery && ready.deliveryCharge === null)
+      return this.snack('Erro ao calcular taxa. Tente novamente.', 'error');
+
+    const couponCode = this.couponCode();
+    const change = ready && ready.needsChange ? ready.changeFor : null;
+    if (ready) {
+      const method = ready.selectedPaymentMethod;
+      this.orderPaymentMethod = method;
+      this.pixReceiptPending = false;
+      this.pixReceiptFile = null;
+      if (method?.isPixManual) {
+        await this.handlePixManualPreOrder(ready, address ?? new AddressModel(), change, couponCode);
+        return;
+      }
+      if (method && methodNeedsCpf(method)) {
+        const user = this.d.auth.state instanceof AuthAuthenticated ? this.d.auth.state.user : null;
+        if (!hasValidCpf(user?.cpf) && !(await this.ensureCpfForAsaas()) && gatewayBlocksWithoutCpf(method)) {
+          return;
+        }
+        if (!this.d.isShown()) return;
+      }
+    }
+    await this.d.checkout.submitOrder(address, change, couponCode);
+  }
+
+  /** True when a valid CPF is known or was just saved. */
+  async ensureCpfForAsaas(): Promise<boolean> {
+    const auth = this.d.auth.state;
+    if (!(auth instanceof AuthAuthenticated)) {
+      this.snack('Faça login para usar pagamento online.', 'warning');
+      return false;
+    }
+    if (hasValidCpf(auth.user.cpf)) return true;
+    return this.d.services.askCpf(this.d.navigator, this.d.auth);
+  }
+
+  async handleCpfRequiredError(): Promise<void> {
+    if (this.isHandlingCpf) return;
+    this.isHandlingCpf = true;
+    try {
+      const saved = await this.d.services.askCpf(this.d.navigator, this.d.auth);
+      if (!this.d.isShown()) return;
+      if (saved) await this.submitOrder();
+    } finally {
+      this.isHandlingCpf = false;
+    }
+  }
+
+  async handlePixManualPreOrder(
+    state: CheckoutReady,
+    address: AddressModel,
+    change: number | null,
+    couponCode: string | null,
+  ): Promise<void> {
+    const method = state.selectedPaymentMethod;
+    const cart = this.d.cart.state;
+    const amount =
+      cart instanceof CartLoaded ? cart.subtotal + (state.deliveryCharge ?? 0) - this.couponDiscount() : 0;
+    const result = await this.d.navigator.push<ManualPixResult>(
+      <PixManualScreen
+        amount={amount}
+        pixKey={method?.pixKey ?? ''}
+        keyType={method?.pixKeyType}
+        receiverName={method?.pixReceiverName}
+        instructions={method?.pixInstructions}
+        receiptRequired={method?.pixReceiptRequired ?? false}
+      />,
+    );
+    if (!this.d.isShown() || result?.proceed !== true) return;
+    this.pixReceiptFile = result.file ?? null;
+    this.pixReceiptPending = true;
+    await this.d.checkout.submitOrder(address, change, couponCode);
+  }
+
+  // ---- outcomes
+
+  onCheckoutState(state: CheckoutState): void {
+    if (state instanceof CheckoutSuccess) {
+      void this.showOrderSuccess(state);
+    } else if (state instanceof CheckoutNeedsCpf) {
+      if (!this.isHandlingCpf) void this.handleCpfRequiredError();
+    } else if (state instanceof CheckoutError) {
+      if (isCpfRequiredError(state.message) && !this.isHandlingCpf) void this.handleCpfRequiredError();
+      else this.d.messenger.error(state.message);
+    }
+  }
+
+  async showOrderSuccess(success: CheckoutSuccess): Promise<void> {
+    const step = stepAfterOrder(this.orderPaymentMethod, this.pixReceiptPending);
+    switch (step.kind) {
+      case 'uploadReceipt':
+        return this.uploadReceiptAndNavigate(success);
+      case 'offlineSuccess':
+        return this.showOfflinePaymentSuccess(success);
+      case 'pix':
+        return this.navigateToOnlinePayment(success, step.gateway, 'pix');
+      case 'card':
+        return this.navigateToOnlinePayment(success, step.gateway, 'card');
+      case 'pixManual':
+        return this.navigateToPixManualPayment(success, step.method);
+    }
+  }
+
+  private async uploadReceipt(file: Blob, orderId: number): Promise<void> {
+    try {
+      await this.d.services.uploadPixReceipt(file, orderId);
+    } catch (e) {
+      log('[PIX_MANUAL] Erro ao enviar comprovante: ', e);
+    }
+  }
+
+  async uploadReceiptAndNavigate(success: CheckoutSuccess): Promise<void> {
+    if (this.pixReceiptFile) await this.uploadReceipt(this.pixReceiptFile, success.orderId ?? 0);
+    if (this.d.isShown()) this.navigateToOrderTracking(success);
+  }
+
+  async navigateToPixManualPayment(success: CheckoutSuccess, method: PaymentMethod): Promise<void> {
+    const result = await this.d.navigator.push<ManualPixResult>(
+      <PixManualScreen
+        amount={success.total}
+        pixKey={method.pixKey ?? ''}
+        keyType={method.pixKeyType}
+        receiverName={method.pixReceiverName}
+        instructions={method.pixInstructions}
+        receiptRequired={method.pixReceiptRequired}
+      />,
+    );
+    if (!this.d.isShown() || result?.proceed !== true) return;
+    if (result.file) await this.uploadReceipt(result.file, success.orderId ?? 0);
+    if (this.d.isShown()) this.navigateToOrderTracking(success);
+  }
+
+  async navigateToOnlinePayment(
+    success: CheckoutSuccess,
+    gateway: string,
+    kind: 'card' | 'pix',
+  ): Promise<void> {
+    if (gateway === 'mercadopago') {
+      let data: MercadoPagoCheckoutData | null = null;
+      try {
+        data = await this.d.services.getMercadoPagoCheckoutData(success.storeId);
+      } catch (e) {
+        log('⚠️ Erro ao verificar conexão com o Mercado Pago: ', e);
+      }
+      if (!this.d.isShown()) return;
+      if (data?.isConnected !== true) {
+        this.showGatewayNotConnectedError();
+        return;
+      }
+    }
+    if (!this.d.isShown()) return;
+    const props = {
+      orderId: success.orderId ?? 0,
+      orderNumber: orderNumberOf(success),
+      amount: success.total,
+      gateway,
+    };
+    const result = await this.d.navigator.push<PaymentScreenResult>(
+      kind === 'card' ? <CardPaymentScreen {...props} /> : <PixPaymentScreen {...props} />,
+    );
+    if (!this.d.isShown()) return;
+    if (result?.paid === true) this.navigateToOrderTracking(success);
+    else this.showPaymentPendingDialog(success);
+  }
+
+  showOfflinePaymentSuccess(success: CheckoutSuccess): void {
+    let closeDialog: (() => void) | null = null;
+    const dialog = this.d.navigator.showDialog<string>(
+      (close) => {
+        closeDialog = () => close();
+        return <OrderSuccessDialog orderNumber={success.orderNumber} />;
+      },
+      { dismissible: false },
+    );
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.d.isShown() || this.handedOff) return;
+      closeDialog?.();
+      this.navigateToOrderTracking(success);
+    }, SUCCESS_AUTO_CLOSE_MS);
+    this.timers.add(timer);
+    void dialog.then((result) => {
+      if (result !== TRACK_ORDER) return;
+      clearTimeout(timer);
+      this.timers.delete(timer);
+      this.navigateToOrderTracking(success);
+    });
+  }
+
+  showPaymentPendingDialog(success: CheckoutSuccess): void {
+    void this.d.navigator
+      .showDialog<string>(<PaymentPendingDialog />, { dismissible: false })
+      .then((result) => {
+        if (result === TRACK_ORDER) this.navigateToOrderTracking(success);
+      });
+  }
+
+  showGatewayNotConnectedError(): void {
+    void this.d.navigator.showDialog(<GatewayNotConnectedDialog />);
+  }
+
+  /** The order detail with only the first route (the home screen) below it. */
+  navigateToOrderTracking(success: CheckoutSuccess): void {
+    if (this.handedOff) return;
+    this.handedOff = true;
+    const order = orderListFromSuccess(success);
+    this.d.navigator.popUntilFirst();
+    void openOrderDetail(this.d.navigator, order, { extraCubits: this.d.services.orderDetailExtras() });
+  }
+}

@@ -1,0 +1,144 @@
+import { Formatters } from '../../../core/utils/formatters';
+import { OrderListModel } from '../../../data/models/order_list_model';
+import { OrderStatus } from '../../../data/models/order_status';
+import { platform } from '../../../platform/platform';
+import type { CheckoutSuccess } from '../../state/checkout/checkout_state';
+import type { PaymentMethod } from '../../state/checkout/payment_method';
+
+/** The checkout's decisions that do not depend on the screen: tested on their own. */
+
+/** A method paid with cash, which asks whether change is needed. Plain substring tests of the name. */
+export function isCashMethod(method: PaymentMethod): boolean {
+  const name = method.name.toLowerCase();
+  return name.includes('dinheiro') || name.includes('cash') || name.includes('cod');
+}
+
+export type PaymentIconKind =
+  'money' | 'pix' | 'credit_card' | 'credit_card_outlined' | 'wallet' | 'payment' | 'qr_code' | 'receipt';
+
+const ICON_RULES: ReadonlyArray<readonly [string, PaymentIconKind]> = [
+  ['dinheiro', 'money'],
+  ['cash', 'money'],
+  ['cod', 'money'],
+  ['pix', 'pix'],
+  ['credito', 'credit_card'],
+  ['crédito', 'credit_card'],
+  ['credit', 'credit_card'],
+  ['debito', 'credit_card_outlined'],
+  ['débito', 'credit_card_outlined'],
+  ['debit', 'credit_card_outlined'],
+  ['cartao', 'credit_card'],
+  ['cartão', 'credit_card'],
+  ['card', 'credit_card'],
+  ['carteira', 'wallet'],
+  ['wallet', 'wallet'],
+  ['mercadopago', 'payment'],
+  ['mercado pago', 'payment'],
+  ['picpay', 'qr_code'],
+  ['boleto', 'receipt'],
+];
+
+/** The icon of a method, by the first text its lower-cased name contains. */
+export function paymentIconKind(name: string): PaymentIconKind {
+  const lower = name.toLowerCase();
+  return ICON_RULES.find(([text]) => lower.includes(text))?.[1] ?? 'payment';
+}
+
+/** The typed change amount: commas as points, anything but digits and points dropped; none when it does not read. */
+export function parseChangeAmount(text: string): number | null {
+  const cleaned = text.replaceAll(',', '.').replace(/[^0-9.]/g, '');
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
+  const n = Number(cleaned);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Whether an error message reads as the backend refusing the customer's CPF. */
+export function isCpfRequiredError(message: string): boolean {
+  const lower = message.toLowerCase();
+  if (
+    lower.includes('cpf_required') ||
+    lower.includes('cpf_invalid') ||
+    lower.includes('customer_required')
+  ) {
+    return true;
+  }
+  return lower.includes('cpf') && (message.includes('[422]') || lower.includes('422'));
+}
+
+/** An online payment that needs the payer's CPF. */
+export function methodNeedsCpf(method: PaymentMethod): boolean {
+  if (method.isPixOnline || method.isCardOnline) return true;
+  const name = method.name.toLowerCase();
+  return name.includes('pix online') || name.includes('cartão online') || name.includes('cartao online');
+}
+
+/** The CPF the customer has on record is usable: 11 digits with the right check digits. */
+export function hasValidCpf(cpf: string | null | undefined): boolean {
+  const digits = (cpf ?? '').replace(/\D/g, '');
+  return digits.length === 11 && Formatters.isValidCpf(digits);
+}
+
+/** Without a CPF, only these gateways refuse to take the order. */
+export function gatewayBlocksWithoutCpf(method: PaymentMethod): boolean {
+  const gateway = (method.gateway ?? '').toLowerCase();
+  return gateway === 'asaas' || gateway === '';
+}
+
+export type AfterOrderStep =
+  | { kind: 'uploadReceipt' }
+  | { kind: 'offlineSuccess' }
+  | { kind: 'pix'; gateway: string }
+  | { kind: 'card'; gateway: string }
+  | { kind: 'pixManual'; method: PaymentMethod };
+
+/** What follows a placed order, by the method it was placed with. */
+export function stepAfterOrder(method: PaymentMethod | null, receiptPending: boolean): AfterOrderStep {
+  if (receiptPending) return { kind: 'uploadReceipt' };
+  if (!method) return { kind: 'offlineSuccess' };
+  const name = method.name.toLowerCase();
+  if (method.isPixOnline) return { kind: 'pix', gateway: method.gateway ?? '' };
+  if (method.isCardOnline) return { kind: 'card', gateway: method.gateway ?? '' };
+  if (method.isPixManual || name.includes('pix manual')) return { kind: 'pixManual', method };
+  if (name.includes('pix') && !name.includes('off') && !name.includes('manual')) {
+    return { kind: 'pix', gateway: 'mercadopago' };
+  }
+  if (name.includes('mercadopago') || name.includes('mercado pago'))
+    return { kind: 'card', gateway: 'mercadopago' };
+  return { kind: 'offlineSuccess' };
+}
+
+/** The order number the customer and the payment screens see: "#<id>" when the answer had none. */
+export function orderNumberOf(success: CheckoutSuccess): string {
+  return success.orderNumber ?? `#${success.orderId ?? 0}`;
+}
+
+/** The local time as ISO-8601 with its offset ("2025-01-15T15:00:00.000-03:00"). */
+function localIso(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number, w = 2) => String(Math.abs(n)).padStart(w, '0');
+  const offset = -d.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}` +
+    `:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
+  );
+}
+
+/** The placed order as the order detail shows it, from what the checkout knows of it. */
+export function orderListFromSuccess(success: CheckoutSuccess): OrderListModel {
+  return new OrderListModel({
+    id: success.orderId ?? 0,
+    uniqueOrderId: orderNumberOf(success),
+    orderStatus: OrderStatus.pending,
+    total: success.total,
+    deliveryCharge: success.deliveryFee,
+    subtotal: success.subtotal,
+    paymentMode: success.paymentMethod,
+    restaurantName: success.storeName,
+    restaurantId: success.storeId,
+    createdAt: localIso(platform.clock.now()),
+    deliveryType: success.deliveryType,
+    couponAmount: success.discount,
+    promotionDiscount: 0,
+  });
+}
