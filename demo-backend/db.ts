@@ -2,10 +2,19 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { demoAddresses, type DemoAddress } from './seed/addresses';
 import { demoAds, type DemoAd } from './seed/ads';
+import {
+  demoLoyalty,
+  demoRewards,
+  demoWallets,
+  type DemoLoyaltyEntry,
+  type DemoReward,
+  type DemoWallet,
+} from './seed/benefits';
 import { demoCheckout, demoCoupons, type DemoCoupon, type DemoStoreCheckout } from './seed/checkout';
 import { demoFavorites } from './seed/favorite_stores';
 import { demoOrderChats, demoOrders, type DemoChatMessage, type DemoOrder } from './seed/orders';
 import { demoPayments, type DemoPayments } from './seed/payments';
+import { demoUserReviews, type DemoUserReview } from './seed/reviews';
 
 /** A customer account of the demo. Passwords are demo data, kept only in memory. */
 export interface DemoUser {
@@ -104,6 +113,14 @@ export class DemoDb {
   readonly checkout: Record<number, DemoStoreCheckout> = demoCheckout();
   /** The marketplace's coupons. */
   readonly coupons: DemoCoupon[] = demoCoupons();
+  /** Each customer's loyalty rows, one per store they take part in. */
+  readonly loyalty: DemoLoyaltyEntry[] = demoLoyalty();
+  /** What each store's points buy, by store id. */
+  readonly loyaltyRewards: Record<number, DemoReward[]> = demoRewards();
+  /** Each customer's cashback wallets, one per store. */
+  readonly wallets: DemoWallet[] = demoWallets();
+  /** The reviews customers wrote about their orders; a rating route may append to it. */
+  readonly userReviews: DemoUserReview[] = demoUserReviews();
 
   issueToken(userId: number): string {
     const token = `demo-${randomBytes(18).toString('hex')}`;

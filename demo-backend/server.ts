@@ -8,6 +8,7 @@ import { FaultSwitch } from './faults';
 import { addressRoutes } from './routes/addresses';
 import { adsRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
+import { benefitRoutes } from './routes/benefits';
 import { checkoutRoutes } from './routes/checkout';
 import { favoriteRoutes } from './routes/favorites';
 import { imageRoutes } from './routes/images';
@@ -17,6 +18,7 @@ import { passwordResetRoutes } from './routes/password_reset';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { promotionRoutes } from './routes/promotions';
+import { reviewRoutes } from './routes/reviews';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
 import { storeRoutes } from './routes/stores';
@@ -86,6 +88,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   orderRoutes(app, db);
   paymentRoutes(app, db);
   checkoutRoutes(app, db);
+  benefitRoutes(app, db);
+  reviewRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),
