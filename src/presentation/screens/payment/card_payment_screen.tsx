@@ -120,7 +120,7 @@ export function CardPaymentScreen({ tokenizer, ...props }: CardPaymentScreenProp
                 aria-label={state.processing ? 'Processando pagamento' : `Pagar ${amountText}`}
                 sx={{
                   height: 56,
-                  borderRadius: 3,
+                  borderRadius: '12px',
                   bgcolor: PAYMENT_ACCENT,
                   color: '#FFFFFF',
                   textTransform: 'none',

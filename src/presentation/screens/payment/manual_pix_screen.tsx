@@ -47,7 +47,7 @@ const buttonText = { textTransform: 'none', fontFamily: FONT_FAMILY, fontWeight:
 const mainButton = {
   ...buttonText,
   height: 52,
-  borderRadius: 3,
+  borderRadius: '12px',
   bgcolor: PAYMENT_ACCENT,
   color: '#FFFFFF',
   fontSize: 16,
@@ -262,7 +262,7 @@ export function PixManualScreen({
                     ...buttonText,
                     flex: 1,
                     height: 52,
-                    borderRadius: 3,
+                    borderRadius: '12px',
                     borderColor: PAYMENT_ACCENT,
                     color: PAYMENT_ACCENT,
                   }}

@@ -20,7 +20,7 @@ export function CardErrorBox({
       sx={{
         border: `1px solid ${PAYMENT_ERROR}`,
         bgcolor: '#FFEBEE',
-        borderRadius: 3,
+        borderRadius: '12px',
         p: 1.5,
         display: 'flex',
         flexDirection: 'column',
@@ -44,7 +44,7 @@ export function CardErrorBox({
             textTransform: 'none',
             fontFamily: FONT_FAMILY,
             fontWeight: 600,
-            borderRadius: 2,
+            borderRadius: '8px',
           }}
         >
           Informar CPF

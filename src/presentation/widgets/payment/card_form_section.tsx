@@ -35,7 +35,7 @@ function BrandLabel({ brand }: { brand: CardBrand }) {
         ml: 'auto',
         px: 1,
         py: 0.25,
-        borderRadius: 1,
+        borderRadius: '4px',
         bgcolor: BRAND_COLORS[brand],
         color: '#FFFFFF',
         fontFamily: FONT_FAMILY,

@@ -33,7 +33,7 @@ export function InstallmentsCard({ options, selected, onSelect, disabled = false
         onChange={(e) => onSelect(Number(e.target.value))}
         slotProps={{ select: { labelId } }}
         sx={{
-          '& .MuiOutlinedInput-root': { borderRadius: 3, fontFamily: FONT_FAMILY },
+          '& .MuiOutlinedInput-root': { borderRadius: '12px', fontFamily: FONT_FAMILY },
           '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
             borderColor: PAYMENT_ACCENT,
           },

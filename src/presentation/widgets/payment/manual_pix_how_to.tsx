@@ -91,7 +91,7 @@ export function ManualPixInstructions({ text }: { text: string }) {
         alignItems: 'flex-start',
         bgcolor: '#FFF8E1',
         border: '1px solid #FFE082',
-        borderRadius: 3,
+        borderRadius: '12px',
         p: 1.5,
       }}
     >

@@ -57,7 +57,7 @@ export function ManualPixKeyCard({
     <Box
       sx={{
         bgcolor: PAYMENT_ACCENT,
-        borderRadius: 4,
+        borderRadius: '16px',
         p: 2.5,
         display: 'flex',
         flexDirection: 'column',
@@ -93,7 +93,7 @@ export function ManualPixKeyCard({
         sx={{
           width: '100%',
           bgcolor: '#FFFFFF',
-          borderRadius: 2,
+          borderRadius: '8px',
           border: `2px solid ${copied ? PAYMENT_SUCCESS : '#FFFFFF'}`,
           px: 1.5,
           py: 1.25,
@@ -123,7 +123,7 @@ export function ManualPixKeyCard({
         onClick={onCopy}
         sx={{
           height: 48,
-          borderRadius: 3,
+          borderRadius: '12px',
           bgcolor: copied ? PAYMENT_SUCCESS : '#FFFFFF',
           color: copied ? '#FFFFFF' : PAYMENT_ACCENT,
           textTransform: 'none',

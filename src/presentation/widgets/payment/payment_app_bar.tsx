@@ -18,7 +18,14 @@ export function PaymentAppBar({ title, onBack }: { title: string; onBack: () => 
         <Typography
           component="h1"
           noWrap
-          sx={{ flex: 1, textAlign: 'center', fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: 600 }}
+          sx={{
+            flex: 1,
+            textAlign: 'center',
+            color: 'inherit',
+            fontFamily: FONT_FAMILY,
+            fontSize: 18,
+            fontWeight: 600,
+          }}
         >
           {title}
         </Typography>

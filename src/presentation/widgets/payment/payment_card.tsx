@@ -9,7 +9,7 @@ export function PaymentCard({ children, sx }: { children: ReactNode; sx?: SxProp
       sx={[
         {
           bgcolor: '#FFFFFF',
-          borderRadius: 4,
+          borderRadius: '16px',
           p: 2,
           boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
         },

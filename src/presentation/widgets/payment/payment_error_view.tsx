@@ -44,7 +44,7 @@ export function PaymentErrorView({ message, cpfBlock, onInformCpf, onRetry, onBa
           bgcolor: PAYMENT_ACCENT,
           color: '#FFFFFF',
           height: 48,
-          borderRadius: 3,
+          borderRadius: '12px',
           textTransform: 'none',
           fontFamily: FONT_FAMILY,
           fontWeight: 600,

@@ -61,7 +61,7 @@ export function PaymentTextField({
       sx={{
         '& .MuiInputLabel-root': { fontFamily: FONT_FAMILY },
         '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: PAYMENT_ACCENT },
-        '& .MuiOutlinedInput-root': { borderRadius: 3, fontFamily: FONT_FAMILY },
+        '& .MuiOutlinedInput-root': { borderRadius: '12px', fontFamily: FONT_FAMILY },
         '& .MuiOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
           borderColor: PAYMENT_ACCENT,
         },

@@ -40,7 +40,7 @@ function QrPlaceholder() {
       sx={{
         width: 200,
         height: 200,
-        borderRadius: 2,
+        borderRadius: '8px',
         bgcolor: '#E0E0E0',
         display: 'flex',
         alignItems: 'center',
@@ -125,7 +125,7 @@ export function PixChargeView({
 
       <PaymentCard sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={text(16, 600)}>Ou copie o código PIX</Typography>
-        <Box sx={{ bgcolor: PAYMENT_SURFACE, borderRadius: 2, p: 1.5 }}>
+        <Box sx={{ bgcolor: PAYMENT_SURFACE, borderRadius: '8px', p: 1.5 }}>
           <Typography
             data-testid="pix-copy-code"
             sx={{
@@ -153,7 +153,7 @@ export function PixChargeView({
             bgcolor: PAYMENT_ACCENT,
             color: '#FFFFFF',
             height: 48,
-            borderRadius: 3,
+            borderRadius: '12px',
             textTransform: 'none',
             fontFamily: FONT_FAMILY,
             fontWeight: 600,

@@ -36,7 +36,7 @@ function FilePreview({ file, name }: { file: File; name: string | null }) {
       data-testid="receipt-image-preview"
       src={url ?? undefined}
       alt="Comprovante selecionado"
-      sx={{ height: 100, maxWidth: '100%', objectFit: 'contain', borderRadius: 1 }}
+      sx={{ height: 100, maxWidth: '100%', objectFit: 'contain', borderRadius: '4px' }}
     />
   );
 }
@@ -55,7 +55,7 @@ export function ReceiptArea({ file, fileName, onTap }: ReceiptAreaProps) {
       aria-label={file ? 'Trocar arquivo' : 'Toque para selecionar o comprovante'}
       sx={{
         width: '100%',
-        borderRadius: 4,
+        borderRadius: '16px',
         border: `2px ${file ? 'solid' : 'dashed'} ${file ? PAYMENT_ACCENT : '#BDBDBD'}`,
         bgcolor: file ? 'rgba(239,99,49,0.06)' : '#FFFFFF',
         p: 3,

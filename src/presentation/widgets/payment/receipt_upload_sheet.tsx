@@ -23,7 +23,7 @@ export function ReceiptUploadSheet({ close }: { close: (source?: ReceiptSource) 
     <Box sx={{ pt: 1.5, pb: 2 }}>
       <Box
         aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0', mx: 'auto', mb: 1 }}
+        sx={{ width: 40, height: 4, borderRadius: '8px', bgcolor: '#E0E0E0', mx: 'auto', mb: 1 }}
       />
       <List>
         {ENTRIES.map(({ source, label, icon: Icon }) => (
