@@ -61,6 +61,8 @@ export interface StoreDetailScreenProps {
   productToOpen?: ProductModel | null;
   /** The same by id alone. */
   highlightProductId?: number | null;
+  /** The store requests; a new repository on the shared client unless a test gives one. */
+  repository?: StoreRepository;
 }
 
 /** Past this scroll offset the compact header replaces the big one. */
@@ -208,9 +210,10 @@ interface StoreBodyProps {
   onBack: () => void;
   /** The product to open once the store is shown, by id. */
   highlightId: number | null;
+  repository: StoreRepository;
 }
 
-function StoreBody({ state, cubit, onBack, highlightId }: StoreBodyProps) {
+function StoreBody({ state, cubit, onBack, highlightId, repository }: StoreBodyProps) {
   const { store, categories } = state;
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -314,7 +317,10 @@ function StoreBody({ state, cubit, onBack, highlightId }: StoreBodyProps) {
         height: item.size,
       });
     }
-    const best = activeSection(places, containerTop + readingLine);
+    // At the very end of the page a short last section can never reach the reading line; it is the one read.
+    const atEnd = el.scrollTop >= el.scrollHeight - el.clientHeight - 1 && el.scrollTop > 0;
+    const last = places[places.length - 1];
+    const best = atEnd && last !== undefined ? last.index : activeSection(places, containerTop + readingLine);
     if (best !== activeIndex.current) {
       log('CAT: active id=', best, ' at offset=', Math.round(el.scrollTop));
       activeIndex.current = best;
@@ -375,6 +381,7 @@ function StoreBody({ state, cubit, onBack, highlightId }: StoreBodyProps) {
       <ProductSearchSheet
         store={store}
         categories={sections}
+        repository={repository}
         onClose={() => close()}
         onSelect={(product) => {
           close();
@@ -421,14 +428,14 @@ function StoreBody({ state, cubit, onBack, highlightId }: StoreBodyProps) {
       open(inMenu);
       return;
     }
-    void new StoreRepository().getSingleItem(highlightId).then((found) => {
+    void repository.getSingleItem(highlightId).then((found) => {
       if (!found) {
         log('⚠️ Produto ', highlightId, ' não encontrado na loja ', store.slug);
         return;
       }
       if (alive.current) open(found);
     });
-  }, [highlightId, categories, open, store.slug]);
+  }, [highlightId, categories, open, store.slug, repository]);
 
   return (
     <>
@@ -525,8 +532,10 @@ export function StoreDetailScreen({
   slug,
   productToOpen = null,
   highlightProductId = null,
+  repository,
 }: StoreDetailScreenProps) {
-  const cubit = useScreenCubit(() => new StoreDetailCubit());
+  const [repo] = useState(() => repository ?? new StoreRepository());
+  const cubit = useScreenCubit(() => new StoreDetailCubit(repo));
   const route = useRoute();
   const state = useCubitState(cubit);
   const started = useRef(false);
@@ -553,7 +562,7 @@ export function StoreDetailScreen({
         />
       )}
       {state instanceof StoreDetailLoaded && (
-        <StoreBody state={state} cubit={cubit} onBack={onBack} highlightId={highlightId} />
+        <StoreBody state={state} cubit={cubit} onBack={onBack} highlightId={highlightId} repository={repo} />
       )}
     </Box>
   );

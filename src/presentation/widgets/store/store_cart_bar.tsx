@@ -79,6 +79,7 @@ export function CartBottomBar({ store, onOpenCart }: { store: StoreModel; onOpen
         pt: '12px',
         pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
         color: '#FFFFFF',
+        fontFamily: 'inherit',
         textAlign: 'left',
       }}
     >

@@ -121,6 +121,7 @@ export function CollapsedHeader({
                   borderRadius: '20px',
                   px: '16px',
                   py: '6px',
+                  fontFamily: 'inherit',
                   fontSize: 13,
                   whiteSpace: 'nowrap',
                   bgcolor: selected ? '#FFFFFF' : 'transparent',

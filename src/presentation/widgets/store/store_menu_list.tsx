@@ -357,6 +357,7 @@ export function HighlightProductCard({
         flexDirection: 'column',
         alignItems: 'stretch',
         textAlign: 'left',
+        fontFamily: 'inherit',
       }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, borderRadius: '8px', overflow: 'hidden' }}>

@@ -1,0 +1,129 @@
+// @vitest-environment node
+// The app's modules read their build settings from Vite's environment.
+/// <reference types="vite/client" />
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StoreNotFoundException, StoreRepository } from '../../src/data/repositories/store_repository';
+import { ApiClient } from '../../src/data/services/api_client';
+import { setLogSink, type LogSink } from '../../src/platform/logger';
+import { resetPlatformForTests } from '../../src/platform/platform';
+import { StoreDetailCubit } from '../../src/presentation/state/store_detail/store_detail_cubit';
+import { StoreDetailLoaded } from '../../src/presentation/state/store_detail/store_detail_state';
+import { createDemoServer, type DemoServer } from '../server';
+import { windowEnd } from '../seed/stores';
+
+let server: DemoServer;
+let origin = '';
+let prevSink: LogSink;
+let repo: StoreRepository;
+
+beforeAll(async () => {
+  server = await createDemoServer();
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = server.app.server.address();
+  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(() => server.app.close());
+
+beforeEach(() => {
+  prevSink = setLogSink(() => {});
+  resetPlatformForTests();
+  ApiClient.resetForTests();
+  ApiClient.initialize(`${origin}/api`);
+  repo = new StoreRepository(ApiClient.instance);
+});
+
+afterEach(() => {
+  setLogSink(prevSink);
+  ApiClient.resetForTests();
+});
+
+const shape = (s: StoreDetailLoaded) => s.categories.map((c) => `${c.name}:${c.items.length}`);
+
+describe('demo store routes', () => {
+  it('page a menu of 26 products in pages of 20, the app merging the section split between them', async () => {
+    const cubit = new StoreDetailCubit(repo);
+    await cubit.loadStore('pizzaria-bella-napoli');
+    const first = cubit.state as StoreDetailLoaded;
+    expect([first.store.name, first.hasMore]).toEqual(['Pizzaria Bella Napoli', true]);
+    expect(shape(first)).toEqual([
+      'Pizzas Salgadas:3',
+      'Pizzas Doces:1',
+      'Esfihas Abertas:8',
+      'Calzones:3',
+      'Bebidas:5',
+    ]);
+    await cubit.loadMoreItems();
+    const second = cubit.state as StoreDetailLoaded;
+    expect([second.currentPage, second.hasMore]).toEqual([2, false]);
+    expect(shape(second).slice(-2)).toEqual(['Bebidas:8', 'Sobremesas:3']);
+    await cubit.close();
+  });
+
+  it('serve the seed’s rich products: pizzas by flavour, variations, limited addon groups, promotions', async () => {
+    const { categories } = await repo.getStoreItemsPaged('burger-house', 1);
+    const all = categories.flatMap((c) => c.items);
+    const smash = all.find((p) => p.name === 'Smash Burger');
+    expect(smash?.activeVariations.map((v) => v.name)).toEqual(['Simples', 'Duplo']);
+    expect(smash?.addonCategories.map((g) => [g.name, g.addRequired, g.addonLimit])).toEqual([
+      ['Ponto da carne', 1, 1],
+      ['Adicionais', 0, 3],
+      ['Molhos', 1, 2],
+    ]);
+    const combo = all.find((p) => p.name === 'Combo Smash Duplo');
+    expect([
+      combo?.hasPromotion,
+      combo?.promotion?.promotionalPrice,
+      combo?.promotion?.maxAllowedQuantity,
+    ]).toEqual([true, 34.32, 2]);
+    expect(combo?.promotion?.remainingSeconds).toBeGreaterThan(0);
+
+    const pizzas = (await repo.getStoreItemsPaged('pizzaria-bella-napoli', 1)).categories[0]?.items ?? [];
+    expect(pizzas.map((p) => [p.pizzaPricingMode, p.pizzaMaxFlavors])).toEqual([
+      ['max', 2],
+      ['average', 3],
+      ['max', 1],
+    ]);
+    expect(pizzas[0]?.pizzaFlavors.filter((f) => !f.isActive).map((f) => f.name)).toEqual(['Camarão']);
+  });
+
+  it('tell a missing store apart and answer its menu as empty', async () => {
+    await expect(repo.getStoreInfo('nao-existe')).rejects.toBeInstanceOf(StoreNotFoundException);
+    expect(await repo.getStoreItemsPaged('nao-existe', 1)).toEqual({ categories: [], hasMore: false });
+  });
+
+  it('describe the closed market without logo or cover', async () => {
+    const store = await repo.getStoreInfo('mercado-bom-preco');
+    expect([store.isOpen, store.nextOpeningLabel, store.image, store.coverImage, store.deliveryType]).toEqual(
+      [false, 'Abre amanhã às 07:00', null, null, 2],
+    );
+  });
+
+  it('search a whole menu without accents and find single products', async () => {
+    const found = await repo.searchStoreItems('acai-da-praia', 'acai');
+    expect(found.map((p) => p.id)).toEqual([301, 302, 303]);
+    expect(await repo.searchStoreItems('acai-da-praia', '')).toEqual([]);
+    expect((await repo.getSingleItem(305))?.promotion?.showRemainingQuantity).toBe(false);
+    expect(await repo.getSingleItem(99999)).toBeNull();
+  });
+
+  it('list the stores near a point, open ones first, and the stores of a category slide', async () => {
+    const near = await repo.getStoresNearby(-23.5637, -46.6717);
+    expect(near.map((s) => s.slug)).toEqual([
+      'acai-da-praia',
+      'burger-house',
+      'pizzaria-bella-napoli',
+      'mercado-bom-preco',
+    ]);
+    expect(near[0]?.distance).toBe(0);
+    expect((await repo.getStoresBySliderCategory(2)).map((s) => s.slug)).toEqual(['burger-house']);
+    expect((await repo.getStoreDetails(3)).name).toBe('Açaí da Praia');
+  });
+});
+
+describe('windowEnd', () => {
+  it('ends the current window of a repeating promotion', () => {
+    const start = 1_000_000;
+    expect(windowEnd(start, start, 10)).toBe(start + 600_000);
+    expect(windowEnd(start, start + 600_000, 10)).toBe(start + 1_200_000);
+  });
+});

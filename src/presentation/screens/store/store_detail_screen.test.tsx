@@ -1,0 +1,345 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddonCategoryModel } from '../../../data/models/addon_category_model';
+import { ProductAddonModel } from '../../../data/models/product_addon_model';
+import { ProductModel } from '../../../data/models/product_model';
+import { PromotionInfo } from '../../../data/models/promotion_info';
+import { StoreNotFoundException, type StoreItemsPage } from '../../../data/repositories/store_repository';
+import { FakeClock } from '../../../platform/clock';
+import { setLogSink } from '../../../platform/logger';
+import { installPlatform, resetPlatformForTests } from '../../../platform/platform';
+import { CartLoaded } from '../../state/cart/cart_state';
+import { StorePromotionItem, StorePromotionModel } from '../../../data/models/store_promotion_model';
+import {
+  HeldStoreRepository,
+  MemoryFavoritesRepository,
+  renderApp,
+  sectionOf,
+  storeOf,
+  type StoreHarness,
+} from '../../../test/store_screens';
+import { showProductSheet } from './product_sheet';
+import { activeSection, promotionTarget, StoreDetailScreen, type HeaderPlace } from './store_detail_screen';
+
+// The sheet, the cart screen and the two self-loading cards are other screens' concern; here they are stubs.
+vi.mock('./product_sheet', () => ({ showProductSheet: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../cart/cart_screen', () => ({ CartScreen: () => <p>Tela do carrinho</p> }));
+vi.mock('../../widgets/store/store_delivery_fee_cta', () => ({ StoreDeliveryFeeCta: () => null }));
+const promotions = vi.hoisted(() => ({ list: [] as unknown[] }));
+vi.mock('../../widgets/store/store_promotions_section', () => ({
+  StorePromotionsSection: ({ onPromotionTap }: { onPromotionTap: (p: unknown) => void }) => (
+    <div>
+      {promotions.list.map((p, i) => (
+        <button key={i} type="button" onClick={() => onPromotionTap(p)}>{`Promoção ${i + 1}`}</button>
+      ))}
+    </div>
+  ),
+}));
+
+const sheet = vi.mocked(showProductSheet);
+const product = (
+  id: number,
+  name: string,
+  extra: Partial<ConstructorParameters<typeof ProductModel>[0]> = {},
+) => new ProductModel({ id, name, price: 10, ...extra });
+const BURGER = product(1, 'Smash Burger', {
+  addonCategories: [
+    new AddonCategoryModel({
+      id: 9,
+      name: 'Molhos',
+      addons: [new ProductAddonModel({ id: 91, name: 'Barbecue', price: 2 })],
+    }),
+  ],
+});
+const COKE = product(2, 'Coca-Cola lata', { price: 6.5 });
+const PROMO = new PromotionInfo({
+  promotionId: 77,
+  discountValue: 20,
+  originalPrice: 30,
+  promotionalPrice: 24,
+  perCustomerLimit: 1,
+});
+const COMBO = product(3, 'Combo em oferta', { price: 30, hasPromotion: true, promotion: PROMO });
+const FIRST_PAGE: StoreItemsPage = {
+  categories: [sectionOf(1, 'Lanches', [BURGER, COMBO]), sectionOf(2, 'Bebidas', [COKE])],
+  hasMore: true,
+};
+
+let repo: HeldStoreRepository;
+let clock: FakeClock;
+
+beforeEach(() => {
+  setLogSink(() => {});
+  resetPlatformForTests();
+  clock = new FakeClock();
+  installPlatform({ clock });
+  repo = new HeldStoreRepository();
+  promotions.list = [];
+  sheet.mockClear();
+});
+
+afterEach(() => vi.useRealTimers());
+
+/** Gives the scroll view the size of a long page, so that the test decides when its end is near. */
+function sizeScrollView(scrollHeight = 5000, clientHeight = 844) {
+  const isScroller = (el: HTMLElement) => el.dataset.testid === 'store-scroll';
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return isScroller(this) ? scrollHeight : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return isScroller(this) ? clientHeight : 0;
+  });
+}
+
+async function openStore(
+  page: StoreItemsPage = FIRST_PAGE,
+  store = storeOf(),
+  props: { highlightProductId?: number } = {},
+): Promise<StoreHarness> {
+  const app = await renderApp(<StoreDetailScreen slug="burger-house" repository={repo} {...props} />);
+  await act(async () => {
+    repo.info[0]?.resolve(store);
+    repo.pages[0]?.call.resolve(page);
+  });
+  return app;
+}
+
+describe('StoreDetailScreen loading', () => {
+  it('asks for the store and its first page together and shows both', async () => {
+    sizeScrollView();
+    await renderApp(<StoreDetailScreen slug="burger-house" repository={repo} />);
+    expect(screen.getByText('Carregando loja...')).toBeInTheDocument();
+    expect(repo.info).toHaveLength(1);
+    expect(repo.pages.map((p) => p.page)).toEqual([1]);
+    await act(async () => {
+      repo.pages[0]?.call.resolve(FIRST_PAGE);
+      repo.info[0]?.resolve(storeOf());
+    });
+    expect(screen.getByRole('heading', { level: 1, name: 'Burger House' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Lanches' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Coca-Cola lata' })).toBeInTheDocument();
+    // A page that does not reach the end of the view asks for nothing more.
+    expect(repo.pages).toHaveLength(1);
+  });
+
+  it('asks for the next page when the customer nears the end, and shows it', async () => {
+    sizeScrollView();
+    await openStore();
+    const scroller = screen.getByTestId('store-scroll');
+    clock.advance(100);
+    scroller.scrollTop = 3000;
+    fireEvent.scroll(scroller);
+    expect(repo.pages).toHaveLength(1);
+    clock.advance(100);
+    scroller.scrollTop = 3600;
+    fireEvent.scroll(scroller);
+    fireEvent.scroll(scroller);
+    expect(repo.pages.map((p) => p.page)).toEqual([1, 2]);
+    expect(screen.getByLabelText('Carregando mais produtos')).toBeInTheDocument();
+    await act(async () => {
+      repo.pages[1]?.call.resolve({
+        categories: [sectionOf(1, 'Sobremesas', [product(4, 'Brownie')])],
+        hasMore: false,
+      });
+    });
+    expect(screen.getByRole('button', { name: 'Brownie' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Carregando mais produtos')).not.toBeInTheDocument();
+  });
+
+  it('shows the not-found page for a store the backend does not have, whose buttons lead home', async () => {
+    const app = await renderApp(<StoreDetailScreen slug="sumiu" repository={repo} />);
+    await act(async () => {
+      repo.info[0]?.reject(new StoreNotFoundException());
+      repo.pages[0]?.call.resolve({ categories: [], hasMore: false });
+    });
+    expect(screen.getByRole('heading', { name: 'Loja não encontrada' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar para o início' }));
+    expect(app.navigator.depth).toBe(1);
+    expect(app.navigator.canPop()).toBe(false);
+  });
+
+  it('offers a retry after any other failure', async () => {
+    await renderApp(<StoreDetailScreen slug="burger-house" repository={repo} />);
+    await act(async () => {
+      repo.info[0]?.reject(new Error('Erro ao carregar informações da loja'));
+      repo.pages[0]?.call.resolve(FIRST_PAGE);
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Erro ao carregar loja. Tente novamente.');
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await act(async () => {
+      repo.info[1]?.resolve(storeOf());
+      repo.pages[1]?.call.resolve(FIRST_PAGE);
+    });
+    expect(screen.getByRole('heading', { level: 1, name: 'Burger House' })).toBeInTheDocument();
+  });
+
+  it('shows the empty menu', async () => {
+    await openStore({ categories: [], hasMore: false });
+    expect(screen.getByText('Nenhum produto disponível')).toBeInTheDocument();
+  });
+});
+
+describe('StoreDetailScreen products', () => {
+  const lines = (app: StoreHarness) =>
+    app.cart.state instanceof CartLoaded
+      ? app.cart.state.items.map((l) => [l.productName, l.quantity, l.unitPrice])
+      : [];
+
+  it('adds a simple product at its promotional price, one unit a tap, whatever the limit', async () => {
+    sizeScrollView();
+    const app = await openStore();
+    const add = screen.getByRole('button', { name: 'Adicionar Combo em oferta ao carrinho' });
+    await userEvent.click(add);
+    await userEvent.click(add);
+    await userEvent.click(add);
+    expect(lines(app)).toEqual([['Combo em oferta', 3, 24]]);
+    const line = (app.cart.state as CartLoaded).items[0];
+    expect([line?.originalPrice, line?.promotionId, line?.promotionMaxAllowed]).toEqual([30, 77, 1]);
+    expect(screen.getByRole('button', { name: /^Ver carrinho: 3 itens/ })).toHaveTextContent('R$ 72,00');
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('opens the sheet for a product with choices, from its quick add and from its row', async () => {
+    sizeScrollView();
+    const app = await openStore();
+    await userEvent.click(screen.getByRole('button', { name: 'Adicionar Smash Burger ao carrinho' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Coca-Cola lata' }));
+    expect(sheet.mock.calls.map(([, args]) => args.product.name)).toEqual(['Smash Burger', 'Coca-Cola lata']);
+    expect(lines(app)).toEqual([]);
+  });
+
+  it('tells that a closed store adds nothing', async () => {
+    sizeScrollView();
+    const app = await openStore(
+      FIRST_PAGE,
+      storeOf({ isOpen: false, nextOpeningLabel: 'Abre amanhã às 07:00' }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Adicionar Coca-Cola lata ao carrinho' }));
+    expect(app.messenger.getCurrent()).toMatchObject({ kind: 'error', message: 'Abre amanhã às 07:00' });
+    expect(lines(app)).toEqual([]);
+    expect(screen.getByText('Fechado')).toBeInTheDocument();
+  });
+
+  it('opens a product named on arrival once, fetching it when it is not on the first page', async () => {
+    sizeScrollView();
+    await openStore(FIRST_PAGE, storeOf(), { highlightProductId: 40 });
+    expect(repo.singles.map((s) => s.id)).toEqual([40]);
+    await act(async () => repo.singles[0]?.call.resolve(product(40, 'Milkshake')));
+    expect(sheet.mock.calls.map(([, args]) => args.product.name)).toEqual(['Milkshake']);
+  });
+
+  it('opens a flash promotion’s product with the flash promotion, or says it is unavailable', async () => {
+    sizeScrollView();
+    promotions.list = [
+      new StorePromotionModel({
+        id: 5,
+        title: 'Relâmpago',
+        discountValue: 25,
+        endsAt: '',
+        remainingSeconds: 90,
+        firstItem: new StorePromotionItem({ itemId: 2, originalPrice: 6.5, promotionalPrice: 4.88 }),
+      }),
+      new StorePromotionModel({ id: 6, title: 'Sem item' }),
+    ];
+    const app = await openStore();
+    await userEvent.click(screen.getByRole('button', { name: 'Promoção 1' }));
+    const opened = sheet.mock.calls[0]?.[1].product;
+    expect([
+      opened?.hasPromotion,
+      opened?.promotion?.promotionalPrice,
+      opened?.promotion?.remainingSeconds,
+    ]).toEqual([true, 4.88, 90]);
+    await userEvent.click(screen.getByRole('button', { name: 'Promoção 2' }));
+    expect(app.messenger.getCurrent()).toMatchObject({ message: 'Promoção indisponível.', durationMs: 4000 });
+  });
+
+  it('flips the heart at once and back when the backend refuses', async () => {
+    sizeScrollView();
+    const favorites = new MemoryFavoritesRepository();
+    const app = await renderApp(<StoreDetailScreen slug="burger-house" repository={repo} />, favorites);
+    await act(async () => {
+      repo.info[0]?.resolve(storeOf());
+      repo.pages[0]?.call.resolve(FIRST_PAGE);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Favoritar loja' }));
+    expect(app.favorites.isFavorite(2)).toBe(true);
+    favorites.failToggle = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Remover loja dos favoritos' }));
+    expect(screen.getByRole('button', { name: 'Remover loja dos favoritos' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+});
+
+describe('StoreDetailScreen compact header', () => {
+  it('slides in past 180 px and its chips select a section', async () => {
+    sizeScrollView();
+    await openStore();
+    const scroller = screen.getByTestId('store-scroll');
+    scroller.scrollTop = 180;
+    fireEvent.scroll(scroller);
+    expect(screen.queryByTestId('collapsed-header')).not.toBeInTheDocument();
+    scroller.scrollTop = 181;
+    fireEvent.scroll(scroller);
+    const header = screen.getByTestId('collapsed-header');
+    await userEvent.click(within(header).getByRole('tab', { name: 'Bebidas' }));
+    expect(within(header).getByRole('tab', { name: 'Bebidas' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(header).getByRole('tab', { name: 'Lanches' })).toHaveAttribute('aria-selected', 'false');
+  });
+});
+
+describe('activeSection', () => {
+  const L = 124;
+  const place = (index: number, fromLine: number, height = 68): HeaderPlace => ({
+    index,
+    top: L + fromLine,
+    height,
+  });
+
+  it.each<[string, HeaderPlace[], number]>([
+    ['a header 40 px below the line beats one scrolled far above it', [place(0, -300), place(1, 40)], 1],
+    ['a header straddling 20 px above the line beats one 30 px below', [place(0, -20), place(1, 30)], 0],
+    ['a header 40 px above the line loses to one 30 px below', [place(0, -40, 60), place(1, 30)], 1],
+    ['no header near the line: the first section', [place(2, 400), place(3, 600)], 0],
+    ['the last header that passed the line', [place(0, -500), place(1, -200), place(2, 200)], 1],
+  ])('%s', (_label, headers, expected) => {
+    expect(activeSection(headers, L)).toBe(expected);
+  });
+});
+
+describe('promotionTarget', () => {
+  const flash = (itemId: number | null) => ({
+    id: 8,
+    title: 'Relâmpago',
+    discountType: 'percent',
+    discountValue: 25,
+    endsAt: 'não é data',
+    remainingSeconds: 60,
+    firstItem: itemId === null ? null : { itemId, originalPrice: 10, promotionalPrice: 7.5 },
+  });
+  const sections = FIRST_PAGE.categories;
+
+  it('keeps a product’s own promotion', () => {
+    expect(promotionTarget(flash(3), sections)).toEqual({ kind: 'open', product: COMBO });
+  });
+
+  it('gives a product without one the flash promotion, an unreadable end left out', () => {
+    const target = promotionTarget(flash(2), sections);
+    const promo = target.kind === 'open' ? target.product.promotion : null;
+    expect([promo?.promotionId, promo?.originalPrice, promo?.endsAt, promo?.isFeatured]).toEqual([
+      8,
+      10,
+      null,
+      false,
+    ]);
+  });
+
+  it.each([
+    [null, 'Promoção indisponível.'],
+    [99, 'Produto da promoção indisponível.'],
+  ])('item %s: %s', (itemId, text) => {
+    expect(promotionTarget(flash(itemId), sections)).toEqual({ kind: 'message', text });
+  });
+});
