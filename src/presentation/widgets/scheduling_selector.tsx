@@ -78,7 +78,7 @@ export function SchedulingSelector() {
   };
 
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, p: 2, borderColor: '#EEEEEE' }}>
+    <Paper variant="outlined" sx={{ borderRadius: '14px', p: 2, borderColor: '#EEEEEE' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <ScheduleIcon sx={{ color: ACCENT }} />
         <Typography sx={{ fontWeight: 700, fontSize: 15, flex: 1 }}>Agendar Pedido</Typography>
@@ -110,7 +110,7 @@ export function SchedulingSelector() {
               mt: 1.5,
               borderColor: ACCENT,
               color: ACCENT,
-              borderRadius: 2,
+              borderRadius: '12px',
               textTransform: 'none',
               fontWeight: 600,
             }}
@@ -219,7 +219,7 @@ function SchedulingSheet({
                   flex: '0 0 70px',
                   width: 70,
                   height: 72,
-                  borderRadius: 2,
+                  borderRadius: '12px',
                   flexDirection: 'column',
                   border: '1px solid',
                   borderColor: chosen ? ACCENT : available ? '#E0E0E0' : '#EEEEEE',
@@ -266,11 +266,12 @@ function SchedulingSheet({
                       onClick={() => chooseSlot(slot)}
                       sx={{
                         aspectRatio: '2.2',
-                        borderRadius: 1.5,
+                        borderRadius: '10px',
                         border: '1px solid',
                         borderColor: available ? 'rgba(239, 99, 49, 0.5)' : '#EEEEEE',
                         bgcolor: available ? '#FFFFFF' : '#F2F2F2',
                         color: available ? ACCENT : '#9E9E9E',
+                        fontFamily: 'inherit',
                         fontSize: 14,
                         fontWeight: 600,
                       }}

@@ -205,7 +205,8 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         ),
       });
     }
-    sections.push({ key: 'scheduling', node: <SchedulingSelector /> });
+    // The card takes no space while scheduling is off; neither does its divider.
+    if (ready?.schedulingEnabled) sections.push({ key: 'scheduling', node: <SchedulingSelector /> });
     sections.push({
       key: 'notes',
       node: (

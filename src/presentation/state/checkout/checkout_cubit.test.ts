@@ -592,7 +592,12 @@ describe('submitOrder', () => {
       new CheckoutNeedsCpf('Informe seu CPF para continuar com o pagamento online.', 'CPF_REQUIRED'),
     ],
     [
-      new AppException('[422] Loja fechada'),
+      new AppException('[422] A loja está fechada no momento.'),
+      new CheckoutError('A loja está fechada no momento.'),
+    ],
+    [new AppException('Loja sem entregadores agora'), new CheckoutError('Loja sem entregadores agora')],
+    [
+      new TypeError('x is undefined'),
       new CheckoutError('Não foi possível finalizar o pedido. Tente novamente.'),
     ],
   ])('shows %s as the matching state, then the form again with the cart kept', async (failure, shown) => {

@@ -529,6 +529,12 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
     }
     if (looksLikeCpfDemand(e)) return new CheckoutNeedsCpf(CPF_DEMAND_MESSAGE, 'CPF_REQUIRED');
     log('❌ Erro ao finalizar pedido: ', e);
+    // A refusal the backend explained (a closed store, an unavailable product...) is shown in its words:
+    // "try again" would send the customer back to the same refusal.
+    if (e instanceof AppException && e.constructor === AppException) {
+      const reason = e.message.replace(/^\[\d{3}\] /, '').trim();
+      if (reason !== '') return new CheckoutError(reason);
+    }
     return new CheckoutError(ORDER_FAILED);
   }
 }

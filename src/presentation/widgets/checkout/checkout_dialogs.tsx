@@ -16,7 +16,7 @@ export const TRACK_ORDER = 'track';
 const accentButton = {
   bgcolor: CHECKOUT_ACCENT,
   color: '#FFFFFF',
-  borderRadius: 2,
+  borderRadius: '12px',
   textTransform: 'none',
   fontWeight: 700,
   '&:hover': { bgcolor: '#D9552A' },

@@ -71,7 +71,7 @@ export function StoreInfo({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ width: 48, height: 48, borderRadius: 2, overflow: 'hidden', flexShrink: 0 }}>
+      <Box sx={{ width: 48, height: 48, borderRadius: '12px', overflow: 'hidden', flexShrink: 0 }}>
         {logo ? (
           <NetworkImageWidget
             imageUrl={logo}
@@ -118,7 +118,7 @@ function DeliveryTypeOption({
       sx={{
         flex: 1,
         py: 1.25,
-        borderRadius: 2,
+        borderRadius: '12px',
         gap: 1,
         bgcolor: selected ? '#FFFFFF' : 'transparent',
         boxShadow: selected ? '0 1px 4px rgba(0,0,0,0.12)' : 'none',
@@ -149,7 +149,7 @@ export function DeliveryTypeSection({
       <Box
         role="group"
         aria-label="Como você quer receber?"
-        sx={{ display: 'flex', gap: 0.5, p: 0.5, mt: 1.5, bgcolor: '#F2F2F2', borderRadius: 2.5 }}
+        sx={{ display: 'flex', gap: 0.5, p: 0.5, mt: 1.5, bgcolor: '#F2F2F2', borderRadius: '14px' }}
       >
         <DeliveryTypeOption
           label="Entrega"
@@ -177,7 +177,7 @@ export function SingleModeBanner({ storeDeliveryType }: { storeDeliveryType: num
         gap: 1.5,
         alignItems: 'flex-start',
         bgcolor: '#FFF4EF',
-        borderRadius: 2,
+        borderRadius: '12px',
         p: 1.5,
       }}
     >
@@ -232,7 +232,7 @@ function CardFrame({
         p: 1.5,
         mt: 1.5,
         border: '1px solid #EEEEEE',
-        borderRadius: 2,
+        borderRadius: '12px',
       }}
     >
       {children}
@@ -356,7 +356,7 @@ function PaymentOption({
         mt: 1,
         border: '1px solid',
         borderColor: selected ? 'rgba(239, 99, 49, 0.4)' : '#EEEEEE',
-        borderRadius: 2,
+        borderRadius: '12px',
       }}
     >
       <PaymentMethodIcon name={method.name} selected={selected} />
@@ -389,6 +389,7 @@ function MiniToggle({ label, on, onClick }: { label: string; on: boolean; onClic
         px: 2,
         py: 0.5,
         borderRadius: 5,
+        fontFamily: 'inherit',
         fontSize: 13,
         fontWeight: on ? 700 : 500,
         bgcolor: on ? CHECKOUT_ACCENT : 'transparent',
@@ -412,7 +413,7 @@ function ChangeSection({
   onChangeFor: (amount: number | null) => void;
 }) {
   return (
-    <Box sx={{ mt: 1, ml: 1, p: 1.5, bgcolor: '#FAFAFA', borderRadius: 2 }}>
+    <Box sx={{ mt: 1, ml: 1, p: 1.5, bgcolor: '#FAFAFA', borderRadius: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, flex: 1 }}>Precisa de troco?</Typography>
         <MiniToggle label="Não" on={!needsChange} onClick={() => onNeedsChange(false)} />

@@ -367,7 +367,7 @@ function AmberBox({ children }: { children: ReactNode }) {
         gap: 1,
         bgcolor: '#FFF8E1',
         border: '1px solid #FFE082',
-        borderRadius: 2,
+        borderRadius: '12px',
         p: 1,
         mb: 1,
       }}
@@ -450,9 +450,12 @@ export function CheckoutBottomBar({
         </Notice>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Box>
+        <Box sx={{ flexShrink: 0 }}>
           <Typography sx={{ fontSize: 11, color: GREY, letterSpacing: 0.5 }}>TOTAL</Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 800 }} data-testid="checkout-total">
+          <Typography
+            sx={{ fontSize: 20, fontWeight: 800, whiteSpace: 'nowrap' }}
+            data-testid="checkout-total"
+          >
             {Formatters.currency(f.total)}
           </Typography>
         </Box>

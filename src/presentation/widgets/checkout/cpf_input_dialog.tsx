@@ -148,7 +148,7 @@ function CpfInputDialog({ title, message, authCubit }: CpfInputDialogProps) {
           variant="contained"
           disabled={isSaving}
           aria-label="Salvar e continuar"
-          sx={{ bgcolor: ACCENT, '&:hover': { bgcolor: '#D9552A' }, borderRadius: 2, minWidth: 150 }}
+          sx={{ bgcolor: ACCENT, '&:hover': { bgcolor: '#D9552A' }, borderRadius: '12px', minWidth: 150 }}
         >
           {isSaving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : 'Salvar e continuar'}
         </Button>

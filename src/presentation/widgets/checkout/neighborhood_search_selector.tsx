@@ -58,7 +58,7 @@ export function NeighborhoodSearchSelector({
           justifyContent: 'space-between',
           textAlign: 'left',
           border: '1px solid #E0E0E0',
-          borderRadius: 2,
+          borderRadius: '12px',
           px: 1.5,
           py: 1.25,
           minHeight: 52,
