@@ -368,10 +368,15 @@ describe('Mercado Pago checkout data', () => {
     ['a 401', { status: 401, json: { success: true, is_connected: true } }, null],
     ['a server error', { status: 500 }, null],
   ])('%s', async (_name, reply, expected) => {
+    PaymentRepository.lastMercadoPagoCheckoutData = null;
     answer('/mercadopago/checkout-data', reply);
     const result = await repo().getMercadoPagoCheckoutData(3);
     expect(result === null ? null : plain(result)).toEqual(expected);
     expect(bodies).toEqual(['{"restaurant_id":3}']);
+    // Kept for the card screen, which tokenises with the key the checkout read last.
+    expect(PaymentRepository.lastMercadoPagoCheckoutData).toEqual(
+      result === null ? null : { storeId: 3, data: result },
+    );
   });
 });
 

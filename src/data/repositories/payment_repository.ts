@@ -156,6 +156,12 @@ function unexpected(e: unknown): string {
  * through. Request bodies are never logged: the card call carries card data.
  */
 export class PaymentRepository {
+  /**
+   * The connection data last read, with its store: the checkout reads it right before it opens the card
+   * screen, which falls back to its public key when it is not handed one.
+   */
+  static lastMercadoPagoCheckoutData: { storeId: number; data: MercadoPagoCheckoutData } | null = null;
+
   constructor(private readonly apiClient: ApiClient = ApiClient.instance) {}
 
   private post(path: string, body: JsonMap): Promise<AxiosResponse> {
@@ -173,7 +179,9 @@ export class PaymentRepository {
         throw new ApiFormatException(`Resposta inválida: esperado Map, recebido ${bodyTypeName(body)}`);
       }
       if (body.success !== true) return null;
-      return new MercadoPagoCheckoutData(body.is_connected === true, text(body, 'public_key'));
+      const data = new MercadoPagoCheckoutData(body.is_connected === true, text(body, 'public_key'));
+      PaymentRepository.lastMercadoPagoCheckoutData = { storeId, data };
+      return data;
     } catch (e) {
       log('❌ Erro ao obter checkout data MP: ', e);
       return null;

@@ -3,6 +3,7 @@ import { PaymentAnalyticsService } from '../../../core/services/payment_analytic
 import { UserModel } from '../../../data/models/user_model';
 import {
   CardPaymentResult,
+  MercadoPagoCheckoutData,
   PaymentRepository,
   type AsaasCreditCard,
   type AsaasHolderInfo,
@@ -83,6 +84,7 @@ beforeEach(() => {
   analytics = PaymentAnalyticsService.resetForTests();
   auth = new AuthAuthenticated(MARIA);
   results = [];
+  PaymentRepository.lastMercadoPagoCheckoutData = null;
 });
 
 afterEach(async () => {
@@ -118,6 +120,19 @@ describe('at Mercado Pago', () => {
     expect(results).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(results).toEqual([{ success: true, paid: true }]);
+  });
+
+  it('tokenises with the key the checkout just read when it hands none', async () => {
+    PaymentRepository.lastMercadoPagoCheckoutData = {
+      storeId: 2,
+      data: new MercadoPagoCheckoutData(true, 'TEST-lido-agora'),
+    };
+    controller = new CardPaymentController(
+      { orderId: 31, orderNumber: '1042', amount: 100, gateway: 'mercadopago' },
+      { repository: gateway, analytics, tokenizer, authState: () => auth },
+    );
+    await controller.processPayment(CARD);
+    expect(tokenizer.cards[0][1]).toBe('TEST-lido-agora');
   });
 
   it('sends no brand for an unknown one and names the method card_unknown', async () => {

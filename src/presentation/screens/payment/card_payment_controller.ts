@@ -146,7 +146,7 @@ export class CardPaymentController extends Cubit<CardPaymentViewState> {
             expiryYear: expiry.year,
             securityCode: card.securityCode.trim(),
           },
-          this.args.publicKey ?? null,
+          this.args.publicKey ?? PaymentRepository.lastMercadoPagoCheckoutData?.data.publicKey ?? null,
         );
         if (!this.isShown) return;
         result = await this.repository.createMercadoPagoCardPayment(
