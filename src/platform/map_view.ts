@@ -51,3 +51,38 @@ export function boundsOf(points: readonly LatLng[]): LatLngBounds | null {
   }
   return { southWest: { lat: minLat, lng: minLng }, northEast: { lat: maxLat, lng: maxLng } };
 }
+
+/** What a map component hands its creator once the map exists. */
+export interface MapViewController {
+  /** Moves the camera, animated, so that the bounds fit with `paddingPx` to spare on every side. */
+  animateToBounds(bounds: LatLngBounds, paddingPx: number): void;
+  /** Releases the map; later calls do nothing. */
+  dispose(): void;
+}
+
+/** Where the background tiles come from; an unreachable address leaves a plain background. */
+export interface MapTiles {
+  /** A template with {z}, {x}, {y} and optionally {s}. */
+  urlTemplate: string;
+  attribution: string;
+}
+
+export interface MapViewProps {
+  initialCamera: MapCamera;
+  markers: readonly MapMarker[];
+  polylines: readonly MapPolyline[];
+  tiles: MapTiles;
+  /** A map must have a height: logical pixels or a CSS length. */
+  height: number | string;
+  borderRadius?: number;
+  /** The map's accessible name. */
+  label: string;
+  onMapCreated?: (controller: MapViewController) => void;
+}
+
+/** A latitude kept within [-90, 90] and a longitude wrapped into [-180, 180). */
+export function normalizedLatLng(lat: number, lng: number): LatLng {
+  const clampedLat = Math.min(90, Math.max(-90, lat));
+  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+  return { lat: clampedLat, lng: wrapped === 0 ? 0 : wrapped };
+}
