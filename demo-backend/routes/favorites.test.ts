@@ -42,19 +42,16 @@ describe('demo favourite routes', () => {
     await TokenStorage.saveToken(server.db.issueToken(1));
     const cubit = new FavoritesCubit();
     await cubit.load();
-    expect(ids(cubit)).toEqual([1, 4]);
-    await cubit.toggle(
-      2,
-      new FavoriteStoreModel({ id: 2, name: 'Pizzaria Forno a Lenha', slug: 'pizzaria-forno-a-lenha' }),
-    );
+    expect(ids(cubit)).toEqual([1, 3]);
+    await cubit.toggle(2, new FavoriteStoreModel({ id: 2, name: 'Burger House', slug: 'burger-house' }));
     await cubit.toggle(
       1,
-      new FavoriteStoreModel({ id: 1, name: 'Cantina da Nonna', slug: 'cantina-da-nonna' }),
+      new FavoriteStoreModel({ id: 1, name: 'Pizzaria Bella Napoli', slug: 'pizzaria-bella-napoli' }),
     );
-    expect(ids(cubit)).toEqual([4, 2]);
+    expect(ids(cubit)).toEqual([3, 2]);
     await cubit.load();
-    expect(ids(cubit)).toEqual([4, 2]);
-    expect((cubit.state as FavoritesLoaded).favorites[1]?.name).toBe('Pizzaria Forno a Lenha');
+    expect(ids(cubit)).toEqual([3, 2]);
+    expect((cubit.state as FavoritesLoaded).favorites[1]?.name).toBe('Burger House');
     await cubit.close();
   });
 
