@@ -1,17 +1,301 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
+import DeleteOutlineOutlined from '@mui/icons-material/DeleteOutlineOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import HeadsetMicOutlined from '@mui/icons-material/HeadsetMicOutlined';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Logout from '@mui/icons-material/Logout';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
+import { ApiEndpoints } from '../../../core/constants/api_endpoints';
+import { messageOf } from '../../../core/utils/app_exception';
+import type { UserModel } from '../../../data/models/user_model';
+import {
+  SUPPORT_NOT_CONFIGURED_MESSAGE,
+  SupportSettingsRepository,
+} from '../../../data/repositories/support_settings_repository';
+import { log } from '../../../platform/logger';
+import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
+import { platform } from '../../../platform/platform';
+import { useCubit, useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
+import { AddressCubit } from '../../state/address/address_cubit';
+import { CartCubit } from '../../state/cart/cart_cubit';
+import { ProfileCubit } from '../../state/profile/profile_cubit';
+import {
+  ProfileError,
+  ProfileGuest,
+  ProfileLoaded,
+  ProfileLoading,
+  ProfileSaveError,
+  ProfileSaving,
+  type ProfileState,
+} from '../../state/profile/profile_state';
+import { DeleteAccountDialog } from '../../widgets/profile/delete_account_dialog';
+import { LogoutDialog } from '../../widgets/profile/logout_dialog';
+import {
+  DELETE_DARK_RED,
+  GREY,
+  PROFILE_BACKGROUND,
+  SIGN_OUT_RED,
+} from '../../widgets/profile/profile_colors';
+import { ProfileErrorView } from '../../widgets/profile/profile_error_view';
+import { ProfileHeaderCard } from '../../widgets/profile/profile_header_card';
+import { ProfileMenuTile, ProfileSection } from '../../widgets/profile/profile_menu_tile';
+import { openOrdersList } from '../../widgets/profile/profile_routes';
+import { showAfterCurrentSnack } from '../../widgets/profile/snack_queue';
+import { openAddressList } from '../address/address_list_screen';
+import { LoginScreen } from '../auth/login_screen';
+import { WalletScreen } from '../wallet/wallet_screen';
+import { ChangePasswordScreen } from './change_password_screen';
+import { LoyaltyScreen } from './loyalty_screen';
+import { MyReviewsScreen } from './my_reviews_screen';
+import { ProfileEditScreen } from './profile_edit_screen';
 
-/** The profile tab: the guest's invitation to sign in, or the signed-in customer's menus. */
+/** WhatsApp's click-to-chat address for a number given as digits. */
+export function supportChatLink(digits: string): string {
+  return `https://wa.me/${digits}`;
+}
+
+/** The customer shown by a state of the signed-in view, or null for the other states. */
+function signedInUser(state: ProfileState): UserModel | null {
+  if (state instanceof ProfileLoaded || state instanceof ProfileSaving || state instanceof ProfileSaveError) {
+    return state.user;
+  }
+  return null;
+}
+
+/**
+ * The profile tab: the customer's header and menus, or a shorter guest variant. Each new screen reads the
+ * profile again; the profile holder is the app's, so the screens it opens share it.
+ */
 export function ProfileScreen() {
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
-      <Typography component="h1" sx={{ textAlign: 'center', fontWeight: 600, py: 2 }}>
-        Perfil
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Carregando" />
+  const cubit = useCubit(ProfileCubit);
+  const cart = useCubit(CartCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const mounted = useRef(false);
+  const started = useRef(false);
+  // Whether this screen saw the customer signed in: only then does a guest state mean they left the account
+  // (a guest opening the tab has not "left" anything).
+  const wasSignedIn = useRef(signedInUser(cubit.state) !== null);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void cubit.loadProfile();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [cubit]);
+
+  useCubitListener(cubit, (s) => {
+    if (signedInUser(s) !== null) {
+      wasSignedIn.current = true;
+    } else if (s instanceof ProfileGuest && wasSignedIn.current) {
+      wasSignedIn.current = false;
+      showAfterCurrentSnack(messenger, () => messenger.warning('Você saiu da sua conta'));
+    }
+  });
+
+  const openLogin = async () => {
+    await navigator.push(<LoginScreen />);
+    // Whatever the sign-in screen ended with: a token may have been stored meanwhile.
+    void cubit.loadProfile();
+  };
+
+  const openSupport = async () => {
+    try {
+      const number = await new SupportSettingsRepository().getSupportWhatsapp();
+      if (!mounted.current) return;
+      if (!number) {
+        messenger.show(SUPPORT_NOT_CONFIGURED_MESSAGE);
+        return;
+      }
+      const opened = await platform.links.open(supportChatLink(number));
+      if (!opened && mounted.current) messenger.show('WhatsApp não disponível');
+    } catch (e) {
+      log('❌ Erro ao abrir suporte: ', e);
+      if (mounted.current) messenger.show('Erro ao abrir suporte');
+    }
+  };
+
+  const openUrl = async (url: string) => {
+    log('🔗 Tentando abrir URL: ', url);
+    try {
+      const opened = await platform.links.open(url);
+      if (!opened && mounted.current) messenger.show('Não foi possível abrir o link');
+    } catch (e) {
+      log('❌ Erro ao abrir URL: ', e);
+      if (mounted.current) messenger.show(`Erro ao abrir link: ${messageOf(e)}`);
+    }
+  };
+
+  const confirmLogout = async () => {
+    const confirmed = await navigator.showDialog<boolean>((close) => <LogoutDialog close={close} />);
+    if (confirmed !== true) return;
+    void cart.clearCart();
+    void cubit.logout();
+  };
+
+  const showDeleteAccountDialog = async () => {
+    const deleted = await navigator.showDialog<boolean>(
+      (close) => (
+        <DeleteAccountDialog
+          close={close}
+          onDelete={(password) => cubit.deleteAccount(password)}
+          onFailed={(e) => {
+            if (mounted.current) messenger.error(messageOf(e));
+          }}
+        />
+      ),
+      { dismissible: false },
+    );
+    if (deleted === true && mounted.current) {
+      showAfterCurrentSnack(messenger, () => messenger.success('Conta excluída com sucesso'));
+    }
+  };
+
+  const openAddresses = () => {
+    const addresses = new AddressCubit();
+    void openAddressList(navigator, addresses).finally(() => void addresses.close());
+  };
+
+  const generalSection = (
+    <ProfileSection label="Geral">
+      <ProfileMenuTile
+        icon={NotificationsNoneOutlined}
+        title="Notificações"
+        onTap={() => void openOrdersList(navigator)}
+      />
+      <ProfileMenuTile icon={HeadsetMicOutlined} title="Suporte" onTap={() => void openSupport()} />
+      <ProfileMenuTile
+        icon={PrivacyTipOutlined}
+        title="Política de Privacidade"
+        onTap={() => void openUrl(ApiEndpoints.privacidadeUrl)}
+      />
+      <ProfileMenuTile
+        icon={DescriptionOutlined}
+        title="Termos de Uso"
+        onTap={() => void openUrl(ApiEndpoints.termosUrl)}
+      />
+    </ProfileSection>
+  );
+
+  let body: ReactNode = null;
+  const user = signedInUser(state);
+  if (state instanceof ProfileLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label="Carregando perfil" />
       </Box>
+    );
+  } else if (state instanceof ProfileError) {
+    body = <ProfileErrorView message={state.message} onRetry={() => void cubit.loadProfile()} />;
+  } else if (state instanceof ProfileGuest) {
+    body = (
+      <>
+        <ProfileHeaderCard isGuest name="" avatarUrl={null} onTap={() => void openLogin()} />
+        {generalSection}
+      </>
+    );
+  } else if (user) {
+    body = (
+      <>
+        <ProfileHeaderCard
+          isGuest={false}
+          name={user.name}
+          avatarUrl={user.avatar}
+          onTap={() => void navigator.push(<ProfileEditScreen user={user} />)}
+        />
+        <ProfileSection label="Minha conta">
+          <ProfileMenuTile
+            icon={ReceiptLongOutlined}
+            title="Meus Pedidos"
+            onTap={() => void openOrdersList(navigator)}
+          />
+          <ProfileMenuTile icon={LocationOnOutlined} title="Meus Endereços" onTap={openAddresses} />
+          <ProfileMenuTile
+            icon={FavoriteBorder}
+            title="Favoritos"
+            onTap={() => messenger.show('Acesse seus favoritos na aba Início', { durationMs: 2000 })}
+          />
+          <ProfileMenuTile
+            icon={AccountBalanceWalletOutlined}
+            title="Minha Carteira"
+            onTap={() => void navigator.push(<WalletScreen />)}
+          />
+          <ProfileMenuTile
+            icon={CardGiftcardOutlined}
+            title="Fidelidade"
+            onTap={() => void navigator.push(<LoyaltyScreen />)}
+          />
+          <ProfileMenuTile
+            icon={StarBorder}
+            title="Minhas Avaliações"
+            onTap={() => void navigator.push(<MyReviewsScreen />)}
+          />
+        </ProfileSection>
+        {generalSection}
+        <ProfileSection label="Segurança da conta">
+          <ProfileMenuTile
+            icon={LockOutlined}
+            title="Alterar Senha"
+            onTap={() => void navigator.push(<ChangePasswordScreen />)}
+          />
+          <ProfileMenuTile
+            icon={DeleteOutlineOutlined}
+            title="Excluir Conta"
+            titleColor={DELETE_DARK_RED}
+            iconColor={DELETE_DARK_RED}
+            onTap={() => void showDeleteAccountDialog()}
+          />
+          <ProfileMenuTile
+            icon={Logout}
+            title="Sair da Conta"
+            titleColor={SIGN_OUT_RED}
+            iconColor={SIGN_OUT_RED}
+            showChevron={false}
+            onTap={() => void confirmLogout()}
+          />
+        </ProfileSection>
+        <Typography
+          component="p"
+          sx={{ fontFamily: FONT_FAMILY, fontSize: 12, color: GREY, textAlign: 'center', py: 2 }}
+        >
+          Versão 1.0.0
+        </Typography>
+      </>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label="Perfil"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        bgcolor: PROFILE_BACKGROUND,
+        pt: 'env(safe-area-inset-top)',
+        pb: 'calc(16px + env(safe-area-inset-bottom))',
+        overflowY: 'auto',
+      }}
+    >
+      {body}
     </Box>
   );
 }

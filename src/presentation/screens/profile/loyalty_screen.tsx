@@ -1,0 +1,133 @@
+import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
+import Box from '@mui/material/Box';
+import { useEffect, useRef } from 'react';
+import { messageOf } from '../../../core/utils/app_exception';
+import { isAbsent } from '../../../data/models/json_rules';
+import { ApiClient } from '../../../data/services/api_client';
+import { log } from '../../../platform/logger';
+import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
+import { LoyaltyCard } from '../../widgets/loyalty/loyalty_card';
+import {
+  readLoyaltyRows,
+  readRewards,
+  type LoyaltyReward,
+  type StoreLoyaltyData,
+} from '../../widgets/loyalty/loyalty_data';
+import { HowItWorksCard, ImportantTipsCard, PerStoreNotice } from '../../widgets/loyalty/loyalty_help_cards';
+import { RewardsSheet } from '../../widgets/loyalty/rewards_sheet';
+import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
+import { BenefitEmptyView, BenefitErrorView, BenefitLoadingView } from '../../widgets/profile/benefit_views';
+import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
+import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
+import { useScreenLoad } from '../../widgets/profile/use_screen_load';
+
+const NO_ROWS: readonly StoreLoyaltyData[] = [];
+
+/** Reads the customer's loyalty per store; an answer without a body is no programme at all. */
+async function loadLoyaltyRows(): Promise<readonly StoreLoyaltyData[]> {
+  const response = await ApiClient.instance.get('/user/loyalty/restaurants');
+  const body: unknown = response.data;
+  if (isAbsent(body) || body === '') return [];
+  return readLoyaltyRows(body);
+}
+
+/**
+ * What the customer holds at each store: cashback, stamp card and points, with the rewards the points buy.
+ * Every benefit belongs to its store, and the screen says so. Loads again on every opening.
+ */
+export function LoyaltyScreen() {
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const mounted = useRef(false);
+  const {
+    loading,
+    error,
+    data: rows,
+    reload,
+  } = useScreenLoad(NO_ROWS, loadLoyaltyRows, (e) => {
+    log('Erro ao carregar fidelidade: ', e);
+    return 'Erro ao carregar dados de fidelidade';
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showRewards = async (row: StoreLoyaltyData) => {
+    try {
+      const response = await ApiClient.instance.get(`/restaurants/${row.storeId}/loyalty-summary`);
+      const body: unknown = response.data;
+      if (!mounted.current || isAbsent(body) || body === '') return;
+      const rewards = readRewards(body);
+      if (rewards.length === 0) {
+        messenger.show('Nenhuma recompensa disponível nesta loja', { durationMs: 2000 });
+        return;
+      }
+      const chosen = await navigator.showModalBottomSheet<LoyaltyReward>((close) => (
+        <RewardsSheet
+          storeName={row.storeName}
+          rewards={rewards}
+          pointsBalance={row.points?.balance ?? 0}
+          close={close}
+        />
+      ));
+      // Redeeming happens at the store; the app only tells the customer which reward they chose.
+      if (chosen && mounted.current) {
+        messenger.show(`Resgatando: ${chosen.itemName}`, { durationMs: 2000 });
+      }
+    } catch (e) {
+      if (mounted.current) {
+        messenger.show(`Erro ao carregar recompensas: ${messageOf(e)}`, { durationMs: 2000 });
+      }
+    }
+  };
+
+  let body;
+  if (loading) body = <BenefitLoadingView label="Carregando fidelidade" />;
+  else if (error !== null) {
+    body = <BenefitErrorView title="Erro ao carregar" message={error} onRetry={() => void reload()} />;
+  } else if (rows.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <BenefitEmptyView
+          icon={CardGiftcardOutlined}
+          title="Nenhum programa de fidelidade"
+          text="Faça pedidos em lojas com programa de fidelidade para acumular carimbos, pontos e ganhar recompensas!"
+        >
+          <Box sx={{ mt: 2, width: '100%', textAlign: 'start' }}>
+            <HowItWorksCard />
+          </Box>
+        </BenefitEmptyView>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={reload} label="Programas de fidelidade">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}>
+            <PerStoreNotice />
+            {rows.map((row, i) => (
+              <LoyaltyCard
+                key={`${row.storeId}-${i}`}
+                row={row}
+                onShowRewards={() => void showRewards(row)}
+              />
+            ))}
+            <HowItWorksCard />
+            <ImportantTipsCard />
+          </Box>
+        </PullToRefresh>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PROFILE_BACKGROUND }}>
+      <ProfileAppBar title="Fidelidade" />
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,93 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import Box from '@mui/material/Box';
+import { messageOf } from '../../../core/utils/app_exception';
+import { isAbsent, isJsonMap, ModelReadError, strictList } from '../../../data/models/json_rules';
+import { UserWalletModel } from '../../../data/models/user_wallet_model';
+import { BenefitsRepository } from '../../../data/repositories/benefits_repository';
+import { useNavigator } from '../../../platform/navigation/navigator_host';
+import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
+import { BenefitEmptyView, BenefitErrorView, BenefitLoadingView } from '../../widgets/profile/benefit_views';
+import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
+import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
+import { useScreenLoad } from '../../widgets/profile/use_screen_load';
+import { TotalBalanceCard, WalletTile } from '../../widgets/wallet/wallet_views';
+import { StoreDetailScreen } from '../store/store_detail_screen';
+
+const NO_WALLETS: readonly UserWalletModel[] = [];
+
+/**
+ * The wallets of an answer of "/user/wallets": a missing "wallets" is none (a refused token answers so);
+ * one entry that cannot be read fails them all.
+ */
+export function readWallets(body: Record<string, unknown>): UserWalletModel[] {
+  const list = isAbsent(body['wallets']) ? [] : (strictList(body['wallets'], 'wallets') ?? []);
+  return list.map((entry, i) => {
+    if (!isJsonMap(entry)) throw new ModelReadError(`Campo "wallets[${i}]": esperado objeto`);
+    return UserWalletModel.fromJson(entry);
+  });
+}
+
+export interface WalletScreenProps {
+  /** The wallets' requests; a new repository on the shared client unless a test gives one. */
+  repository?: Pick<BenefitsRepository, 'getAllWalletsRaw'>;
+}
+
+/** The customer's cashback, one wallet per store, with their total; a wallet leads to its store. */
+export function WalletScreen({ repository }: WalletScreenProps = {}) {
+  const navigator = useNavigator();
+  const {
+    loading,
+    error,
+    data: wallets,
+    reload,
+  } = useScreenLoad(
+    NO_WALLETS,
+    async () => readWallets(await (repository ?? new BenefitsRepository()).getAllWalletsRaw()),
+    (e) => `Erro ao carregar carteira: ${messageOf(e)}`,
+  );
+
+  const navigateToStore = (slug: string) => void navigator.push(<StoreDetailScreen slug={slug} />);
+
+  let body;
+  if (loading) body = <BenefitLoadingView label="Carregando carteira" />;
+  else if (error !== null)
+    body = <BenefitErrorView message={error} onRetry={() => void reload()} retryIcon={false} />;
+  else {
+    body = (
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={reload} label="Carteiras">
+          <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 4 }}>
+            <TotalBalanceCard wallets={wallets} />
+            {wallets.length === 0 ? (
+              <BenefitEmptyView
+                circled
+                icon={AccountBalanceWalletOutlined}
+                title="Nenhum saldo disponível"
+                text="Faça pedidos em lojas que oferecem cashback para acumular saldo!"
+              />
+            ) : (
+              <Box
+                component="ul"
+                aria-label="Saldos por loja"
+                sx={{ m: 0, p: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 1.5 }}
+              >
+                {wallets.map((w, i) => (
+                  <li key={`${w.id}-${i}`}>
+                    <WalletTile wallet={w} onOpenStore={navigateToStore} />
+                  </li>
+                ))}
+              </Box>
+            )}
+          </Box>
+        </PullToRefresh>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PROFILE_BACKGROUND }}>
+      <ProfileAppBar title="Minha Carteira" />
+      {body}
+    </Box>
+  );
+}
