@@ -12,7 +12,12 @@ export interface AppRoute {
 
 interface RouteEntry extends AppRoute {
   resolve: (value: unknown) => void;
+  /** Asked before a back step pops the route; false keeps it. */
+  guard?: PopGuard;
 }
+
+/** Whether a back step may leave a screen (a payment in progress asks the customer first). */
+export type PopGuard = () => boolean | Promise<boolean>;
 
 /** The slice of the browser history the navigator drives; absent in tests that don't need it. */
 export interface HistoryLike {
@@ -174,17 +179,46 @@ export class AppNavigator {
     else this.history.go(-steps);
   }
 
+  /** Sets or clears the back guard of a route; only back steps ask it, a screen's own pop does not. */
+  setPopGuard(routeId: number, guard: PopGuard | null): void {
+    const entry = this.routes.find((r) => r.id === routeId);
+    if (entry) entry.guard = guard ?? undefined;
+  }
+
   private onHistoryPop(): void {
     if (this.ownHistorySteps > 0) {
       this.ownHistorySteps--;
       return;
     }
-    if (this.canPop()) this.removeTop(undefined);
+    if (!this.canPop()) return;
+    const top = this.routes[this.routes.length - 1];
+    if (!top.guard) {
+      this.removeTop(undefined);
+      return;
+    }
+    // The browser has already stepped back: step forward again until the screen agrees to go.
+    this.history?.pushState({ appRoute: top.id });
+    void this.askGuard(top);
+  }
+
+  private async askGuard(entry: RouteEntry): Promise<void> {
+    let leave = false;
+    try {
+      leave = await entry.guard!();
+    } catch {
+      leave = false;
+    }
+    if (leave) this.popRoute(entry.id);
   }
 
   /** Android's back button: pops the top route; false when only the first route is left. */
   handleBack(): boolean {
     if (!this.canPop()) return false;
+    const top = this.routes[this.routes.length - 1];
+    if (top.guard && !this.history) {
+      void this.askGuard(top);
+      return true;
+    }
     if (this.history) {
       // Let the history drive it, so the browser's entries stay in step with the stack.
       this.history.back();

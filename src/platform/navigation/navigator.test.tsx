@@ -151,3 +151,39 @@ describe('Android back button', () => {
     expect(services.lifecycle.exitCalls).toBe(1);
   });
 });
+
+describe('back guard', () => {
+  it('asks before a back step leaves a guarded screen, and keeps it when refused', async () => {
+    const nav = new AppNavigator('home');
+    const history = new FakeHistory();
+    nav.attachHistory(history);
+    const pushed = nav.push('pix');
+    let answer = false;
+    let asked = 0;
+    nav.setPopGuard(nav.topRoute.id, () => {
+      asked++;
+      return answer;
+    });
+
+    history.userBack();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(asked).toBe(1);
+    expect(nav.depth).toBe(2);
+    expect(history.entries).toBe(2);
+
+    answer = true;
+    history.userBack();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(asked).toBe(2);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('lets the screen pop itself without asking', async () => {
+    const nav = new AppNavigator('home');
+    const pushed = nav.push('pix');
+    nav.setPopGuard(nav.topRoute.id, () => false);
+    nav.pop('pago');
+    await expect(pushed).resolves.toBe('pago');
+  });
+});

@@ -5,9 +5,17 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@emotion/react';
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { platform } from '../platform';
-import { browserHistory, type AppNavigator, type AppRoute } from './app_navigator';
+import { browserHistory, type AppNavigator, type AppRoute, type PopGuard } from './app_navigator';
 import { SNACK_COLORS, type SnackBarMessenger } from './snack_bar_messenger';
 
 interface RouteContextValue {
@@ -29,6 +37,26 @@ export function useMessenger(): SnackBarMessenger {
   const m = useContext(MessengerContext);
   if (!m) throw new Error('useMessenger fora de NavigatorHost');
   return m;
+}
+
+/**
+ * Asks `guard` before a back step (browser or Android) leaves the calling screen; the screen's own pops are
+ * not asked. The latest guard is used, so it may close over the screen's current state.
+ */
+export function usePopGuard(guard: PopGuard | null): void {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('usePopGuard fora de uma rota');
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  const active = guard !== null;
+  const { navigator, route } = ctx;
+  useEffect(() => {
+    if (!active) return;
+    navigator.setPopGuard(route.id, () => latest.current?.() ?? true);
+    return () => navigator.setPopGuard(route.id, null);
+  }, [navigator, route.id, active]);
 }
 
 /** The route the calling screen is shown in, whether it is on top, and a pop bound to it. */
@@ -135,7 +163,7 @@ function SnackHost({ messenger }: { messenger: SnackBarMessenger }) {
       {snack ? (
         <Alert
           variant="filled"
-          icon={false}
+          icon={snack.icon ?? false}
           role={snack.kind === 'error' ? 'alert' : 'status'}
           sx={{
             bgcolor: SNACK_COLORS[snack.kind],

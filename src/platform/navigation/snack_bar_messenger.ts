@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type SnackKind = 'error' | 'warning' | 'success' | 'info';
 
 export const SNACK_COLORS: Record<SnackKind, string> = {
@@ -17,6 +19,8 @@ export interface SnackOptions {
   /** How long it stays, in milliseconds. */
   durationMs?: number;
   action?: SnackAction;
+  /** Drawn before the message (a check mark after a copy, a clock for a closed store). */
+  icon?: ReactNode;
 }
 
 export interface Snack {
@@ -25,6 +29,7 @@ export interface Snack {
   readonly kind: SnackKind;
   readonly durationMs: number;
   readonly action: SnackAction | null;
+  readonly icon: ReactNode;
 }
 
 /**
@@ -50,6 +55,7 @@ export class SnackBarMessenger {
       kind: options.kind ?? 'info',
       durationMs: options.durationMs ?? 4000,
       action: options.action ?? null,
+      icon: options.icon ?? null,
     };
     this.current = snack;
     this.notify();
