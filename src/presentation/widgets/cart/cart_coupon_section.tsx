@@ -21,13 +21,19 @@ const EPSILON = 1e-9;
 
 const fieldSx = {
   flex: 1,
-  '& .MuiOutlinedInput-root': { borderRadius: 3, fontFamily: FONT_FAMILY, bgcolor: '#FFFFFF' },
+  '& .MuiOutlinedInput-root': {
+    height: 48,
+    borderRadius: '12px',
+    fontFamily: FONT_FAMILY,
+    bgcolor: '#FFFFFF',
+  },
   '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: CART_ACCENT },
 };
 
 const applyButtonSx = {
   minWidth: 92,
-  borderRadius: 3,
+  height: 48,
+  borderRadius: '12px',
   fontFamily: FONT_FAMILY,
   fontWeight: 600,
   textTransform: 'none',
@@ -106,7 +112,7 @@ export function CartCouponSection({ storeId, subtotal }: { storeId: number; subt
             gap: 1,
             px: 1.5,
             py: 1,
-            borderRadius: 5,
+            borderRadius: '999px',
             bgcolor: '#E8F7EE',
             border: `1px solid ${CART_GREEN}`,
           }}
@@ -157,7 +163,7 @@ export function CartCouponSection({ storeId, subtotal }: { storeId: number; subt
             gap: 1.5,
             p: 1.5,
             mb: 1.5,
-            borderRadius: 3,
+            borderRadius: '12px',
             bgcolor: '#FFF5F0',
             border: '1px dashed #F3A687',
           }}
@@ -180,7 +186,7 @@ export function CartCouponSection({ storeId, subtotal }: { storeId: number; subt
             disableElevation
             aria-label={`Aplicar cupom ${suggestion.code}`}
             onClick={() => applySuggestion(suggestion.code)}
-            sx={{ ...applyButtonSx, minWidth: 0, borderRadius: 5, px: 2 }}
+            sx={{ ...applyButtonSx, height: 36, minWidth: 0, borderRadius: '999px', px: 2 }}
           >
             Aplicar
           </Button>
@@ -188,7 +194,6 @@ export function CartCouponSection({ storeId, subtotal }: { storeId: number; subt
       ) : null}
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
         <TextField
-          size="small"
           value={code}
           disabled={busy}
           onChange={(e) => setCode(e.target.value)}

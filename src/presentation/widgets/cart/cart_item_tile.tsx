@@ -46,10 +46,19 @@ function FoodIcon({ size }: { size: number }) {
   );
 }
 
-/** The variant text, then the addon names; none when the line has neither. */
+/**
+ * What was chosen for the line: its variant text (older lines) or else its variation's name, its pizza
+ * flavours, then its addon names; none when nothing was chosen. Without the variation and the flavours two
+ * lines of one product would read alike.
+ */
 export function lineDescription(item: CartItemModel): string | null {
-  if (item.variant === null && !item.hasAddons) return null;
-  return [...(item.variant !== null ? [item.variant] : []), ...item.addonNames].join(', ');
+  const choice = item.variant ?? item.variationName;
+  const parts = [
+    ...(choice !== null && choice !== '' ? [choice] : []),
+    ...item.selectedPizzaFlavors.map((f) => f.name),
+    ...item.addonNames,
+  ];
+  return parts.length === 0 ? null : parts.join(', ');
 }
 
 type ControlLook = 'accent' | 'outlined' | 'neutral';
@@ -155,7 +164,7 @@ export function CartItemTile({
       data-testid={`cart-line-${item.id}`}
       sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.5, alignItems: 'flex-start' }}
     >
-      <Box sx={{ width: THUMB, height: THUMB, borderRadius: 2, overflow: 'hidden', flexShrink: 0 }}>
+      <Box sx={{ width: THUMB, height: THUMB, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
         {hasImage ? (
           <NetworkImageWidget
             imageUrl={item.productImage ?? ''}
@@ -214,7 +223,7 @@ export function CartItemTile({
             gap: 0.5,
             maxWidth: '100%',
             justifyContent: 'flex-start',
-            borderRadius: 1,
+            borderRadius: '4px',
           }}
         >
           {hasNote ? (

@@ -21,7 +21,7 @@ function StoreIcon() {
       sx={{
         width: SIZE,
         height: SIZE,
-        borderRadius: 2,
+        borderRadius: '8px',
         bgcolor: CART_LIGHT_GREY,
         display: 'flex',
         alignItems: 'center',
@@ -38,7 +38,7 @@ export function CartStoreInfo({ storeName, storeImage, onAddItems }: CartStoreIn
   const hasImage = typeof storeImage === 'string' && storeImage !== '';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, bgcolor: '#FFFFFF' }}>
-      <Box sx={{ width: SIZE, height: SIZE, borderRadius: 2, overflow: 'hidden', flexShrink: 0 }}>
+      <Box sx={{ width: SIZE, height: SIZE, borderRadius: '8px', overflow: 'hidden', flexShrink: 0 }}>
         {hasImage ? (
           <NetworkImageWidget
             imageUrl={storeImage}

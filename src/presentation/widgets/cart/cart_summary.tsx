@@ -101,7 +101,7 @@ export function CartBottomBar({ total, onContinue }: { total: number; onContinue
         sx={{
           flex: 1,
           py: 1.4,
-          borderRadius: 3,
+          borderRadius: '12px',
           fontFamily: FONT_FAMILY,
           fontWeight: 600,
           fontSize: 16,

@@ -129,7 +129,7 @@ export function CartUpsellCard({
           width: '100%',
           display: 'block',
           textAlign: 'left',
-          borderRadius: 3,
+          borderRadius: '12px',
           overflow: 'hidden',
           bgcolor: '#FFFFFF',
           border: '1px solid #EEEEEE',

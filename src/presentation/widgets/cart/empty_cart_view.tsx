@@ -50,7 +50,7 @@ export function EmptyCartView({ onExplore }: { onExplore?: (() => void) | null }
             mt: 3,
             px: 4,
             py: 1.25,
-            borderRadius: 3,
+            borderRadius: '12px',
             fontFamily: FONT_FAMILY,
             fontWeight: 600,
             textTransform: 'none',

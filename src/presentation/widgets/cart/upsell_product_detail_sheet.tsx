@@ -21,6 +21,7 @@ import type { ProductModel } from '../../../data/models/product_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { log } from '../../../platform/logger';
 import { useMessenger } from '../../../platform/navigation/navigator_host';
+import { cleanDescription } from '../store/product_sheet/clean_description';
 import { CART_ACCENT, CART_GREY, CART_LIGHT_GREY, CART_TEXT, plainAmount } from './cart_colors';
 import { newLineId, selectedAddonsOf, upsellLine } from './upsell_line';
 
@@ -115,7 +116,7 @@ function AddonGroup({
               fontWeight: 600,
               color: '#FFFFFF',
               bgcolor: '#616161',
-              borderRadius: 1,
+              borderRadius: '4px',
               px: 1,
               py: 0.25,
             }}
@@ -191,6 +192,8 @@ export function UpsellProductDetailSheet({
   const [choices, setChoices] = useState<Choices>(() => initialChoices(product));
   const [quantity, setQuantity] = useState(1);
   const imageUrl = ImageUtils.getImageUrl(product.image);
+  // Descriptions may carry markup; the customer should read the text, not the tags.
+  const description = cleanDescription(product.description);
 
   useEffect(() => {
     log('UPSELL_MODAL: product=', product.name, ', rawImage=', product.image, ', finalUrl=', imageUrl);
@@ -275,17 +278,16 @@ export function UpsellProductDetailSheet({
           >
             {product.name}
           </Typography>
-          {product.description !== '' ? (
+          {description !== '' ? (
             <Typography
               sx={{
                 fontFamily: FONT_FAMILY,
                 fontSize: 13,
                 color: CART_GREY,
                 mt: 0.5,
-                whiteSpace: 'pre-line',
               }}
             >
-              {product.description}
+              {description}
             </Typography>
           ) : null}
           <Typography
@@ -318,7 +320,7 @@ export function UpsellProductDetailSheet({
             alignItems: 'center',
             gap: 0.5,
             border: '1px solid #E0E0E0',
-            borderRadius: 3,
+            borderRadius: '12px',
           }}
         >
           <IconButton
@@ -350,7 +352,7 @@ export function UpsellProductDetailSheet({
           sx={{
             flex: 1,
             py: 1.4,
-            borderRadius: 3,
+            borderRadius: '12px',
             fontFamily: FONT_FAMILY,
             fontWeight: 600,
             textTransform: 'none',
