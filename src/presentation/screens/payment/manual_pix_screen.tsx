@@ -1,3 +1,4 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
@@ -120,7 +121,7 @@ export function PixManualScreen({
     }
     if (!shown.current) return;
     setKeyCopied(true);
-    messenger.success('Chave PIX copiada!', { durationMs: 2000 });
+    messenger.success('Chave PIX copiada!', { durationMs: 2000, icon: <CheckCircleIcon fontSize="small" /> });
   };
 
   const confirmPayment = () => {

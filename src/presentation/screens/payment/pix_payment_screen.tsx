@@ -1,3 +1,4 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -5,7 +6,12 @@ import { useEffect } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { StatusBarWrapper } from '../../../core/widgets/status_bar_wrapper';
 import { log } from '../../../platform/logger';
-import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import {
+  useMessenger,
+  useNavigator,
+  usePopGuard,
+  useRoute,
+} from '../../../platform/navigation/navigator_host';
 import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { LeavePixDialog } from '../../widgets/payment/leave_pix_dialog';
 import { PAYMENT_ACCENT, PAYMENT_MUTED, PAYMENT_SURFACE } from '../../widgets/payment/payment_colors';
@@ -53,10 +59,20 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
     if (leave === true) controller.finish(undefined);
   };
 
+  // A back step (browser or Android) asks the same question as the app bar's arrow.
+  usePopGuard(() => {
+    void onBack();
+    return false;
+  });
+
   const onCopy = async () => {
     try {
       const copied = await controller.copyPixCode();
-      if (copied && controller.isShown) messenger.success('Código PIX copiado!', { durationMs: 2000 });
+      if (copied && controller.isShown)
+        messenger.success('Código PIX copiado!', {
+          durationMs: 2000,
+          icon: <CheckCircleIcon fontSize="small" />,
+        });
     } catch (e) {
       log('❌ Erro ao copiar código PIX: ', e);
       if (controller.isShown) messenger.error('Não foi possível copiar o código. Tente novamente.');
