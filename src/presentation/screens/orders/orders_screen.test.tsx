@@ -28,6 +28,10 @@ const server = setupServer(
     return itemsAnswer(body.order_id);
   }),
   http.post(`${BACKEND}/get-order-status`, () => HttpResponse.json({ message: 'não' }, { status: 404 })),
+  http.post(`${BACKEND}/item-rating/eligibility`, async ({ request }) => {
+    requests.push({ path: '/item-rating/eligibility', body: await request.json(), auth: null });
+    return HttpResponse.json({ success: true, can_rate: true, user_rating: null });
+  }),
 );
 
 let cubit: OrdersCubit;
@@ -156,6 +160,22 @@ describe('OrdersScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
       await waitFor(() => expect(requestsTo('/get-order-items')).toHaveLength(6));
       expect(requestsTo('/get-orders')).toHaveLength(2);
+    });
+
+    it('opens the product rating for a row, and the order for a tap on the row', async () => {
+      await show();
+      fireEvent.click(screen.getByRole('tab', { name: 'Entregues (3)' }));
+      const [row] = await within(panel('Entregues')).findAllByRole('button', { name: /^Produto / });
+      fireEvent.click(within(row).getByRole('button', { name: 'Avaliar produto' }));
+      await waitFor(() => expect(requestsTo('/item-rating/eligibility')).toHaveLength(1));
+      expect(await screen.findByRole('button', { name: 'Enviar avaliação' })).toBeInTheDocument();
+      expect(requestsTo('/item-rating/eligibility')[0].body).toEqual({ item_id: 190 });
+      act(() => {
+        h.navigator.pop();
+      });
+      fireEvent.click(row);
+      await waitFor(() => expect(requestsTo('/get-order-items').at(-1)?.body).toEqual({ order_id: 19 }));
+      expect(h.navigator.depth).toBe(2);
     });
 
     it('shows "Sem produtos para avaliar" when the orders have no lines', async () => {

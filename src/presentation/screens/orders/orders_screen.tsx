@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
-import { log } from '../../../platform/logger';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { DeliveredItemsCubit } from '../../state/orders/delivered_items_cubit';
@@ -19,6 +18,7 @@ import { OrdersListDivider } from '../../widgets/orders/orders_list_divider';
 import { OrdersTabChips } from '../../widgets/orders/orders_tab_chips';
 import { OrdersEmptyView, OrdersErrorView, OrdersLoadingList } from '../../widgets/orders/orders_views';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
+import { useRateProductSheet } from '../../widgets/rating/rate_product_sheet';
 import { openOrderDetail } from './order_detail_screen';
 
 const IN_PROGRESS = 0;
@@ -42,14 +42,6 @@ function tabsOf(state: OrdersState): Tabs | null {
 
 function countsOf(tabs: Tabs): [number, number, number] {
   return [tabs.inProgress.length, tabs.delivered.length, tabs.cancelled.length];
-}
-
-export interface OrdersScreenProps {
-  /**
-   * Opens the product rating of a delivered line. The screens that show the list hand it in until the
-   * product rating sheet is part of this screen.
-   */
-  onRateProduct?: (entry: DeliveredItemEntry) => void;
 }
 
 /** One tab's body, kept built while another tab shows so that it keeps its scroll position. */
@@ -102,7 +94,7 @@ function OrderCards({
 }
 
 /** The signed-in customer's orders in three tabs: in progress, delivered (as products to rate), cancelled. */
-export function OrdersScreen({ onRateProduct }: OrdersScreenProps = {}) {
+export function OrdersScreen() {
   const cubit = useCubit(OrdersCubit);
   const state = useCubitState(cubit);
   const delivered = useScreenCubit(() => new DeliveredItemsCubit());
@@ -115,10 +107,8 @@ export function OrdersScreen({ onRateProduct }: OrdersScreenProps = {}) {
 
   const tabs = tabsOf(state);
   const open = (o: OrderListModel) => void openOrderDetail(navigator, o);
-  const rate = (entry: DeliveredItemEntry) => {
-    if (onRateProduct) onRateProduct(entry);
-    else log('⚠️ Avaliação de produto indisponível nesta tela');
-  };
+  const rateProduct = useRateProductSheet();
+  const rate = (entry: DeliveredItemEntry) => void rateProduct(entry.item);
 
   const select = (index: number) => {
     setTab(index);
