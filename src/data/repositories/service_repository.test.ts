@@ -1,0 +1,287 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateValue } from '../models/date_value';
+import { ServiceRequestModel } from '../models/service_request_model';
+import { TokenStorage } from '../services/token_storage';
+import { setLogSink, type LogSink } from '../../platform/logger';
+import { resetPlatformForTests } from '../../platform/platform';
+import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { coordinateText, ServiceListingsResponse, ServiceRepository } from './service_repository';
+
+const CATEGORIES = 'GET /v1/services/categories';
+const LISTINGS = 'GET /v1/services/listings';
+const REQUESTS = 'GET /v1/services/requests';
+const CREATE = 'POST /v1/services/requests';
+const CANCEL = 'POST /v1/services/requests/12/cancel';
+
+const server = new ScriptedServer();
+let repo: ServiceRepository;
+let lines: string[];
+let prevSink: LogSink;
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  resetPlatformForTests();
+  server.reset();
+  lines = [];
+  prevSink = setLogSink((l) => lines.push(l));
+  repo = new ServiceRepository(server.base.replace(/\/api$/, ''));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink(prevSink);
+});
+
+const listingJson = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  store_id: 100 + id,
+  category_id: 1,
+  title: `Serviço ${id}`,
+  price_type: 'fixed',
+  base_price: '1250.5',
+  distance_km: 2.45,
+  ...extra,
+});
+
+const newRequest = (extra: Partial<ConstructorParameters<typeof ServiceRequestModel>[0]> = {}) =>
+  new ServiceRequestModel({
+    storeId: 101,
+    serviceListingId: 1,
+    categoryId: 1,
+    description: 'Faxina completa do apartamento',
+    address: 'Rua Augusta, 100',
+    lat: -23.5505,
+    lng: -46.6333,
+    isFlexibleSchedule: true,
+    ...extra,
+  });
+
+describe('ServiceRepository.getListings', () => {
+  it('asks with its query in order, without a token, and reads the page with the comma price', async () => {
+    await TokenStorage.saveToken('segredo-123');
+    server.on(LISTINGS, {
+      body: { success: true, data: [listingJson(1)], meta: { total: 45, radius_km: 30 } },
+    });
+    const page = await repo.getListings(7, -23.5505, -46.6333, { offset: 20 });
+    const req = server.requestsTo(LISTINGS)[0];
+    expect(req?.rawQuery).toBe('lat=-23.5505&lng=-46.6333&limit=20&offset=20&radius=50&category_id=7');
+    expect(req?.headers['accept']).toBe('application/json');
+    expect(req?.headers['content-type']).toBe('application/json');
+    expect(req?.headers).not.toHaveProperty('authorization');
+    expect(page.total).toBe(45);
+    expect(page.radiusKm).toBe(30);
+    expect(page.data.map((l) => [l.title, l.formattedPrice, l.formattedDistance])).toEqual([
+      ['Serviço 1', 'R$ 1250,50', '2.5km'],
+    ]);
+  });
+
+  it('sends no category_id for all categories and whole coordinates with one decimal', async () => {
+    server.on(LISTINGS, { body: { success: true, data: [] } });
+    await repo.getListings(null, -15, -47.9292);
+    expect(server.requestsTo(LISTINGS)[0]?.rawQuery).toBe(
+      'lat=-15.0&lng=-47.9292&limit=20&offset=0&radius=50',
+    );
+  });
+
+  it('takes the count of the listings and 50 km without "meta"', async () => {
+    server.on(LISTINGS, { body: { success: true, data: [listingJson(1), listingJson(2)] } });
+    const page = await repo.getListings(null, 0, 0);
+    expect([page.data.length, page.total, page.radiusKm]).toEqual([2, 2, 50]);
+  });
+
+  it.each<[string, ScriptedReply, boolean]>([
+    ['a text total', { body: { success: true, data: [listingJson(1)], meta: { total: '45' } } }, true],
+    ['a text radius', { body: { success: true, data: [], meta: { radius_km: '50' } } }, true],
+    ['no "data"', { body: { success: true } }, true],
+    ['"data" that is a map', { body: { success: true, data: {} } }, true],
+    ['a listing that cannot be read', { body: { success: true, data: [listingJson(1, { id: '1' })] } }, true],
+    ['an element that is not a map', { body: { success: true, data: [1] } }, true],
+    ['"success" as text', { body: { success: 'true', data: [listingJson(1)] } }, false],
+    ['status 201', { status: 201, body: { success: true, data: [listingJson(1)] } }, false],
+    ['an HTML page', { status: 502, raw: '<html></html>', contentType: 'text/html' }, true],
+    ['a dropped connection', { drop: true }, true],
+  ])('gives the empty page (radius 10) for %s', async (_name, reply, logged) => {
+    server.on(LISTINGS, reply);
+    expect(await repo.getListings(null, 0, 0)).toBe(ServiceListingsResponse.empty);
+    expect(ServiceListingsResponse.empty).toMatchObject({ data: [], total: 0, radiusKm: 10 });
+    expect(lines.some((l) => l.startsWith('Erro ao buscar serviços: '))).toBe(logged);
+  });
+
+  it('gives up after 10 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.on(LISTINGS, { hang: true });
+    let done = false;
+    const run = repo.getListings(null, 0, 0).then((p) => ((done = true), p));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await run).toBe(ServiceListingsResponse.empty);
+    expect(lines).toContain('Erro ao buscar serviços: TimeoutError: tempo esgotado (10 s)');
+  });
+});
+
+describe('ServiceRepository reads of categories and requests', () => {
+  it('reads the categories in order and empties on a refusal', async () => {
+    server.on(CATEGORIES, [
+      {
+        body: {
+          success: true,
+          data: [
+            { id: 2, name: 'Eletricistas' },
+            { id: 1, name: 'Diaristas' },
+          ],
+        },
+      },
+      { status: 500, body: { success: false } },
+    ]);
+    expect((await repo.getCategories()).map((c) => c.name)).toEqual(['Eletricistas', 'Diaristas']);
+    expect(await repo.getCategories()).toEqual([]);
+  });
+
+  it('asks for the first page of requests with the stored token', async () => {
+    await TokenStorage.saveToken('tok-abc');
+    server.on(REQUESTS, {
+      body: { success: true, data: [{ id: 5, status: 'accepted', quoted_price: '80' }] },
+    });
+    const list = await repo.getMyRequests();
+    const req = server.requestsTo(REQUESTS)[0];
+    expect(req?.rawQuery).toBe('limit=20&offset=0');
+    expect(req?.headers['authorization']).toBe('Bearer tok-abc');
+    expect(list.map((r) => [r.id, r.status.label, r.formattedQuotedPrice])).toEqual([
+      [5, 'Aceito', 'R$ 80,00'],
+    ]);
+  });
+
+  it('asks without a token when none is stored; the refusal is an empty list', async () => {
+    server.on(REQUESTS, { status: 401, body: { success: false, message: 'Unauthenticated.' } });
+    expect(await repo.getMyRequests()).toEqual([]);
+    expect(server.requestsTo(REQUESTS)[0]?.headers).not.toHaveProperty('authorization');
+    expect(lines.join('\n')).not.toContain('Erro ao buscar solicitações');
+  });
+
+  it('logs an unreadable request without the token', async () => {
+    await TokenStorage.saveToken('tok-secreto-999');
+    server.on(REQUESTS, { body: { success: true, data: [{ id: 'x' }] } });
+    expect(await repo.getMyRequests()).toEqual([]);
+    const line = lines.find((l) => l.startsWith('Erro ao buscar solicitações: '));
+    expect(line).toBeDefined();
+    expect(lines.join('\n')).not.toContain('tok-secreto-999');
+  });
+});
+
+describe('ServiceRepository.createRequest', () => {
+  it('posts every key in order, null where there is no value', async () => {
+    server.on(CREATE, { status: 201, body: { success: true, data: { id: 9, unique_id: 'SRV-9' } } });
+    const result = await repo.createRequest(
+      newRequest({
+        preferredDate: DateValue.local(2026, 3, 5),
+        preferredTimeStart: '09:05',
+        isFlexibleSchedule: false,
+      }),
+    );
+    expect(result).toMatchObject({ success: true, message: 'Solicitação enviada com sucesso!' });
+    const body = server.requestsTo(CREATE)[0]?.body ?? '';
+    expect(body).toBe(
+      JSON.stringify({
+        store_id: 101,
+        service_listing_id: 1,
+        category_id: 1,
+        description: 'Faxina completa do apartamento',
+        address: 'Rua Augusta, 100',
+        address_complement: null,
+        lat: -23.5505,
+        lng: -46.6333,
+        preferred_date: '2026-03-05',
+        preferred_time_start: '09:05',
+        preferred_time_end: null,
+        is_flexible_schedule: false,
+        contact_phone: null,
+        contact_name: null,
+      }),
+    );
+  });
+
+  it.each<[string, ScriptedReply, boolean, string]>([
+    ['201 with a message', { status: 201, body: { success: true, message: 'Enviado!' } }, true, 'Enviado!'],
+    ['200 and success', { status: 200, body: { success: true } }, false, 'Erro ao enviar solicitação'],
+    [
+      'a refusal with its message and code',
+      { status: 422, body: { success: false, message: 'Prestador indisponível', error_code: 'UNAVAILABLE' } },
+      false,
+      'Prestador indisponível',
+    ],
+    [
+      'a 500 HTML page',
+      { status: 500, raw: '<!DOCTYPE html><h1>Erro</h1>', contentType: 'text/html' },
+      false,
+      'Erro de conexão. Tente novamente.',
+    ],
+    [
+      'an accepted request whose "data" cannot be read',
+      { status: 201, body: { success: true, data: { id: 'nove' } } },
+      false,
+      'Erro de conexão. Tente novamente.',
+    ],
+    [
+      'an error code that is not text',
+      { status: 422, body: { success: false, error_code: 3 } },
+      false,
+      'Erro de conexão. Tente novamente.',
+    ],
+    ['a dropped connection', { drop: true }, false, 'Erro de conexão. Tente novamente.'],
+  ])('%s', async (_name, reply, success, message) => {
+    server.on(CREATE, reply);
+    expect(await repo.createRequest(newRequest())).toMatchObject({ success, message });
+  });
+
+  it('sends the stored token', async () => {
+    await TokenStorage.saveToken('tok-abc');
+    server.on(CREATE, { status: 201, body: { success: true } });
+    await repo.createRequest(newRequest());
+    expect(server.requestsTo(CREATE)[0]?.headers['authorization']).toBe('Bearer tok-abc');
+  });
+
+  it('gives up after 15 s with the connection message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.on(CREATE, { hang: true });
+    let done = false;
+    const run = repo.createRequest(newRequest()).then((r) => ((done = true), r));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await run).toMatchObject({ success: false, message: 'Erro de conexão. Tente novamente.' });
+  });
+});
+
+describe('ServiceRepository.cancelRequest', () => {
+  it.each<[string, ScriptedReply, boolean, string]>([
+    ['a 422 whose success is true', { status: 422, body: { success: true } }, true, 'Solicitação cancelada'],
+    ['a 200 with a message', { body: { success: true, message: 'Cancelada' } }, true, 'Cancelada'],
+    ['a refusal', { status: 409, body: { success: false } }, false, 'Erro ao cancelar solicitação'],
+    [
+      'a message that is not text',
+      { body: { success: true, message: 1 } },
+      false,
+      'Erro de conexão. Tente novamente.',
+    ],
+  ])('%s', async (_name, reply, success, message) => {
+    server.on(CANCEL, reply);
+    expect(await repo.cancelRequest(12)).toMatchObject({ success, message });
+    expect(server.requestsTo(CANCEL)[0]?.body).toBe('{"reason":null}');
+  });
+});
+
+describe('coordinateText', () => {
+  it.each<[number, string]>([
+    [-23.5505, '-23.5505'],
+    [10, '10.0'],
+    [0, '0.0'],
+    [1e-7, '0.0000001'],
+  ])('%s is written %j', (x, text) => {
+    expect(coordinateText(x)).toBe(text);
+    expect(Number(text)).toBe(x);
+  });
+});
