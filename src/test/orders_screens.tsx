@@ -17,9 +17,14 @@ export interface OrdersHarness {
   registry: AppCubitRegistry;
 }
 
-/** The app's navigator and snack bar, themed, with `first` as the first route and the app-wide map settings. */
-export function renderOrdersApp(first: ReactNode, registry = new AppCubitRegistry()): OrdersHarness {
-  if (!registry.has(MapSettingsCubit)) registry.register(MapSettingsCubit, () => new MapSettingsCubit());
+/**
+ * The app's navigator and snack bar, themed, with `first` as the first route, over the given app-wide holders
+ * (by default map settings that are never loaded).
+ */
+export function renderOrdersApp(
+  first: ReactNode,
+  registry = new AppCubitRegistry().register(MapSettingsCubit, () => new MapSettingsCubit()),
+): OrdersHarness {
   const navigator = new AppNavigator(first);
   const messenger = new SnackBarMessenger();
   render(

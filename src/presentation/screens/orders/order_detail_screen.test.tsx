@@ -12,7 +12,10 @@ import {
   resetPlatformForTests,
   type MemoryPlatformServices,
 } from '../../../platform/platform';
-import { CubitProvider } from '../../../platform/state/cubit_react';
+import { AppCubitRegistry, CubitProvider } from '../../../platform/state/cubit_react';
+import { MapSettingsModel } from '../../../data/models/map_settings_model';
+import type { MapSettingsRepository } from '../../../data/repositories/map_settings_repository';
+import { MapSettingsCubit } from '../../state/map_settings_cubit';
 import { renderOrdersApp, testLine, testOrder, type OrdersHarness } from '../../../test/orders_screens';
 import { OrderDetailCubit } from '../../state/orders/order_detail_cubit';
 import { OrderTrackingCubit } from '../../state/orders/order_tracking_cubit';
@@ -32,13 +35,15 @@ let nextLines: () => Promise<OrderItemDetailModel[]>;
 let detail: OrderDetailCubit;
 let tracking: OrderTrackingCubit;
 let prevSink: LogSink;
+let lines: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   p = resetPlatformForTests();
   SupportSettingsRepository.resetForTests();
   ApiClient.resetForTests();
-  prevSink = setLogSink(() => {});
+  lines = [];
+  prevSink = setLogSink((l) => lines.push(l));
   statusReads = 0;
   lineReads = 0;
   nextLines = async () => LINES;
@@ -65,12 +70,13 @@ afterEach(async () => {
 });
 
 /** Opens the detail as the openers do: the lines start loading as the holder is created. */
-async function openDetail(order: OrderListModel) {
+async function openDetail(order: OrderListModel, registry?: AppCubitRegistry) {
   void detail.loadOrderDetails(order);
   h = renderOrdersApp(
     <CubitProvider cubits={[detail, tracking]}>
       <OrderDetailScreen order={order} />
     </CubitProvider>,
+    registry,
   );
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
@@ -177,6 +183,45 @@ describe('OrderDetailScreen', () => {
     await seconds(0);
     expect(screen.getByText('Pizza Grande')).toBeInTheDocument();
     expect(lineReads).toBe(2);
+  });
+
+  describe('courier route', () => {
+    // Without a backend every route read fails and says so in the log: each line is one read.
+    const routeReads = () =>
+      lines.filter((l) => l.includes('Falha ao buscar delivery-route para pedido 9')).length;
+    const onTheWay = (fields = {}) =>
+      testOrder({
+        id: 9,
+        orderStatus: OrderStatus.onTheWay,
+        deliveryLat: -23.56,
+        deliveryLong: -46.65,
+        ...fields,
+      });
+
+    async function mapSettingsWith(showDeliveryTrackingMap: boolean) {
+      const cubit = new MapSettingsCubit({
+        getMapSettings: async () => new MapSettingsModel({ showDeliveryTrackingMap }),
+      } as unknown as MapSettingsRepository);
+      await cubit.loadSettings();
+      return new AppCubitRegistry().register(MapSettingsCubit, () => cubit);
+    }
+
+    it.each([
+      ['settings not loaded yet', undefined, onTheWay(), 1],
+      ['the tracking map allowed', true, onTheWay(), 1],
+      ['the tracking map switched off', false, onTheWay(), 0],
+      ['no courier position', true, onTheWay({ deliveryLat: null }), 0],
+      ['an order not on the way', true, onTheWay({ orderStatus: OrderStatus.preparing }), 0],
+    ])(
+      'asks for the route on a status update with %s',
+      async (_label, allowed, polled, reads) => {
+        const registry = allowed === undefined ? undefined : await mapSettingsWith(allowed);
+        await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }), registry);
+        nextStatus = async () => polled;
+        await seconds(10);
+        expect(routeReads()).toBe(reads);
+      },
+    );
   });
 
   describe('help by WhatsApp', () => {

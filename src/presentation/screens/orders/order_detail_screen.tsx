@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
 import {
@@ -20,8 +20,10 @@ import {
   useCubit,
   useCubitListener,
   useCubitState,
+  useScreenCubit,
 } from '../../../platform/state/cubit_react';
 import { allowsTrackingMap, MapSettingsCubit } from '../../state/map_settings_cubit';
+import { DeliveryRouteCubit } from '../../state/orders/delivery_route_cubit';
 import { OrderDetailCubit } from '../../state/orders/order_detail_cubit';
 import {
   ORDER_DETAIL_ERROR_MESSAGE,
@@ -98,6 +100,9 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
   const detailState = useCubitState(detailCubit);
   const trackingState = useCubitState(tracking);
   const mapState = useCubitState(mapSettings);
+  // The courier's route belongs to this screen; its tracking view reads it from here.
+  const routeCubit = useScreenCubit(() => new DeliveryRouteCubit());
+  const routeCubits = useMemo(() => [routeCubit], [routeCubit]);
   const messenger = useMessenger();
   const route = useRoute();
   const mounted = useRef(true);
@@ -132,6 +137,15 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
   useCubitListener(tracking, (s) => {
     if (s instanceof OrderTrackingUpdated) {
       detailCubit.updateOrder(s.order);
+      const o = s.order;
+      if (
+        allowsTrackingMap(mapSettings.state) &&
+        o.orderStatus === OrderStatus.onTheWay &&
+        o.deliveryLat !== null &&
+        o.deliveryLong !== null
+      ) {
+        void routeCubit.maybeRefresh(o.deliveryLat, o.deliveryLong, o.id);
+      }
     } else if (s instanceof OrderTrackingStopped) {
       detailCubit.updateOrder(s.order);
       messenger.show(s.reason, { kind: s.order.orderStatus === OrderStatus.delivered ? 'success' : 'error' });
@@ -202,14 +216,16 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
 
   const showMap = shown.orderStatus === OrderStatus.onTheWay && allowsTrackingMap(mapState);
   return (
-    <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }}>
-      <OrderDetailBasicView
-        order={shown}
-        detail={detailState}
-        showMap={showMap}
-        onHelp={() => void onHelp()}
-        onBack={back}
-      />
-    </Box>
+    <CubitProvider cubits={routeCubits}>
+      <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }}>
+        <OrderDetailBasicView
+          order={shown}
+          detail={detailState}
+          showMap={showMap}
+          onHelp={() => void onHelp()}
+          onBack={back}
+        />
+      </Box>
+    </CubitProvider>
   );
 }
