@@ -98,7 +98,7 @@ function CpfInputDialog({ title, message, authCubit }: CpfInputDialogProps) {
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ width: 320, maxWidth: '100%' }}>
+    <Box component="form" noValidate onSubmit={(e) => void submit(e)} sx={{ width: 340, maxWidth: '100%' }}>
       <DialogTitle id="cpf-dialog-title" sx={{ fontWeight: 700, pb: 1 }}>
         {title}
       </DialogTitle>
@@ -140,7 +140,7 @@ function CpfInputDialog({ title, message, authCubit }: CpfInputDialogProps) {
         )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button disabled={isSaving} onClick={() => route.pop(false)} sx={{ color: 'text.secondary' }}>
+        <Button disabled={isSaving} onClick={() => route.pop(false)} sx={{ color: 'text.secondary', fontSize: 14 }}>
           Cancelar
         </Button>
         <Button
@@ -148,7 +148,14 @@ function CpfInputDialog({ title, message, authCubit }: CpfInputDialogProps) {
           variant="contained"
           disabled={isSaving}
           aria-label="Salvar e continuar"
-          sx={{ bgcolor: ACCENT, '&:hover': { bgcolor: '#D9552A' }, borderRadius: '12px', minWidth: 150 }}
+          sx={{
+            bgcolor: ACCENT,
+            '&:hover': { bgcolor: '#D9552A' },
+            borderRadius: '12px',
+            minWidth: 150,
+            whiteSpace: 'nowrap',
+            fontSize: 14,
+          }}
         >
           {isSaving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : 'Salvar e continuar'}
         </Button>

@@ -78,7 +78,7 @@ export function LoyaltyCard({ row, onShowRewards }: { row: StoreLoyaltyData; onS
       aria-label={row.storeName}
       sx={{
         bgcolor: '#FFFFFF',
-        borderRadius: 4,
+        borderRadius: 3,
         p: 2,
         boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
         display: 'flex',
@@ -136,7 +136,7 @@ export function LoyaltyCard({ row, onShowRewards }: { row: StoreLoyaltyData; onS
             aria-label="Progresso da cartela"
             sx={{
               height: 8,
-              borderRadius: 4,
+              borderRadius: 3,
               bgcolor: `${BENEFIT_PURPLE}22`,
               '& .MuiLinearProgress-bar': { bgcolor: BENEFIT_PURPLE, borderRadius: 4 },
             }}

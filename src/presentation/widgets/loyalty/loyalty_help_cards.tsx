@@ -44,7 +44,7 @@ const TIPS = [
 
 const body = { fontFamily: FONT_FAMILY, fontSize: 13, color: '#424242', lineHeight: 1.5 };
 const title = { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: 700, color: NEAR_BLACK };
-const card = { borderRadius: 4, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const card = { borderRadius: 3, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
 
 /** The notice above the store cards: benefits belong to the store that gave them. */
 export function PerStoreNotice() {

@@ -30,7 +30,8 @@ export function GenderField({ value, onChange }: { value: string | null; onChang
           renderValue: (v) => {
             const text = typeof v === 'string' ? v : '';
             const known = GENDERS.find((g) => g.value === text);
-            return known ? known.label : text === '' ? 'Selecione' : text;
+            if (known) return known.label;
+            return text === '' ? <span style={{ color: '#BDBDBD' }}>Selecione</span> : text;
           },
         },
         input: {

@@ -3,6 +3,7 @@ import { CubitProvider } from '../../../platform/state/cubit_react';
 import { OrdersScreen } from '../../screens/orders/orders_screen';
 import { OrderTrackingCubit } from '../../state/orders/order_tracking_cubit';
 import { OrdersCubit } from '../../state/orders/orders_cubit';
+import { RatingCubit } from '../../state/rating/rating_cubit';
 
 interface Closable {
   close(): Promise<void>;
@@ -23,5 +24,9 @@ export function pushWithCubits(
 
 /** The orders list, under new holders of its own, as the home's orders tab shows it. */
 export function openOrdersList(navigator: AppNavigator): Promise<unknown> {
-  return pushWithCubits(navigator, [new OrdersCubit(), new OrderTrackingCubit()], <OrdersScreen />);
+  return pushWithCubits(
+    navigator,
+    [new OrdersCubit(), new OrderTrackingCubit(), new RatingCubit()],
+    <OrdersScreen />,
+  );
 }

@@ -71,7 +71,7 @@ export function ReviewCard({ review }: { review: UserReviewModel }) {
       aria-label={`Avaliação de ${review.restaurantName}`}
       sx={{
         bgcolor: '#FFFFFF',
-        borderRadius: 4,
+        borderRadius: 3,
         p: 2,
         boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
         display: 'flex',

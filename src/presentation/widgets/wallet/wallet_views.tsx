@@ -28,7 +28,7 @@ export function TotalBalanceCard({ wallets }: { wallets: readonly UserWalletMode
       component="section"
       aria-label="Saldo Total"
       sx={{
-        borderRadius: 4,
+        borderRadius: 3,
         p: 2.5,
         color: '#FFFFFF',
         background: `linear-gradient(135deg, ${BRAND_ORANGE}, ${BRAND_ORANGE_DARK})`,
@@ -147,7 +147,7 @@ export function WalletTile({
     gap: 1.5,
     p: 1.5,
     bgcolor: '#FFFFFF',
-    borderRadius: 4,
+    borderRadius: 3,
     boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
     textAlign: 'start',
     justifyContent: 'flex-start',

@@ -1,0 +1,129 @@
+import Storefront from '@mui/icons-material/Storefront';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { GREY } from '../../../core/widgets/home_colors';
+import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
+import type { StoreModel } from '../../../data/models/store_model';
+import { TokenStorage } from '../../../data/services/token_storage';
+import { log } from '../../../platform/logger';
+import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
+import { FavoritesCubit } from '../../state/favorites/favorites_cubit';
+import { FavoritesLoaded } from '../../state/favorites/favorites_state';
+import { StoreListItem } from '../store/store_list_item';
+import { pushStoreDetail } from './lazy_screens';
+import { deliveryTimeText, distanceText } from './store_texts';
+
+export const STORE_UNAVAILABLE = 'Loja indisponível no momento';
+export const SIGN_IN_TO_FAVORITE = 'Faça login para favoritar lojas';
+export const FAVORITE_NOT_SAVED = 'Não foi possível atualizar seus favoritos. Tente novamente.';
+
+function EmptyStores() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        py: 4,
+        px: 4,
+      }}
+    >
+      <Storefront sx={{ fontSize: 56, color: GREY[400], mb: 1 }} aria-hidden />
+      <Typography sx={{ fontSize: 15, fontWeight: 600, color: GREY[700] }}>
+        Nenhuma loja encontrada
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: GREY[500], mt: 0.5 }}>
+        Tente adicionar um endereço ou ativar sua localização
+      </Typography>
+    </Box>
+  );
+}
+
+/** "Lojas": one row per store near the customer, in the home state's order, hearts from the favourites. */
+export function HomeStoreList({ stores }: { stores: readonly StoreModel[] }) {
+  const favorites = useCubit(FavoritesCubit);
+  const favoritesState = useCubitState(favorites);
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const route = useRoute();
+  // Read at the end of an asynchronous step, so it must be the latest value, not the render's.
+  const shown = () => navigator.getRoutes().some((r) => r.id === route.id);
+
+  const openStore = (store: StoreModel) => {
+    if (store.slug === '') {
+      messenger.warning(STORE_UNAVAILABLE);
+      return;
+    }
+    void pushStoreDetail(navigator, store.slug);
+  };
+
+  const toggleFavorite = async (store: StoreModel) => {
+    try {
+      // A guest's toggle is refused by the backend and undone; say so at once instead of reporting a success.
+      if (!(await TokenStorage.isLoggedIn())) {
+        if (shown()) messenger.warning(SIGN_IN_TO_FAVORITE, { durationMs: 2000 });
+        return;
+      }
+      const wasFavorite = favorites.isFavorite(store.id);
+      await favorites.toggle(
+        store.id,
+        new FavoriteStoreModel({
+          id: store.id,
+          name: store.name,
+          slug: store.slug,
+          image: store.image,
+          rating: store.rating,
+        }),
+      );
+      if (!shown()) return;
+      if (favorites.isFavorite(store.id) === wasFavorite) {
+        messenger.warning(FAVORITE_NOT_SAVED, { durationMs: 2000 });
+      } else if (wasFavorite) {
+        messenger.info(`${store.name} removido dos favoritos`, { durationMs: 2000 });
+      } else {
+        messenger.success(`${store.name} adicionado aos favoritos`, { durationMs: 2000 });
+      }
+    } catch (e) {
+      log('⚠️ Erro ao favoritar loja: ', e);
+      if (shown()) messenger.warning(SIGN_IN_TO_FAVORITE);
+    }
+  };
+
+  const favoriteIds = favoritesState instanceof FavoritesLoaded ? favoritesState : null;
+  return (
+    <Box component="section" aria-labelledby="home-stores-title" sx={{ pt: 1, pb: 3 }}>
+      <Typography
+        id="home-stores-title"
+        component="h2"
+        sx={{ px: 2, mb: 0.5, fontSize: 17, fontWeight: 700, color: '#212121' }}
+      >
+        Lojas
+      </Typography>
+      {stores.length === 0 ? (
+        <EmptyStores />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {stores.map((s, i) => (
+            <li key={`${s.id}-${i}`}>
+              <StoreListItem
+                name={s.name}
+                imageUrl={s.image}
+                rating={s.rating}
+                deliveryTimeText={deliveryTimeText(s.deliveryTime)}
+                distanceText={distanceText(s.distance)}
+                isFavorite={favoriteIds?.isFavorite(s.id) ?? false}
+                isOpen={s.isOpen}
+                couponBadge={s.bestCouponBadge}
+                closedLabel={s.nextOpeningLabel}
+                onTap={() => openStore(s)}
+                onFavoriteTap={() => void toggleFavorite(s)}
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

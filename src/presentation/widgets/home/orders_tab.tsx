@@ -1,0 +1,93 @@
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { lazy, useEffect, useState } from 'react';
+import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
+import { TokenStorage } from '../../../data/services/token_storage';
+import { useNavigator } from '../../../platform/navigation/navigator_host';
+import { LazyBoundary, pushLogin } from './lazy_screens';
+
+const LazyOrdersTabBody = lazy(() => import('./orders_tab_body').then((m) => ({ default: m.OrdersTabBody })));
+
+function SignInPrompt({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        px: 4,
+      }}
+    >
+      <ReceiptLongOutlined sx={{ fontSize: 72, color: GREY[400] }} aria-hidden />
+      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: '#212121' }}>
+        Faça login para ver seus pedidos
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: GREY[600] }}>
+        Acompanhe o status dos seus pedidos e veja o histórico
+      </Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onSignIn}
+        sx={{
+          mt: 1,
+          minWidth: 180,
+          height: 48,
+          borderRadius: '12px',
+          bgcolor: HOME_ACCENT,
+          textTransform: 'none',
+          fontWeight: 600,
+          fontSize: 15,
+        }}
+      >
+        Entrar
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The orders tab: the orders of a customer with a stored access token, else an invitation to sign in.
+ * The token is asked again each time the tab is shown and after the sign-in screen closes.
+ */
+export function OrdersTab() {
+  const navigator = useNavigator();
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  const [version, setVersion] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    setSignedIn(null);
+    void TokenStorage.isLoggedIn().then((v) => {
+      if (live) setSignedIn(v);
+    });
+    return () => {
+      live = false;
+    };
+  }, [version]);
+
+  if (signedIn === null) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: HOME_ACCENT }} aria-label="Carregando" />
+      </Box>
+    );
+  }
+  if (!signedIn) {
+    return (
+      <SignInPrompt onSignIn={() => void pushLogin(navigator).finally(() => setVersion((v) => v + 1))} />
+    );
+  }
+  return (
+    <LazyBoundary label="Carregando pedidos">
+      <LazyOrdersTabBody />
+    </LazyBoundary>
+  );
+}
