@@ -1,0 +1,491 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderListModel } from '../../../data/models/order_list_model';
+import { OrderStatus } from '../../../data/models/order_status';
+import { PizzaFlavorModel } from '../../../data/models/pizza_flavor_model';
+import { SelectedAddonModel } from '../../../data/models/selected_addon_model';
+import { UserModel } from '../../../data/models/user_model';
+import {
+  DeliveryNeighborhoodsResult,
+  PlaceOrderCpfRequiredException,
+} from '../../../data/repositories/checkout_repository';
+import { setLogSink } from '../../../platform/logger';
+import { resetPlatformForTests } from '../../../platform/platform';
+import {
+  cardAsaasMethod,
+  cardMercadoPagoMethod,
+  cashMethod,
+  centro,
+  feeAnswer,
+  lineOf,
+  pixAsaasMethod,
+  pixManualMethod,
+} from '../../../test/checkout_fixtures';
+import {
+  lastPushed,
+  openCheckout,
+  shownScreen,
+  workAddress,
+  type CheckoutHarness,
+} from '../../../test/checkout_screen_harness';
+import { CartLoaded } from '../../state/cart/cart_state';
+import { OrderDetailScreen } from '../orders/order_detail_screen';
+import { CheckoutReady } from '../../state/checkout/checkout_state';
+
+beforeEach(() => {
+  resetPlatformForTests();
+  setLogSink(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const finish = () => screen.getByRole('button', { name: 'Finalizar pedido' });
+const ready = (h: CheckoutHarness) => h.checkout.state as CheckoutReady;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** The order detail the checkout handed the placed order to. */
+function detailOrder(h: CheckoutHarness): OrderListModel | undefined {
+  const pushed = lastPushed(h, 'OrderDetailScreen');
+  return pushed ? (shownScreen(pushed.element).props as { order: OrderListModel }).order : undefined;
+}
+
+describe('checkout layout', () => {
+  it('shows "Carrinho vazio" without a cart', async () => {
+    await openCheckout({ cart: null });
+    expect(screen.getByText('Carrinho vazio')).toBeInTheDocument();
+  });
+
+  it('asks for the fee of the default address once the checkout is ready', async () => {
+    const h = await openCheckout();
+    await waitFor(() => expect(h.gateway.feeCalls.length).toBeGreaterThan(0));
+    expect(h.gateway.feeCalls.at(-1)).toMatchObject({
+      latitude: -23.561414,
+      longitude: -46.655881,
+      subtotal: 20,
+    });
+    expect(screen.getByText('Avenida Paulista, 1578 - Bela Vista, São Paulo')).toBeInTheDocument();
+    expect(screen.getByText('1 item')).toBeInTheDocument();
+    await waitFor(() => expect(finish()).toBeEnabled());
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('R$ 25,00');
+  });
+
+  it.each([
+    [1, 'Esta loja trabalha apenas com entrega. Seu pedido será entregue no endereço informado.', true],
+    [2, 'Esta loja trabalha apenas com retirada no local. Você irá buscar seu pedido na loja.', false],
+  ])('shows the single-mode banner of a store of type %i', async (type, text, address) => {
+    await openCheckout({ configure: (g) => (g.deliveryType = type) });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('Como você quer receber?')).not.toBeInTheDocument();
+    expect(screen.queryByText('Endereço de entrega') !== null).toBe(address);
+  });
+
+  it('switches between delivery and pickup, asking for the fee again on the way back', async () => {
+    const h = await openCheckout({ configure: (g) => (g.deliveryType = 3) });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    const asked = h.gateway.feeCalls.length;
+    await h.user.click(screen.getByRole('button', { name: 'Retirada' }));
+    expect(screen.queryByText('Endereço de entrega')).not.toBeInTheDocument();
+    expect(screen.queryByText('Taxa de entrega')).not.toBeInTheDocument();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('R$ 20,00');
+    await h.user.click(screen.getByRole('button', { name: 'Entrega' }));
+    expect(screen.getByText('Endereço de entrega')).toBeInTheDocument();
+    await waitFor(() => expect(h.gateway.feeCalls).toHaveLength(asked + 1));
+  });
+
+  it('asks for the fee of an address picked from the list', async () => {
+    const h = await openCheckout();
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(screen.getByRole('button', { name: 'Trocar' }));
+    const list = lastPushed(h, 'AddressListScreen');
+    expect(list).toBeDefined();
+    await act(async () => list?.resolve(workAddress));
+    await waitFor(() => expect(h.gateway.feeCalls.at(-1)?.longitude).toBe(-46.66902));
+    expect(screen.getByText('Trabalho')).toBeInTheDocument();
+  });
+
+  it('asks for the change amount under a selected cash method', async () => {
+    const h = await openCheckout();
+    await h.user.click(await screen.findByRole('button', { name: 'Sim' }));
+    await h.user.type(screen.getByRole('textbox', { name: 'Troco para quanto?' }), '50,00');
+    expect(ready(h)).toMatchObject({ needsChange: true, changeFor: 50 });
+    await h.user.click(screen.getByRole('button', { name: 'Não' }));
+    expect(ready(h)).toMatchObject({ needsChange: false, changeFor: null });
+    await h.user.click(screen.getByRole('radio', { name: 'Pix' }));
+    expect(screen.queryByText('Precisa de troco?')).not.toBeInTheDocument();
+  });
+});
+
+describe('fee notices and the button', () => {
+  it('blocks the order while the neighbourhood is missing, then takes the chosen one', async () => {
+    const h = await openCheckout({
+      configure: (g) => {
+        g.neighborhoods = new DeliveryNeighborhoodsResult({
+          deliveryFeeMode: 'neighborhood',
+          neighborhoods: [centro],
+        });
+        g.feeAnswers = [
+          feeAnswer({ zone_delivery_fee_mode: 'neighborhood' }),
+          feeAnswer({ zone_delivery_fee_mode: 'neighborhood', delivery_charges: 6.5 }),
+        ];
+      },
+    });
+    expect(
+      await screen.findByText('Selecione o bairro de entrega para calcular a taxa.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Selecione o bairro')).toBeInTheDocument();
+    expect(finish()).toBeDisabled();
+    await h.user.click(screen.getByRole('button', { name: 'Selecione seu bairro' }));
+    await h.user.click(await screen.findByRole('button', { name: 'Centro' }));
+    await waitFor(() =>
+      expect(h.gateway.feeCalls.at(-1)).toMatchObject({ neighborhoodId: 11, latitude: -23.561414 }),
+    );
+    await waitFor(() => expect(finish()).toBeEnabled());
+    expect(screen.getByText('Taxa: R$ 6,50')).toBeInTheDocument();
+  });
+
+  it("shows the server's refusal of the address and keeps the button disabled", async () => {
+    await openCheckout({
+      configure: (g) =>
+        (g.feeAnswers = [
+          feeAnswer({
+            delivery_fee_error_code: 'OUT_OF_AREA',
+            delivery_fee_error_message: 'Fora da área de entrega',
+          }),
+        ]),
+    });
+    expect(await screen.findByText('Fora da área de entrega')).toBeInTheDocument();
+    expect(finish()).toBeDisabled();
+  });
+
+  it('lets a failed fee through to the button, where the order is refused with its reason', async () => {
+    const h = await openCheckout({ configure: (g) => (g.feeAnswers = [null]) });
+    expect(await screen.findByText(/Taxa será confirmada pela loja/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Calcular taxa de entrega' })).toBeInTheDocument();
+    await h.user.click(finish());
+    expect(h.messenger.getCurrent()).toMatchObject({
+      message: 'Taxa de entrega não calculada. Verifique seu endereço.',
+      kind: 'warning',
+    });
+    expect(h.gateway.placed).toHaveLength(0);
+  });
+
+  it('shows the surcharges and the total with the coupon, never below the subtotal', async () => {
+    await openCheckout({
+      couponDiscount: 4,
+      configure: (g) =>
+        (g.feeAnswers = [
+          feeAnswer({
+            delivery_charges: 9,
+            delivery_fee_base: 7,
+            delivery_fee_surcharges: 2,
+            surcharges: [{ name: 'Taxa de chuva', applied_value: 2, message_public: '', reason: 'weather' }],
+          }),
+        ]),
+    });
+    expect(await screen.findByText('Taxa de chuva')).toBeInTheDocument();
+    expect(screen.getByText('- R$ 4,00')).toBeInTheDocument();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('R$ 25,00');
+  });
+
+  it('shows the subtotal as the total when the coupon takes more than the order', async () => {
+    await openCheckout({ couponDiscount: 90 });
+    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent('R$ 20,00'));
+  });
+
+  it('asks for an address before anything else', async () => {
+    const h = await openCheckout({ addresses: [] });
+    expect(await screen.findByText('Nenhum endereço selecionado')).toBeInTheDocument();
+    expect(screen.getByText('Selecione um endereço de entrega')).toBeInTheDocument();
+    expect(screen.getByText('Selecione endereço')).toBeInTheDocument();
+    expect(finish()).toBeDisabled();
+    expect(h.gateway.feeCalls).toHaveLength(0);
+  });
+});
+
+describe('placing the order', () => {
+  it('places a cash order, confirms it for 5 s and opens the order detail over the home screen only', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const h = await openCheckout();
+    const user = userEvent.setup({ delay: null, advanceTimers: vi.advanceTimersByTime });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await user.click(finish());
+    expect(await screen.findByText('Pedido realizado!')).toBeInTheDocument();
+    expect(screen.getByText('Número do pedido: OD-77')).toBeInTheDocument();
+    expect(h.cart.state).not.toBeInstanceOf(CartLoaded);
+    expect(detailOrder(h)).toBeUndefined();
+    await act(async () => {
+      vi.advanceTimersByTime(5000);
+    });
+    await settle();
+    expect(h.navigator.depth).toBe(1);
+    expect(screen.queryByText('Pedido realizado!')).not.toBeInTheDocument();
+    expect(detailOrder(h)).toMatchObject({
+      id: 77,
+      uniqueOrderId: 'OD-77',
+      orderStatus: OrderStatus.pending,
+      total: 25,
+      subtotal: 20,
+      deliveryCharge: 5,
+      paymentMode: 'DINHEIRO',
+      restaurantId: 2,
+      deliveryType: 1,
+    });
+  });
+
+  it('opens the order detail at once from "Acompanhar pedido", and the timer then does nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const h = await openCheckout({ configure: (g) => (g.orderAnswers = [{ id: 78, total: 25 }]) });
+    const user = userEvent.setup({ delay: null, advanceTimers: vi.advanceTimersByTime });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await user.click(finish());
+    await user.click(await screen.findByRole('button', { name: 'Acompanhar pedido' }));
+    await settle();
+    expect(detailOrder(h)?.uniqueOrderId).toBe('#78');
+    await act(async () => {
+      vi.advanceTimersByTime(6000);
+    });
+    expect(h.pushed.filter((p) => shownScreen(p.element).type === OrderDetailScreen)).toHaveLength(1);
+  });
+
+  it('holds the button while the fee is being worked out', async () => {
+    const h = await openCheckout({ configure: (g) => (g.holdFees = true) });
+    await waitFor(() => expect(screen.getByText('Calculando taxa de entrega...')).toBeInTheDocument());
+    expect(screen.getByText('Calculando...')).toBeInTheDocument();
+    expect(finish()).toBeDisabled();
+    await settle();
+    await act(async () => h.gateway.pendingFees.at(-1)?.resolve(feeAnswer({ delivery_charges: 0 })));
+    expect(screen.getByText('Grátis')).toBeInTheDocument();
+    expect(finish()).toBeEnabled();
+  });
+
+  it('shows a failed order in red and keeps the form', async () => {
+    const h = await openCheckout({ configure: (g) => (g.orderAnswers = [new Error('boom')]) });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await waitFor(() =>
+      expect(h.messenger.getCurrent()).toMatchObject({
+        message: 'Não foi possível finalizar o pedido. Tente novamente.',
+        kind: 'error',
+      }),
+    );
+    expect(finish()).toBeEnabled();
+    expect(h.cart.state).toBeInstanceOf(CartLoaded);
+  });
+
+  it('asks for the CPF after the server refuses it and sends the order again once it is saved', async () => {
+    const h = await openCheckout({
+      cpfSaved: true,
+      configure: (g) =>
+        (g.orderAnswers = [
+          new PlaceOrderCpfRequiredException('Informe seu CPF', 'CPF_REQUIRED'),
+          { id: 79, unique_order_id: 'OD-79' },
+        ]),
+    });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await waitFor(() => expect(h.gateway.placed).toHaveLength(2));
+    expect(h.services.cpfAsked).toBe(1);
+    expect(await screen.findByText('Pedido realizado!')).toBeInTheDocument();
+  });
+});
+
+describe('online payment', () => {
+  const noCpf = new UserModel({ id: 3, name: 'João', email: 'joao@demo.com.br', cpf: '123.456.789-00' });
+
+  it('does not place an Asaas order when the customer without a valid CPF closes the dialog', async () => {
+    const h = await openCheckout({ signedIn: noCpf, configure: (g) => (g.gateways = [cardAsaasMethod]) });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await settle();
+    expect(h.services.cpfAsked).toBe(1);
+    expect(h.gateway.placed).toHaveLength(0);
+  });
+
+  it('pays an Asaas card order on its screen and follows the order once paid', async () => {
+    const h = await openCheckout({
+      signedIn: noCpf,
+      cpfSaved: true,
+      configure: (g) => (g.gateways = [cardAsaasMethod]),
+    });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await waitFor(() => expect(lastPushed(h, 'CardPaymentScreen')).toBeDefined());
+    const card = lastPushed(h, 'CardPaymentScreen');
+    expect(card?.element.props).toEqual({ orderId: 77, orderNumber: 'OD-77', amount: 25, gateway: 'asaas' });
+    await act(async () => card?.resolve({ success: true, paid: true }));
+    await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
+    expect(h.navigator.depth).toBe(1);
+  });
+
+  it('shows the pending payment when the Pix screen is left unpaid, then follows the order', async () => {
+    const h = await openCheckout({ configure: (g) => (g.gateways = [pixAsaasMethod]) });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await waitFor(() => expect(lastPushed(h, 'PixPaymentScreen')).toBeDefined());
+    expect(h.services.cpfAsked).toBe(0);
+    await act(async () => lastPushed(h, 'PixPaymentScreen')?.resolve({ success: false, cpf_saved: true }));
+    const dialog = await screen.findByText('Pagamento pendente');
+    expect(dialog).toBeInTheDocument();
+    await h.user.click(screen.getByRole('button', { name: 'Acompanhar pedido' }));
+    await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
+  });
+
+  it('says so when the store is not connected to Mercado Pago, and opens no payment screen', async () => {
+    const h = await openCheckout({
+      mercadoPagoConnected: false,
+      configure: (g) => (g.gateways = [cardMercadoPagoMethod]),
+    });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    expect(await screen.findByText('Pagamento online indisponível')).toBeInTheDocument();
+    expect(h.services.connectionChecks).toEqual([2]);
+    expect(lastPushed(h, 'CardPaymentScreen')).toBeUndefined();
+  });
+
+  it('skips the connection check for a gateway written in another case', async () => {
+    const h = await openCheckout({
+      mercadoPagoConnected: false,
+      configure: (g) => (g.gateways = [{ ...cardMercadoPagoMethod, gateway: 'MercadoPago' }]),
+    });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await waitFor(() =>
+      expect(lastPushed(h, 'CardPaymentScreen')?.element.props).toMatchObject({ gateway: 'MercadoPago' }),
+    );
+    expect(h.services.connectionChecks).toEqual([]);
+  });
+
+  it('tells a guest to sign in for online payment and still places a Mercado Pago order', async () => {
+    const h = await openCheckout({
+      signedIn: null,
+      configure: (g) => (g.gateways = [cardMercadoPagoMethod]),
+    });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await waitFor(() => expect(h.gateway.placed).toHaveLength(1));
+    expect(h.services.cpfAsked).toBe(0);
+    await waitFor(() => expect(lastPushed(h, 'CardPaymentScreen')).toBeDefined());
+  });
+});
+
+describe('manual Pix', () => {
+  it('shows the payment first and places the order with the receipt, uploaded before the order detail', async () => {
+    const h = await openCheckout({ couponDiscount: 2, configure: (g) => (g.gateways = [pixManualMethod]) });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    const pix = lastPushed(h, 'PixManualScreen');
+    expect(pix?.element.props).toMatchObject({
+      amount: 20 + 5 - 2,
+      pixKey: 'pix@burgerhouse.com.br',
+      keyType: 'email',
+      receiverName: 'Burger House Ltda',
+      receiptRequired: true,
+    });
+    expect(h.gateway.placed).toHaveLength(0);
+    const receipt = new File(['x'], 'comprovante.png', { type: 'image/png' });
+    await act(async () => pix?.resolve({ proceed: true, file: receipt }));
+    await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
+    expect(h.gateway.placed[0].method).toBe('PIXOFF');
+    expect(h.services.uploads).toEqual([[receipt, 77]]);
+  });
+
+  it('places nothing when the customer leaves the Pix screen, and a later card order uploads no receipt', async () => {
+    const h = await openCheckout({
+      configure: (g) => (g.gateways = [pixManualMethod, cardMercadoPagoMethod]),
+    });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await act(async () => lastPushed(h, 'PixManualScreen')?.resolve(undefined));
+    expect(h.gateway.placed).toHaveLength(0);
+    await h.user.click(screen.getByRole('radio', { name: 'Cartão Mercado Pago' }));
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await waitFor(() => expect(lastPushed(h, 'CardPaymentScreen')).toBeDefined());
+    expect(h.services.uploads).toEqual([]);
+  });
+
+  it('places a pickup with manual Pix and no saved address with an empty address', async () => {
+    const h = await openCheckout({
+      addresses: [],
+      configure: (g) => {
+        g.deliveryType = 2;
+        g.gateways = [pixManualMethod];
+      },
+    });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await act(async () => lastPushed(h, 'PixManualScreen')?.resolve({ proceed: true, file: null }));
+    await waitFor(() => expect(h.gateway.placed).toHaveLength(1));
+    expect(h.gateway.placed[0].address.id).toBeNull();
+    expect(h.services.uploads).toEqual([]);
+    await waitFor(() => expect(detailOrder(h)?.deliveryType).toBe(2));
+  });
+});
+
+describe('payment methods', () => {
+  it.each([
+    ['Pix QR Code', 'money'],
+    ['Cartão de Débito', 'credit_card_outlined'],
+    ['Crédito e Débito', 'credit_card'],
+    ['Vale Refeição', 'payment'],
+  ])('draws %s with the %s icon', async (name, icon) => {
+    await openCheckout({ configure: (g) => (g.gateways = [{ ...cashMethod, name, id: 9 }]) });
+    const option = await screen.findByRole('radio', { name });
+    expect(option.querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
+  });
+});
+
+describe('order summary', () => {
+  it('details flavours, variation, addons with their own quantity, the note and the promotion', async () => {
+    const pizza = lineOf({
+      id: 1,
+      productName: 'Pizza Grande',
+      quantity: 3,
+      price: 40,
+      isPizza: true,
+      selectedPizzaFlavors: [
+        new PizzaFlavorModel({ id: 1, itemId: 101, position: 1, name: 'Calabresa', price: 40 }),
+        new PizzaFlavorModel({ id: 2, itemId: 101, position: 2, name: 'Portuguesa', price: 40 }),
+      ],
+      selectedAddons: [
+        new SelectedAddonModel({
+          addonId: 5,
+          addonName: 'Borda de catupiry',
+          addonCategoryName: 'Borda',
+          price: 1.5,
+          quantity: 2,
+        }),
+      ],
+      notes: 'Bem assada',
+    });
+    const promoted = lineOf({
+      id: 2,
+      productId: 202,
+      productName: 'X-Bacon',
+      quantity: 2,
+      price: 30,
+      hasPromotion: true,
+      originalPrice: 30,
+      promotionalPrice: 25,
+      variationName: 'Duplo',
+    });
+    await openCheckout({ cart: { items: [pizza, promoted] } });
+    expect(await screen.findByText('3x Pizza Grande')).toBeInTheDocument();
+    expect(screen.getByText('R$ 129,00')).toBeInTheDocument();
+    expect(screen.getByText('Sabores: Calabresa + Portuguesa')).toBeInTheDocument();
+    expect(screen.getByText('Borda de catupiry (2x) — R$ 3,00')).toBeInTheDocument();
+    expect(screen.getByText('Obs: Bem assada')).toBeInTheDocument();
+    expect(screen.getByText('Duplo')).toBeInTheDocument();
+    expect(screen.getByText('Desconto da promoção')).toBeInTheDocument();
+    expect(screen.getByText('- R$ 10,00')).toBeInTheDocument();
+    expect(screen.getByText('R$ 189,00')).toBeInTheDocument();
+  });
+});
