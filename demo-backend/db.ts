@@ -15,6 +15,12 @@ import { demoFavorites } from './seed/favorite_stores';
 import { demoOrderChats, demoOrders, type DemoChatMessage, type DemoOrder } from './seed/orders';
 import { demoPayments, type DemoPayments } from './seed/payments';
 import { demoUserReviews, type DemoUserReview } from './seed/reviews';
+import {
+  demoServiceRequests,
+  demoServicesCatalog,
+  type DemoServiceRequest,
+  type DemoServicesCatalog,
+} from './seed/services';
 
 /** A customer account of the demo. Passwords are demo data, kept only in memory. */
 export interface DemoUser {
@@ -121,6 +127,11 @@ export class DemoDb {
   readonly wallets: DemoWallet[] = demoWallets();
   /** The reviews customers wrote about their orders; a rating route may append to it. */
   readonly userReviews: DemoUserReview[] = demoUserReviews();
+  /** The services marketplace's categories, provider stores and listings. */
+  readonly services: DemoServicesCatalog = demoServicesCatalog();
+  /** Every customer's service requests; each row names its owner. */
+  readonly serviceRequests: DemoServiceRequest[] = demoServiceRequests();
+  nextServiceRequestId = Math.max(0, ...this.serviceRequests.map((r) => r.id)) + 1;
 
   issueToken(userId: number): string {
     const token = `demo-${randomBytes(18).toString('hex')}`;

@@ -19,6 +19,7 @@ import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { promotionRoutes } from './routes/promotions';
 import { reviewRoutes } from './routes/reviews';
+import { servicesRoutes } from './routes/services';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
 import { storeRoutes } from './routes/stores';
@@ -78,6 +79,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   imageRoutes(app);
   addressRoutes(app, db);
   servicesStatusRoutes(app, db);
+  servicesRoutes(app, db);
   adsRoutes(app, db);
   favoriteRoutes(app, db);
   storeRoutes(app, db);
