@@ -140,7 +140,11 @@ function CpfInputDialog({ title, message, authCubit }: CpfInputDialogProps) {
         )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button disabled={isSaving} onClick={() => route.pop(false)} sx={{ color: 'text.secondary', fontSize: 14 }}>
+        <Button
+          disabled={isSaving}
+          onClick={() => route.pop(false)}
+          sx={{ color: 'text.secondary', fontSize: 14 }}
+        >
           Cancelar
         </Button>
         <Button
