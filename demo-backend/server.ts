@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth';
 import { benefitRoutes } from './routes/benefits';
 import { checkoutRoutes } from './routes/checkout';
 import { favoriteRoutes } from './routes/favorites';
+import { homeRoutes } from './routes/home';
 import { imageRoutes } from './routes/images';
 import { orderChatRoutes } from './routes/order_chat';
 import { orderRoutes } from './routes/orders';
@@ -83,6 +84,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   adsRoutes(app, db);
   favoriteRoutes(app, db);
   storeRoutes(app, db);
+  homeRoutes(app);
   promotionRoutes(app, db);
   passwordResetRoutes(app, db);
   profileRoutes(app, db);

@@ -4,6 +4,7 @@ import { AuthCubit } from './presentation/state/auth/auth_cubit';
 import { CartCubit } from './presentation/state/cart/cart_cubit';
 import { NotificationCubit } from './presentation/state/notification/notification_cubit';
 import { ProfileCubit } from './presentation/state/profile/profile_cubit';
+import { HomeCubit } from './presentation/state/home_cubit';
 import { FavoritesCubit } from './presentation/state/favorites/favorites_cubit';
 import { StoreDistancesCubit } from './presentation/state/store_distances/store_distances_cubit';
 import { UserCubit } from './presentation/state/auth/user_cubit';
@@ -19,6 +20,7 @@ export function createAppCubits(): AppCubitRegistry {
   AuthCubit.profileRepositoryFactory = () => new ProfileRepository();
   return new AppCubitRegistry()
     .register(AuthCubit, () => new AuthCubit())
+    .register(HomeCubit, () => new HomeCubit())
     .register(CartCubit, () => new CartCubit())
     .register(NotificationCubit, () => new NotificationCubit())
     .register(ProfileCubit, () => new ProfileCubit())

@@ -1,0 +1,204 @@
+import Celebration from '@mui/icons-material/Celebration';
+import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { BannerModel } from '../../data/models/banner_model';
+import { log } from '../../platform/logger';
+import { GREY, HOME_ACCENT, HOME_ACCENT_DARK } from './home_colors';
+import { NetworkImageWidget } from './network_image_widget';
+
+export interface BannerCarouselProps {
+  banners: readonly BannerModel[];
+  onBannerTap: (banner: BannerModel) => void;
+  height?: number;
+  autoPlay?: boolean;
+  /** Milliseconds between two automatic moves. */
+  autoPlayIntervalMs?: number;
+}
+
+function LoadingBox({ height }: { height: number }) {
+  return (
+    <Box
+      sx={{
+        height,
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress size={20} thickness={4} sx={{ color: HOME_ACCENT }} aria-label="Carregando banner" />
+    </Box>
+  );
+}
+
+function FailedBox({ height }: { height: number }) {
+  return (
+    <Box
+      sx={{
+        height,
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 0.5,
+      }}
+    >
+      <ImageNotSupportedOutlined sx={{ fontSize: 48, color: GREY[500] }} aria-hidden />
+      <Typography component="span" sx={{ fontSize: 12, color: GREY[500] }}>
+        Imagem não disponível
+      </Typography>
+    </Box>
+  );
+}
+
+function TitleBox({ title, height }: { title: string; height: number }) {
+  return (
+    <Box
+      data-testid="banner-title-box"
+      sx={{
+        height,
+        background: `linear-gradient(135deg, ${HOME_ACCENT} 0%, ${HOME_ACCENT_DARK} 100%)`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 2,
+      }}
+    >
+      <Celebration sx={{ fontSize: 64, color: '#FFFFFF', flexShrink: 0 }} aria-hidden />
+      <Typography
+        component="span"
+        sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 20, lineHeight: 1.2, textAlign: 'center' }}
+      >
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function BannerImage({ banner, height }: { banner: BannerModel; height: number }) {
+  const empty = banner.image === '';
+  useEffect(() => {
+    if (empty) log('⚠️ Banner sem imagem: ', banner.title);
+  }, [empty, banner.title]);
+  if (empty) return <TitleBox title={banner.title} height={height} />;
+  return (
+    <NetworkImageWidget
+      imageUrl={banner.image}
+      width="100%"
+      height={height}
+      fit="cover"
+      alt={banner.title || 'Banner'}
+      placeholder={<LoadingBox height={height} />}
+      errorWidget={<FailedBox height={height} />}
+    />
+  );
+}
+
+/**
+ * The home's banners: rounded pictures sliding by themselves every few seconds, the neighbours peeking at
+ * the sides, with page dots below when there are two or more.
+ */
+export function BannerCarousel({
+  banners,
+  onBannerTap,
+  height = 100,
+  autoPlay = true,
+  autoPlayIntervalMs = 7_000,
+}: BannerCarouselProps) {
+  const many = banners.length >= 2;
+  const [viewportRef, embla] = useEmblaCarousel({ loop: many, align: 'center', duration: 32, startIndex: 0 });
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const held = useRef(false);
+
+  const onSelect = useCallback(() => {
+    if (embla) setCurrentIndex(embla.selectedScrollSnap());
+  }, [embla]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const press = () => {
+      held.current = true;
+    };
+    const release = () => {
+      held.current = false;
+    };
+    embla.on('select', onSelect);
+    embla.on('pointerDown', press);
+    embla.on('pointerUp', release);
+    return () => {
+      embla.off('select', onSelect);
+      embla.off('pointerDown', press);
+      embla.off('pointerUp', release);
+    };
+  }, [embla, onSelect]);
+
+  useEffect(() => {
+    if (!autoPlay || !many) return;
+    const timer = setInterval(() => {
+      if (held.current) return;
+      if (embla) {
+        if (embla.canScrollNext()) embla.scrollNext();
+        else embla.scrollTo(0);
+      } else {
+        // Without a laid-out carousel (no layout engine) the page still advances, so the dots follow.
+        setCurrentIndex((i) => (i + 1) % banners.length);
+      }
+    }, autoPlayIntervalMs);
+    return () => clearInterval(timer);
+  }, [autoPlay, many, embla, autoPlayIntervalMs, banners.length]);
+
+  if (banners.length === 0) return null;
+  const shown = Math.min(currentIndex, banners.length - 1);
+
+  return (
+    <Box component="section" aria-roledescription="carrossel" aria-label="Banners" sx={{ px: '12px', py: 1 }}>
+      <Box ref={viewportRef} sx={{ overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+          {banners.map((b, i) => (
+            <Box
+              key={`${b.id}-${i}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} de ${banners.length}`}
+              sx={{ flex: '0 0 85%', minWidth: 0, px: '4px', boxSizing: 'border-box' }}
+            >
+              <ButtonBase
+                onClick={() => onBannerTap(b)}
+                aria-label={b.title || `Banner ${i + 1}`}
+                sx={{ display: 'block', width: '100%', borderRadius: '16px', overflow: 'hidden' }}
+              >
+                <BannerImage banner={b} height={height} />
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {many && (
+        <Box data-testid="banner-dots" aria-hidden sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+          {banners.map((b, i) => (
+            <Box
+              key={`${b.id}-${i}`}
+              data-active={i === shown || undefined}
+              sx={{
+                width: 8,
+                height: 8,
+                mx: '4px',
+                borderRadius: '50%',
+                bgcolor: i === shown ? HOME_ACCENT : '#BDBDBD',
+              }}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,239 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
+import type { BestOfferModel } from '../../../data/models/best_offer_model';
+import { BestOffersRepository } from '../../../data/repositories/best_offers_repository';
+import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import { BestOfferCard } from '../../widgets/home/best_offer_card';
+import { pushStoreDetail } from '../../widgets/home/lazy_screens';
+import { RefreshableScroll } from '../../widgets/home/refreshable_scroll';
+
+/** The chips, in order, with the key each sends as "sort_by". */
+export const SORT_OPTIONS: ReadonlyArray<{ label: string; key: string }> = [
+  { label: 'Relevância', key: 'relevance' },
+  { label: 'Maior desconto', key: 'discount' },
+  { label: 'Mais perto', key: 'distance' },
+  { label: 'Melhor avaliação', key: 'rating' },
+];
+
+/** The next page is asked for this many pixels before the end of the grid. */
+const PREFETCH_PX = 300;
+
+export interface BestOffersAllScreenProps {
+  latitude: number;
+  longitude: number;
+  repository?: Pick<BestOffersRepository, 'getAllBestOffers'>;
+}
+
+interface Paging {
+  loading: boolean;
+  hasMore: boolean;
+  nextPage: number;
+  sortKey: string;
+  generation: number;
+}
+
+/** Every best offer near a position, two per row, page after page, in the chosen order. */
+export function BestOffersAllScreen({ latitude, longitude, repository }: BestOffersAllScreenProps) {
+  const [repo] = useState(() => repository ?? new BestOffersRepository());
+  const route = useRoute();
+  const navigator = useNavigator();
+  const [offers, setOffers] = useState<readonly BestOfferModel[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [hasMore, setHasMore] = useState(true);
+  const [sortKey, setSortKey] = useState('relevance');
+  // The paging facts the asynchronous steps read; the state above only draws them.
+  const paging = useRef<Paging>({
+    loading: false,
+    hasMore: true,
+    nextPage: 1,
+    sortKey: 'relevance',
+    generation: 0,
+  });
+  const mounted = useRef(true);
+
+  const loadPage = useCallback(
+    async (reset = false): Promise<void> => {
+      const p = paging.current;
+      if (p.loading) return;
+      p.loading = true;
+      setLoading(true);
+      if (reset) {
+        p.nextPage = 1;
+        p.hasMore = true;
+        setOffers([]);
+        setHasMore(true);
+      }
+      const generation = p.generation;
+      const sort = p.sortKey;
+      const page = await repo.getAllBestOffers(latitude, longitude, p.nextPage, sort);
+      // A reply for a sort that was replaced meanwhile, or for a closed screen, changes nothing.
+      if (!mounted.current || p.generation !== generation || p.sortKey !== sort) return;
+      setOffers((list) => [...list, ...page.offers]);
+      p.hasMore = page.hasMore;
+      setHasMore(page.hasMore);
+      if (page.offers.length > 0) p.nextPage++;
+      p.loading = false;
+      setLoading(false);
+    },
+    [repo, latitude, longitude],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadPage(true);
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadPage]);
+
+  const changeSort = (key: string) => {
+    const p = paging.current;
+    if (key === p.sortKey) return;
+    p.sortKey = key;
+    p.nextPage = 1;
+    p.hasMore = true;
+    p.loading = false;
+    p.generation++;
+    setSortKey(key);
+    setOffers([]);
+    setHasMore(true);
+    setLoading(false);
+    void loadPage(true);
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const p = paging.current;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PREFETCH_PX && !p.loading && p.hasMore) {
+      void loadPage(false);
+    }
+  };
+
+  const openStore = (slug: string | null) => {
+    if (slug === null || slug === '') return;
+    void pushStoreDetail(navigator, slug);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', height: 56, px: 0.5, bgcolor: '#FFFFFF', flexShrink: 0 }}
+      >
+        <IconButton aria-label="Voltar" onClick={() => route.pop()} sx={{ color: '#212121' }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: '#212121', ml: 1 }}>
+          Melhores ofertas
+        </Typography>
+      </Box>
+      <Box
+        role="group"
+        aria-label="Ordenar por"
+        sx={{
+          display: 'flex',
+          gap: 1,
+          px: 2,
+          py: 1.25,
+          overflowX: 'auto',
+          bgcolor: '#FFFFFF',
+          flexShrink: 0,
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {SORT_OPTIONS.map((o) => {
+          const selected = o.key === sortKey;
+          return (
+            <ButtonBase
+              key={o.key}
+              onClick={() => changeSort(o.key)}
+              aria-pressed={selected}
+              sx={{
+                flexShrink: 0,
+                px: 1.75,
+                height: 34,
+                borderRadius: '17px',
+                fontSize: 13,
+                fontWeight: selected ? 600 : 500,
+                bgcolor: selected ? HOME_ACCENT : GREY[200],
+                color: selected ? '#FFFFFF' : '#212121',
+              }}
+            >
+              {o.label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {offers.length === 0 && loading && (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress sx={{ color: HOME_ACCENT }} aria-label="Carregando ofertas" />
+          </Box>
+        )}
+        {offers.length === 0 && !loading && (
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1.5,
+              px: 4,
+              textAlign: 'center',
+            }}
+          >
+            <LocalOfferOutlined sx={{ fontSize: 56, color: GREY[400] }} aria-hidden />
+            <Typography sx={{ fontSize: 15, color: GREY[600] }}>
+              Nenhuma oferta disponível na sua região
+            </Typography>
+          </Box>
+        )}
+        {offers.length > 0 && (
+          <RefreshableScroll label="Ofertas" onRefresh={() => loadPage(true)} onScroll={onScroll}>
+            <Box
+              role="list"
+              sx={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gap: '10px',
+                p: '12px',
+              }}
+            >
+              {offers.map((offer, i) => (
+                <Box role="listitem" key={`${offer.itemId}-${i}`} sx={{ aspectRatio: '1.05', minWidth: 0 }}>
+                  <BestOfferCard offer={offer} imageHeight={75} onTap={() => openStore(offer.storeSlug)} />
+                </Box>
+              ))}
+              {hasMore && (
+                <Box
+                  data-testid="grid-progress"
+                  sx={{
+                    aspectRatio: '1.05',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <CircularProgress
+                    size={28}
+                    sx={{ color: HOME_ACCENT }}
+                    aria-label="Carregando mais ofertas"
+                  />
+                </Box>
+              )}
+            </Box>
+          </RefreshableScroll>
+        )}
+      </Box>
+    </Box>
+  );
+}
