@@ -94,6 +94,9 @@ export interface CheckoutSetup {
   configure?: (gateway: FakeCheckoutGateway) => void;
 }
 
+/** Stands for the ratings holder the checkout hands to the order detail. */
+export const ratingsHolder = { close: () => Promise.resolve() };
+
 export const maria = new UserModel({
   id: 1,
   name: 'Maria Silva',
@@ -162,7 +165,7 @@ export async function openCheckout(setup: CheckoutSetup = {}): Promise<CheckoutH
       services.cpfAsked++;
       return Promise.resolve(setup.cpfSaved ?? false);
     },
-    orderDetailExtras: () => [],
+    orderDetailExtras: () => [ratingsHolder],
   };
 
   const navigator = new AppNavigator(<p>Tela inicial</p>);

@@ -25,6 +25,7 @@ import {
 import {
   lastPushed,
   openCheckout,
+  ratingsHolder,
   shownScreen,
   workAddress,
   type CheckoutHarness,
@@ -238,6 +239,8 @@ describe('placing the order', () => {
       restaurantId: 2,
       deliveryType: 1,
     });
+    const holders = (lastPushed(h, 'OrderDetailScreen')?.element.props as { cubits: unknown[] }).cubits;
+    expect(holders).toContain(ratingsHolder);
   });
 
   it('opens the order detail at once from "Acompanhar pedido", and the timer then does nothing', async () => {

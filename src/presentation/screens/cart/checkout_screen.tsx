@@ -21,6 +21,7 @@ import {
   CheckoutReady,
 } from '../../state/checkout/checkout_state';
 import { CouponCubit } from '../../state/coupon/coupon_cubit';
+import { RatingCubit } from '../../state/rating/rating_cubit';
 import { CouponApplied } from '../../state/coupon/coupon_state';
 import { CheckoutFlow, defaultCpfAsker, type CheckoutServices } from '../../widgets/checkout/checkout_flow';
 import {
@@ -45,7 +46,8 @@ function defaultServices(): CheckoutServices {
     getMercadoPagoCheckoutData: (id) => payments.getMercadoPagoCheckoutData(id),
     uploadPixReceipt: (file, orderId) => ApiClient.instance.uploadPixReceipt(file, orderId),
     askCpf: defaultCpfAsker,
-    orderDetailExtras: () => [],
+    // The order detail rates the order with its own ratings holder, closed with it.
+    orderDetailExtras: () => [new RatingCubit()],
   };
 }
 
