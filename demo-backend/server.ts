@@ -20,6 +20,7 @@ import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { promotionRoutes } from './routes/promotions';
 import { reviewRoutes } from './routes/reviews';
+import { searchRoutes } from './routes/search';
 import { servicesRoutes } from './routes/services';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
@@ -94,6 +95,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   checkoutRoutes(app, db);
   benefitRoutes(app, db);
   reviewRoutes(app, db);
+  searchRoutes(app, db);
 
   app.all('/api/*', async (req, reply) =>
     reply.code(404).send({ success: false, message: `Rota não encontrada: ${req.url}` }),

@@ -57,7 +57,15 @@ export function SearchResultProductTile({ product, onTap }: SearchResultProductT
           </Typography>
         ) : null}
         {product.storeName !== null ? (
-          <Box sx={{ fontSize: 12, color: 'primary.main', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
+          <Box
+            sx={{
+              fontSize: 12,
+              color: 'primary.main',
+              minWidth: 0,
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+            }}
+          >
             <IconText icon={<StoreOutlined />} text={product.storeName} />
           </Box>
         ) : null}
