@@ -1,0 +1,186 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { AxiosResponse } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../core/utils/app_exception';
+import { ApiClient } from '../../../data/services/api_client';
+import { setLogSink, type LogSink } from '../../../platform/logger';
+import { resetPlatformForTests } from '../../../platform/platform';
+import { held, renderProfileApp } from '../../../test/profile_screens';
+import { LoyaltyScreen } from './loyalty_screen';
+
+type Answer = unknown | Error | (() => Promise<unknown>);
+
+let prevSink: LogSink;
+let logLines: string[];
+let answers: Record<string, Answer>;
+let get: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  resetPlatformForTests();
+  logLines = [];
+  prevSink = setLogSink((line) => logLines.push(line));
+  answers = {};
+  // The named GET of the client, answered per path: a body, a failure, or a call the test settles.
+  get = vi.spyOn(ApiClient.instance, 'get').mockImplementation(async (path: string) => {
+    const a = answers[path];
+    if (a instanceof Error) throw a;
+    const data = typeof a === 'function' ? await (a as () => Promise<unknown>)() : a;
+    return { status: 200, data } as AxiosResponse;
+  });
+});
+afterEach(() => setLogSink(prevSink));
+
+const LIST = '/user/loyalty/restaurants';
+
+const pizzeria = {
+  restaurant_id: 1,
+  restaurant_name: 'Pizzaria Bella Napoli',
+  wallet_balance: 12.5,
+  stamps: { enabled: true, count: 3, total: 10, reward_amount: '15.5', min_order_amount: 0 },
+  points: { enabled: true, balance: 120.6, points_per_currency: 1 },
+  has_rewards: true,
+};
+
+async function openLoyalty() {
+  const harness = renderProfileApp();
+  harness.open(<LoyaltyScreen />);
+  await screen.findByRole('heading', { name: 'Fidelidade' });
+  return harness;
+}
+
+const card = (name: string) => screen.getByRole('article', { name });
+
+describe('the store cards', () => {
+  it('show the cashback, the stamp card and the points of each store, with the notice and both help cards', async () => {
+    answers[LIST] = {
+      restaurants: [
+        pizzeria,
+        { restaurant_id: 2, restaurant_name: 'Burger House', stamps: { enabled: true, count: 10 } },
+        { restaurant_id: 4, restaurant_name: 'Mercado Bom Preço', wallet_balance: 0 },
+      ],
+    };
+    await openLoyalty();
+    const pizza = await screen.findByRole('article', { name: 'Pizzaria Bella Napoli' });
+    expect(within(pizza).getByText('Saldo disponível')).toBeInTheDocument();
+    expect(within(pizza).getByText('R$ 12,50')).toBeInTheDocument();
+    expect(within(pizza).getByText('3/10')).toBeInTheDocument();
+    expect(within(pizza).getByText('Faltam 7 para ganhar R$ 15,50')).toBeInTheDocument();
+    expect(within(pizza).queryByText(/Pedido mínimo/)).toBeNull();
+    expect(within(pizza).getByText('121')).toBeInTheDocument();
+    expect(within(pizza).getByText('Ganhe 1 ponto(s) por R$ 1,00')).toBeInTheDocument();
+    expect(within(pizza).getByRole('button', { name: 'Ver Recompensas' })).toBeInTheDocument();
+
+    const burger = card('Burger House');
+    expect(within(burger).getByText('10/10')).toBeInTheDocument();
+    expect(within(burger).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    expect(within(burger).getByText('🎉 Parabéns! Você completou a cartela!')).toBeInTheDocument();
+    expect(within(burger).queryByText('Saldo disponível')).toBeNull();
+
+    expect(
+      within(card('Mercado Bom Preço')).getByText('Nenhum benefício ativo nesta loja'),
+    ).toBeInTheDocument();
+    expect(screen.getByText(/Seus benefícios são exclusivos por loja/)).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Como funciona?' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Dicas importantes' })).toBeInTheDocument();
+  });
+
+  it('a minimum order is shown, and points without "has_rewards" offer no rewards', async () => {
+    answers[LIST] = {
+      restaurants: [
+        {
+          ...pizzeria,
+          stamps: { enabled: true, count: 1, total: 8, reward_amount: 20, min_order_amount: 40 },
+          has_rewards: false,
+        },
+      ],
+    };
+    await openLoyalty();
+    const pizza = await screen.findByRole('article', { name: 'Pizzaria Bella Napoli' });
+    expect(within(pizza).getByText('Pedido mínimo: R$ 40,00')).toBeInTheDocument();
+    expect(within(pizza).queryByRole('button', { name: 'Ver Recompensas' })).toBeNull();
+  });
+});
+
+describe('the states of the screen', () => {
+  it('shows the progress circle while loading', async () => {
+    const answer = held<unknown>();
+    answers[LIST] = answer.answer;
+    await openLoyalty();
+    expect(screen.getByRole('progressbar', { name: 'Carregando fidelidade' })).toBeInTheDocument();
+    await act(async () => answer.resolve({ restaurants: [pizzeria] }));
+    await screen.findByRole('article', { name: 'Pizzaria Bella Napoli' });
+  });
+
+  it.each<[string, unknown]>([
+    ['no stores', { restaurants: [] }],
+    ['an answer without a body', ''],
+    ['a refused token', { success: false, message: 'Unauthenticated.' }],
+  ])('%s shows the empty state with "Como funciona?"', async (_name, body) => {
+    answers[LIST] = body;
+    await openLoyalty();
+    expect(await screen.findByText('Nenhum programa de fidelidade')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Como funciona?' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Dicas importantes' })).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['a failed request', new AppException('Erro de conexão. Verifique sua internet.')],
+    ['a store id given as text', { restaurants: [{ restaurant_id: '7' }] }],
+  ])(
+    '%s shows the fixed error, logs the detail, and "Tentar novamente" loads again',
+    async (_name, answer) => {
+      answers[LIST] = answer;
+      const { user } = await openLoyalty();
+      expect(await screen.findByText('Erro ao carregar dados de fidelidade')).toBeInTheDocument();
+      expect(screen.getByText('Erro ao carregar')).toBeInTheDocument();
+      expect(logLines.some((l) => l.startsWith('Erro ao carregar fidelidade: '))).toBe(true);
+      answers[LIST] = { restaurants: [pizzeria] };
+      await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await screen.findByRole('article', { name: 'Pizzaria Bella Napoli' });
+      expect(get).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe('the rewards', () => {
+  const SUMMARY = '/restaurants/1/loyalty-summary';
+
+  async function openRewards() {
+    answers[LIST] = { restaurants: [pizzeria] };
+    const harness = await openLoyalty();
+    await harness.user.click(await screen.findByRole('button', { name: 'Ver Recompensas' }));
+    return harness;
+  }
+
+  it('open in a sheet with the points; what the balance covers can be chosen, and choosing says so', async () => {
+    answers[SUMMARY] = {
+      rewards: [
+        { item_name: 'Refrigerante 2 L', points_cost: 120 },
+        { item_name: 'Pizza broto', points_cost: 121 },
+      ],
+    };
+    const { user, snacks } = await openRewards();
+    const sheet = await screen.findByRole('region', { name: 'Recompensas - Pizzaria Bella Napoli' });
+    expect(within(sheet).getByText('Seus pontos: 121')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Resgatar Refrigerante 2 L' })).toBeEnabled();
+    expect(within(sheet).getByRole('button', { name: 'Resgatar Pizza broto' })).toBeDisabled();
+    await user.click(within(sheet).getByRole('button', { name: 'Resgatar Refrigerante 2 L' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: /Recompensas -/ })).toBeNull());
+    expect(snacks.map((s) => [s.message, s.durationMs])).toEqual([['Resgatando: Refrigerante 2 L', 2000]]);
+    expect(get).toHaveBeenCalledWith(SUMMARY);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['no rewards', { rewards: [] }, 'Nenhuma recompensa disponível nesta loja'],
+    [
+      'a failed request',
+      new AppException('Erro de conexão. Verifique sua internet.'),
+      'Erro ao carregar recompensas: Erro de conexão. Verifique sua internet.',
+    ],
+  ])('%s: a message for 2 s and no sheet', async (_name, answer, message) => {
+    answers[SUMMARY] = answer;
+    const { snacks } = await openRewards();
+    await waitFor(() => expect(snacks.map((s) => [s.message, s.durationMs])).toEqual([[message, 2000]]));
+    expect(screen.queryByRole('region', { name: /Recompensas -/ })).toBeNull();
+  });
+});
