@@ -207,19 +207,21 @@ describe('OrderDetailScreen', () => {
     }
 
     it.each([
-      ['settings not loaded yet', undefined, onTheWay(), 1],
-      ['the tracking map allowed', true, onTheWay(), 1],
-      ['the tracking map switched off', false, onTheWay(), 0],
-      ['no courier position', true, onTheWay({ deliveryLat: null }), 0],
-      ['an order not on the way', true, onTheWay({ orderStatus: OrderStatus.preparing }), 0],
+      ['settings not loaded yet', undefined, onTheWay(), 1, true],
+      ['the tracking map allowed', true, onTheWay(), 1, true],
+      ['the tracking map switched off', false, onTheWay(), 0, false],
+      ['no courier position', true, onTheWay({ deliveryLat: null }), 0, true],
+      ['an order not on the way', true, onTheWay({ orderStatus: OrderStatus.preparing }), 0, false],
     ])(
-      'asks for the route on a status update with %s',
-      async (_label, allowed, polled, reads) => {
+      'on a status update with %s, reads the route %i time(s); map shown: %s',
+      async (_l, allowed, polled, reads, map) => {
         const registry = allowed === undefined ? undefined : await mapSettingsWith(allowed);
         await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }), registry);
         nextStatus = async () => polled;
         await seconds(10);
         expect(routeReads()).toBe(reads);
+        // The layout without the map has a top bar of its own; the map layout floats its buttons over the map.
+        expect(screen.queryByRole('banner') === null).toBe(map);
       },
     );
   });

@@ -37,7 +37,7 @@ import {
   OrderTrackingUpdated,
   type OrderTrackingState,
 } from '../../state/orders/order_tracking_state';
-import { OrderDetailBasicView } from '../../widgets/orders/order_detail_basic_view';
+import { ImmersiveTrackingView } from '../../widgets/order_tracking/immersive_tracking_view';
 import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
 import { ORDERS_ACCENT } from '../../widgets/orders/orders_colors';
 
@@ -218,7 +218,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
   return (
     <CubitProvider cubits={routeCubits}>
       <Box sx={{ height: '100%', bgcolor: '#FFFFFF' }}>
-        <OrderDetailBasicView
+        <ImmersiveTrackingView
           order={shown}
           detail={detailState}
           showMap={showMap}
