@@ -7,10 +7,10 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
-import { AuthWrapper } from '../auth/auth_wrapper';
+import { HomeScreen } from '../home/home_screen';
 
 /** Makes a new home the only screen, so that back leaves the app instead of coming back here. */
-export function navigateToHome(navigator: AppNavigator, home: ReactNode = <AuthWrapper />): void {
+export function navigateToHome(navigator: AppNavigator, home: ReactNode = <HomeScreen />): void {
   navigator.popUntilFirst();
   void navigator.replace(home);
 }
