@@ -112,6 +112,13 @@ export class DemoDb {
   nextChatMessageId = Math.max(0, ...[...this.orderChats.values()].flat().map((m) => m.id)) + 1;
   /** Uploaded profile pictures by file name, served under "/public/avatars/". */
   readonly avatars = new Map<string, { bytes: Buffer; contentType: string }>();
+  /** Each order's rating by order id; rating again replaces it. */
+  readonly orderRatings = new Map<
+    number,
+    { userId: number; rating: number; review: string | null; at: number }
+  >();
+  /** The demo's own product ratings: by product id, each customer's stars. */
+  readonly itemRatings = new Map<number, Map<number, number>>();
   /** The fake gateway's card tokens, Pix charges and paid orders. */
   readonly payments: DemoPayments = demoPayments();
 

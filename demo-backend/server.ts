@@ -18,6 +18,7 @@ import { orderRoutes } from './routes/orders';
 import { passwordResetRoutes } from './routes/password_reset';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
+import { ratingRoutes } from './routes/ratings';
 import { promotionRoutes } from './routes/promotions';
 import { reviewRoutes } from './routes/reviews';
 import { searchRoutes } from './routes/search';
@@ -25,6 +26,7 @@ import { servicesRoutes } from './routes/services';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
 import { storeRoutes } from './routes/stores';
+import { trackingRoutes } from './routes/tracking';
 
 export interface DemoServerOptions {
   /** The built app to serve beside the API; nothing is served when absent or missing. */
@@ -91,6 +93,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   profileRoutes(app, db);
   orderChatRoutes(app, db);
   orderRoutes(app, db);
+  trackingRoutes(app, db);
+  ratingRoutes(app, db);
   paymentRoutes(app, db);
   checkoutRoutes(app, db);
   benefitRoutes(app, db);
