@@ -145,7 +145,14 @@ describe('signing out', () => {
     await cart.ready;
     act(() => {
       cart.addItem(
-        new CartItemModel({ id: 1, productId: 10, productName: 'Pizza Grande', price: 62.9, storeId: 1 }),
+        new CartItemModel({
+          id: 1,
+          productId: 10,
+          productName: 'Pizza Grande',
+          price: 62.9,
+          storeId: 1,
+          storeName: 'Pizzaria Bella Napoli',
+        }),
         1,
         'Pizzaria Bella Napoli',
       );

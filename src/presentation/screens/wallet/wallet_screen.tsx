@@ -1,8 +1,7 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Box from '@mui/material/Box';
 import { messageOf } from '../../../core/utils/app_exception';
-import { isAbsent, isJsonMap, ModelReadError, strictList } from '../../../data/models/json_rules';
-import { UserWalletModel } from '../../../data/models/user_wallet_model';
+import type { UserWalletModel } from '../../../data/models/user_wallet_model';
 import { BenefitsRepository } from '../../../data/repositories/benefits_repository';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
@@ -10,22 +9,11 @@ import { BenefitEmptyView, BenefitErrorView, BenefitLoadingView } from '../../wi
 import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
 import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
 import { useScreenLoad } from '../../widgets/profile/use_screen_load';
+import { readWallets } from '../../widgets/wallet/wallet_data';
 import { TotalBalanceCard, WalletTile } from '../../widgets/wallet/wallet_views';
 import { StoreDetailScreen } from '../store/store_detail_screen';
 
 const NO_WALLETS: readonly UserWalletModel[] = [];
-
-/**
- * The wallets of an answer of "/user/wallets": a missing "wallets" is none (a refused token answers so);
- * one entry that cannot be read fails them all.
- */
-export function readWallets(body: Record<string, unknown>): UserWalletModel[] {
-  const list = isAbsent(body['wallets']) ? [] : (strictList(body['wallets'], 'wallets') ?? []);
-  return list.map((entry, i) => {
-    if (!isJsonMap(entry)) throw new ModelReadError(`Campo "wallets[${i}]": esperado objeto`);
-    return UserWalletModel.fromJson(entry);
-  });
-}
 
 export interface WalletScreenProps {
   /** The wallets' requests; a new repository on the shared client unless a test gives one. */
