@@ -13,6 +13,8 @@ import type { ProductModel } from '../../../data/models/product_model';
 import { PromotionInfo } from '../../../data/models/promotion_info';
 import type { StoreModel } from '../../../data/models/store_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
+import { StoryService } from '../../../features/stories/data/story_service';
+import { StoryViewerScreen } from '../../../features/stories/presentation/story_viewer_screen';
 import { log } from '../../../platform/logger';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
@@ -63,6 +65,8 @@ export interface StoreDetailScreenProps {
   highlightProductId?: number | null;
   /** The store requests; a new repository on the shared client unless a test gives one. */
   repository?: StoreRepository;
+  /** The store's stories; a client that sends neither token nor device hash unless a test gives one. */
+  storyService?: StoryService;
 }
 
 /** Past this scroll offset the compact header replaces the big one. */
@@ -211,9 +215,10 @@ interface StoreBodyProps {
   /** The product to open once the store is shown, by id. */
   highlightId: number | null;
   repository: StoreRepository;
+  storyService: StoryService;
 }
 
-function StoreBody({ state, cubit, onBack, highlightId, repository }: StoreBodyProps) {
+function StoreBody({ state, cubit, onBack, highlightId, repository, storyService }: StoreBodyProps) {
   const { store, categories } = state;
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -232,6 +237,7 @@ function StoreBody({ state, cubit, onBack, highlightId, repository }: StoreBodyP
   const autoScrolling = useRef(false);
   const lastSync = useRef(platform.clock.now());
   const alive = useRef(true);
+  const [stories, setStories] = useState({ has: false, unviewed: false });
 
   const rows: MenuRow[] = useMemo(() => menuRows(categories), [categories]);
   const headerRows = useMemo(() => headerRowIndexes(categories), [categories]);
@@ -418,6 +424,47 @@ function StoreBody({ state, cubit, onBack, highlightId, repository }: StoreBodyP
     else open(target.product);
   };
 
+  // The ring follows the server's flags; a failed request leaves it as it was.
+  const loadStoreStories = useCallback(async () => {
+    try {
+      const answer = await storyService.getStoreStories(store.id);
+      if (!alive.current || !answer.success) return;
+      const next = { has: answer.hasStories, unviewed: answer.hasUnviewed };
+      setStories((old) => (old.has === next.has && old.unviewed === next.unviewed ? old : next));
+    } catch (e) {
+      log('⚠️ Stories da loja ', store.id, ' indisponíveis: ', e);
+    }
+  }, [storyService, store.id]);
+
+  useEffect(() => {
+    void loadStoreStories();
+  }, [loadStoreStories]);
+
+  const openingStories = useRef(false);
+  const openStoryViewer = async () => {
+    // A second tap while the stories are asked for or shown opens no second viewer.
+    if (openingStories.current) return;
+    openingStories.current = true;
+    try {
+      const answer = await storyService.getStoreStories(store.id);
+      if (!alive.current || !answer.success || answer.stories.length === 0) return;
+      await navigator.push(
+        <StoryViewerScreen
+          stories={answer.stories}
+          initialIndex={0}
+          storeName={store.name}
+          storeImage={store.image}
+          storyService={storyService}
+        />,
+      );
+      if (alive.current) await loadStoreStories();
+    } catch (e) {
+      log('⚠️ Stories da loja ', store.id, ' indisponíveis: ', e);
+    } finally {
+      openingStories.current = false;
+    }
+  };
+
   // The product named on arrival is looked for once per screen, in the loaded menu and then on the server.
   const highlightDone = useRef(false);
   useEffect(() => {
@@ -463,8 +510,9 @@ function StoreBody({ state, cubit, onBack, highlightId, repository }: StoreBodyP
             onFavorite={toggleFavorite}
             onSearch={showSearch}
             isFavorite={isFavorite}
-            hasStories={false}
-            hasUnviewedStories={false}
+            hasStories={stories.has}
+            hasUnviewedStories={stories.unviewed}
+            onStories={stories.has ? () => void openStoryViewer() : null}
           />
           <StoreDeliveryFeeCta store={store} />
           <StorePromotionsSection store={store} onPromotionTap={onPromotionTap} />
@@ -527,14 +575,19 @@ function flashFacts(p: StorePromotionModel): FlashPromotionFacts {
   };
 }
 
+/** The store page's story requests carry neither the customer's token nor a device hash. */
+const noHeader = () => null;
+
 /** One store's page: header, delivery fee, flash promotions, highlights and the menu in sections. */
 export function StoreDetailScreen({
   slug,
   productToOpen = null,
   highlightProductId = null,
   repository,
+  storyService,
 }: StoreDetailScreenProps) {
   const [repo] = useState(() => repository ?? new StoreRepository());
+  const [stories] = useState(() => storyService ?? new StoryService(noHeader, noHeader));
   const cubit = useScreenCubit(() => new StoreDetailCubit(repo));
   const route = useRoute();
   const state = useCubitState(cubit);
@@ -562,7 +615,14 @@ export function StoreDetailScreen({
         />
       )}
       {state instanceof StoreDetailLoaded && (
-        <StoreBody state={state} cubit={cubit} onBack={onBack} highlightId={highlightId} repository={repo} />
+        <StoreBody
+          state={state}
+          cubit={cubit}
+          onBack={onBack}
+          highlightId={highlightId}
+          repository={repo}
+          storyService={stories}
+        />
       )}
     </Box>
   );
