@@ -1,21 +1,232 @@
+import History from '@mui/icons-material/History';
+import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiEndpoints } from '../../../core/constants/api_endpoints';
+import type { ServiceCategoryModel } from '../../../data/models/service_category_model';
+import type { ServiceListingModel } from '../../../data/models/service_listing_model';
+import { ServiceRepository } from '../../../data/repositories/service_repository';
+import { log } from '../../../platform/logger';
+import { useNavigator } from '../../../platform/navigation/navigator_host';
+import { ServicesAppBar } from '../../widgets/services/services_app_bar';
+import { SERVICES_ACCENT, SERVICES_BACKGROUND } from '../../widgets/services/services_colors';
+import {
+  ServicesCategoriesSection,
+  ServicesSearchHeader,
+} from '../../widgets/services/services_home_sections';
+import { ServiceEmptyView } from '../../widgets/services/service_empty_view';
+import { ServiceListingCard } from '../../widgets/services/service_listing_card';
+import { ServicesRefreshableScroll } from '../../widgets/services/services_refreshable_scroll';
+import { MyServiceRequestsScreen } from './my_service_requests_screen';
+import { ServiceListingDetailScreen } from './service_listing_detail_screen';
+
+/** How close to the end of the list (in pixels) the next page is asked for. */
+const LOAD_MORE_THRESHOLD_PX = 200;
+
+type ListingsRepository = Pick<ServiceRepository, 'getCategories' | 'getListings'>;
 
 export interface ServicesHomeScreenProps {
   /** The position to search around; fixed for the life of the screen. */
   latitude: number;
   longitude: number;
+  /** The services calls; a new repository on the site base unless a test gives one. */
+  repository?: ListingsRepository;
 }
 
-/** The services marketplace: categories and listings near a position. */
-export function ServicesHomeScreen(_props: ServicesHomeScreenProps) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ProfileAppBar title="Serviços" />
+interface ListState {
+  categories: readonly ServiceCategoryModel[];
+  listings: readonly ServiceListingModel[];
+  selectedId: number | null;
+  total: number;
+  radiusKm: number;
+}
+
+const INITIAL: ListState = { categories: [], listings: [], selectedId: null, total: 0, radiusKm: 50 };
+
+/**
+ * The services marketplace: the categories and the listings near a position, paged as the customer
+ * scrolls, filtered by category; a listing opens its detail and the history action the customer's requests.
+ */
+export function ServicesHomeScreen({ latitude, longitude, repository }: ServicesHomeScreenProps) {
+  const navigator = useNavigator();
+  const [repo] = useState<ListingsRepository>(
+    () => repository ?? new ServiceRepository(ApiEndpoints.siteBaseUrl),
+  );
+  const [list, setList] = useState<ListState>(INITIAL);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const latest = useRef(list);
+  latest.current = list;
+  // Each full load (first load, refresh, category change) starts a generation; a next page asked for an
+  // older generation is dropped, since it belongs to a list that is no longer shown.
+  const generation = useRef(0);
+  const loadingMoreRef = useRef(false);
+
+  const beginGeneration = () => {
+    generation.current++;
+    loadingMoreRef.current = false;
+    setLoadingMore(false);
+    setLoading(true);
+    return generation.current;
+  };
+  const isCurrent = (gen: number) => mounted.current && gen === generation.current;
+
+  const loadData = useCallback(async () => {
+    const gen = beginGeneration();
+    try {
+      const [categories, page] = await Promise.all([
+        repo.getCategories(),
+        repo.getListings(latest.current.selectedId, latitude, longitude, { offset: 0 }),
+      ]);
+      if (!isCurrent(gen)) return;
+      setList((s) => ({ ...s, categories, listings: page.data, total: page.total, radiusKm: page.radiusKm }));
+    } catch (e) {
+      log('❌ Erro ao carregar dados de serviços: ', e);
+    } finally {
+      if (isCurrent(gen)) setLoading(false);
+    }
+  }, [repo, latitude, longitude]);
+
+  const filterByCategory = async (id: number | null) => {
+    if (id === latest.current.selectedId) return;
+    setList((s) => ({ ...s, selectedId: id }));
+    latest.current = { ...latest.current, selectedId: id };
+    const gen = beginGeneration();
+    try {
+      const page = await repo.getListings(id, latitude, longitude, { offset: 0 });
+      if (!isCurrent(gen)) return;
+      setList((s) => ({ ...s, listings: page.data, total: page.total }));
+    } catch (e) {
+      log('❌ Erro ao filtrar por categoria: ', e);
+    } finally {
+      if (isCurrent(gen)) setLoading(false);
+    }
+  };
+
+  const loadMoreListings = async () => {
+    const { listings, total, selectedId } = latest.current;
+    if (loadingMoreRef.current || listings.length >= total) return;
+    const gen = generation.current;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    try {
+      const page = await repo.getListings(selectedId, latitude, longitude, { offset: listings.length });
+      if (!isCurrent(gen)) return;
+      setList((s) => ({ ...s, listings: [...s.listings, ...page.data] }));
+    } catch (e) {
+      log('❌ Erro ao carregar mais serviços: ', e);
+    } finally {
+      if (isCurrent(gen)) {
+        loadingMoreRef.current = false;
+        setLoadingMore(false);
+      }
+    }
+  };
+
+  const onScroll = (el: HTMLElement) => {
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_THRESHOLD_PX) void loadMoreListings();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void loadData();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadData]);
+
+  const openRequests = () => void navigator.push(<MyServiceRequestsScreen />);
+  const openListing = (listing: ServiceListingModel) =>
+    void navigator.push(
+      <ServiceListingDetailScreen listing={listing} latitude={latitude} longitude={longitude} />,
+    );
+
+  let body;
+  if (loading) {
+    body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Carregando serviços" />
+        <CircularProgress aria-label="Carregando serviços" sx={{ color: SERVICES_ACCENT }} />
       </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <ServicesRefreshableScroll onRefresh={loadData} onScroll={onScroll} label="Serviços">
+          <ServicesSearchHeader radiusKm={list.radiusKm} total={list.total} />
+          <ServicesCategoriesSection
+            categories={list.categories}
+            selectedId={list.selectedId}
+            onSelect={(id) => void filterByCategory(id)}
+          />
+          {list.listings.length === 0 ? (
+            <ServiceEmptyView
+              icon={SearchOff}
+              title="Nenhum serviço encontrado"
+              text={
+                list.selectedId === null
+                  ? 'Não há prestadores de serviços na sua região'
+                  : 'Tente outra categoria ou aumente o raio de busca'
+              }
+              onRetry={() => void loadData()}
+            />
+          ) : (
+            <Box
+              component="ul"
+              aria-label="Serviços encontrados"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                px: 2,
+                pt: 1,
+                pb: 3,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1.5,
+              }}
+            >
+              {list.listings.map((l, i) => (
+                <li key={`${l.id}-${i}`}>
+                  <ServiceListingCard listing={l} onTap={() => openListing(l)} />
+                </li>
+              ))}
+              {loadingMore ? (
+                <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+                  <CircularProgress
+                    size={28}
+                    aria-label="Carregando mais serviços"
+                    sx={{ color: SERVICES_ACCENT }}
+                  />
+                </Box>
+              ) : null}
+            </Box>
+          )}
+        </ServicesRefreshableScroll>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: SERVICES_BACKGROUND }}>
+      <ServicesAppBar
+        title="Serviços"
+        actions={
+          <Tooltip title="Minhas Solicitações">
+            <IconButton color="inherit" aria-label="Minhas Solicitações" onClick={openRequests}>
+              <History />
+            </IconButton>
+          </Tooltip>
+        }
+      />
+      {body}
     </Box>
   );
 }
