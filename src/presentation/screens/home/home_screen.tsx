@@ -24,6 +24,9 @@ import { OrdersTab } from '../../widgets/home/orders_tab';
 import { positionKey } from '../../widgets/home/store_texts';
 import { ServicesEntryCard } from '../../widgets/services/services_entry_card';
 
+const LazySearchRoute = lazy(() =>
+  import('../../widgets/home/search_route').then((m) => ({ default: m.SearchRoute })),
+);
 const LazyServicesHomeScreen = lazy(() =>
   import('../services/services_home_screen').then((m) => ({ default: m.ServicesHomeScreen })),
 );
@@ -194,6 +197,13 @@ export function HomeScreen() {
     }
   };
 
+  const openSearch = () =>
+    void navigator.push(
+      <LazyBoundary>
+        <LazySearchRoute position={location.lastPosition} />
+      </LazyBoundary>,
+    );
+
   const openServices = () => {
     const p = loadedPosition ?? location.lastPosition ?? FALLBACK_POSITION;
     void navigator.push(
@@ -242,6 +252,7 @@ export function HomeScreen() {
             servicesEntry={servicesEntry}
             onNotificationTap={() => setCurrentIndex(ORDERS_TAB)}
             onAddressTap={() => void showLocationPicker()}
+            onSearchTap={openSearch}
             onBannerTap={onBannerTap}
             onCategoryTap={onCategoryTap}
             onReload={loadHomeData}

@@ -1,0 +1,223 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ServicesFeature } from '../../../core/services/services_feature';
+import { BannerModel } from '../../../data/models/banner_model';
+import { ApiClient } from '../../../data/services/api_client';
+import { LocationService } from '../../../data/services/location_service';
+import { TokenStorage } from '../../../data/services/token_storage';
+import { emptyPlace } from '../../../platform/geocoder';
+import { memoryPosition } from '../../../platform/location';
+import { setLogSink, type LogSink } from '../../../platform/logger';
+import { resetPlatformForTests, type MemoryPlatformServices } from '../../../platform/platform';
+import { lineOf } from '../../../test/checkout_fixtures';
+import { FakeHomeStores, homeStore, renderHomeScreen, type HomeHarness } from '../../../test/home_screens';
+import { HomeLoaded } from '../../state/home_state';
+import { FALLBACK_POSITION } from './home_screen';
+
+const BACKEND = 'http://backend.test/api';
+let offerBodies: unknown[];
+
+const server = setupServer(
+  http.post(`${BACKEND}/v1/customer/best-offers`, async ({ request }) => {
+    offerBodies.push(await request.json());
+    return HttpResponse.json({
+      success: true,
+      data: [
+        {
+          item_id: 201,
+          item_name: 'Combo Smash Duplo',
+          store_name: 'Burger House',
+          store_slug: 'burger-house',
+          price: 42.9,
+        },
+      ],
+    });
+  }),
+  http.post(`${BACKEND}/get-orders`, () => HttpResponse.json({ success: true, data: [] })),
+  http.post(`${BACKEND}/get-favorite-stores`, () => HttpResponse.json({ success: true, data: [] })),
+);
+
+let device: MemoryPlatformServices;
+let prevSink: LogSink;
+let h: HomeHarness;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  device = resetPlatformForTests();
+  // No position until a test gives one: the location step finds nothing.
+  device.location.permission = 'denied';
+  device.location.requestAnswer = 'denied';
+  ApiClient.resetForTests();
+  ApiClient.initialize(BACKEND);
+  ServicesFeature.resetForTests();
+  LocationService.resetForTests();
+  offerBodies = [];
+  prevSink = setLogSink(() => {});
+});
+
+afterEach(async () => {
+  server.resetHandlers();
+  await h?.home.close();
+  ApiClient.resetForTests();
+  ServicesFeature.resetForTests();
+  setLogSink(prevSink);
+});
+
+async function showHome(stores?: FakeHomeStores) {
+  h = renderHomeScreen(stores);
+  await screen.findByRole('heading', { name: 'Lojas' });
+}
+
+const storeRow = (name: string) => screen.getByRole('button', { name });
+
+describe('home content', () => {
+  it('without any position: "Selecione o endereço", no best offers, the stores with their texts', async () => {
+    await showHome();
+    expect(screen.getByTestId('home-address')).toHaveTextContent('Selecione o endereço');
+    expect(screen.queryByText('Melhores ofertas')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Precisa de um serviço/ })).toBeNull();
+    expect(within(storeRow('Loja 1')).getByTestId('store-info')).toHaveTextContent('30-40 min');
+    expect(within(storeRow('Loja 1')).getByTestId('store-info')).toHaveTextContent('1,2 km');
+    expect(offerBodies).toEqual([]);
+  });
+
+  it.each([
+    [[emptyPlace({ street: 'Rua Augusta', locality: 'São Paulo' })], 'Rua Augusta, São Paulo'],
+    [[], 'Localização atual'],
+    [new Error('sem geocodificador'), 'Localização atual'],
+  ])('with a position, looks the header address up once: %j gives %s', async (places, text) => {
+    device.geocoder.places = places;
+    device.location.permission = 'whileInUse';
+    device.location.current = memoryPosition(-23.5614, -46.6559);
+    await showHome();
+    await waitFor(() => expect(screen.getByTestId('home-address')).toHaveTextContent(text));
+    expect(device.geocoder.placeQueries).toHaveLength(1);
+    // The strip loads once for that position, and a reload at the same four decimals asks nothing more.
+    await screen.findByRole('button', { name: /Combo Smash Duplo/ });
+    expect(offerBodies).toEqual([{ latitude: -23.5614, longitude: -46.6559, limit: 10 }]);
+    device.location.current = memoryPosition(-23.56141, -46.65594);
+    await act(() => h.home.loadHomeData());
+    await waitFor(() => expect((h.home.state as HomeLoaded).position?.longitude).toBe(-46.65594));
+    expect(offerBodies).toHaveLength(1);
+    expect(device.geocoder.placeQueries).toHaveLength(1);
+  });
+
+  it('filters by a tapped category, restores on a second tap, and keeps the highlight over a reload', async () => {
+    await showHome();
+    await userEvent.click(screen.getByRole('button', { name: 'Lanches' }));
+    expect(screen.getByRole('button', { name: 'Lanches' })).toHaveAttribute('aria-pressed', 'true');
+    await screen.findByRole('button', { name: 'Loja 20' });
+    await userEvent.click(screen.getByRole('button', { name: 'Lanches' }));
+    await screen.findByRole('button', { name: 'Loja 1' });
+    expect(screen.getByRole('button', { name: 'Lanches' })).toHaveAttribute('aria-pressed', 'false');
+    expect(h.stores.sliderCalls).toEqual([2]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Pizzas' }));
+    await screen.findByRole('button', { name: 'Loja 10' });
+    await act(() => h.home.loadHomeData());
+    await screen.findByRole('button', { name: 'Loja 1' });
+    expect(screen.getByRole('button', { name: 'Pizzas' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('tells a store without a slug is unavailable and opens one with a slug', async () => {
+    const stores = new FakeHomeStores();
+    stores.stores = [homeStore(1, { slug: '' }), homeStore(2)];
+    await showHome(stores);
+    await userEvent.click(storeRow('Loja 1'));
+    expect(h.snacks.at(-1)?.message).toBe('Loja indisponível no momento');
+    expect(h.navigator.depth).toBe(1);
+    await userEvent.click(storeRow('Loja 2'));
+    expect(h.navigator.depth).toBe(2);
+    const pushed = h.navigator.topRoute.element as ReactElement<{ children: ReactElement<{ slug: string }> }>;
+    expect(pushed.props.children.props.slug).toBe('loja-2');
+  });
+
+  it('asks a guest to sign in before a favourite, and confirms a signed-in toggle both ways', async () => {
+    await showHome();
+    await userEvent.click(screen.getByRole('button', { name: 'Favoritar Loja 1' }));
+    await waitFor(() => expect(h.snacks.at(-1)?.message).toBe('Faça login para favoritar lojas'));
+    expect(h.favoritesRepository.toggled).toEqual([]);
+
+    await TokenStorage.saveToken('tok');
+    await userEvent.click(screen.getByRole('button', { name: 'Favoritar Loja 1' }));
+    await waitFor(() => expect(h.snacks.at(-1)?.message).toBe('Loja 1 adicionado aos favoritos'));
+    expect(h.snacks.at(-1)?.kind).toBe('success');
+    await userEvent.click(await screen.findByRole('button', { name: 'Remover Loja 1 dos favoritos' }));
+    await waitFor(() => expect(h.snacks.at(-1)?.message).toBe('Loja 1 removido dos favoritos'));
+    expect(h.favoritesRepository.toggled).toEqual([1, 1]);
+  });
+
+  it('shows a banner link that cannot be an address as invalid', async () => {
+    const stores = new FakeHomeStores();
+    stores.banners = [new BannerModel({ id: 1, title: 'Promo', image: 'images/b.svg', link: 'https://' })];
+    await showHome(stores);
+    await userEvent.click(screen.getByRole('button', { name: 'Promo' }));
+    await waitFor(() => expect(h.snacks.at(-1)?.message).toBe('Link do banner inválido'));
+  });
+
+  it('shows the services entry only with the flag on, opening at the fallback position', async () => {
+    ServicesFeature.isEnabled = true;
+    await showHome();
+    await userEvent.click(screen.getByRole('button', { name: /Abrir área de serviços/ }));
+    const pushed = h.navigator.topRoute.element as ReactElement<{
+      children: ReactElement<{ latitude: number; longitude: number }>;
+    }>;
+    expect(pushed.props.children.props).toMatchObject(FALLBACK_POSITION);
+  });
+
+  it('offers the location choice, and "Usar localização atual" reloads the home', async () => {
+    await showHome();
+    await userEvent.click(screen.getByRole('button', { name: /^Entregar em/ }));
+    expect(await screen.findByText('Selecione sua localização')).toBeInTheDocument();
+    h.stores.stores = [homeStore(3)];
+    await userEvent.click(screen.getByRole('button', { name: /Usar localização atual/ }));
+    await screen.findByRole('button', { name: 'Loja 3' });
+    expect(h.navigator.depth).toBe(1);
+  });
+});
+
+describe('tabs', () => {
+  it('badges the cart tab "9+" for 12 items', async () => {
+    await showHome();
+    await act(async () => {
+      await h.cart.ready;
+      h.cart.addItem(lineOf({ quantity: 12 }), 2, 'Burger House');
+    });
+    await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('9+'));
+  });
+
+  it(
+    'gates the orders behind a sign-in and asks again when the sign-in screen closes',
+    { timeout: 20_000 },
+    async () => {
+      await showHome();
+      await userEvent.click(screen.getByRole('button', { name: 'Notificações' }));
+      expect(screen.getByRole('tab', { name: 'Pedidos' })).toHaveAttribute('aria-selected', 'true');
+      expect(await screen.findByText('Faça login para ver seus pedidos')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
+      expect(h.navigator.depth).toBe(2);
+      await TokenStorage.saveToken('tok-maria');
+      act(() => {
+        h.navigator.pop(true);
+      });
+      await waitFor(() => expect(screen.queryByText('Faça login para ver seus pedidos')).toBeNull());
+      // The orders' code arrives lazily; the first time it is compiled, which takes a while here.
+      expect(
+        await screen.findByText('Nenhum pedido em andamento', {}, { timeout: 12_000 }),
+      ).toBeInTheDocument();
+    },
+  );
+
+  it('shows the home content again from the first tab', async () => {
+    await showHome();
+    await userEvent.click(screen.getByRole('tab', { name: 'Pedidos' }));
+    await userEvent.click(screen.getByRole('tab', { name: 'Início' }));
+    expect(screen.getByRole('heading', { name: 'Lojas' })).toBeInTheDocument();
+  });
+});
