@@ -15,6 +15,7 @@ import { demoFavorites } from './seed/favorite_stores';
 import { demoOrderChats, demoOrders, type DemoChatMessage, type DemoOrder } from './seed/orders';
 import { demoPayments, type DemoPayments } from './seed/payments';
 import { demoUserReviews, type DemoUserReview } from './seed/reviews';
+import { demoStories, type DemoStory } from './seed/stories';
 import {
   demoServiceRequests,
   demoServicesCatalog,
@@ -103,6 +104,10 @@ export class DemoDb {
   readonly ads: DemoAd[] = demoAds();
   /** Every ad event received (clicks, impressions), oldest first. */
   readonly adEvents: DemoAdEvent[] = [];
+  /** The stores' stories, published relative to when the server started. */
+  readonly stories: DemoStory[] = demoStories(Date.now());
+  /** Who has seen each story (a device hash, a customer or an address), by story id. */
+  readonly storyViewers = new Map<number, Set<string>>();
   /** The recovery e-mails the demo would have sent: one per request for an address that has an account. */
   readonly passwordResetOutbox: Array<{ email: string; sentAt: number }> = [];
   /** The placed orders; the order chat checks whose order is whose. */

@@ -26,6 +26,7 @@ import { servicesRoutes } from './routes/services';
 import { servicesStatusRoutes } from './routes/services_status';
 import { settingsRoutes } from './routes/settings';
 import { storeRoutes } from './routes/stores';
+import { storyRoutes } from './routes/stories';
 import { trackingRoutes } from './routes/tracking';
 
 export interface DemoServerOptions {
@@ -87,6 +88,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   adsRoutes(app, db);
   favoriteRoutes(app, db);
   storeRoutes(app, db);
+  storyRoutes(app, db);
   homeRoutes(app);
   promotionRoutes(app, db);
   passwordResetRoutes(app, db);
