@@ -83,6 +83,8 @@ export interface MapViewProps {
 /** A latitude kept within [-90, 90] and a longitude wrapped into [-180, 180). */
 export function normalizedLatLng(lat: number, lng: number): LatLng {
   const clampedLat = Math.min(90, Math.max(-90, lat));
+  // In range already: left exactly as given (the wrap arithmetic would round it).
+  if (lng >= -180 && lng < 180) return { lat: clampedLat, lng };
   const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
   return { lat: clampedLat, lng: wrapped === 0 ? 0 : wrapped };
 }
