@@ -34,6 +34,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    // A customer on Avenida Paulista, near the demo's stores.
+    geolocation: { latitude: -23.5614, longitude: -46.6559 },
+    permissions: ['geolocation'],
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {
