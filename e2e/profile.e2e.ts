@@ -1,0 +1,117 @@
+import { expect, test, type Page } from './fixtures';
+
+// The demo server is shared by the tests of a worker: these walks never delete the account, change the
+// password or the name, so other tests still find Maria as they expect her.
+
+async function openProfileTab(page: Page) {
+  await page.goto('/');
+  await page
+    .getByRole('tablist', { name: 'Navegação principal' })
+    .getByRole('tab', { name: 'Perfil' })
+    .click();
+}
+
+async function signInFromProfile(page: Page) {
+  await openProfileTab(page);
+  await page.getByRole('button', { name: /Entrar/ }).click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByText('Ver dados da conta')).toBeVisible();
+}
+
+test('a guest signs in from the profile and signs out again', async ({ page, snap }) => {
+  await openProfileTab(page);
+  await expect(page.getByText('Faça login ou cadastre-se')).toBeVisible();
+  await expect(page.getByText('Meus Pedidos')).toHaveCount(0);
+  await snap('profile-guest');
+
+  await page.getByRole('button', { name: /Entrar/ }).click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible();
+  await expect(page.getByText('Versão 1.0.0')).toBeVisible();
+  await snap('profile-signed-in');
+
+  await page.getByText('Sair da Conta').click();
+  await page.getByRole('dialog', { name: 'Sair da conta' }).getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByText('Faça login ou cadastre-se')).toBeVisible();
+  await expect(page.getByText('Você saiu da sua conta')).toBeVisible();
+});
+
+test('loyalty, wallet and reviews of the demo customer', async ({ page, snap }) => {
+  await signInFromProfile(page);
+
+  await page.getByText('Fidelidade').click();
+  const pizzeria = page.getByRole('article', { name: 'Pizzaria Bella Napoli' });
+  await expect(pizzeria.getByText('7/10')).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Mercado Bom Preço' })).toContainText(
+    'Nenhum benefício ativo nesta loja',
+  );
+  await pizzeria.getByRole('button', { name: 'Ver Recompensas' }).click();
+  const sheet = page.getByRole('region', { name: 'Recompensas - Pizzaria Bella Napoli' });
+  await expect(sheet.getByText('Seus pontos: 320')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Resgatar Pizza grande de Calabresa' })).toBeDisabled();
+  await snap('loyalty-rewards');
+  await sheet.getByRole('button', { name: 'Resgatar Refrigerante 2 L' }).click();
+  await expect(page.getByText('Resgatando: Refrigerante 2 L')).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  await page.getByText('Minha Carteira').click();
+  await expect(page.getByRole('region', { name: 'Saldo Total' })).toContainText('R$ 17,30');
+  await expect(page.getByText('3 lojas com saldo')).toBeVisible();
+  await snap('wallet');
+  await page.getByRole('button', { name: /Açaí da Praia/ }).click();
+  await expect(page.getByRole('heading', { name: 'Açaí da Praia' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
+  await page.getByText('Minhas Avaliações').click();
+  await expect(page.getByRole('article')).toHaveCount(3);
+  await expect(page.getByRole('article', { name: 'Avaliação de Burger House' })).toContainText(
+    'Resposta da loja',
+  );
+  await snap('reviews');
+});
+
+test('a wallet read that fails shows the error, and "Tentar novamente" reads it again', async ({
+  page,
+  fault,
+}) => {
+  await signInFromProfile(page);
+  fault({ path: '/api/user/wallets', status: 500, body: { message: 'manutenção' }, times: 1 });
+  await page.getByText('Minha Carteira').click();
+  await expect(
+    page.getByText(
+      'Erro ao carregar carteira: Erro ao carregar dados: o servidor respondeu com o status 500',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByText('3 lojas com saldo')).toBeVisible();
+});
+
+test('the profile edit saves the birth date and gender; a wrong current password is refused', async ({
+  page,
+  snap,
+}) => {
+  await signInFromProfile(page);
+  await page.getByText('Ver dados da conta').click();
+  await expect(page.getByRole('button', { name: 'Nenhuma alteração' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Escolher data de nascimento' }).click();
+  await page.getByTestId('birth-date-picker').fill('1990-04-12');
+  await expect(page.getByRole('textbox', { name: 'Data de nascimento' })).toHaveValue('12/04/1990');
+  await page.getByRole('combobox', { name: 'Gênero' }).click();
+  await page.getByRole('option', { name: 'Feminino' }).click();
+  await snap('profile-edit');
+  await page.getByRole('button', { name: 'Atualizar informações' }).click();
+  await expect(page.getByText('Perfil atualizado com sucesso!')).toBeVisible();
+  await expect(page.getByText('Ver dados da conta')).toBeVisible();
+
+  await page.getByText('Alterar Senha').click();
+  await page.getByLabel('Senha atual', { exact: true }).fill('errada123');
+  await page.getByLabel('Nova senha', { exact: true }).fill('Nova@2025');
+  await page.getByLabel('Confirmar nova senha').fill('Nova@2025');
+  await page.getByRole('button', { name: 'Alterar Senha' }).click();
+  await expect(page.getByText('Não foi possível alterar a senha. Verifique sua senha atual.')).toBeVisible();
+});
