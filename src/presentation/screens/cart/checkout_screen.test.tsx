@@ -227,6 +227,9 @@ describe('placing the order', () => {
     });
     await settle();
     expect(h.navigator.depth).toBe(1);
+    await act(async () => {
+      vi.advanceTimersByTime(300);
+    });
     expect(screen.queryByText('Pedido realizado!')).not.toBeInTheDocument();
     expect(detailOrder(h)).toMatchObject({
       id: 77,
@@ -250,7 +253,9 @@ describe('placing the order', () => {
     await waitFor(() => expect(finish()).toBeEnabled());
     await user.click(finish());
     await user.click(await screen.findByRole('button', { name: 'Acompanhar pedido' }));
-    await settle();
+    await act(async () => {
+      vi.advanceTimersByTime(300);
+    });
     expect(detailOrder(h)?.uniqueOrderId).toBe('#78');
     await act(async () => {
       vi.advanceTimersByTime(6000);

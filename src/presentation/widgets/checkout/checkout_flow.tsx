@@ -46,6 +46,22 @@ import {
 import { showCpfInputDialog } from './cpf_input_dialog';
 
 const SUCCESS_AUTO_CLOSE_MS = 5000;
+/** Longest wait for the history step of a pop; without a browser history no step comes. */
+const HISTORY_STEP_MAX_MS = 300;
+
+/** Resolves once the browser history has finished its pending step back (or at once without a window). */
+function historySettled(): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, HISTORY_STEP_MAX_MS);
+    window.addEventListener('popstate', done);
+  });
+}
 const SNACK_MS = 4000;
 
 /** The backend calls the checkout screen makes itself; tests hand in their own. */
@@ -447,7 +463,12 @@ export class CheckoutFlow {
     if (this.handedOff) return;
     this.handedOff = true;
     const order = orderListFromSuccess(success);
-    this.d.navigator.popUntilFirst();
-    void openOrderDetail(this.d.navigator, order, { extraCubits: this.d.services.orderDetailExtras() });
+    const navigator = this.d.navigator;
+    const extras = this.d.services.orderDetailExtras();
+    navigator.popUntilFirst();
+    // Popping the routes steps the browser history back, which happens a moment later; a route pushed
+    // before that step lands would have its history entry stepped over, and the back key would then leave
+    // the app instead of returning home.
+    void historySettled().then(() => openOrderDetail(navigator, order, { extraCubits: extras }));
   }
 }
