@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoDb } from '../db';
+import { demoCategorySlides } from '../seed/home';
 import {
   DEMO_REFERENCE_POINT,
   DEMO_STORE_CATEGORIES,
@@ -14,7 +15,6 @@ type Body = Record<string, unknown>;
 type Json = Record<string, unknown>;
 
 const MAX_QUERY = 100;
-const CATEGORIES_ROUTE = '/api/get-restaurant-category-slides';
 
 function bodyOf(raw: unknown): Body {
   return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
@@ -47,17 +47,11 @@ function plainText(html: string): string {
   return html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ');
 }
 
-/** The slug of a home category slide ("Açaí" → "acai"). */
-function categorySlug(name: string): string {
-  return fold(name)
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-}
-
-const SEARCH_CATEGORIES = DEMO_STORE_CATEGORIES.map((c) => ({ ...c, slug: categorySlug(c.name) }));
+/** The category chips are the home's category slides (their route is the home's); stores name theirs by id. */
+const CATEGORY_SLIDES = demoCategorySlides();
 
 function storeCategorySlug(store: DemoStore): string | null {
-  return SEARCH_CATEGORIES.find((c) => c.id === store.category_id)?.slug ?? null;
+  return CATEGORY_SLIDES.find((c) => c.id === store.category_id)?.slug ?? null;
 }
 
 function pointOf(body: Body): { latitude: number; longitude: number } | null {
@@ -120,7 +114,7 @@ function storeMatches(entry: DemoStoreEntry, q: string): boolean {
   );
 }
 
-/** Store and product search over the demo's stores, and the category chips the search offers. */
+/** Store and product search over the demo's stores, accent- and case-insensitive. */
 export function searchRoutes(app: FastifyInstance, db: DemoDb): void {
   const catalog = new DemoCatalog(db.now(), () => db.now());
 
@@ -186,15 +180,5 @@ export function searchRoutes(app: FastifyInstance, db: DemoDb): void {
     items.sort((a, b) => rank((a.restaurant as Json).id) - rank((b.restaurant as Json).id));
 
     return { success: true, restaurants: stores, items, total: stores.length + items.length };
-  });
-
-  // The home's category slides are the same call; whichever feature registers it first serves it, with
-  // both the list names the callers read.
-  app.register(async (scope) => {
-    if (scope.hasRoute({ method: 'POST', url: CATEGORIES_ROUTE })) return;
-    scope.post(CATEGORIES_ROUTE, async () => {
-      const data = SEARCH_CATEGORIES.map((c) => ({ id: c.id, name: c.name, slug: c.slug, image: c.image }));
-      return { success: true, data, categories: data };
-    });
   });
 }

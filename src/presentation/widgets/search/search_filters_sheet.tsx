@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import type { SearchCategoryModel } from '../../../data/models/search/search_category_model';
 import { SearchFiltersModel } from '../../../data/models/search/search_filters_model';
 import { activeFilterCount } from '../../state/search/search_cubit';
@@ -42,14 +42,14 @@ function ChoiceChip({
   label: string;
   selected: boolean;
   onTap: () => void;
-  icon?: ReactNode;
+  icon?: ReactElement;
   /** The accessible name, when the label alone does not say it. */
   name?: string;
 }) {
   return (
     <Chip
       label={label}
-      icon={icon ? <>{icon}</> : undefined}
+      icon={icon}
       clickable
       onClick={onTap}
       color={selected ? 'primary' : 'default'}
