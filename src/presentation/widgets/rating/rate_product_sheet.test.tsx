@@ -5,11 +5,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppThemes } from '../../../core/config/app_themes';
 import { ItemEligibilityResult, ItemRatingResult } from '../../../data/models/item_rating_result';
 import { RatingRepository } from '../../../data/repositories/rating_repository';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { renderOrdersApp, type OrdersHarness } from '../../../test/orders_screens';
 import { ItemRatingCubit } from '../../state/rating/item_rating_cubit';
 import { ItemRatingSubmitting } from '../../state/rating/item_rating_state';
+import { productOf } from '../../../test/product_sheet_fixtures';
+import { ProductRatingSection } from '../store/product_sheet/product_rating_section';
 import { ProductRatingBlock } from './product_rating_block';
 import { showRateProductSheet } from './rate_product_sheet';
 
@@ -154,5 +157,41 @@ describe('ProductRatingBlock (product sheet)', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Tente mais tarde');
     expect(star(5)).toHaveAttribute('aria-checked', 'true');
     expect(cubit.state).not.toBeInstanceOf(ItemRatingSubmitting);
+  });
+});
+
+describe('ProductRatingSection (product sheet)', () => {
+  // A customer signed in by a stored token; the section is shown without the app's sign-in holder.
+  beforeEach(() => TokenStorage.saveToken('tok-produto'));
+
+  it('asks once whether the product may be rated, and shows the new average after a rating', async () => {
+    backend(
+      new ItemEligibilityResult(true, null),
+      new ItemRatingResult({ success: true, averageRating: 4.6, ratingsCount: 13 }),
+    );
+    renderOrdersApp(
+      <ProductRatingSection product={productOf({ id: 201, avgRating: 4.5, ratingsCount: 12 })} />,
+    );
+    await act(async () => {});
+    expect(RatingRepository.prototype.checkItemEligibility).toHaveBeenCalledTimes(1);
+    expect(RatingRepository.prototype.checkItemEligibility).toHaveBeenCalledWith(201);
+    expect(screen.getByTestId('rating-average')).toHaveTextContent('4.5(12 avaliações)');
+    await act(async () => fireEvent.click(star(5)));
+    expect(rated).toEqual([[201, 5]]);
+    expect(screen.getByTestId('rating-average')).toHaveTextContent('4.6(13 avaliações)');
+  });
+
+  it('shows no average row for a product nobody had rated, also after the customer’s rating', async () => {
+    backend(
+      new ItemEligibilityResult(true, null),
+      new ItemRatingResult({ success: true, averageRating: 5, ratingsCount: 1 }),
+    );
+    renderOrdersApp(
+      <ProductRatingSection product={productOf({ id: 201, avgRating: null, ratingsCount: 0 })} />,
+    );
+    await act(async () => {});
+    await act(async () => fireEvent.click(star(5)));
+    expect(screen.getByText('Sua avaliação')).toBeInTheDocument();
+    expect(screen.queryByTestId('rating-average')).toBeNull();
   });
 });
