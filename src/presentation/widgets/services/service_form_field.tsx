@@ -92,6 +92,8 @@ export function ServiceFormField({
           '&.Mui-error.Mui-focused': outline(ERROR_RED, 2),
         },
         '& .MuiOutlinedInput-input::placeholder': { color: '#9E9E9E', opacity: 1 },
+        // MUI marks the root, not the input, of a field with a leading icon.
+        '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },
       }}
     />
   );

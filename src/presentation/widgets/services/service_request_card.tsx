@@ -71,7 +71,10 @@ export function ServiceStatusBadge({ status }: { status: ServiceRequestStatus })
       }}
     >
       <Icon sx={{ fontSize: 14 }} aria-hidden />
-      <Typography component="span" sx={{ fontFamily: FONT_FAMILY, fontSize: 12, fontWeight: 600 }}>
+      <Typography
+        component="span"
+        sx={{ fontFamily: FONT_FAMILY, fontSize: 12, fontWeight: 600, color: 'inherit' }}
+      >
         {status.label}
       </Typography>
     </Box>
@@ -178,13 +181,13 @@ export function ServiceRequestCard({
           <NoteBox color="#2E7D32" icon={<AttachMoney sx={{ fontSize: 18 }} aria-hidden />}>
             <Typography
               component="p"
-              sx={{ ...text, fontWeight: 600 }}
+              sx={{ ...text, fontWeight: 600, color: 'inherit' }}
             >{`Valor cotado: ${quoted}`}</Typography>
           </NoteBox>
         ) : null}
         {request.storeResponse ? (
           <NoteBox color="#1565C0">
-            <Typography component="p" sx={{ ...text, fontWeight: 600 }}>
+            <Typography component="p" sx={{ ...text, fontWeight: 600, color: 'inherit' }}>
               Resposta do prestador:
             </Typography>
             <Typography component="p" sx={{ ...text, color: SERVICES_TEXT }}>
@@ -194,7 +197,10 @@ export function ServiceRequestCard({
         ) : null}
         {request.rejectionReason ? (
           <NoteBox color="#C62828" icon={<InfoOutlined sx={{ fontSize: 18 }} aria-hidden />}>
-            <Typography component="p" sx={text}>{`Motivo: ${request.rejectionReason}`}</Typography>
+            <Typography
+              component="p"
+              sx={{ ...text, color: 'inherit' }}
+            >{`Motivo: ${request.rejectionReason}`}</Typography>
           </NoteBox>
         ) : null}
       </Box>

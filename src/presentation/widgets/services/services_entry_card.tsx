@@ -136,7 +136,14 @@ export function ServicesEntryCard({ onTap, address }: ServicesEntryCardProps) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           component="span"
-          sx={{ display: 'block', fontFamily: FONT_FAMILY, fontWeight: 700, fontSize: 16, lineHeight: 1.3 }}
+          sx={{
+            display: 'block',
+            color: '#FFFFFF',
+            fontFamily: FONT_FAMILY,
+            fontWeight: 700,
+            fontSize: 16,
+            lineHeight: 1.3,
+          }}
         >
           {title}
         </Typography>
@@ -147,6 +154,7 @@ export function ServicesEntryCard({ onTap, address }: ServicesEntryCardProps) {
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            color: '#FFFFFF',
             fontFamily: FONT_FAMILY,
             fontSize: 13,
             lineHeight: 1.35,
