@@ -11,6 +11,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { GREY, HOME_ACCENT } from './home_colors';
+import { FONT_FAMILY } from '../config/app_text_styles';
 
 /** The badge text: the count below 10, "9+" from 10 on; none for 0 or less. */
 export function badgeText(count: number): string | null {
@@ -43,7 +44,14 @@ function NavItem({
       role="tab"
       aria-selected={isActive}
       aria-label={badge ? `${label}, ${badge} itens` : label}
-      sx={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', gap: '2px' }}
+      sx={{
+        flex: 1,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '2px',
+        fontFamily: FONT_FAMILY,
+      }}
     >
       <Box sx={{ position: 'relative', display: 'flex' }}>
         <Shown sx={{ fontSize: 24, color: isActive ? HOME_ACCENT : GREY[500] }} aria-hidden />

@@ -13,6 +13,7 @@ import { useNavigator, useRoute } from '../../../platform/navigation/navigator_h
 import { BestOfferCard } from '../../widgets/home/best_offer_card';
 import { pushStoreDetail } from '../../widgets/home/lazy_screens';
 import { RefreshableScroll } from '../../widgets/home/refreshable_scroll';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 
 /** The chips, in order, with the key each sends as "sort_by". */
 export const SORT_OPTIONS: ReadonlyArray<{ label: string; key: string }> = [
@@ -161,6 +162,7 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
                 px: 1.75,
                 height: 34,
                 borderRadius: '17px',
+                fontFamily: FONT_FAMILY,
                 fontSize: 13,
                 fontWeight: selected ? 600 : 500,
                 bgcolor: selected ? HOME_ACCENT : GREY[200],

@@ -263,9 +263,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {body}
-      </Box>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
       <ModernBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} cartItemCount={cartItemCount} />
     </Box>
   );

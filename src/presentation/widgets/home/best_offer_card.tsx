@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { BestOfferModel } from '../../../data/models/best_offer_model';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 
 /** "R$ " and the amount with two decimals and a decimal comma, without thousands grouping. */
 export function offerPriceText(value: number): string {
@@ -97,6 +98,7 @@ export function BestOfferCard({ offer, onTap, width, imageHeight = 115 }: BestOf
         alignItems: 'stretch',
         justifyContent: 'flex-start',
         textAlign: 'left',
+        fontFamily: FONT_FAMILY,
         bgcolor: '#FFFFFF',
         borderRadius: '14px',
         overflow: 'hidden',

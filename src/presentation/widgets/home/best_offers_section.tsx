@@ -17,6 +17,7 @@ import {
 } from '../../state/best_offers/best_offers_state';
 import { BestOfferCard } from './best_offer_card';
 import { LazyBestOffersAllScreen, LazyBoundary, pushStoreDetail } from './lazy_screens';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 
 const STRIP_HEIGHT = 215;
 const CARD_WIDTH = 165;
@@ -101,7 +102,15 @@ export function BestOffersSection({ latitude, longitude, tracking }: BestOffersS
         </Typography>
         <ButtonBase
           onClick={openAll}
-          sx={{ fontSize: 13, fontWeight: 600, color: HOME_ACCENT, borderRadius: 1, px: 0.5, py: 0.5 }}
+          sx={{
+            fontFamily: FONT_FAMILY,
+            fontSize: 13,
+            fontWeight: 600,
+            color: HOME_ACCENT,
+            borderRadius: 1,
+            px: 0.5,
+            py: 0.5,
+          }}
         >
           Ver todas
         </ButtonBase>
