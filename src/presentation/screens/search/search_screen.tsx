@@ -282,7 +282,11 @@ export function SearchScreen() {
                   ) : undefined,
               },
             }}
-            sx={{ '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: '#F5F5F5' } }}
+            sx={{
+              '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: '#F5F5F5' },
+              // The icon already keeps the text off the edge.
+              '& .MuiInputBase-input': { pl: 0 },
+            }}
           />
           <IconButton
             aria-label={activeFilters ? 'Filtros (ativos)' : 'Filtros'}

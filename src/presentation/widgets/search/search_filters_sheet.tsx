@@ -56,7 +56,10 @@ function ChoiceChip({
       variant={selected ? 'filled' : 'outlined'}
       aria-pressed={selected}
       aria-label={name ?? label}
-      sx={{ fontWeight: selected ? 600 : 400 }}
+      sx={{
+        fontWeight: selected ? 600 : 400,
+        '& .MuiChip-icon': { color: selected ? '#FFFFFF' : '#FFB300', ml: 1 },
+      }}
     />
   );
 }
@@ -209,7 +212,7 @@ export function SearchFiltersSheet({ filters, categories, onApply, onClose }: Se
                 key={r}
                 label={label}
                 name={`${label} estrelas`}
-                icon={<Star sx={{ fontSize: 16, color: selected ? '#FFFFFF' : '#FFB300' }} />}
+                icon={<Star sx={{ fontSize: 16 }} />}
                 selected={selected}
                 onTap={() =>
                   setWorking(

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 
 export const TILE_GREEN = '#2E7D32';
@@ -85,6 +86,8 @@ export function ResultCard({
         gap: 1.5,
         p: 1.5,
         textAlign: 'left',
+        fontFamily: FONT_FAMILY,
+        color: '#212121',
         bgcolor: '#FFFFFF',
         borderRadius: 3,
         boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
