@@ -98,7 +98,10 @@ export function HomeScreen() {
     started.current = true;
     loadHomeData();
     void profile.loadProfile();
-    // After the first frame, as a post-frame step.
+  }, [loadHomeData, profile]);
+
+  // After the first frame. Both steps guard themselves, so running again (strict mode) asks nothing twice.
+  useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (!permissionRequested.current) {
         permissionRequested.current = true;
@@ -110,7 +113,7 @@ export function HomeScreen() {
       if (last) maybeLoadBestOffers(last.latitude, last.longitude);
     });
     return () => cancelAnimationFrame(frame);
-  }, [loadHomeData, profile, location, maybeLoadBestOffers]);
+  }, [location, maybeLoadBestOffers]);
 
   useEffect(() => {
     platform.statusBar.setStyle({ color: HOME_ACCENT, lightIcons: true }).catch((e: unknown) => {
