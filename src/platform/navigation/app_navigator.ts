@@ -59,6 +59,11 @@ export class AppNavigator {
   private history: HistoryLike | null = null;
   // popstate events caused by our own history.back/go calls, which must not pop a second time.
   private ownHistorySteps = 0;
+  // Entries pushed while one of our back steps is still on its way. The browser resolves a back step
+  // against the entry that was current when it was asked for, so an entry pushed before it lands would be
+  // stepped over; they are written once the step has landed.
+  private deferredEntries: number[] = [];
+  private deferredFlush: ReturnType<typeof setTimeout> | null = null;
 
   constructor(home: ReactNode) {
     this.routes = [{ id: this.nextId++, kind: 'page', element: home, dismissible: false, resolve: () => {} }];
@@ -149,7 +154,7 @@ export class AppNavigator {
   private open<T>(kind: RouteKind, builder: RouteBuilder<T>, dismissible: boolean): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.routes.push(this.makeEntry(kind, builder, dismissible, resolve));
-      this.history?.pushState({ appRoute: this.nextId - 1 });
+      this.writeEntry(this.nextId - 1);
       this.publish();
     });
   }
@@ -185,9 +190,29 @@ export class AppNavigator {
     if (entry) entry.guard = guard ?? undefined;
   }
 
+  private writeEntry(routeId: number): void {
+    if (!this.history) return;
+    if (this.ownHistorySteps === 0) {
+      this.history.pushState({ appRoute: routeId });
+      return;
+    }
+    this.deferredEntries.push(routeId);
+    // Should the step never be reported, the entries are written anyway.
+    this.deferredFlush ??= setTimeout(() => this.flushDeferredEntries(), 500);
+  }
+
+  private flushDeferredEntries(): void {
+    if (this.deferredFlush) clearTimeout(this.deferredFlush);
+    this.deferredFlush = null;
+    const entries = this.deferredEntries;
+    this.deferredEntries = [];
+    for (const id of entries) this.history?.pushState({ appRoute: id });
+  }
+
   private onHistoryPop(): void {
     if (this.ownHistorySteps > 0) {
       this.ownHistorySteps--;
+      if (this.ownHistorySteps === 0) this.flushDeferredEntries();
       return;
     }
     if (!this.canPop()) return;

@@ -187,3 +187,45 @@ describe('back guard', () => {
     await expect(pushed).resolves.toBe('pago');
   });
 });
+
+/** Like a browser: a back step is resolved against the entry current when it was asked for. */
+class BrowserLikeHistory implements HistoryLike {
+  stack = [0];
+  index = 0;
+  private listeners = new Set<() => void>();
+  pushState() {
+    this.stack = [...this.stack.slice(0, this.index + 1), this.stack.length];
+    this.index = this.stack.length - 1;
+  }
+  back() {
+    this.go(-1);
+  }
+  go(delta: number) {
+    const target = Math.max(0, this.index + delta);
+    queueMicrotask(() => {
+      this.index = target;
+      this.listeners.forEach((l) => l());
+    });
+  }
+  onPop(l: () => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+}
+
+describe('history kept in step', () => {
+  it('a push right after a pop still leaves one entry per route, so back pops it', async () => {
+    const nav = new AppNavigator('home');
+    const history = new BrowserLikeHistory();
+    nav.attachHistory(history);
+    void nav.push('login');
+    nav.pop(true);
+    const checkout = nav.push('checkout');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(history.index).toBe(1);
+    history.back();
+    await expect(checkout).resolves.toBeUndefined();
+    expect(nav.depth).toBe(1);
+  });
+});
