@@ -45,7 +45,7 @@ export function demoStories(now: number): DemoStory[] {
     expires_at: now - minutesAgo * MINUTE + DAY,
   });
   return [
-    story(1, 1, 'story-forno-a-lenha.svg', 'Forno a lenha aceso! Pizzas saindo agora 🍕', 190, 5),
+    story(1, 1, 'story-forno-a-lenha.svg', 'Forno a lenha aceso! Pizzas saindo agora', 190, 5),
     story(2, 1, 'story-pizza-doce.svg', 'Nova pizza de chocolate com morango', 45, 6),
     story(3, 1, 'story-forno-a-lenha.svg', null, 0, null),
     story(4, 2, 'story-smash-burger.svg', 'Smash duplo com cheddar e bacon', 300, 5),
