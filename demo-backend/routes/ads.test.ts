@@ -44,7 +44,7 @@ describe('demo ads routes', () => {
     const repo = new AdsRepository();
 
     const ads = await repo.getAdsForPlacement(deviceId, -23.5614, -46.6559);
-    expect(ads.map((a) => [a.id, a.creative.title])).toEqual([[101, 'Pizzaria Forno a Lenha']]);
+    expect(ads.map((a) => [a.id, a.creative.title])).toEqual([[101, 'Pizzaria Bella Napoli']]);
 
     const banners = (await repo.getMergedBanners(deviceId, -23.5614, -46.6559)).map((b) =>
       BannerModel.fromJson(b),

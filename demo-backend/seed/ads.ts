@@ -30,11 +30,11 @@ export function demoAds(): DemoAd[] {
       type: 'store',
       creative: {
         image: 'images/banner-pizza.svg',
-        title: 'Pizzaria Forno a Lenha',
-        subtitle: 'Rodízio de sabores com borda recheada grátis',
+        title: 'Pizzaria Bella Napoli',
+        subtitle: 'Pizzas de até três sabores, direto do forno',
         cta: 'Pedir agora',
       },
-      destination: { type: 'store', id: 2, slug: 'pizzaria-forno-a-lenha' },
+      destination: { type: 'store', id: 1, slug: 'pizzaria-bella-napoli' },
       is_sponsored: true,
     },
     {
@@ -47,7 +47,7 @@ export function demoAds(): DemoAd[] {
         subtitle: 'Com 3 complementos',
         cta: 'Ver mais',
       },
-      destination: { type: 'store', id: 4, slug: 'acai-do-porto' },
+      destination: { type: 'store', id: 3, slug: 'acai-da-praia' },
       is_sponsored: true,
     },
     {
