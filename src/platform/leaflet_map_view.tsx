@@ -52,14 +52,18 @@ function ControllerBridge({ onMapCreated }: { onMapCreated?: (c: MapViewControll
     announced.current = true;
     let disposed = false;
     onMapCreated({
-      animateToBounds(bounds, paddingPx) {
+      animateToBounds(bounds, paddingPx, insets) {
         if (disposed) return;
         map.fitBounds(
           L.latLngBounds(
             [bounds.southWest.lat, bounds.southWest.lng],
             [bounds.northEast.lat, bounds.northEast.lng],
           ),
-          { padding: [paddingPx, paddingPx], animate: true },
+          {
+            paddingTopLeft: [paddingPx, paddingPx + (insets?.top ?? 0)],
+            paddingBottomRight: [paddingPx, paddingPx + (insets?.bottom ?? 0)],
+            animate: true,
+          },
         );
       },
       dispose() {
@@ -95,14 +99,23 @@ export default function LeafletMapView({
   height,
   borderRadius = 0,
   label,
+  insets,
   onMapCreated,
 }: MapViewProps) {
+  // The zoom buttons sit below whatever covers the top of the map, the attribution above what covers its
+  // foot, so that both stay visible.
+  const controlsTop = Math.round(insets?.top ?? 0);
+  const controlsBottom = Math.round(insets?.bottom ?? 0);
   return (
     <div
       role="region"
       aria-label={label}
-      style={{ height, width: '100%', borderRadius, overflow: 'hidden', position: 'relative' }}
+      className="tv-map"
+      style={{ height, width: '100%', borderRadius, overflow: 'hidden', position: 'relative', zIndex: 0 }}
     >
+      {controlsTop > 0 || controlsBottom > 0 ? (
+        <style>{`.tv-map .leaflet-top { top: ${controlsTop}px; } .tv-map .leaflet-bottom { bottom: ${controlsBottom}px; }`}</style>
+      ) : null}
       <MapContainer
         center={[initialCamera.center.lat, initialCamera.center.lng]}
         zoom={initialCamera.zoom}

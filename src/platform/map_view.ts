@@ -53,9 +53,18 @@ export function boundsOf(points: readonly LatLng[]): LatLngBounds | null {
 }
 
 /** What a map component hands its creator once the map exists. */
+/** Parts of the map hidden under other elements, in pixels from each edge. */
+export interface MapInsets {
+  top: number;
+  bottom: number;
+}
+
 export interface MapViewController {
-  /** Moves the camera, animated, so that the bounds fit with `paddingPx` to spare on every side. */
-  animateToBounds(bounds: LatLngBounds, paddingPx: number): void;
+  /**
+   * Moves the camera, animated, so that the bounds fit with `paddingPx` to spare on every side, counted from
+   * the edges of the part of the map left visible by `insets`.
+   */
+  animateToBounds(bounds: LatLngBounds, paddingPx: number, insets?: MapInsets): void;
   /** Releases the map; later calls do nothing. */
   dispose(): void;
 }
@@ -77,6 +86,8 @@ export interface MapViewProps {
   borderRadius?: number;
   /** The map's accessible name. */
   label: string;
+  /** Parts of the map covered by buttons or a sheet; the map's own controls keep clear of the top one. */
+  insets?: MapInsets;
   onMapCreated?: (controller: MapViewController) => void;
 }
 

@@ -71,10 +71,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function fakeController() {
-  const fits: Array<{ bounds: unknown; padding: number }> = [];
+  const fits: Array<{ bounds: unknown; padding: number; insets?: unknown }> = [];
   const controller: MapViewController & { disposed: boolean } = {
     disposed: false,
-    animateToBounds: (bounds, padding) => fits.push({ bounds, padding }),
+    animateToBounds: (bounds, padding, insets) =>
+      fits.push({ bounds, padding, ...(insets ? { insets } : {}) }),
     dispose() {
       this.disposed = true;
     },
@@ -236,5 +237,17 @@ describe('courier icon', () => {
     await act(async () => pendingIcon!.reject(new Error('404')));
     expect(shown.props!.markers[0]).toMatchObject({ hue: 120 });
     expect(CourierIconCache.icon).toBeNull();
+  });
+});
+
+describe('covered parts of the map', () => {
+  it('fit the markers into the part left visible by the buttons and the sheet', async () => {
+    const insets = { top: 60, bottom: 388 };
+    renderOrdersApp(<DeliveryTrackingGoogleMap {...values({ insets })} />);
+    expect(shown.props!.insets).toEqual(insets);
+    const { controller, fits } = fakeController();
+    act(() => shown.props!.onMapCreated!(controller));
+    await act(() => vi.advanceTimersByTimeAsync(120));
+    expect(fits[0]).toMatchObject({ padding: 60, insets });
   });
 });

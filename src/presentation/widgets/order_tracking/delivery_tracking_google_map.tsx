@@ -11,6 +11,7 @@ import {
   boundsOf,
   normalizedLatLng,
   type LatLng,
+  type MapInsets,
   type MapCamera,
   type MapMarker,
   type MapPolyline,
@@ -86,6 +87,8 @@ export interface DeliveryTrackingGoogleMapProps {
   encodedPolyline: string | null;
   /** Logical pixels, or a CSS length such as "100%". */
   height: number | string;
+  /** Parts of the map covered by other elements; the camera fits the markers into the rest. */
+  insets?: MapInsets;
 }
 
 /** A point exists when both coordinates are given and they are not both exactly 0. */
@@ -230,6 +233,8 @@ export function DeliveryTrackingGoogleMap(props: DeliveryTrackingGoogleMapProps)
 
   const latestMarkers = useRef(markers);
   latestMarkers.current = markers;
+  const latestInsets = useRef(props.insets);
+  latestInsets.current = props.insets;
 
   const fitBounds = useCallback(() => {
     const positions = latestMarkers.current.map((m) => m.position);
@@ -239,7 +244,7 @@ export function DeliveryTrackingGoogleMap(props: DeliveryTrackingGoogleMapProps)
     fitTimer.current = setTimeout(() => {
       fitTimer.current = null;
       try {
-        if (bounds) controller.current?.animateToBounds(bounds, FIT_PADDING_PX);
+        if (bounds) controller.current?.animateToBounds(bounds, FIT_PADDING_PX, latestInsets.current);
       } catch {
         // A camera that cannot move leaves the map where it is.
       }
@@ -297,6 +302,7 @@ export function DeliveryTrackingGoogleMap(props: DeliveryTrackingGoogleMapProps)
       tiles={tilesOf(settings)}
       height={props.height}
       borderRadius={16}
+      insets={props.insets}
       onMapCreated={onMapCreated}
     />
   );

@@ -3,6 +3,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
@@ -10,7 +11,7 @@ import { DeliveryRouteCubit } from '../../state/orders/delivery_route_cubit';
 import type { OrderDetailLoaded } from '../../state/orders/order_detail_state';
 import { OrderDetailTopBar } from '../orders/order_detail_top_bar';
 import { DeliveryTrackingGoogleMap } from './delivery_tracking_google_map';
-import { TrackingBottomSheet } from './tracking_bottom_sheet';
+import { SHEET_INITIAL, TrackingBottomSheet } from './tracking_bottom_sheet';
 import { TrackingSections } from './tracking_sections';
 
 export interface ImmersiveTrackingViewProps {
@@ -51,6 +52,25 @@ function CircleButton({
   );
 }
 
+/** The layout's height in pixels, followed as it changes (the window turns, the keyboard opens). */
+function useHeightOf(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => setHeight(el.clientHeight);
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
+
+// The round buttons take the top 60 px; the sheet opens over the lower 46% of the map.
+const BUTTONS_INSET_PX = 60;
+
 function ImmersiveMapLayout({
   order,
   detail,
@@ -58,9 +78,15 @@ function ImmersiveMapLayout({
   onBack,
 }: Required<Omit<ImmersiveTrackingViewProps, 'showMap'>>) {
   const routeState = useCubitState(useCubit(DeliveryRouteCubit));
+  const root = useRef<HTMLDivElement | null>(null);
+  const height = useHeightOf(root);
+  const insets = useMemo(
+    () => ({ top: BUTTONS_INSET_PX, bottom: Math.round(height * SHEET_INITIAL) }),
+    [height],
+  );
   const top = 'calc(env(safe-area-inset-top) + 8px)';
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#E8E6E1' }}>
+    <Box ref={root} sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#E8E6E1' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <DeliveryTrackingGoogleMap
           driverLat={order.deliveryLat}
@@ -71,6 +97,7 @@ function ImmersiveMapLayout({
           customerLng={order.customerLng}
           encodedPolyline={routeState.route?.polyline ?? null}
           height="100%"
+          insets={insets}
         />
       </Box>
       <Box sx={{ position: 'absolute', top, left: 12, zIndex: 600 }}>
