@@ -74,6 +74,17 @@ describe('ServiceRequestScreen validation', () => {
     expect(repo.created).toEqual([]);
   });
 
+  it('checks nothing before the first send, and after it drops a message once its field is mended', async () => {
+    open();
+    await enter(description(), 'curto');
+    expect(screen.queryByText('Descreva sua necessidade (mínimo 10 caracteres)')).toBeNull();
+    await send();
+    expect(screen.getByText('Descreva sua necessidade (mínimo 10 caracteres)')).toBeInTheDocument();
+    await enter(description(), ' demais');
+    expect(screen.queryByText('Descreva sua necessidade (mínimo 10 caracteres)')).toBeNull();
+    expect(screen.getByText('Informe o endereço')).toBeInTheDocument();
+  });
+
   it('takes ten characters with spaces and an address of spaces, as typed', async () => {
     open();
     await fillRequired('  chuveiro', '   ');

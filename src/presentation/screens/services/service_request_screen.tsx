@@ -108,6 +108,7 @@ export function ServiceRequestScreen({
   const [endTime, setEndTime] = useState<TimeOfDay | null>(null);
   const [flexible, setFlexible] = useState(true);
   const [sending, setSending] = useState(false);
+  const [checked, setChecked] = useState(false);
   const sendingRef = useRef(false);
 
   const mounted = useRef(false);
@@ -144,6 +145,8 @@ export function ServiceRequestScreen({
 
   const submitRequest = async () => {
     if (sendingRef.current) return;
+    // From the first send on, a message follows its field's text, so a mended field loses it at once.
+    setChecked(true);
     if (!form.validate()) return;
     sendingRef.current = true;
     setSending(true);
@@ -190,7 +193,11 @@ export function ServiceRequestScreen({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: SERVICES_BACKGROUND }}>
       <ServicesAppBar title="Solicitar Serviço" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <AppForm controller={form} onSubmit={() => void submitRequest()}>
+        <AppForm
+          controller={form}
+          autovalidateMode={checked ? 'always' : 'disabled'}
+          onSubmit={() => void submitRequest()}
+        >
           <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
             <ServiceInfoCard listing={listing} />
 

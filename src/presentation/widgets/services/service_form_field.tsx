@@ -92,6 +92,9 @@ export function ServiceFormField({
           '&.Mui-error.Mui-focused': outline(ERROR_RED, 2),
         },
         '& .MuiOutlinedInput-input::placeholder': { color: '#9E9E9E', opacity: 1 },
+        // A text area is padded by its frame; the theme's input padding would double it.
+        '& .MuiInputBase-multiline': { padding: '16px' },
+        '& .MuiInputBase-multiline .MuiOutlinedInput-input': { padding: 0 },
         // MUI marks the root, not the input, of a field with a leading icon.
         '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },
       }}

@@ -1,0 +1,115 @@
+import { expect, test, type Page } from './fixtures';
+
+// Near Avenida Paulista, where the demo's service providers are.
+test.use({ geolocation: { latitude: -23.5614, longitude: -46.6559 }, permissions: ['geolocation'] });
+
+/** The home with the device's position in, then the services card. */
+async function openServices(page: Page, snap?: (name: string) => Promise<void>) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-address')).toHaveText('Localização atual', { timeout: 20_000 });
+  const card = page.getByRole('button', { name: /^Abrir área de serviços\./ });
+  await card.scrollIntoViewIfNeeded();
+  await snap?.('home-services-card');
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Serviços', level: 1 })).toBeVisible();
+}
+
+test('from the home: a category, a listing, a request signed in on the way, then my requests and a cancel', async ({
+  page,
+  snap,
+}) => {
+  test.setTimeout(60_000);
+  await openServices(page, snap);
+  await expect(page.getByText('Serviços em até 50 km de você')).toBeVisible();
+  await expect(page.getByText('12 encontrados')).toBeVisible();
+  await snap('services-home');
+
+  await page.getByRole('button', { name: 'Eletricistas', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Eletricistas', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByText('3 encontrados')).toBeVisible();
+  const listing = page.getByRole('button', { name: /^Instalação de chuveiro elétrico/ });
+  await expect(listing).toContainText('R$ 120,00');
+  await snap('services-category');
+
+  await listing.click();
+  await expect(
+    page.getByRole('heading', { name: 'Instalação de chuveiro elétrico', level: 1 }),
+  ).toBeVisible();
+  await expect(page.getByRole('main').getByText('Volt Elétrica')).toBeVisible();
+  await expect(page.getByRole('main').getByText('1h 30min')).toBeVisible();
+  await snap('services-detail');
+
+  await page.getByRole('button', { name: 'Solicitar Serviço' }).click();
+  await expect(page.getByRole('heading', { name: 'Solicitar Serviço', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Enviar Solicitação' }).click();
+  await expect(page.getByText('Descreva sua necessidade (mínimo 10 caracteres)')).toBeVisible();
+  await expect(page.getByText('Informe o endereço', { exact: true })).toBeVisible();
+
+  await page
+    .getByRole('textbox', { name: 'Descreva sua necessidade *' })
+    .fill('Instalar o chuveiro novo do banheiro social');
+  await page
+    .getByRole('textbox', { name: 'Endereço do serviço *' })
+    .fill('Rua Augusta, 1500, Consolação, São Paulo');
+  await page.getByRole('textbox', { name: 'Complemento (apartamento, bloco, etc)' }).fill('Apto 42');
+  await page.getByRole('switch', { name: 'Horário flexível' }).click();
+  await page.getByRole('button', { name: 'Data preferida: Selecionar data' }).click();
+  const dateInput = page.getByLabel('Escolher a data preferida');
+  const firstDay = (await dateInput.getAttribute('min')) ?? '';
+  await dateInput.fill(firstDay);
+  const [y, m, d] = firstDay.split('-').map(Number);
+  await expect(page.getByRole('button', { name: `Data preferida: ${d}/${m}/${y}` })).toBeVisible();
+  await page.getByRole('button', { name: 'Das: --:--' }).click();
+  await page.getByRole('dialog').getByLabel('Horário de início').fill('09:05');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Das: 09:05' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Seu nome' }).fill('Maria');
+  await snap('services-form');
+
+  // A guest is asked to sign in, and the request goes out right after.
+  await page.getByRole('button', { name: 'Enviar Solicitação' }).click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(
+    page.getByText('Solicitação enviada com sucesso! O prestador responderá em breve.'),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Instalação de chuveiro elétrico', level: 1 }),
+  ).toBeVisible();
+  await snap('services-sent');
+
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Minhas Solicitações' }).click();
+  await expect(page.getByRole('tab', { name: 'Em Andamento (4)' })).toBeVisible();
+  const mine = page.getByRole('article').first();
+  await expect(mine).toContainText('Instalação de chuveiro elétrico');
+  await expect(mine).toContainText('Pendente');
+  await expect(mine).toContainText('Instalar o chuveiro novo do banheiro social');
+  await snap('services-my-requests');
+
+  await mine.getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sim, cancelar' }).click();
+  await expect(page.getByText('Solicitação cancelada', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Em Andamento (3)' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Histórico (5)' }).click();
+  await expect(page.getByRole('article').first()).toContainText('Cancelado');
+  await snap('services-history');
+});
+
+test('a failed read shows the empty page, and asking again brings the listings', async ({
+  page,
+  fault,
+  snap,
+}) => {
+  fault({ path: '/api/v1/services/listings', status: 500, html: true, times: 1 });
+  await openServices(page);
+  await expect(page.getByText('Nenhum serviço encontrado')).toBeVisible();
+  await expect(page.getByText('Serviços em até 10 km de você')).toBeVisible();
+  await snap('services-failed');
+  await page.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(page.getByText('12 encontrados')).toBeVisible();
+});
