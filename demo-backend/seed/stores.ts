@@ -1,5 +1,5 @@
 /**
- * The demo's stores and their menus. Every helper of the demo refers to these ids and slugs:
+ * The demo's stores and their menus. The other demo routes refer to these ids and slugs:
  * 1 "pizzaria-bella-napoli", 2 "burger-house", 3 "acai-da-praia", 4 "mercado-bom-preco" (closed).
  * Product ids start with their store's id (101.., 201.., ...), so they are unique across stores.
  */
