@@ -33,6 +33,10 @@ function product(id: number): Record<string, unknown> {
     price: (10 + (id % 40)).toFixed(2),
     image: `storage/products/${id}.jpg`,
     is_available: 1,
+    // With their dates, two reads of the same product are equal by value (without, each takes the moment
+    // it was read).
+    created_at: '2024-05-01T12:00:00.000Z',
+    updated_at: '2024-05-01T12:00:00.000Z',
     variants: [
       { id: id * 10 + 1, name: 'Pequeno', price: 10, is_active: 1 },
       { id: id * 10 + 2, name: 'Grande', price: '15.50', is_active: '1' },
@@ -85,6 +89,7 @@ const cartLines = Array.from({ length: 50 }, (_, i) =>
 
 const bigA = readPage(pageText);
 const bigB = readPage(pageText);
+if (!deepEqual(bigA, bigB)) throw new Error('as duas leituras do cardápio deveriam ser iguais');
 
 const results: Result[] = [
   measure('ler uma página de cardápio (1.000 produtos, JSON → seções)', () => readPage(pageText)),
