@@ -4,17 +4,15 @@ import { createDemoServer, type DemoServer } from '../demo-backend/server';
 import type { Fault } from '../demo-backend/faults';
 
 interface DemoFixtures {
+  /** A demo backend of the test's own, so no test sees another's orders, carts or clock. */
+  demo: { server: DemoServer; baseURL: string };
   /** Switches a route of the demo backend to fail for this test. */
   fault: (f: Fault) => void;
   /** Saves a screenshot under test-results, kept as an artifact. */
   snap: (name: string) => Promise<void>;
 }
 
-interface WorkerFixtures {
-  demo: { server: DemoServer; baseURL: string };
-}
-
-export const test = base.extend<DemoFixtures, WorkerFixtures>({
+export const test = base.extend<DemoFixtures>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -28,7 +26,7 @@ export const test = base.extend<DemoFixtures, WorkerFixtures>({
       await use({ server, baseURL: `http://127.0.0.1:${port}` });
       await server.app.close();
     },
-    { scope: 'worker' },
+    { scope: 'test' },
   ],
   baseURL: async ({ demo }, use) => use(demo.baseURL),
   page: async ({ page, demo }, use) => {

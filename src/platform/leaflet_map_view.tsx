@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
 import type { MapMarker, MapViewController, MapViewProps } from './map_view';
 
@@ -46,14 +46,13 @@ function iconOf(m: MapMarker): L.Icon | L.DivIcon {
 /** Hands the creator a controller over the Leaflet map once it exists. */
 function ControllerBridge({ onMapCreated }: { onMapCreated?: (c: MapViewController) => void }) {
   const map = useMap();
-  const announced = useRef(false);
   useEffect(() => {
-    if (announced.current || !onMapCreated) return;
-    announced.current = true;
+    if (!onMapCreated) return;
     let disposed = false;
     onMapCreated({
       animateToBounds(bounds, paddingPx, insets) {
-        if (disposed) return;
+        // A camera move asked for after the map left the page would run on a removed map.
+        if (disposed || !map.getContainer().isConnected) return;
         map.fitBounds(
           L.latLngBounds(
             [bounds.southWest.lat, bounds.southWest.lng],
@@ -70,6 +69,9 @@ function ControllerBridge({ onMapCreated }: { onMapCreated?: (c: MapViewControll
         disposed = true;
       },
     });
+    return () => {
+      disposed = true;
+    };
   }, [map, onMapCreated]);
   return null;
 }
