@@ -12,7 +12,7 @@ import { BestOffersRepository } from '../../../data/repositories/best_offers_rep
 import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { BestOfferCard } from '../../widgets/home/best_offer_card';
 import { pushStoreDetail } from '../../widgets/home/lazy_screens';
-import { RefreshableScroll } from '../../widgets/home/refreshable_scroll';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 
 /** The chips, in order, with the key each sends as "sort_by". */

@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { HomeError, HomeLoaded, type HomeState } from '../../state/home_state';
 import { BestOffersSection } from './best_offers_section';
 import { HomeStoreList } from './home_store_list';
-import { RefreshableScroll } from './refreshable_scroll';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 
 export const SEARCH_HINT = 'Buscar lojas ou pratos...';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent, type UIEvent } from 'react';
-import { HOME_ACCENT } from '../../../core/widgets/home_colors';
+import { BRAND_ORANGE } from '../config/app_themes';
 
 /** How far the indicator must be pulled (half the finger's travel) to reload. */
 const TRIGGER_PX = 48;
@@ -88,7 +88,7 @@ export function RefreshableScroll({
           {indicator > 0 ? (
             <CircularProgress
               size={24}
-              sx={{ color: HOME_ACCENT }}
+              sx={{ color: BRAND_ORANGE }}
               variant={refreshing ? 'indeterminate' : 'determinate'}
               value={Math.min(100, (pull / TRIGGER_PX) * 100)}
             />
