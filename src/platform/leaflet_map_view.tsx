@@ -61,7 +61,7 @@ function ControllerBridge({ onMapCreated }: { onMapCreated?: (c: MapViewControll
           {
             paddingTopLeft: [paddingPx, paddingPx + (insets?.top ?? 0)],
             paddingBottomRight: [paddingPx, paddingPx + (insets?.bottom ?? 0)],
-            animate: true,
+            animate: false,
           },
         );
       },
@@ -127,6 +127,10 @@ export default function LeafletMapView({
         touchZoom
         doubleClickZoom
         attributionControl
+        // Leaflet's zoom animations step the map on later frames; a screen that closes mid-animation would
+        // leave them running on a removed map.
+        zoomAnimation={false}
+        markerZoomAnimation={false}
         style={{ height: '100%', width: '100%', background: '#E8E6E1' }}
       >
         <TileLayer url={tiles.urlTemplate} attribution={tiles.attribution} />
