@@ -80,14 +80,17 @@ const MIXED = [
 ];
 
 describe('OrdersScreen', () => {
-  it('shows a guest the empty tabs: the list is asked for without a token and refused', async () => {
+  it('tells a refused session to sign in again, never that there are no orders', async () => {
     await TokenStorage.clearAll();
     ordersAnswer = () => HttpResponse.json({ success: false, message: 'Unauthenticated.' }, { status: 401 });
     await show();
     expect(requestsTo('/get-orders')[0].auth).toBeNull();
-    expect(within(panel('Em andamento')).getByText('Nenhum pedido em andamento')).toBeVisible();
-    expect(chips()).toEqual(['Em andamento', 'Entregues', 'Cancelados']);
-    expect(screen.queryByText(/^\d+ pedidos?$/)).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Sua sessão expirou. Entre novamente para continuar.',
+    );
+    expect(screen.queryByText('Nenhum pedido em andamento')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeVisible();
   });
 
   it('counts each tab and the selected tab’s orders, listing awaiting payment as in progress', async () => {
