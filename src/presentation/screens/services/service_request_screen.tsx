@@ -62,16 +62,6 @@ export const validateAddress = (text: string) => (text.length > 0 ? null : 'Info
 
 const orNull = (text: string) => (text === '' ? null : text);
 
-export const END_BEFORE_START_MESSAGE = 'O horário final deve ser depois do inicial.';
-
-const minutesOf = (t: TimeOfDay) => t.hour * 60 + t.minute;
-
-/** The window's own check: with both ends chosen, the end must come after the start. */
-export function validateTimeWindow(start: TimeOfDay | null, end: TimeOfDay | null): string | null {
-  if (start === null || end === null) return null;
-  return minutesOf(end) > minutesOf(start) ? null : END_BEFORE_START_MESSAGE;
-}
-
 function SectionTitle({ id, children }: { id?: string; children: ReactNode }) {
   return (
     <Typography
@@ -153,15 +143,11 @@ export function ServiceRequestScreen({
     return false;
   };
 
-  // A flexible request leaves the time to the provider: whatever was picked before stays picked, unsent.
-  const timeWindowError = flexible ? null : validateTimeWindow(startTime, endTime);
-
   const submitRequest = async () => {
     if (sendingRef.current) return;
     // From the first send on, a message follows its field's text, so a mended field loses it at once.
     setChecked(true);
-    const fieldsValid = form.validate();
-    if (!fieldsValid || timeWindowError !== null) return;
+    if (!form.validate()) return;
     sendingRef.current = true;
     setSending(true);
     try {
@@ -180,9 +166,9 @@ export function ServiceRequestScreen({
         contactName: orNull(contactName),
         lat: position.latitude,
         lng: position.longitude,
-        preferredDate: flexible ? null : preferredDate,
-        preferredTimeStart: flexible || startTime === null ? null : timeOfDayText(startTime),
-        preferredTimeEnd: flexible || endTime === null ? null : timeOfDayText(endTime),
+        preferredDate,
+        preferredTimeStart: startTime === null ? null : timeOfDayText(startTime),
+        preferredTimeEnd: endTime === null ? null : timeOfDayText(endTime),
         isFlexibleSchedule: flexible,
       });
       const result = await repo.createRequest(request);
@@ -291,14 +277,6 @@ export function ServiceRequestScreen({
                     <TimeTile caption="Das" value={startTime} onTap={() => void selectTime('start')} />
                     <TimeTile caption="Até" value={endTime} onTap={() => void selectTime('end')} />
                   </Box>
-                  {checked && timeWindowError !== null ? (
-                    <Typography
-                      role="alert"
-                      sx={{ fontFamily: FONT_FAMILY, fontSize: 12, color: 'error.main', px: 1.5 }}
-                    >
-                      {timeWindowError}
-                    </Typography>
-                  ) : null}
                 </Box>
               )}
             </Box>
