@@ -139,7 +139,15 @@ describe('OrdersScreen', () => {
           ? HttpResponse.json({ message: 'falhou' }, { status: 500 })
           : HttpResponse.json({
               success: true,
-              data: [{ id: id * 10, name: `Produto ${id}`, price: '12.50', quantity: id === 17 ? 3 : 1 }],
+              data: [
+                {
+                  id: id * 10,
+                  product_id: 200 + id,
+                  name: `Produto ${id}`,
+                  price: '12.50',
+                  quantity: id === 17 ? 3 : 1,
+                },
+              ],
             });
     });
 
@@ -165,14 +173,14 @@ describe('OrdersScreen', () => {
       expect(requestsTo('/get-orders')).toHaveLength(2);
     });
 
-    it('opens the product rating for a row, and the order for a tap on the row', async () => {
+    it('opens the rating of a row’s product (not of its line), and the order for a tap on the row', async () => {
       await show();
       fireEvent.click(screen.getByRole('tab', { name: 'Entregues (3)' }));
       const [row] = await within(panel('Entregues')).findAllByRole('button', { name: /^Produto / });
       fireEvent.click(within(row).getByRole('button', { name: 'Avaliar produto' }));
       await waitFor(() => expect(requestsTo('/item-rating/eligibility')).toHaveLength(1));
       expect(await screen.findByRole('button', { name: 'Enviar avaliação' })).toBeInTheDocument();
-      expect(requestsTo('/item-rating/eligibility')[0].body).toEqual({ item_id: 190 });
+      expect(requestsTo('/item-rating/eligibility')[0].body).toEqual({ item_id: 219 });
       act(() => {
         h.navigator.pop();
       });
