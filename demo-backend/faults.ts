@@ -17,11 +17,19 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Let the real route act (create the order, take the payment), then close the connection instead of
+   * sending its answer: the client sees a lost answer for a write that happened.
+   */
+  dropAfter?: boolean;
   /** How many requests it applies to; every request when absent. */
   times?: number;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Requests whose answer is to be lost once the real route has acted. */
+const droppedAfter = new WeakSet<FastifyRequest>();
 
 /**
  * Lets tests switch any route to fail. Control routes live under "/__demo/faults" and exist only when the
@@ -68,6 +76,10 @@ export class FaultSwitch {
       const fault = this.take(req.method, path);
       if (!fault) return;
       if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.dropAfter) {
+        droppedAfter.add(req);
+        return;
+      }
       if (fault.drop) {
         req.raw.socket.destroy();
         return reply.hijack();
@@ -84,6 +96,10 @@ export class FaultSwitch {
       }
       if (fault.contentType) reply.type(fault.contentType);
       return reply.send(fault.body ?? {});
+    });
+    app.addHook('onSend', async (req, _reply, payload) => {
+      if (droppedAfter.has(req)) req.raw.socket.destroy();
+      return payload;
     });
   }
 }

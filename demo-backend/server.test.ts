@@ -65,4 +65,17 @@ describe('demo backend', () => {
     await fault({ path: '/api/get-settings', drop: true });
     await expect(post('/api/get-settings')).rejects.toThrow();
   });
+
+  it('can let a write happen and lose its answer', async () => {
+    const token = server.db.issueToken(1);
+    const toggle = () =>
+      post('/api/toggle-favorite', {
+        body: JSON.stringify({ restaurant_id: 2 }),
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      });
+    await fault({ path: '/api/toggle-favorite', dropAfter: true, times: 1 });
+    await expect(toggle()).rejects.toThrow();
+    // The lost toggle took effect: toggling again answers the opposite state.
+    expect(await (await toggle()).json()).toMatchObject({ is_favorite: false });
+  });
 });

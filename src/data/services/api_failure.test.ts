@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../platform/logger';
+import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { ApiClient } from './api_client';
+import {
+  ApiFailureException,
+  failureOfAnswer,
+  failureOfError,
+  failureText,
+  isAcceptedBody,
+  type ApiFailure,
+} from './api_failure';
+
+const server = new ScriptedServer();
+const HTML = '<!DOCTYPE html><html><body>Oops</body></html>';
+
+beforeAll(async () => {
+  setLogSink(() => {});
+  await server.start();
+  ApiClient.resetForTests();
+  ApiClient.initialize(server.base);
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+/** What a real request with this answer ends as: the failure of a thrown error, or of the answer received. */
+async function failureFor(reply: ScriptedReply, timeoutMs?: number): Promise<ApiFailure | null> {
+  server.on('POST /write', reply);
+  try {
+    const response = await ApiClient.requestClient.post('/write', {}, { timeout: timeoutMs });
+    return failureOfAnswer(response);
+  } catch (e) {
+    return failureOfError(e);
+  }
+}
+
+describe('a request ends as one classified failure, and the customer reads Portuguese', () => {
+  it.each<[string, ScriptedReply, Partial<ApiFailure>, string]>([
+    [
+      'an HTML page with 200',
+      { raw: HTML, contentType: 'text/html' },
+      { kind: 'bad-data', status: 200 },
+      'Resposta inesperada do servidor. Tente novamente.',
+    ],
+    [
+      'bare text with 200',
+      { raw: 'ok', contentType: 'text/plain' },
+      { kind: 'bad-data' },
+      'Resposta inesperada do servidor. Tente novamente.',
+    ],
+    [
+      'JSON announced but broken',
+      { raw: '{"a":', contentType: 'application/json' },
+      { kind: 'bad-data' },
+      'Resposta inesperada do servidor. Tente novamente.',
+    ],
+    [
+      '500 with a stack message',
+      { status: 500, body: { message: 'Internal Server Error' } },
+      { kind: 'server', status: 500 },
+      'O servidor está com problemas no momento. Tente novamente em instantes.',
+    ],
+    [
+      '502 HTML page',
+      { status: 502, raw: HTML, contentType: 'text/html' },
+      { kind: 'server', status: 502 },
+      'O servidor está com problemas no momento. Tente novamente em instantes.',
+    ],
+    [
+      '429 with Retry-After 30',
+      { status: 429, body: { message: 'Too Many Attempts.' } },
+      { kind: 'rate-limited', retryAfterSeconds: 5 },
+      'Muitas tentativas. Aguarde 5 s e tente novamente.',
+    ],
+    [
+      '401',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      { kind: 'unauthorized', serverMessage: null },
+      'Sua sessão expirou. Entre novamente para continuar.',
+    ],
+    [
+      '422 with only the framework text',
+      { status: 422, body: { message: 'The given data was invalid.', errors: { cpf: ['CPF inválido'] } } },
+      { kind: 'refused', serverMessage: 'CPF inválido' },
+      'CPF inválido',
+    ],
+    [
+      '422 with a business message and code',
+      { status: 422, body: { message: 'Informe seu CPF', code: 'CPF_REQUIRED' } },
+      { kind: 'refused', code: 'CPF_REQUIRED' },
+      'Informe seu CPF',
+    ],
+    [
+      '400 with nothing readable',
+      { status: 400, raw: HTML, contentType: 'text/html' },
+      { kind: 'refused', serverMessage: null },
+      'Erro ao salvar',
+    ],
+    [
+      'a dropped connection',
+      { drop: true },
+      { kind: 'offline', status: null },
+      'Sem conexão. Verifique sua internet e tente novamente.',
+    ],
+  ])('%s', async (_name, reply, expected, text) => {
+    const f = await failureFor(reply);
+    expect(f).toMatchObject(expected);
+    expect(failureText(f!, 'Erro ao salvar')).toBe(text);
+  });
+
+  it('reads the wait of a 429 from its Retry-After header', async () => {
+    const f = failureOfAnswer({ status: 429, data: {}, headers: { 'retry-after': '30' } });
+    expect(f).toMatchObject({ kind: 'rate-limited', retryAfterSeconds: 30 });
+    expect(failureText(f!, '')).toBe('Muitas tentativas. Aguarde 30 s e tente novamente.');
+  });
+
+  it('times out on a hung answer', async () => {
+    expect(await failureFor({ hang: true }, 200)).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('leaves a 2xx JSON object to the caller, and the exception carries its kind', async () => {
+    expect(await failureFor({ body: { success: true } })).toBeNull();
+    const e = new ApiFailureException(failureOfAnswer({ status: 503, data: null })!, 'x');
+    expect(failureOfError(e)).toBe(e.failure);
+    expect(e.kind).toBe('server');
+    expect(String(e)).not.toMatch(/503/);
+  });
+});
+
+describe('a write counts as done only on an explicit success', () => {
+  it.each<[unknown, boolean]>([
+    [{ success: true }, true],
+    [{ success: 1, data: { id: 3 } }, true],
+    [{}, false],
+    [{ success: false, message: 'Loja fechada' }, false],
+    [{ data: { id: 3 } }, false],
+    [HTML, false],
+    [null, false],
+    [[{ success: true }], false],
+  ])('%j → %s', (body, accepted) => {
+    expect(isAcceptedBody(body)).toBe(accepted);
+  });
+});
