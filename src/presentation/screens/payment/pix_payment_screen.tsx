@@ -52,11 +52,11 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
 
   const onBack = async () => {
     if (!controller.leaveNeedsConfirmation) {
-      controller.finish(undefined);
+      controller.leave();
       return;
     }
     const leave = await navigator.showDialog<boolean>((close) => <LeavePixDialog close={close} />);
-    if (leave === true) controller.finish(undefined);
+    if (leave === true) controller.leave();
   };
 
   // A back step (browser or Android) asks the same question as the app bar's arrow.
@@ -104,6 +104,9 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
         qrImageSrc={state.qrImageSrc}
         copyCode={state.copyCode}
         onCopy={() => void onCopy()}
+        checksStopped={state.checksStopped}
+        checking={state.checking}
+        onCheckNow={() => void controller.checkNow()}
       />
     );
   } else {
@@ -112,7 +115,7 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
         message={state.errorMessage}
         cpfBlock={controller.isCpfBlock}
         onInformCpf={() => void controller.handleCpfBlock(openCpfDialog)}
-        onRetry={() => void controller.createPixPayment()}
+        onRetry={state.canRetry ? () => void controller.createPixPayment() : undefined}
         onBack={() => controller.giveUp()}
       />
     );
