@@ -20,6 +20,7 @@ import { PaymentErrorView } from '../../widgets/payment/payment_error_view';
 import { PaymentSuccessView } from '../../widgets/payment/payment_success_view';
 import { PixChargeView } from '../../widgets/payment/pix_charge_view';
 import { useCpfDialogOpener } from '../../widgets/payment/use_cpf_dialog';
+import { usePrivacyScreen } from '../../widgets/payment/use_privacy_screen';
 import { orderNumberText, PixPaymentController } from './pix_payment_controller';
 import type { PaymentScreenProps } from './payment_screen_result';
 import { useCloseWithResult } from './use_close_with_result';
@@ -47,6 +48,7 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
   useEffect(() => {
     controller.start();
   }, [controller]);
+  usePrivacyScreen();
 
   const orderNumber = orderNumberText(props.orderNumber);
 
