@@ -7,6 +7,7 @@ import {
   DeliveryNeighborhoodsResult,
   type DeliveryFeeAnswer,
   type DeliveryFeeKey,
+  type PlacedOrderTraits,
 } from '../data/repositories/checkout_repository';
 import { platform } from '../platform/platform';
 import { CartCubit } from '../presentation/state/cart/cart_cubit';
@@ -155,8 +156,14 @@ export class FakeCheckoutGateway implements CheckoutGateway {
   /** Answers of "/place-order" in turn (the last repeats); an Error is thrown. */
   orderAnswers: Array<JsonMap | Error> = [{ id: 77, unique_order_id: 'OD-77', total: 25 }];
 
+  /** What reading the orders back after a lost answer finds (an Error is thrown). */
+  foundOrder: JsonMap | null | Error = null;
+
   readonly feeCalls: FeeCall[] = [];
   readonly placed: CheckoutPayload[] = [];
+  /** The idempotency key each "/place-order" carried. */
+  readonly keys: Array<string | null> = [];
+  readonly lookups: PlacedOrderTraits[] = [];
   neighborhoodLoads = 0;
 
   getPaymentGateways(): Promise<JsonMap[]> {
@@ -201,8 +208,16 @@ export class FakeCheckoutGateway implements CheckoutGateway {
     return Promise.resolve(this.neighborhoods);
   }
 
-  placeOrder(payload: CheckoutPayload): Promise<JsonMap> {
+  findPlacedOrder(traits: PlacedOrderTraits): Promise<JsonMap | null> {
+    this.lookups.push(traits);
+    return this.foundOrder instanceof Error
+      ? Promise.reject(this.foundOrder)
+      : Promise.resolve(this.foundOrder);
+  }
+
+  placeOrder(payload: CheckoutPayload, opts: { idempotencyKey?: string | null } = {}): Promise<JsonMap> {
     this.placed.push(payload);
+    this.keys.push(opts.idempotencyKey ?? null);
     const answer = this.orderAnswers.length > 1 ? this.orderAnswers.shift() : this.orderAnswers[0];
     if (answer instanceof Error) return Promise.reject(answer);
     return Promise.resolve(answer ?? {});
