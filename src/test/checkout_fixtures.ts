@@ -156,6 +156,9 @@ export class FakeCheckoutGateway implements CheckoutGateway {
   /** Answers of "/place-order" in turn (the last repeats); an Error is thrown. */
   orderAnswers: Array<JsonMap | Error> = [{ id: 77, unique_order_id: 'OD-77', total: 25 }];
 
+  /** When set, each "/place-order" waits until the test settles it through `pendingOrders`. */
+  holdOrders = false;
+  readonly pendingOrders: Array<Deferred<JsonMap>> = [];
   /** What reading the orders back after a lost answer finds (an Error is thrown). */
   foundOrder: JsonMap | null | Error = null;
 
@@ -218,6 +221,11 @@ export class FakeCheckoutGateway implements CheckoutGateway {
   placeOrder(payload: CheckoutPayload, opts: { idempotencyKey?: string | null } = {}): Promise<JsonMap> {
     this.placed.push(payload);
     this.keys.push(opts.idempotencyKey ?? null);
+    if (this.holdOrders) {
+      const d = deferred<JsonMap>();
+      this.pendingOrders.push(d);
+      return d.promise;
+    }
     const answer = this.orderAnswers.length > 1 ? this.orderAnswers.shift() : this.orderAnswers[0];
     if (answer instanceof Error) return Promise.reject(answer);
     return Promise.resolve(answer ?? {});

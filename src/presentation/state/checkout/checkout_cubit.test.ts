@@ -266,7 +266,7 @@ describe('delivery fee', () => {
     expect(ready().surcharges.map((s) => s.reason)).toEqual(['weather']);
   });
 
-  it('keeps the earlier fee but marks it uncalculated when the server refuses the address', async () => {
+  it('drops the earlier fee when the server refuses the new address', async () => {
     gateway.feeAnswers = [
       feeAnswer({ delivery_charges: 5 }),
       feeAnswer({ delivery_fee_error_code: 'OUT_OF_RANGE', delivery_fee_error_message: 'Fora da área' }),
@@ -275,8 +275,9 @@ describe('delivery fee', () => {
     await start();
     await cubit.calculateDeliveryCharge(STORE_ID, 1, 1, 20);
     await cubit.calculateDeliveryCharge(STORE_ID, 2, 2, 20);
+    // The 5,00 was the first address's: neither the total nor the order may carry it for this one.
     expect(ready()).toMatchObject({
-      deliveryCharge: 5,
+      deliveryCharge: null,
       deliveryChargeCalculated: false,
       deliveryCalculationFailed: false,
       deliveryFeeErrorCode: 'OUT_OF_RANGE',
@@ -293,11 +294,13 @@ describe('delivery fee', () => {
   it.each([
     ['no answer', null],
     ['an unreadable fee', feeAnswer({ delivery_charges: 'grátis' })],
-  ])('counts %s as a failed calculation', async (_, answer) => {
-    gateway.feeAnswers = [answer];
+  ])('counts %s for a newly chosen address as a failed calculation without a fee', async (_, answer) => {
+    gateway.feeAnswers = [feeAnswer({ delivery_charges: 5 }), answer];
     await start();
     await cubit.calculateDeliveryCharge(STORE_ID, 1, 1, 20);
+    await cubit.calculateDeliveryCharge(STORE_ID, 2, 2, 20);
     expect(ready()).toMatchObject({
+      deliveryCharge: null,
       deliveryChargeCalculated: false,
       deliveryCalculationFailed: true,
       isCalculatingDelivery: false,
@@ -425,7 +428,7 @@ describe('neighbourhoods', () => {
     expect(ready()).toMatchObject({
       selectedNeighborhood: null,
       deliveryChargeCalculated: false,
-      deliveryCharge: 6.5,
+      deliveryCharge: null,
     });
   });
 });

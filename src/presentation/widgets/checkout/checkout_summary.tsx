@@ -427,49 +427,52 @@ export function CheckoutBottomBar({
         pb: 'calc(12px + env(safe-area-inset-bottom))',
       }}
     >
-      {f.delivery && !f.addressSelected && (
-        <Notice color={ORANGE}>
-          <Typography sx={{ fontSize: 13, color: ORANGE }}>Selecione um endereço de entrega</Typography>
-        </Notice>
-      )}
-      {f.delivery && ready?.deliveryFeeErrorMessage && <AmberBox>{ready.deliveryFeeErrorMessage}</AmberBox>}
-      {withAddress && f.missingNeighborhood && (
-        <Notice color={ORANGE} centered>
-          <InfoOutlinedIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 13, color: ORANGE }}>
-            Selecione o bairro de entrega para calcular a taxa.
-          </Typography>
-        </Notice>
-      )}
-      {withAddress && f.calculating && (
-        <Notice color={GREY}>
-          <CircularProgress size={14} />
-          <Typography sx={{ fontSize: 13 }}>Calculando taxa de entrega...</Typography>
-        </Notice>
-      )}
-      {withAddress && !f.calculating && !f.calculated && !f.missingNeighborhood && (
-        <Notice color={BLUE}>
-          <CalculateLink label="Calcular taxa de entrega" onClick={onCalculateCurrent} />
-        </Notice>
-      )}
-      {withAddress && f.failed && !f.calculating && selectedAddress && (
-        <AmberBox>
-          {FEE_UNKNOWN}{' '}
-          <Link
-            component="button"
-            type="button"
-            onClick={() => onCalculate(selectedAddress)}
-            sx={{ fontSize: 13 }}
-          >
-            Tentar novamente
-          </Link>
-        </AmberBox>
-      )}
-      {!f.methodSelected && (f.pickup || (withAddress && (f.calculated || f.failed))) && (
-        <Notice color={ORANGE}>
-          <Typography sx={{ fontSize: 13, color: ORANGE }}>Selecione uma forma de pagamento</Typography>
-        </Notice>
-      )}
+      {/* What the bar says here is why the button is off, read with it by assistive technology. */}
+      <Box id="checkout-notices">
+        {f.delivery && !f.addressSelected && (
+          <Notice color={ORANGE}>
+            <Typography sx={{ fontSize: 13, color: ORANGE }}>Selecione um endereço de entrega</Typography>
+          </Notice>
+        )}
+        {f.delivery && ready?.deliveryFeeErrorMessage && <AmberBox>{ready.deliveryFeeErrorMessage}</AmberBox>}
+        {withAddress && f.missingNeighborhood && (
+          <Notice color={ORANGE} centered>
+            <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+            <Typography sx={{ fontSize: 13, color: ORANGE }}>
+              Selecione o bairro de entrega para calcular a taxa.
+            </Typography>
+          </Notice>
+        )}
+        {withAddress && f.calculating && (
+          <Notice color={GREY}>
+            <CircularProgress size={14} />
+            <Typography sx={{ fontSize: 13 }}>Calculando taxa de entrega...</Typography>
+          </Notice>
+        )}
+        {withAddress && !f.calculating && !f.calculated && !f.missingNeighborhood && (
+          <Notice color={BLUE}>
+            <CalculateLink label="Calcular taxa de entrega" onClick={onCalculateCurrent} />
+          </Notice>
+        )}
+        {withAddress && f.failed && !f.calculating && selectedAddress && (
+          <AmberBox>
+            {FEE_UNKNOWN}{' '}
+            <Link
+              component="button"
+              type="button"
+              onClick={() => onCalculate(selectedAddress)}
+              sx={{ fontSize: 13 }}
+            >
+              Tentar novamente
+            </Link>
+          </AmberBox>
+        )}
+        {!f.methodSelected && (f.pickup || (withAddress && (f.calculated || f.failed))) && (
+          <Notice color={ORANGE}>
+            <Typography sx={{ fontSize: 13, color: ORANGE }}>Selecione uma forma de pagamento</Typography>
+          </Notice>
+        )}
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ flexShrink: 0 }}>
           <Typography sx={{ fontSize: 11, color: GREY, letterSpacing: 0.5 }}>TOTAL</Typography>
@@ -483,7 +486,7 @@ export function CheckoutBottomBar({
         <Button
           fullWidth
           disabled={!enabled}
-          aria-describedby={blocked === null ? undefined : 'checkout-blocked-reason'}
+          aria-describedby={blocked === null ? undefined : 'checkout-notices'}
           onClick={onSubmit}
           variant="contained"
           disableElevation={!enabled}
@@ -502,21 +505,6 @@ export function CheckoutBottomBar({
           Finalizar pedido
         </Button>
       </Box>
-      {blocked !== null && (
-        <Typography id="checkout-blocked-reason" sx={VISUALLY_HIDDEN}>
-          {blocked}
-        </Typography>
-      )}
     </Box>
   );
 }
-
-/** Read by assistive technology with the button; the notices above already show it on screen. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
