@@ -34,6 +34,7 @@ export interface StoredCart {
   items?: CartItemModel[];
   storeId?: number;
   preCalculatedDeliveryFee?: number | null;
+  preCalculatedAddressId?: number | null;
   preCalculatedNeighborhoodId?: number | null;
   preCalculatedNeighborhoodName?: string | null;
 }
@@ -48,7 +49,7 @@ export async function cartCubitWith(cart: StoredCart | null = {}): Promise<CartC
         store_id: storeId,
         store_name: STORE_NAME,
         items: (cart.items ?? [lineOf({ storeId })]).map((i) => i.toJson()),
-        pre_calculated_address_id: null,
+        pre_calculated_address_id: cart.preCalculatedAddressId ?? null,
         pre_calculated_delivery_fee: cart.preCalculatedDeliveryFee ?? null,
         pre_calculated_address_snapshot: null,
         pre_calculated_neighborhood_id: cart.preCalculatedNeighborhoodId ?? null,

@@ -180,6 +180,31 @@ describe('fee notices and the button', () => {
     expect(h.gateway.placed).toHaveLength(0);
   });
 
+  it.each<[string, number, number | null]>([
+    ['the address it was chosen for', 1, 11],
+    ['another address', 2, null],
+  ])('uses the neighbourhood stored with the cart only for %s', async (_, storedFor, sent) => {
+    const h = await openCheckout({
+      cart: {
+        preCalculatedDeliveryFee: 6.5,
+        preCalculatedAddressId: storedFor,
+        preCalculatedNeighborhoodId: 11,
+        preCalculatedNeighborhoodName: 'Centro',
+      },
+      configure: (g) => {
+        g.neighborhoods = new DeliveryNeighborhoodsResult({
+          deliveryFeeMode: 'neighborhood',
+          neighborhoods: [centro],
+        });
+        g.feeAnswers = [feeAnswer({ zone_delivery_fee_mode: 'neighborhood', delivery_charges: 6.5 })];
+      },
+    });
+    // The default address (id 1) is selected on opening.
+    await waitFor(() => expect(h.gateway.feeCalls.length).toBeGreaterThan(0));
+    expect(h.gateway.feeCalls.at(-1)?.neighborhoodId).toBe(sent);
+    expect(ready(h).selectedNeighborhood?.id ?? null).toBe(sent);
+  });
+
   it('lets a pickup go after the delivery address was refused', async () => {
     const h = await openCheckout({
       configure: (g) => {

@@ -101,7 +101,8 @@ describe('PaymentMethod', () => {
   it.each([
     [{ is_default: true, is_active: 0 }, true],
     [{ is_default: 1 }, true],
-    [{ is_active: 1 }, true],
+    // Being active says nothing about being the store's default.
+    [{ is_active: 1 }, false],
     [{ is_active: '1' }, false],
     [{ is_default: 0, is_active: 1 }, false],
   ])('reads %j as default %s', (json, expected) => {
