@@ -143,7 +143,13 @@ describe('CheckoutItemModel.toJson', () => {
   it.each<[string, Partial<CartItemFields>, number, number | undefined]>([
     [
       'promoted pizza, 10 % off 42,50, one addon of 5,00',
-      { ...pizzaLine, pizzaCalculatedPrice: 42.5, hasPromotion: true, promotionalPrice: 38.25, promotionId: 7 },
+      {
+        ...pizzaLine,
+        pizzaCalculatedPrice: 42.5,
+        hasPromotion: true,
+        promotionalPrice: 38.25,
+        promotionId: 7,
+      },
       86.5,
       7,
     ],

@@ -45,8 +45,9 @@ const ICON_RULES: ReadonlyArray<readonly [string, PaymentIconKind]> = [
 export function paymentIconKind(name: string): PaymentIconKind {
   const lower = name.toLowerCase();
   return (
-    ICON_RULES.find(([text]) => (text === 'cod' ? CASH_ON_DELIVERY.test(lower) : lower.includes(text)))?.[1] ??
-    'payment'
+    ICON_RULES.find(([text]) =>
+      text === 'cod' ? CASH_ON_DELIVERY.test(lower) : lower.includes(text),
+    )?.[1] ?? 'payment'
   );
 }
 
@@ -62,7 +63,8 @@ export function parseChangeAmount(text: string): number | null {
   let normal: string;
   if (cleaned.includes(',')) {
     const [whole, decimals, ...rest] = cleaned.split(',');
-    if (rest.length > 0 || !/^\d{0,2}$/.test(decimals) || !/^(\d+|\d{1,3}(\.\d{3})+)?$/.test(whole)) return null;
+    if (rest.length > 0 || !/^\d{0,2}$/.test(decimals) || !/^(\d+|\d{1,3}(\.\d{3})+)?$/.test(whole))
+      return null;
     normal = `${whole.replaceAll('.', '') || '0'}.${decimals || '0'}`;
   } else if (/^\d{1,3}(\.\d{3})+$/.test(cleaned)) {
     normal = cleaned.replaceAll('.', '');
