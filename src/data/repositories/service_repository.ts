@@ -74,7 +74,16 @@ interface SendOptions {
   query?: ReadonlyArray<readonly [string, string]>;
   body?: unknown;
   requiresAuth?: boolean;
+  headers?: Record<string, string>;
   timeoutMs: number;
+}
+
+export interface CreateRequestOptions {
+  /**
+   * The key of this sending attempt: the same request sent again with it (after a lost answer) gets the
+   * first answer back instead of a second request, where the backend honours it.
+   */
+  idempotencyKey?: string | null;
 }
 
 /** The body as a JSON object, or null when it is anything else (an HTML page, bare text, nothing). */
@@ -212,13 +221,17 @@ export class ServiceRepository {
    * request already, so the customer's requests are read back before anything is said: a request found
    * there is a success, and sending again is offered only when it is known not to be there.
    */
-  async createRequest(request: ServiceRequestModel): Promise<ServiceRequestResult> {
+  async createRequest(
+    request: ServiceRequestModel,
+    { idempotencyKey = null }: CreateRequestOptions = {},
+  ): Promise<ServiceRequestResult> {
     const sentAt = platform.clock.now();
     let answer: RawExchange;
     try {
       answer = await this._exchange('POST', '/api/v1/services/requests', {
         body: request.toJson(),
         requiresAuth: true,
+        headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
         timeoutMs: CREATE_TIMEOUT_MS,
       });
     } catch (e) {
@@ -311,7 +324,10 @@ export class ServiceRepository {
 
   /** One exchange with its body as text; fails only when no whole answer arrived in time. */
   private async _exchange(method: 'GET' | 'POST', path: string, options: SendOptions): Promise<RawExchange> {
-    const headers = await this._getHeaders({ requiresAuth: options.requiresAuth ?? false });
+    const headers = {
+      ...(await this._getHeaders({ requiresAuth: options.requiresAuth ?? false })),
+      ...options.headers,
+    };
     let url = `${this.baseUrl}${path}`;
     if (options.query && options.query.length > 0) {
       url += `?${new URLSearchParams(options.query.map(([k, v]) => [k, v])).toString()}`;

@@ -268,6 +268,21 @@ describe('ServiceRequestScreen sending', () => {
     expect(repo.created).toHaveLength(2);
   });
 
+  it('sends the same request again under the same key, and a changed one under a new key', async () => {
+    repo.createResult = new ServiceRequestResult(false, 'Erro de conexão. Tente novamente.');
+    open();
+    await fillRequired();
+    await send();
+    await send();
+    await enter(address(), ', fundos');
+    await send();
+    const [first, again, changed] = repo.createKeys;
+    expect(first).toMatch(/^[\w-]{8,100}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(changed).toMatch(/^[\w-]{8,100}$/);
+  });
+
   it('reports a failure of its own with the retry message', async () => {
     repo.createResult = () => Promise.reject(new Error('quebrou'));
     const { messenger } = open();
