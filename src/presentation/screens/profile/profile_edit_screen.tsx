@@ -34,6 +34,16 @@ export function validateProfileName(text: string): string | null {
   return null;
 }
 
+export const PHONE_REQUIRED_MESSAGE = 'O telefone não pode ficar em branco.';
+
+/**
+ * A phone the account has cannot be cleared here: the server keeps the stored phone when it is sent none,
+ * so a cleared field would be reported saved while nothing changed.
+ */
+export function validateProfilePhone(text: string, storedPhone: string | null): string | null {
+  return storedPhone && storedPhone.trim() !== '' && text.trim() === '' ? PHONE_REQUIRED_MESSAGE : null;
+}
+
 /**
  * Changes the customer's name, phone, birth date, gender and picture through the app's profile holder. The
  * e-mail is shown and cannot be changed. The screen closes with a success message once everything it had
@@ -153,6 +163,7 @@ export function ProfileEditScreen({ user }: ProfileEditScreenProps) {
                 value={phone}
                 onChange={setPhone}
                 icon={<PhoneOutlined />}
+                validator={(text) => validateProfilePhone(text, user.phone)}
                 type="tel"
                 inputMode="tel"
                 autoComplete="tel"
