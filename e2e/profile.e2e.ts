@@ -52,10 +52,13 @@ test('loyalty, wallet and reviews of the demo customer', async ({ page, snap }) 
   await pizzeria.getByRole('button', { name: 'Ver Recompensas' }).click();
   const sheet = page.getByRole('region', { name: 'Recompensas - Pizzaria Bella Napoli' });
   await expect(sheet.getByText('Seus pontos: 320')).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Resgatar Pizza grande de Calabresa' })).toBeDisabled();
+  const reward = (name: string) => sheet.getByRole('listitem').filter({ hasText: name });
+  await expect(reward('Pizza broto Margherita')).toContainText('Pontos suficientes');
+  await expect(reward('Pizza grande de Calabresa')).toContainText('Faltam 130 pontos');
+  await expect(sheet.getByRole('button')).toHaveCount(0);
   await snap('loyalty-rewards');
-  await sheet.getByRole('button', { name: 'Resgatar Refrigerante 2 L' }).click();
-  await expect(page.getByText('Resgatando: Refrigerante 2 L')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   await page.getByText('Minha Carteira').click();
