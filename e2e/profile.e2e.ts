@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
+
+/** The build's version, which the profile's footer shows. */
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 // The demo server is shared by the tests of a worker: these walks never delete the account, change the
 // password or the name, so other tests still find Maria as they expect her.
@@ -31,7 +37,7 @@ test('a guest signs in from the profile and signs out again', async ({ page, sna
   await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible();
-  await expect(page.getByText('Versão 1.0.0')).toBeVisible();
+  await expect(page.getByText(`Versão ${packageVersion}`)).toBeVisible();
   await snap('profile-signed-in');
 
   await page.getByText('Sair da Conta').click();
