@@ -124,3 +124,49 @@ test('the profile edit saves the birth date and gender; a wrong current password
   await page.getByRole('button', { name: 'Alterar Senha' }).click();
   await expect(page.getByText('Não foi possível alterar a senha. Verifique sua senha atual.')).toBeVisible();
 });
+
+test('the profile picture: a file that is no picture is refused before sending, a real one is saved; the phone cannot be emptied', async ({
+  page,
+  snap,
+}) => {
+  await signInFromProfile(page);
+  await page.getByText('Ver dados da conta').click();
+  let uploads = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/change-avatar') uploads++;
+  });
+  const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Alterar foto' }).click();
+    await page.getByText('Escolher da galeria').click();
+    await (await chooser).setFiles(file);
+  };
+
+  await choose({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('<html>não é uma foto</html>'),
+  });
+  await expect(page.getByText('Selecione uma imagem JPG ou PNG de até 5 MB.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Nenhuma alteração' })).toBeDisabled();
+  await snap('profile-avatar-refused');
+
+  await page.getByRole('textbox', { name: 'Telefone' }).fill('');
+  await page.getByRole('button', { name: 'Atualizar informações' }).click();
+  await expect(page.getByText('O telefone não pode ficar em branco.')).toBeVisible();
+  await snap('profile-phone-required');
+  await page.getByRole('textbox', { name: 'Telefone' }).fill('11987654321');
+
+  await choose({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(new URL('../public/assets/images/servicos/01.png', import.meta.url)),
+  });
+  await expect(page.getByRole('img', { name: 'Nova foto do perfil' })).toBeVisible();
+  expect(uploads).toBe(0);
+  await page.getByRole('button', { name: 'Atualizar informações' }).click();
+  await expect(page.getByText('Perfil atualizado com sucesso!')).toBeVisible();
+  await expect(page.getByText('Ver dados da conta')).toBeVisible();
+  expect(uploads).toBe(1);
+  await snap('profile-avatar-saved');
+});

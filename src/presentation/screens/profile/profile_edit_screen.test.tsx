@@ -175,7 +175,13 @@ describe('the birth date', () => {
 describe('the picture', () => {
   async function pickFromGallery(user: UserEvent) {
     device.filePicker.next = [
-      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'foto.png', { type: 'image/png' }),
+      new File(
+        [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])],
+        'foto.png',
+        {
+          type: 'image/png',
+        },
+      ),
     ];
     await user.click(screen.getByRole('button', { name: 'Alterar foto' }));
     await user.click(await screen.findByText('Escolher da galeria'));
@@ -220,6 +226,32 @@ describe('the picture', () => {
     );
     expect(calls.updates).toEqual([]);
     expect(navigator.depth).toBe(2);
+  });
+
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+  it.each<[string, File]>([
+    ['a text file named as a picture', new File(['não sou uma foto'], 'foto.png', { type: 'image/png' })],
+    ['a PDF', new File(['%PDF-1.7'], 'documento.pdf', { type: 'image/jpeg' })],
+    [
+      'a picture over 5 MB',
+      new File([new Uint8Array(PNG_HEAD), new Uint8Array(5 * 1024 * 1024)], 'grande.png', {
+        type: 'image/png',
+      }),
+    ],
+  ])('%s is refused with the message, and nothing is sent', async (_name, file) => {
+    const { user, snacks, calls } = await openEdit();
+    device.filePicker.next = [file];
+    await user.click(screen.getByRole('button', { name: 'Alterar foto' }));
+    await user.click(await screen.findByText('Escolher da galeria'));
+    await waitFor(() =>
+      expect(snacks.map((s) => [s.message, s.kind])).toEqual([
+        ['Selecione uma imagem JPG ou PNG de até 5 MB.', 'error'],
+      ]),
+    );
+    expect(screen.queryByRole('img', { name: 'Nova foto do perfil' })).toBeNull();
+    expect(saveButton()).toBeDisabled();
+    expect(calls.avatars).toEqual([]);
   });
 
   it('the camera asks the picker for a photo; no photo taken changes nothing', async () => {

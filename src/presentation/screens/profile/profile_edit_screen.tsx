@@ -13,7 +13,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../platform/sta
 import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { ProfileLoaded, ProfileSaveError, ProfileSaving } from '../../state/profile/profile_state';
 import { AvatarSection } from '../../widgets/profile/avatar_section';
-import { boundAvatarPhoto } from '../../widgets/profile/avatar_photo';
+import { AVATAR_REFUSED_MESSAGE, prepareAvatarPhoto } from '../../widgets/profile/avatar_photo';
 import { BirthDateField } from '../../widgets/profile/birth_date_field';
 import { GenderField } from '../../widgets/profile/gender_field';
 import { ImageSourceSheet, type ImageSource } from '../../widgets/profile/image_source_sheet';
@@ -96,8 +96,10 @@ export function ProfileEditScreen({ user }: ProfileEditScreenProps) {
     });
     const file = files[0];
     if (!file) return;
-    const bounded = await boundAvatarPhoto(file);
-    if (mounted.current) setPicked(bounded);
+    const photo = await prepareAvatarPhoto(file);
+    if (!mounted.current) return;
+    if (photo === null) messenger.error(AVATAR_REFUSED_MESSAGE);
+    else setPicked(photo);
   };
 
   const save = async () => {
