@@ -23,6 +23,7 @@ import {
   placedOrderId,
   type DeliveryFeeAnswer,
 } from '../../../data/repositories/checkout_repository';
+import { newAttemptKey } from '../../../core/utils/attempt_key';
 import { orderTotal } from '../../../core/utils/order_total';
 import { platform } from '../../../platform/platform';
 import { ApiClient } from '../../../data/services/api_client';
@@ -65,15 +66,6 @@ export const ORDER_NOT_CONFIRMED =
 /** Told when the orders could not be read back either: placing again blindly could charge twice. */
 export const ORDER_UNCHECKED =
   'Não foi possível confirmar se o pedido foi criado. Confira em Pedidos antes de tentar de novo.';
-
-/** A random id for one order attempt. */
-function newAttemptKey(): string {
-  const c = globalThis.crypto;
-  if (typeof c?.randomUUID === 'function') return c.randomUUID();
-  const bytes = new Uint8Array(16);
-  c.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 interface FeeArgs {
   storeId: number;
