@@ -436,6 +436,16 @@ describe('online payment', () => {
     expect(h.navigator.depth).toBe(1);
   });
 
+  it('follows the order, without offering to pay again, when the card payment is left unsettled', async () => {
+    const h = await openCheckout({ configure: (g) => (g.gateways = [cardAsaasMethod]) });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await waitFor(() => expect(lastPushed(h, 'CardPaymentScreen')).toBeDefined());
+    await act(async () => lastPushed(h, 'CardPaymentScreen')?.resolve({ success: false, unsettled: true }));
+    await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
+    expect(screen.queryByText('Pagamento pendente')).not.toBeInTheDocument();
+  });
+
   it('shows the pending payment when the Pix screen is left unpaid, then follows the order', async () => {
     const h = await openCheckout({ configure: (g) => (g.gateways = [pixAsaasMethod]) });
     await waitFor(() => expect(finish()).toBeEnabled());

@@ -9,7 +9,7 @@ import {
   type CardPaymentResult,
 } from '../../../data/repositories/payment_repository';
 import { ApiClient } from '../../../data/services/api_client';
-import { newIdempotencyKey } from '../../../data/services/idempotency';
+import { newAttemptKey } from '../../../core/utils/attempt_key';
 import {
   MercadoPagoCardTokenizer,
   mercadoPagoApiBaseUrl,
@@ -87,8 +87,7 @@ export const CARD_CHECK_FAILED_MESSAGE =
   'Não foi possível verificar o pagamento agora. Tente verificar de novo em instantes.';
 export const CARD_REFUSED_AFTER_CHECK_MESSAGE =
   'Pagamento não aprovado. Confira os dados do cartão ou use outro cartão.';
-export const CARD_NOT_RECEIVED_MESSAGE =
-  'O pagamento não foi concluído. Você pode tentar novamente.';
+export const CARD_NOT_RECEIVED_MESSAGE = 'O pagamento não foi concluído. Você pode tentar novamente.';
 export const ORDER_CANCELLED_MESSAGE = 'Este pedido foi cancelado: não há o que pagar.';
 
 type CardGateway = 'asaas' | 'mercadopago';
@@ -242,7 +241,7 @@ export class CardPaymentController extends Cubit<CardPaymentViewState> {
     const brand = detectCardBrand(card.number);
     const method = cardPaymentMethod(brand);
     this.method = method;
-    const key = (this.attemptKey ??= newIdempotencyKey());
+    const key = (this.attemptKey ??= newAttemptKey());
     this.patch({ processing: true, errorMessage: null, brand });
     void this.analytics.logPaymentStarted(gateway, orderId, orderNumber, method, amount);
     try {
@@ -342,7 +341,11 @@ export class CardPaymentController extends Cubit<CardPaymentViewState> {
           return;
         case 'refused':
           this.attemptKey = null;
-          this.patch({ unsettled: false, unsettledMessage: null, errorMessage: CARD_REFUSED_AFTER_CHECK_MESSAGE });
+          this.patch({
+            unsettled: false,
+            unsettledMessage: null,
+            errorMessage: CARD_REFUSED_AFTER_CHECK_MESSAGE,
+          });
           return;
         case 'awaiting':
           // Nothing of this payment reached the backend, as far as it tells: paying again keeps the key,

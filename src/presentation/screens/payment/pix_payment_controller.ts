@@ -6,7 +6,7 @@ import {
   type PixPaymentResult,
   type PixStatusResult,
 } from '../../../data/repositories/payment_repository';
-import { newIdempotencyKey } from '../../../data/services/idempotency';
+import { newAttemptKey } from '../../../core/utils/attempt_key';
 import { platform } from '../../../platform/platform';
 import { Cubit } from '../../../platform/state/cubit';
 import { isCpfBlock, type CpfDialogOpener } from '../../widgets/payment/cpf_block';
@@ -228,7 +228,7 @@ export class PixPaymentController extends Cubit<PixPaymentViewState> {
     this.creating = true;
     try {
       // A charge that expired or was refused is over: the next one is a new attempt.
-      this.attemptKey ??= newIdempotencyKey();
+      this.attemptKey ??= newAttemptKey();
       const key = this.attemptKey;
       this.patch({ loading: true, errorMessage: null, canRetry: true });
       const result = await this.create(key);

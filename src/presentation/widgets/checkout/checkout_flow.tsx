@@ -446,7 +446,8 @@ export class CheckoutFlow {
       kind === 'card' ? <CardPaymentScreen {...props} /> : <PixPaymentScreen {...props} />,
     );
     if (!this.d.isShown()) return;
-    if (result?.paid === true) this.navigateToOrderTracking(success);
+    // A payment sent and not settled yet is followed on the order, never offered to be paid again.
+    if (result?.paid === true || result?.unsettled === true) this.navigateToOrderTracking(success);
     else this.showPaymentPendingDialog(success);
   }
 
