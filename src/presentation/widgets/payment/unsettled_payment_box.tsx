@@ -27,7 +27,9 @@ export function UnsettledPaymentBox({
     textTransform: 'none',
     fontFamily: FONT_FAMILY,
     fontWeight: 600,
+    fontSize: 14,
     borderRadius: '8px',
+    whiteSpace: 'nowrap',
   } as const;
   return (
     <Box
@@ -47,12 +49,14 @@ export function UnsettledPaymentBox({
           {message}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
         <Button
           variant="outlined"
           onClick={onCheck}
           disabled={checking}
-          startIcon={checking ? <CircularProgress size={14} sx={{ color: PAYMENT_ACCENT }} aria-hidden /> : null}
+          startIcon={
+            checking ? <CircularProgress size={14} sx={{ color: PAYMENT_ACCENT }} aria-hidden /> : null
+          }
           sx={{ ...button, borderColor: PAYMENT_ACCENT, color: PAYMENT_ACCENT }}
         >
           {checking ? 'Verificando...' : 'Verificar pagamento'}
