@@ -172,6 +172,23 @@ function alreadyPaying(db: DemoDb, order: DemoOrder): Body | null {
   return null;
 }
 
+/** The order a card call may charge, with the call's body; or the answer that says why it may not. */
+function cardCall(
+  db: DemoDb,
+  user: DemoUser,
+  raw: unknown,
+  reply: FastifyReply,
+): { order: DemoOrder; body: Body } | { answer: unknown } {
+  const order = payableOrder(db, user, raw, reply);
+  if (!order) return { answer: reply };
+  const paying = alreadyPaying(db, order);
+  if (paying) return { answer: reply.code(409).send(paying) };
+  const body = bodyOf(raw);
+  const badInstallments = installmentsRefusal(body.installments);
+  if (badInstallments) return { answer: badInstallments };
+  return { order, body };
+}
+
 /**
  * Runs a payment route once per idempotency key of a customer: the same key sent again gets the first
  * answer, status and all, and the route does nothing more.
@@ -314,13 +331,9 @@ export function paymentRoutes(app: FastifyInstance, db: DemoDb, options: { contr
   app.post(
     '/api/mercadopago/create-card',
     once(db, 'mercadopago/create-card', async (req, reply, user) => {
-      const order = payableOrder(db, user, req.body, reply);
-      if (!order) return reply;
-      const body = bodyOf(req.body);
-      const paying = alreadyPaying(db, order);
-      if (paying) return reply.code(409).send(paying);
-      const badInstallments = installmentsRefusal(body.installments);
-      if (badInstallments) return badInstallments;
+      const call = cardCall(db, user, req.body, reply);
+      if ('answer' in call) return call.answer;
+      const { order, body } = call;
       const token = typeof body.token === 'string' ? db.payments.cardTokens.get(body.token) : undefined;
       if (!token || token.used || db.now() > token.expiresAt) {
         return {
@@ -339,13 +352,9 @@ export function paymentRoutes(app: FastifyInstance, db: DemoDb, options: { contr
   app.post(
     '/api/asaas/create-card',
     once(db, 'asaas/create-card', async (req, reply, user) => {
-      const order = payableOrder(db, user, req.body, reply);
-      if (!order) return reply;
-      const body = bodyOf(req.body);
-      const paying = alreadyPaying(db, order);
-      if (paying) return reply.code(409).send(paying);
-      const badInstallments = installmentsRefusal(body.installments);
-      if (badInstallments) return badInstallments;
+      const call = cardCall(db, user, req.body, reply);
+      if ('answer' in call) return call.answer;
+      const { order, body } = call;
       const card = bodyOf(body.credit_card);
       const number = digitsOf(card.number);
       const month = integerOf(card.expiry_month);
