@@ -36,11 +36,10 @@ export interface StoreHeaderV2Props {
   onStories?: (() => void) | null;
 }
 
-/** "350 m" below a kilometre, "1.0 km" from it; null for no distance. */
+/** "350 m" below a kilometre, "1,0 km" from it; null for no distance. */
 export function distanceText(km: number): string | null {
   if (!(km > 0)) return null;
-  if (km < 1) return `${Math.trunc(km * 1000)} m`;
-  return `${km.toFixed(1)} km`;
+  return Formatters.distance(km);
 }
 
 /** The open or closed pill's text. */
