@@ -234,7 +234,7 @@ describe('result tiles', () => {
     expect(within(closed).getByText('456 m')).toBeVisible();
     expect(within(closed).getByText('Pedido mín. R$ 20,00')).toBeVisible();
     expect(within(closed).getByText('Entrega grátis').parentElement).toHaveStyle({
-      color: 'rgb(46, 125, 50)',
+      color: 'rgb(27, 122, 43)',
     });
     const plain = screen.getByRole('button', { name: 'Loja 2' });
     expect(within(plain).getByText('Aberto')).toBeVisible();

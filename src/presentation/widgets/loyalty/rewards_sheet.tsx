@@ -10,6 +10,7 @@ import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { BENEFIT_ORANGE, GREY, NEAR_BLACK } from '../profile/profile_colors';
 import { wholePoints } from './loyalty_card';
 import { isAffordable, type LoyaltyReward } from './loyalty_data';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const INITIAL_VH = 60;
 const MIN_VH = 40;
@@ -96,7 +97,7 @@ export function RewardsSheet({ storeName, rewards, pointsBalance, close }: Rewar
       >
         {rewards.map((reward, i) => {
           const affordable = isAffordable(reward, pointsBalance);
-          const costColor = affordable ? BENEFIT_ORANGE : '#BDBDBD';
+          const costColor = affordable ? BENEFIT_ORANGE : TEXT_MUTED;
           return (
             <Fragment key={i}>
               {i > 0 ? <Divider component="li" aria-hidden /> : null}

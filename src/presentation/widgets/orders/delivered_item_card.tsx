@@ -10,6 +10,7 @@ import type { OrderItemDetailModel } from '../../../data/models/order_item_detai
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { activateOnKey } from './order_list_card';
 import { ORDERS_ACCENT } from './orders_colors';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface DeliveredItemCardProps {
   order: OrderListModel;
@@ -90,7 +91,7 @@ export function DeliveredItemCard({ order, item, onRate, onTap }: DeliveredItemC
             {Formatters.currency(item.price)}
           </Typography>
         </Box>
-        <Typography noWrap sx={{ fontSize: 12, color: '#9E9E9E' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: TEXT_MUTED }}>
           {order.uniqueOrderId} • {storeName}
         </Typography>
         {item.quantity > 1 ? (

@@ -15,6 +15,7 @@ import { Formatters } from '../../../core/utils/formatters';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { ORDERS_ACCENT } from './orders_colors';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface PaymentBadge {
   label: string;
@@ -114,7 +115,7 @@ export function OrderListCard({ order, onTap, onButton, buttonLabel }: OrderList
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: '#212121' }}>
             {storeName}
           </Typography>
-          <Typography noWrap sx={{ fontFamily: 'monospace', fontSize: 12, color: '#9E9E9E' }}>
+          <Typography noWrap sx={{ fontFamily: 'monospace', fontSize: 12, color: TEXT_MUTED }}>
             {order.uniqueOrderId}
           </Typography>
         </Box>

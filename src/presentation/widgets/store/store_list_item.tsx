@@ -10,6 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
+import { TEXT_GREEN, TEXT_MUTED, TEXT_RED } from '../../../core/config/text_colors';
 
 export const STORE_CLOSED_TEXT = 'Esta loja está fechada no momento';
 
@@ -91,7 +92,7 @@ function StoreAvatar({ imageUrl, isOpen, name }: { imageUrl: string | null; isOp
 
 function Dot() {
   return (
-    <Typography component="span" aria-hidden sx={{ fontSize: 12, color: '#9E9E9E', mx: '6px' }}>
+    <Typography component="span" aria-hidden sx={{ fontSize: 12, color: TEXT_MUTED, mx: '6px' }}>
       •
     </Typography>
   );
@@ -117,7 +118,7 @@ function StoreInfoRow({
       />
       <Typography
         component="span"
-        sx={{ fontSize: 12, fontWeight: 600, color: rated ? '#212121' : '#9E9E9E' }}
+        sx={{ fontSize: 12, fontWeight: 600, color: rated ? '#212121' : TEXT_MUTED }}
       >
         {rated ? rating.toFixed(1) : '—'}
       </Typography>
@@ -152,7 +153,7 @@ function CouponBadge({ text }: { text: string }) {
       }}
     >
       <LocalOfferOutlined sx={{ fontSize: 13, color: '#2E7D32' }} aria-hidden />
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, color: '#2E7D32' }}>
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, color: TEXT_GREEN }}>
         {text}
       </Typography>
     </Box>
@@ -202,7 +203,7 @@ export function StoreListItem(p: StoreListItemProps) {
               {p.isFavorite ? (
                 <Favorite sx={{ fontSize: 20, color: '#E53935' }} />
               ) : (
-                <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />
+                <FavoriteBorder sx={{ fontSize: 20, color: TEXT_MUTED }} />
               )}
             </IconButton>
           </Box>
@@ -212,7 +213,7 @@ export function StoreListItem(p: StoreListItemProps) {
             distanceText={p.distanceText}
           />
           {!p.isOpen && (
-            <Typography noWrap sx={{ fontSize: 12, color: '#E53935', mt: '2px' }}>
+            <Typography noWrap sx={{ fontSize: 12, color: TEXT_RED, mt: '2px' }}>
               {closedText}
             </Typography>
           )}
