@@ -128,6 +128,25 @@ describe('NavigatorHost', () => {
     await expect(result).resolves.toBe('pix');
     expect(nav.depth).toBe(1);
   });
+
+  it('names every sheet and dialog after its heading, also one drawn once its data is in', async () => {
+    function LateTitle() {
+      const [ready, setReady] = useState(false);
+      return ready ? <h2>Escolha o bairro</h2> : <button onClick={() => setReady(true)}>carregar</button>;
+    }
+    const user = userEvent.setup();
+    const nav = new AppNavigator(<p>início</p>);
+    render(<NavigatorHost navigator={nav} messenger={new SnackBarMessenger()} useBrowserHistory={false} />);
+    act(() => void nav.showDialog(<h2>Sair da conta</h2>));
+    expect(await screen.findByRole('dialog', { name: 'Sair da conta' })).toBeInTheDocument();
+    act(() => void nav.pop());
+    act(() => void nav.showModalBottomSheet(<LateTitle />));
+    await user.click(await screen.findByRole('button', { name: 'carregar' }));
+    expect(await screen.findByRole('dialog', { name: 'Escolha o bairro' })).toBeInTheDocument();
+    act(() => void nav.pop());
+    act(() => void nav.showModalBottomSheet(<section aria-label="Filtros">opções</section>));
+    expect(await screen.findByRole('dialog', { name: 'Filtros' })).toBeInTheDocument();
+  });
 });
 
 describe('Android back button', () => {
