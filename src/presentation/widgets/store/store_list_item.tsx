@@ -163,8 +163,10 @@ function CouponBadge({ text }: { text: string }) {
 /** One row of a list of stores. It fetches nothing: the caller hands it the texts and the two actions. */
 export function StoreListItem(p: StoreListItemProps) {
   const closedText = p.closedLabel && p.closedLabel.trim() !== '' ? p.closedLabel : STORE_CLOSED_TEXT;
+  // The row and the heart are two controls side by side, not one inside the other: the heart is laid over
+  // the row's corner, with its own 44 px tap area.
   return (
-    <Box sx={{ borderBottom: '1px solid #F0F0F0' }}>
+    <Box sx={{ position: 'relative', borderBottom: '1px solid #F0F0F0' }}>
       <ButtonBase
         component="div"
         onClick={p.onTap}
@@ -184,29 +186,12 @@ export function StoreListItem(p: StoreListItemProps) {
       >
         <StoreAvatar imageUrl={p.imageUrl ?? null} isOpen={p.isOpen} name={p.name} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: '#212121' }}>
-              {p.name}
-            </Typography>
-            <IconButton
-              size="small"
-              aria-label={p.isFavorite ? `Remover ${p.name} dos favoritos` : `Favoritar ${p.name}`}
-              aria-pressed={p.isFavorite}
-              onClick={(e) => {
-                e.stopPropagation();
-                p.onFavoriteTap();
-              }}
-              onMouseDown={(e) => e.stopPropagation()}
-              onTouchStart={(e) => e.stopPropagation()}
-              sx={{ p: '4px', mr: '-4px' }}
-            >
-              {p.isFavorite ? (
-                <Favorite sx={{ fontSize: 20, color: '#E53935' }} />
-              ) : (
-                <FavoriteBorder sx={{ fontSize: 20, color: TEXT_MUTED }} />
-              )}
-            </IconButton>
-          </Box>
+          <Typography
+            noWrap
+            sx={{ minWidth: 0, pr: '36px', fontSize: 15, fontWeight: 600, color: '#212121' }}
+          >
+            {p.name}
+          </Typography>
           <StoreInfoRow
             rating={p.rating}
             deliveryTimeText={p.deliveryTimeText}
@@ -220,6 +205,18 @@ export function StoreListItem(p: StoreListItemProps) {
           {p.couponBadge !== null && p.couponBadge !== undefined && <CouponBadge text={p.couponBadge} />}
         </Box>
       </ButtonBase>
+      <IconButton
+        aria-label={p.isFavorite ? `Remover ${p.name} dos favoritos` : `Favoritar ${p.name}`}
+        aria-pressed={p.isFavorite}
+        onClick={p.onFavoriteTap}
+        sx={{ position: 'absolute', top: '1px', right: '4px', p: '12px' }}
+      >
+        {p.isFavorite ? (
+          <Favorite sx={{ fontSize: 20, color: '#E53935' }} />
+        ) : (
+          <FavoriteBorder sx={{ fontSize: 20, color: TEXT_MUTED }} />
+        )}
+      </IconButton>
     </Box>
   );
 }
