@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -146,6 +146,12 @@ describe('NavigatorHost', () => {
     act(() => void nav.pop());
     act(() => void nav.showModalBottomSheet(<section aria-label="Filtros">opções</section>));
     expect(await screen.findByRole('dialog', { name: 'Filtros' })).toBeInTheDocument();
+    act(() => void nav.pop());
+    // A sheet that is a named dialog itself is the only dialog there.
+    act(() => void nav.showModalBottomSheet(<div role="dialog" aria-label="X-Tudo" />));
+    await waitFor(() =>
+      expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['X-Tudo']),
+    );
   });
 });
 

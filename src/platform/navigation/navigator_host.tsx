@@ -125,6 +125,16 @@ function nameAfterContent(content: HTMLElement): () => void {
   const frame = content.closest<HTMLElement>('[role=dialog]');
   if (!frame) return () => {};
   const update = () => {
+    // A sheet that is a named dialog of its own stays the one dialog a screen reader meets.
+    const own = content.querySelector<HTMLElement>('[role=dialog]');
+    if (own) {
+      frame.removeAttribute('role');
+      frame.removeAttribute('aria-modal');
+      own.setAttribute('aria-modal', 'true');
+      return;
+    }
+    frame.setAttribute('role', 'dialog');
+    frame.setAttribute('aria-modal', 'true');
     const heading = content.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role=heading]');
     if (heading) {
       if (!heading.id) heading.id = `overlay-title-${++overlayTitles}`;
