@@ -101,7 +101,7 @@ export function _initDistanceMatrixService(): void {
  * so that no single facility (a preferences store that cannot open, a push platform that is missing) keeps
  * the customer from the app.
  */
-async function step(failureLog: string, run: () => void | Promise<void>): Promise<void> {
+async function step(failureLog: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (e) {
