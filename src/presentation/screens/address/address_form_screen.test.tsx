@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppException } from '../../../core/utils/app_exception';
 import { AddressModel } from '../../../data/models/address_model';
 import { ApiClient } from '../../../data/services/api_client';
+import { ApiFailureException, refusalOfBody } from '../../../data/services/api_failure';
 import { LocationService } from '../../../data/services/location_service';
 import { emptyPlace, type MemoryGeocoder } from '../../../platform/geocoder';
 import {
@@ -264,17 +265,21 @@ describe('AddressFormScreen: checking and saving', () => {
 });
 
 describe('AddressFormScreen: a failed save keeps what the customer typed', () => {
-  it('over a loaded list: the list comes back, the form shows no message and can save again', async () => {
+  it('over a loaded list: the refusal shows in red, the list comes back and the form can save again', async () => {
     h.repository.list = [trabalho];
     await h.cubit.loadAddresses();
-    h.repository.saved = new AppException('Endereço não encontrado');
+    h.repository.saved = new ApiFailureException(
+      refusalOfBody(200, { success: false, message: 'Endereço não encontrado' }),
+      'x',
+      'Endereço não encontrado',
+    );
     openForm();
     await fill({ 'Apelido do endereço': 'Casa', ...augusta, Latitude: '-23.5558', Longitude: '-46.6623' });
     await h.user.click(saveButton());
 
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(h.cubit.state).toBeInstanceOf(AddressLoaded);
-    expect(snack()).toBeNull();
+    expect(snack()).toHaveTextContent('Endereço não encontrado');
     expect(screen.getByRole('heading', { name: 'Novo Endereço' })).toBeInTheDocument();
     expect(values('Apelido do endereço', 'Rua *', 'Bairro *', 'Latitude')).toEqual([
       'Casa',
