@@ -217,12 +217,13 @@ describe('AddressListScreen', () => {
 
   it.each([
     [
-      'a description, even an empty one, before the tag',
-      { description: '', tag: 'Casa', isDefault: true },
+      'a tag, even an empty one, before the description',
+      { tag: '', description: 'Casa', isDefault: true },
       null,
     ],
-    ['neither description, tag nor house', { isDefault: true }, null],
+    ['neither tag, description nor house', { isDefault: true }, null],
     ['only a tag', { tag: 'Casa', isDefault: true }, 'Casa'],
+    ['only a description', { description: 'Casa' }, 'Casa'],
     ['only a house', { house: 'Apto 5' }, 'Apto 5'],
   ])('titles a row with %s', async (_, fields: AddressModelFields, title) => {
     await openList([new AddressModel({ id: 7, address: 'Rua Um, 1 - Centro, Santos', ...fields })]);
@@ -230,6 +231,18 @@ describe('AddressListScreen', () => {
     const row = card(title ?? 'Rua Um');
     expect(within(row).queryByText('Padrão') !== null).toBe(title !== null && fields.isDefault === true);
     if (title === null) expect(within(row).queryByText('Casa')).toBeNull();
+  });
+
+  it('shows the delivery reference under the nickname', async () => {
+    await openList([
+      new AddressModel({
+        id: 7,
+        address: 'Rua Um, 1 - Centro, Santos',
+        tag: 'Casa',
+        description: 'Portão azul',
+      }),
+    ]);
+    expect(within(card('Casa')).getByText('Referência: Portão azul')).toBeInTheDocument();
   });
 
   it('writes "Endereço não informado" for a row without an address text', async () => {
