@@ -243,6 +243,8 @@ describe('AddressListScreen', () => {
       }),
     ]);
     expect(within(card('Casa')).getByText('Referência: Portão azul')).toBeInTheDocument();
+    // Saved with the nickname as its reference: said once.
+    expect(within(card('Trabalho')).queryByText(/^Referência/)).toBeNull();
   });
 
   it('writes "Endereço não informado" for a row without an address text', async () => {

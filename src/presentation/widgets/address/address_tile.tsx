@@ -60,7 +60,9 @@ export function AddressTile({
   const title = addressTitle(address);
   const text = address.address ?? ADDRESS_NOT_GIVEN;
   const house = address.house ?? '';
-  const reference = address.tag !== null ? (address.description ?? '').trim() : '';
+  // Addresses saved with the nickname as their reference too show it once.
+  const described = (address.description ?? '').trim();
+  const reference = address.tag !== null && described !== address.tag.trim() ? described : '';
 
   const choose = (action: (a: AddressModel) => void) => () => {
     setMenuAnchor(null);
