@@ -241,6 +241,7 @@ describe('AddressListScreen', () => {
         tag: 'Casa',
         description: 'Portão azul',
       }),
+      trabalho,
     ]);
     expect(within(card('Casa')).getByText('Referência: Portão azul')).toBeInTheDocument();
     // Saved with the nickname as its reference: said once.
