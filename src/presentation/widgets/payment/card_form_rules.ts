@@ -179,9 +179,7 @@ export function buildInstallmentOptions(
     if (count > 3) {
       const given = interestAmounts.get(count) ?? null;
       const label =
-        given === null
-          ? `${count}x (com juros)`
-          : `${count}x de ${Formatters.currency(given)} (com juros)`;
+        given === null ? `${count}x (com juros)` : `${count}x de ${Formatters.currency(given)} (com juros)`;
       return { count, value: given, withInterest: true, label };
     }
     const value = amount / count;

@@ -17,10 +17,16 @@ export function LeaveCardDialog({ close }: { close: (leave?: boolean) => void })
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: PAYMENT_ACCENT, textTransform: 'none', fontWeight: 600 }}>
+        <Button
+          onClick={() => close(false)}
+          sx={{ color: PAYMENT_ACCENT, textTransform: 'none', fontWeight: 600 }}
+        >
           Aguardar aqui
         </Button>
-        <Button onClick={() => close(true)} sx={{ color: PAYMENT_ERROR, textTransform: 'none', fontWeight: 600 }}>
+        <Button
+          onClick={() => close(true)}
+          sx={{ color: PAYMENT_ERROR, textTransform: 'none', fontWeight: 600 }}
+        >
           Sair
         </Button>
       </DialogActions>
