@@ -18,6 +18,7 @@ import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { StoreListItem } from '../store/store_list_item';
 import { pushStoreDetail } from './lazy_screens';
 import { deliveryTimeText, distanceText } from './store_texts';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const STORE_UNAVAILABLE = 'Loja indisponível no momento';
 export const SIGN_IN_TO_FAVORITE = 'Faça login para favoritar lojas';
@@ -50,7 +51,7 @@ function StoresNotice({
     >
       <Icon sx={{ fontSize: 56, color: GREY[400], mb: 1 }} aria-hidden />
       <Typography sx={{ fontSize: 15, fontWeight: 600, color: GREY[700] }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13, color: GREY[500], mt: 0.5 }}>{text}</Typography>
+      <Typography sx={{ fontSize: 13, color: TEXT_MUTED, mt: 0.5 }}>{text}</Typography>
       {action}
     </Box>
   );
