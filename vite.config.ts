@@ -1,36 +1,26 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
+import { budgetOf, firstScreenSize } from './tools/first_screen_size.ts';
 
-/** Prints the gzipped size of the JavaScript the first screen loads: the entry and its static imports. */
-function firstScreenSize(): Plugin {
-  return {
-    name: 'first-screen-size',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = new Map<string, { code: string; imports: string[] }>();
-      for (const [file, out] of Object.entries(bundle)) {
-        if (out.type === 'chunk') chunks.set(file, { code: out.code, imports: out.imports });
-      }
-      const entries = Object.values(bundle).filter((o) => o.type === 'chunk' && o.isEntry);
-      const seen = new Set<string>();
-      const visit = (file: string) => {
-        if (seen.has(file)) return;
-        seen.add(file);
-        chunks.get(file)?.imports.forEach(visit);
-      };
-      entries.forEach((e) => visit(e.fileName));
-      const bytes = [...seen].reduce((sum, f) => sum + gzipSync(chunks.get(f)?.code ?? '').length, 0);
-      this.info(
-        `JavaScript da primeira tela: ${(bytes / 1024).toFixed(1)} kB gzip em ${seen.size} arquivo(s)`,
-      );
-    },
-  };
-}
+// The plugins' web parts the start-up calls before the app's first render: their chunks load before the
+// first paint. Keep it in step with the start-up; `npm run bench` names any chunk the two disagree on.
+const BEFORE_FIRST_PAINT = [
+  '@capacitor/app/dist/esm/web.js',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@aparajita/capacitor-secure-storage/dist/esm/web.js',
+  '@capacitor/local-notifications/dist/esm/web.js',
+  '@capacitor/device/dist/esm/web.js',
+];
 
 export default defineConfig({
-  plugins: [react(), firstScreenSize()],
+  plugins: [
+    react(),
+    firstScreenSize({
+      beforeFirstPaint: BEFORE_FIRST_PAINT,
+      budgetKb: budgetOf(process.env.FIRST_SCREEN_BUDGET_KB),
+    }),
+  ],
   // The development server hands API calls to the demo backend (`npm run demo-backend`).
   server: { host: '127.0.0.1', port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
   build: {
@@ -42,7 +32,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: false,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'tools/**/*.test.ts'],
     css: false,
     restoreMocks: true,
     testTimeout: 15000,
