@@ -29,6 +29,7 @@ import { settingsRoutes } from './routes/settings';
 import { storeRoutes } from './routes/stores';
 import { storyRoutes } from './routes/stories';
 import { trackingRoutes } from './routes/tracking';
+import { generatedBigStore } from './seed/stores';
 
 export interface DemoServerOptions {
   /** The built app to serve beside the API; nothing is served when absent or missing. */
@@ -36,6 +37,8 @@ export interface DemoServerOptions {
   /** Enables the "/__demo/faults" control routes. */
   faults?: boolean;
   logRequests?: boolean;
+  /** Adds a generated store with this many products to the store list, for measuring long menus. */
+  bigStoreProducts?: number;
 }
 
 export interface DemoServer {
@@ -103,7 +106,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   servicesRoutes(app, db);
   adsRoutes(app, db);
   favoriteRoutes(app, db);
-  storeRoutes(app, db);
+  storeRoutes(
+    app,
+    db,
+    options.bigStoreProducts !== undefined ? [generatedBigStore(options.bigStoreProducts)] : [],
+  );
   storyRoutes(app, db);
   homeRoutes(app);
   promotionRoutes(app, db);
