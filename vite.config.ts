@@ -3,12 +3,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { budgetOf, firstScreenSize } from './tools/first_screen_size.ts';
 
-// The plugins' web parts the start-up calls before the app's first render: their chunks load before the
-// first paint. Keep it in step with the start-up; `npm run bench` names any chunk the two disagree on.
+// The plugins' web parts the start-up awaits before it renders the app: their chunks load before the first
+// paint. Keep it in step with the start-up; `npm run bench` names any chunk the two disagree on.
 const BEFORE_FIRST_PAINT = [
   '@capacitor/app/dist/esm/web.js',
   '@capacitor/preferences/dist/esm/web.js',
-  '@aparajita/capacitor-secure-storage/dist/esm/web.js',
   '@capacitor/local-notifications/dist/esm/web.js',
   '@capacitor/device/dist/esm/web.js',
 ];
