@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { budgetOf, firstScreenSize } from './tools/first_screen_size.ts';
 
 // The plugins' web parts the start-up awaits before it renders the app: their chunks load before the first
@@ -12,12 +12,13 @@ const BEFORE_FIRST_PAINT = [
   '@capacitor/device/dist/esm/web.js',
 ];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     firstScreenSize({
       beforeFirstPaint: BEFORE_FIRST_PAINT,
-      budgetKb: budgetOf(process.env.FIRST_SCREEN_BUDGET_KB),
+      // From the environment or the .env files, like the app's own build settings.
+      budgetKb: budgetOf(loadEnv(mode, import.meta.dirname, 'FIRST_SCREEN_').FIRST_SCREEN_BUDGET_KB),
     }),
   ],
   // The development server hands API calls to the demo backend (`npm run demo-backend`).
@@ -36,4 +37,4 @@ export default defineConfig({
     restoreMocks: true,
     testTimeout: 15000,
   },
-});
+}));

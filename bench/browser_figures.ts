@@ -21,6 +21,8 @@ export interface Visit {
   longTasks: number;
   longestTaskMs: number;
   scrollSeconds: number;
+  /** Times the scroll stood at the bottom of the loaded menu with no further page asked for. */
+  stalls: number;
   /** Most elements in the document at any point of the scroll. */
   domElements: number;
   /** Event durations (ms) of the two taps on a product's add button: the cart bar appears, then changes. */
@@ -66,12 +68,19 @@ const SCROLL_STATE = `(() => {
   };
 })()`;
 
-const LOOPBACK = /^(?:https?|wss?):\/\/(?:127\.\d+\.\d+\.\d+|localhost|\[::1\])(?::\d+)?\//;
-
-export async function launchBrowser(executablePath: string): Promise<Browser> {
+/**
+ * Chromium with every request that is not for this machine sent to `refuserPort`, a local port that
+ * closes each connection at once. Unlike intercepting requests in the page, this adds nothing to the
+ * requests that are measured.
+ */
+export async function launchBrowser(executablePath: string, refuserPort: number): Promise<Browser> {
   return chromium.launch({
     executablePath,
     args: [
+      `--proxy-server=http://127.0.0.1:${refuserPort}`,
+      // Loopback addresses skip the proxy; nothing else does.
+      '--proxy-bypass-list=127.0.0.1;localhost;[::1]',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
@@ -102,18 +111,22 @@ async function tapDuration(page: Page, name: string, countAfter: number): Promis
   return durations.length > 0 ? Math.max(...durations) : 16;
 }
 
+const gesture = (cdp: CDPSession, yDistance: number) =>
+  cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance,
+    speed: 9000,
+    gestureSourceType: 'mouse',
+  });
+
 async function scrollToEnd(page: Page, cdp: CDPSession, target: VisitTarget) {
   let elements = 0;
+  let nudges = 0;
   const started = Date.now();
   for (;;) {
     if (Date.now() - started > 10 * 60_000) throw new Error('a rolagem até o fim da loja passou de 10 min');
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      yDistance: -3600,
-      speed: 9000,
-      gestureSourceType: 'mouse',
-    });
+    await gesture(cdp, -3600);
     const state = (await page.evaluate(SCROLL_STATE)) as { atEnd: boolean; height: number; elements: number };
     elements = Math.max(elements, state.elements);
     if (!state.atEnd) continue;
@@ -122,14 +135,20 @@ async function scrollToEnd(page: Page, cdp: CDPSession, target: VisitTarget) {
     ) {
       break;
     }
-    // At the bottom of what has loaded: the next page of the menu is on its way.
-    await page.waitForFunction(
-      `(${SCROLL_STATE}).height > ${state.height} || (${SCROLL_STATE}).atEnd === false`,
-      undefined,
-      { timeout: 30_000 },
-    );
+    // At the bottom of what has loaded: the next page of the menu is on its way, or was never asked for
+    // (then a customer pulls back a little and flicks again).
+    try {
+      await page.waitForFunction(
+        `(${SCROLL_STATE}).height > ${state.height} || (${SCROLL_STATE}).atEnd === false`,
+        undefined,
+        { timeout: 3000 },
+      );
+    } catch {
+      nudges++;
+      await gesture(cdp, 300);
+    }
   }
-  return { elements, seconds: (Date.now() - started) / 1000 };
+  return { elements, nudges, seconds: (Date.now() - started) / 1000 };
 }
 
 export async function visit(browser: Browser, target: VisitTarget, rate: number): Promise<Visit> {
@@ -144,11 +163,6 @@ export async function visit(browser: Browser, target: VisitTarget, rate: number)
     permissions: ['geolocation'],
   });
   try {
-    // Nothing leaves this machine.
-    await context.route(
-      (url) => !LOOPBACK.test(url.href),
-      (route) => route.abort(),
-    );
     await context.addInitScript({ content: OBSERVER });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -209,6 +223,7 @@ export async function visit(browser: Browser, target: VisitTarget, rate: number)
       longTasks: tasks.length,
       longestTaskMs: tasks.reduce((m, t) => Math.max(m, t.d), 0),
       scrollSeconds: scroll.seconds,
+      stalls: scroll.nudges,
       domElements: scroll.elements,
       addToCartMs: [first, second],
       homeCls,

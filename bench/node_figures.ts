@@ -26,18 +26,24 @@ export interface NodeFigures {
 
 const PAGE_SIZE = 20;
 
-/** Per-call ms of `fn`, run for at least `minMs` after a warm-up. */
-function timeOf(fn: () => unknown, minMs: number): number {
-  for (let i = 0; i < 3; i++) fn();
+/**
+ * Per-call ms of each function, called in turn for at least `minMs` after a warm-up, so a busy moment of
+ * the machine weighs on all of them alike.
+ */
+function sideBySide(fns: readonly (() => unknown)[], minMs: number): number[] {
+  for (const fn of fns) for (let i = 0; i < 3; i++) fn();
+  const spent = fns.map(() => 0);
   let calls = 0;
   const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < minMs) {
-    fn();
+  while (performance.now() - start < minMs) {
+    fns.forEach((fn, i) => {
+      const t = performance.now();
+      fn();
+      spent[i] += performance.now() - t;
+    });
     calls++;
-    elapsed = performance.now() - start;
   }
-  return elapsed / calls;
+  return spent.map((ms) => ms / calls);
 }
 
 function collect(): void {
@@ -94,11 +100,14 @@ export function nodeFigures(products: number, rounds: number): NodeFigures {
     readMiB: [],
   };
   for (let r = 0; r < rounds; r++) {
-    // Side by side in each round, so a busy machine slows both alike.
-    figures.parseMs.push(timeOf(parse, 250));
-    figures.readMs.push(timeOf(read, 250));
-    figures.mergeMs.push(timeOf(merge, 250));
-    figures.compareMs.push(timeOf(() => deepEqual(a, b), 250));
+    const [parseMs, readMs, mergeMs, compareMs] = sideBySide(
+      [parse, read, merge, () => deepEqual(a, b)],
+      1000,
+    );
+    figures.parseMs.push(parseMs);
+    figures.readMs.push(readMs);
+    figures.mergeMs.push(mergeMs);
+    figures.compareMs.push(compareMs);
     figures.parsedMiB.push(heldMiB(parse));
     figures.readMiB.push(heldMiB(read));
   }

@@ -6,6 +6,7 @@
  * default 2000).
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -106,7 +107,18 @@ async function main(): Promise<void> {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const addr = app.server.address();
     const baseURL = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-    const browser = await launchBrowser(chromiumPath());
+    // Requests for anywhere but this machine end here, refused.
+    let refused = 0;
+    const refuser = createServer((socket) => {
+      refused++;
+      socket.destroy();
+    });
+    await new Promise<void>((done) => refuser.listen(0, '127.0.0.1', done));
+    const refuserAddr = refuser.address();
+    const browser = await launchBrowser(
+      chromiumPath(),
+      typeof refuserAddr === 'object' && refuserAddr ? refuserAddr.port : 0,
+    );
     const visits: Visit[] = [];
     try {
       for (let run = 1; run <= RUNS; run++) {
@@ -124,13 +136,17 @@ async function main(): Promise<void> {
             },
             rate,
           );
-          console.log(`rolagem em ${v.scrollSeconds.toFixed(0)} s`);
+          console.log(
+            `rolagem em ${v.scrollSeconds.toFixed(0)} s` +
+              (v.stalls > 0 ? `, ${v.stalls} vez(es) parada no fim do que carregou` : ''),
+          );
           visits.push(v);
         }
       }
     } finally {
       await browser.close();
       await app.close();
+      refuser.close();
     }
 
     const at = (rate: number) => visits.filter((v) => v.rate === rate);
@@ -248,6 +264,7 @@ async function main(): Promise<void> {
     const ever = new Set(visits.flatMap((v) => v.firstScreenFiles));
     const uncounted = always.filter((f) => !counted.has(f));
     const unloaded = [...counted].filter((f) => !ever.has(f));
+    if (refused > 0) console.log(`${refused} pedido(s) para fora desta máquina recusado(s).`);
     console.log(`A build conta ${report.kb.toFixed(1)} kB para a primeira tela.`);
     if (uncounted.length > 0)
       console.log(
