@@ -21,8 +21,18 @@ export default defineConfig(({ mode }) => ({
       budgetKb: budgetOf(loadEnv(mode, import.meta.dirname, 'FIRST_SCREEN_').FIRST_SCREEN_BUDGET_KB),
     }),
   ],
-  // The development server hands API calls to the demo backend (`npm run demo-backend`).
-  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
+  // The development server hands API calls, and the images and card-tokenising stand-in the demo backend
+  // serves beside them, to the demo backend (`npm run demo-backend`).
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/api', '/public', '/storage', '/images', '/assets/img', '/demo-gateway'].map((path) => [
+        path,
+        'http://127.0.0.1:8080',
+      ]),
+    ),
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -8,6 +8,7 @@ import { AppColorsModel } from './data/models/app_colors_model';
 import { ApiClient } from './data/services/api_client';
 import { setLogSink } from './platform/logger';
 import { resetPlatformForTests, type MemoryPlatformServices } from './platform/platform';
+import { WHITE_NAVIGATION_BAR } from './platform/status_bar';
 import { _loadAppColors, _postRunAppSetup, startUp } from './startup';
 
 const BASE = 'http://demo.test/api';
@@ -43,7 +44,11 @@ describe('start-up', () => {
     );
     expect(lines.at(-1)).toBe('🎉 Tavolumi Rizedoz inicializado com sucesso!');
     expect(services.orientation.lockCalls).toBeGreaterThan(0);
-    expect(services.statusBar.current).toEqual({ color: '#EF6331', lightIcons: true });
+    expect(services.statusBar.current).toEqual({
+      color: '#EF6331',
+      lightIcons: true,
+      navigationBar: { color: '#FFFFFF', lightIcons: false },
+    });
   });
 
   it('keeps the default colours when the settings fail, and paints the status bar with them', async () => {
@@ -51,7 +56,11 @@ describe('start-up', () => {
     await _loadAppColors();
     expect(appColorsNotifier.get().primaryColorText).toBe('#FF6B35');
     expect(appColorsNotifier.get().secondaryColorText).toBe('#FF9500');
-    expect(services.statusBar.current?.color).toBe('#FF6B35');
+    expect(services.statusBar.current).toEqual({
+      color: '#FF6B35',
+      lightIcons: true,
+      navigationBar: WHITE_NAVIGATION_BAR,
+    });
   });
 
   it('loads the remote colours after the customer refuses notifications', async () => {
@@ -60,6 +69,10 @@ describe('start-up', () => {
     settings({ storeAppPrimaryColor: '#123456', secondaryColor: '#654321' });
     await _postRunAppSetup();
     await expect.poll(() => appColorsNotifier.get().primaryColorText).toBe('#123456');
-    expect(services.statusBar.current?.color).toBe('#123456');
+    expect(services.statusBar.current).toEqual({
+      color: '#123456',
+      lightIcons: true,
+      navigationBar: WHITE_NAVIGATION_BAR,
+    });
   });
 });

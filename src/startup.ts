@@ -12,6 +12,7 @@ import type { Color } from './data/models/app_colors_model';
 import { log } from './platform/logger';
 import { NavigationService } from './platform/navigation/navigation_service';
 import { platform } from './platform/platform';
+import { WHITE_NAVIGATION_BAR } from './platform/status_bar';
 
 const BRAND_STATUS_BAR = '#EF6331';
 
@@ -50,9 +51,11 @@ async function initFirebase(): Promise<void> {
 }
 
 export function _updateStatusBarColor(color: string): void {
-  void platform.statusBar.setStyle({ color, lightIcons: true }).catch((e: unknown) => {
-    log('⚠️ Erro ao definir a barra de status: ', e);
-  });
+  void platform.statusBar
+    .setStyle({ color, lightIcons: true, navigationBar: WHITE_NAVIGATION_BAR })
+    .catch((e: unknown) => {
+      log('⚠️ Erro ao definir a barra de status: ', e);
+    });
   log('🎨 Status bar atualizada com cor: ', color);
 }
 
@@ -162,7 +165,8 @@ export async function startUp(): Promise<void> {
 }
 
 function _setSystemBars(): void {
-  void platform.statusBar.setStyle({ color: BRAND_STATUS_BAR, lightIcons: true }).catch((e: unknown) => {
+  const style = { color: BRAND_STATUS_BAR, lightIcons: true, navigationBar: WHITE_NAVIGATION_BAR };
+  void platform.statusBar.setStyle(style).catch((e: unknown) => {
     log('⚠️ Erro ao definir a barra de status: ', e);
   });
 }

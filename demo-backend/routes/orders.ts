@@ -193,8 +193,13 @@ function flavoursOf(m: Body): string[] {
   );
 }
 
+/** The next order line id: unique across every order, as a database's are. */
+function nextLineId(db: DemoDb): number {
+  return Math.max(0, ...db.orders.flatMap((o) => o.lines.map((l) => l.id))) + 1;
+}
+
 /** The lines of a place-order body; a line without a positive quantity or a name is left out. */
-function linesOf(rawLines: unknown): DemoOrderLine[] {
+function linesOf(rawLines: unknown, firstId: number): DemoOrderLine[] {
   if (!Array.isArray(rawLines)) return [];
   const lines: DemoOrderLine[] = [];
   for (const raw of rawLines) {
@@ -208,7 +213,7 @@ function linesOf(rawLines: unknown): DemoOrderLine[] {
     // A pizza line's "price" is the flavours' price alone; the receipt shows the unit price with addons.
     if (isPizza) price += addons.reduce((s, a) => s + a.addon_price * a.addon_quantity, 0);
     lines.push({
-      id: lines.length + 1,
+      id: firstId + lines.length,
       product_id: Math.trunc(numberOf(m.id) ?? 0),
       name,
       price: round2(price),
@@ -248,7 +253,7 @@ export function buildDemoOrderFromPlacement(
   amounts: DemoPlacementAmounts = {},
 ): DemoOrder {
   const body = bodyOf(rawBody);
-  const lines = linesOf(body.order);
+  const lines = linesOf(body.order, nextLineId(db));
   const storeId = Math.trunc(
     numberOf(bodyOf(Array.isArray(body.order) ? body.order[0] : null).restaurant_id) ?? 0,
   );

@@ -10,7 +10,7 @@ import { NavigatorHost } from '../../../platform/navigation/navigator_host';
 import { SnackBarMessenger } from '../../../platform/navigation/snack_bar_messenger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { AppCubitProvider, AppCubitRegistry } from '../../../platform/state/cubit_react';
-import { installSystemUiMode, MemorySystemUiMode } from '../../../platform/system_ui_mode';
+import type { MemoryStatusBar } from '../../../platform/status_bar';
 import { StoryModel, type StoryModelFields } from '../data/story_model';
 import { StoryViewerScreen } from './story_viewer_screen';
 import type { StoryVideo } from './story_video';
@@ -73,7 +73,7 @@ class FakeVideo implements StoryVideo {
   }
 }
 
-let systemUi: MemorySystemUiMode;
+let bars: MemoryStatusBar;
 let videos: FakeVideo[];
 
 beforeEach(() => {
@@ -81,15 +81,12 @@ beforeEach(() => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'],
   });
   setLogSink(() => {});
-  resetPlatformForTests();
-  systemUi = new MemorySystemUiMode();
-  installSystemUiMode(systemUi);
+  bars = resetPlatformForTests().statusBar;
   videos = [];
   window.innerWidth = WIDTH;
 });
 
 afterEach(() => {
-  installSystemUiMode(null);
   vi.useRealTimers();
 });
 
@@ -122,7 +119,7 @@ function openViewer(stories: StoryModel[], storeImage: string | null = null) {
       )
       .then(() => (closed = true));
   });
-  return { registerView, isClosed: () => closed };
+  return { registerView, navigator, isClosed: () => closed };
 }
 
 const viewer = () => screen.getByTestId('story-viewer');
@@ -145,7 +142,7 @@ const settle = () => act(async () => {});
 describe('StoryViewerScreen timing', () => {
   it('shows each picture for its time, registers its view, and closes after the last', async () => {
     const { registerView, isClosed } = openViewer([story(1, { durationSeconds: 3 }), story(2)]);
-    expect(systemUi.isImmersive).toBe(true);
+    expect(bars.hidden).toBe(true);
     expect(registerView.mock.calls).toEqual([[1]]);
 
     wait(1500);
@@ -162,7 +159,7 @@ describe('StoryViewerScreen timing', () => {
     wait(1);
     await settle();
     expect(isClosed()).toBe(true);
-    expect(systemUi.calls).toEqual(['immersive', 'edgeToEdge']);
+    expect(bars.modes).toEqual(['immersive', 'edgeToEdge']);
   });
 
   it('shows the store, the age of the story and the logo on the marketplace site', async () => {
@@ -183,6 +180,32 @@ describe('StoryViewerScreen timing', () => {
     await settle();
     expect(isClosed()).toBe(true);
     expect(registerView).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StoryViewerScreen system bars', () => {
+  const fling = () => {
+    press(MIDDLE, 300);
+    for (let i = 1; i <= 10; i++) {
+      wait(10);
+      move(MIDDLE, 300 + 20 * i);
+    }
+    release(MIDDLE, 500);
+  };
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' }))],
+    ['a downward fling', fling],
+    ['the back button', (navigator: AppNavigator) => act(() => void navigator.handleBack())],
+    ['the end of the last story', () => wait(5000)],
+  ])('hides both bars while shown and gives them back when left by %s', async (_way, leave) => {
+    const { navigator, isClosed } = openViewer([story(1)]);
+    await settle();
+    expect(bars.modes).toEqual(['immersive']);
+    leave(navigator);
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(bars.modes).toEqual(['immersive', 'edgeToEdge']);
   });
 });
 
