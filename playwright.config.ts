@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type BrowserContextOptions } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -17,6 +17,28 @@ export function chromiumPath(): string {
   throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
 }
 
+/** The phone every browser run stands in for. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+  // A customer on Avenida Paulista, near the demo's stores.
+  geolocation: { latitude: -23.5614, longitude: -46.6559 },
+  permissions: ['geolocation'],
+} satisfies BrowserContextOptions;
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -30,27 +52,12 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    // A customer on Avenida Paulista, near the demo's stores.
-    geolocation: { latitude: -23.5614, longitude: -46.6559 },
-    permissions: ['geolocation'],
+    ...PHONE,
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

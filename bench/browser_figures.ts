@@ -7,6 +7,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { CHROMIUM_ARGS, PHONE } from '../playwright.config';
 import { cumulativeLayoutShift } from './stats';
 
 export interface Visit {
@@ -81,12 +82,7 @@ export async function launchBrowser(executablePath: string, refuserPort: number)
       // Loopback addresses skip the proxy; nothing else does.
       '--proxy-bypass-list=127.0.0.1;localhost;[::1]',
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
     ],
   });
 }
@@ -152,16 +148,7 @@ async function scrollToEnd(page: Page, cdp: CDPSession, target: VisitTarget) {
 }
 
 export async function visit(browser: Browser, target: VisitTarget, rate: number): Promise<Visit> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    geolocation: { latitude: -23.5614, longitude: -46.6559 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({ content: OBSERVER });
     const page = await context.newPage();
