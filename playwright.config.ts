@@ -31,6 +31,8 @@ export const PHONE = {
 } satisfies BrowserContextOptions;
 
 export const CHROMIUM_ARGS = [
+  // No name but this machine's resolves, so not even chromium's own background calls look for the network.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -81,7 +81,6 @@ export async function launchBrowser(executablePath: string, refuserPort: number)
       `--proxy-server=http://127.0.0.1:${refuserPort}`,
       // Loopback addresses skip the proxy; nothing else does.
       '--proxy-bypass-list=127.0.0.1;localhost;[::1]',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
       ...CHROMIUM_ARGS,
     ],
   });
