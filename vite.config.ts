@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { budgetOf, firstScreenSize } from './tools/first_screen_size.ts';
 
@@ -12,6 +13,11 @@ const BEFORE_FIRST_PAINT = [
   '@capacitor/device/dist/esm/web.js',
 ];
 
+/** The version the profile shows: the package's own, so a release changes it in one place. */
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -21,6 +27,7 @@ export default defineConfig(({ mode }) => ({
       budgetKb: budgetOf(loadEnv(mode, import.meta.dirname, 'FIRST_SCREEN_').FIRST_SCREEN_BUDGET_KB),
     }),
   ],
+  define: { __APP_VERSION__: JSON.stringify(version) },
   // The development server hands API calls, and the images and card-tokenising stand-in the demo backend
   // serves beside them, to the demo backend (`npm run demo-backend`).
   server: {

@@ -169,7 +169,7 @@ describe('demo order routes', () => {
         new CheckoutItemModel({
           id: 101,
           name: 'Pizza Grande',
-          price: 58,
+          price: 66,
           quantity: 1,
           restaurantId: 1,
           isPizza: true,

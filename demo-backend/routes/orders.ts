@@ -209,9 +209,8 @@ function linesOf(rawLines: unknown, firstId: number): DemoOrderLine[] {
     if (!name || quantity < 1) continue;
     const addons = addonsOf(m.selectedaddons);
     const isPizza = m.is_pizza === true;
-    let price = numberOf(m.price) ?? 0;
-    // A pizza line's "price" is the flavours' price alone; the receipt shows the unit price with addons.
-    if (isPizza) price += addons.reduce((s, a) => s + a.addon_price * a.addon_quantity, 0);
+    // Every line's "price" is its unit price with addons, a pizza's too.
+    const price = numberOf(m.price) ?? 0;
     lines.push({
       id: firstId + lines.length,
       product_id: Math.trunc(numberOf(m.id) ?? 0),

@@ -90,9 +90,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function openViewer(stories: StoryModel[], storeImage: string | null = null) {
+function openViewer(
+  stories: StoryModel[],
+  storeImage: string | null = null,
+  registered: (id: number) => Promise<boolean> = async () => true,
+) {
   const navigator = new AppNavigator(<p>Página da loja</p>);
-  const registerView = vi.fn(async (_id: number) => true);
+  const registerView = vi.fn(registered);
   render(
     <ThemeProvider theme={AppThemes.lightTheme}>
       <AppCubitProvider registry={new AppCubitRegistry()}>
@@ -220,7 +224,23 @@ describe('StoryViewerScreen taps', () => {
     expect(fill(2, 3)).toBe(20);
     tap(LEFT);
     expect([fill(1, 3), fill(2, 3)]).toEqual([0, 0]);
-    // Shown again, a story is registered again.
+    tap(RIGHT);
+    tap(RIGHT);
+    // Shown again, back and forth, a story counts one view while the viewer is open.
+    expect(registerView.mock.calls).toEqual([[1], [2], [3]]);
+  });
+
+  it('registers a story again when its first registration was not taken', async () => {
+    let first = true;
+    const { registerView } = openViewer([story(1), story(2)], null, async () => {
+      const taken = !first;
+      first = false;
+      return taken;
+    });
+    await act(async () => {});
+    tap(RIGHT);
+    tap(LEFT);
+    tap(RIGHT);
     expect(registerView.mock.calls).toEqual([[1], [2], [1]]);
   });
 
