@@ -10,7 +10,6 @@ const BEFORE_FIRST_PAINT = [
   '@capacitor/app/dist/esm/web.js',
   '@capacitor/preferences/dist/esm/web.js',
   '@capacitor/local-notifications/dist/esm/web.js',
-  '@capacitor/device/dist/esm/web.js',
 ];
 
 /** The version the profile shows: the package's own, so a release changes it in one place. */
