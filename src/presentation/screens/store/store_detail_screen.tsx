@@ -533,6 +533,19 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
               <CircularProgress aria-label="Carregando mais produtos" />
             </Box>
           )}
+          {state.loadMoreFailed && (
+            <Box
+              role="alert"
+              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 3, px: 2 }}
+            >
+              <Typography sx={{ fontSize: 14, color: '#757575' }}>
+                Não foi possível carregar mais produtos.
+              </Typography>
+              <Button size="small" startIcon={<Refresh />} onClick={() => void cubit.retryLoadMore()}>
+                Tentar novamente
+              </Button>
+            </Box>
+          )}
           <Box sx={{ height: 100 }} />
         </Box>
       </Box>

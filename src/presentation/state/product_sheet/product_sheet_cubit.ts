@@ -311,7 +311,7 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
       variationId: variation?.id ?? null,
       variationName: variation?.name ?? null,
       variationPrice: variation?.price ?? null,
-      promotionId: p.promotion?.promotionId ?? null,
+      promotionId: p.hasPromotion ? (p.promotion?.promotionId ?? null) : null,
       promotionalPrice: p.hasPromotion ? unit : null,
       originalPrice: this.dynamicBasePrice,
       hasPromotion: p.hasPromotion,
