@@ -29,6 +29,7 @@ import {
   StoreDetailLoaded,
   StoreDetailLoading,
 } from '../../state/store_detail/store_detail_state';
+import { addToCartAsking } from '../../widgets/cart/add_to_cart';
 import { ProductSearchSheet } from '../../widgets/store/product_search_sheet';
 import { CartBottomBar } from '../../widgets/store/store_cart_bar';
 import {
@@ -415,7 +416,7 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
     const decision = quickAdd(product, store, platform.clock.now());
     if (decision.kind === 'closed') messenger.error(decision.message);
     else if (decision.kind === 'sheet') open(product);
-    else cart.addItem(decision.line, store.id, store.name);
+    else void addToCartAsking(navigator, cart, decision.line, store.id, store.name);
   };
 
   const onPromotionTap = (promotion: StorePromotionModel) => {

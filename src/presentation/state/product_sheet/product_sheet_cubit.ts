@@ -28,6 +28,7 @@ export type AddRefusal =
   | { kind: 'addon'; message: string };
 
 export type AddToCartResult = { added: true; line: CartItemModel } | ({ added: false } & AddRefusal);
+export type LineCheck = { ready: true; line: CartItemModel } | ({ ready: false } & AddRefusal);
 
 function quoted(name: string): string {
   return `"${name}"`;
@@ -325,15 +326,24 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
    * state, to be shown in the sheet.
    */
   addToCart(): AddToCartResult {
+    const check = this.checkLine();
+    if (!check.ready) return { added: false, kind: check.kind, message: check.message };
+    this.cart.addItem(check.line, this.store.id, this.store.name);
+    log('🛒 [PRODUCT_SHEET] Produto adicionado: ', this.product.name, ' x', check.line.quantity);
+    return { added: true, line: check.line };
+  }
+
+  /**
+   * The checks of adding, in order, and the line they allow, without adding it: the sheet first asks the
+   * customer before a cart of another store is replaced.
+   */
+  checkLine(): LineCheck {
     const refusal = this.firstRefusal();
     if (refusal) {
       if (refusal.kind === 'addon') this.emit(this.state.copyWith({ addonError: refusal.message }));
-      return { added: false, ...refusal };
+      return { ready: false, ...refusal };
     }
     if (this.state.addonError !== null) this.emit(this.state.copyWith({ addonError: null }));
-    const line = this.buildLine();
-    this.cart.addItem(line, this.store.id, this.store.name);
-    log('🛒 [PRODUCT_SHEET] Produto adicionado: ', this.product.name, ' x', line.quantity);
-    return { added: true, line };
+    return { ready: true, line: this.buildLine() };
   }
 }
