@@ -499,7 +499,7 @@ describe('suggestions', () => {
       'Abre às 18:00',
     ],
     ['a simple product', {}, {}, null],
-  ])('on %s, the suggestion’s "+" %s', async (_, productOver, storeOver, outcome) => {
+  ])('handles the suggestion’s "+" on %s', async (_, productOver, storeOver, outcome) => {
     const lookup = new ScriptedStoreLookup();
     lookup.store = storeOf(storeOver);
     lookup.page = menuPage(
