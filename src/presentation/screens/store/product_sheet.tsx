@@ -167,6 +167,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
             hasChosenVariation={state.selectedVariation !== null}
             hasChosenFlavor={hasChosenFlavor}
             basePrice={sheet.dynamicBasePrice}
+            promotionEndsAtMs={sheet.promotionEndsAtMs}
           />
           {variations.length > 0 && (
             <VariationsSection

@@ -30,6 +30,7 @@ import {
   StoreDetailLoading,
 } from '../../state/store_detail/store_detail_state';
 import { addToCartAsking } from '../../widgets/cart/add_to_cart';
+import { secondsUntil } from '../../state/promotions/countdown_cubit';
 import { ProductSearchSheet } from '../../widgets/store/product_search_sheet';
 import { CartBottomBar } from '../../widgets/store/store_cart_bar';
 import {
@@ -419,8 +420,14 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
     else void addToCartAsking(navigator, cart, decision.line, store.id, store.name);
   };
 
-  const onPromotionTap = (promotion: StorePromotionModel) => {
-    const target = promotionTarget(flashFacts(promotion), categories);
+  const onPromotionTap = (promotion: StorePromotionModel, endsAtMs: number) => {
+    // A promotion whose countdown ended can no longer be added at its price.
+    const left = secondsUntil(endsAtMs);
+    if (promotion.remainingSeconds > 0 && left < 1) {
+      messenger.info('Esta promoção foi encerrada.', { durationMs: PROMOTION_MESSAGE_MS });
+      return;
+    }
+    const target = promotionTarget({ ...flashFacts(promotion), remainingSeconds: left }, categories);
     if (target.kind === 'message') messenger.info(target.text, { durationMs: PROMOTION_MESSAGE_MS });
     else open(target.product);
   };

@@ -12,6 +12,7 @@ import { platform } from '../../../platform/platform';
 import { Cubit } from '../../../platform/state/cubit';
 import type { CartCubit } from '../cart/cart_cubit';
 import { CartLoaded } from '../cart/cart_state';
+import { endsAtFromNow } from '../promotions/countdown_cubit';
 import { addonKey, ProductSheetState } from './product_sheet_state';
 
 export const STORE_CLOSED_MESSAGE = 'Esta loja está fechada no momento';
@@ -51,12 +52,24 @@ function minAddonsMessage(group: AddonCategoryModel): string {
  * operation changes the state at once; a refused one changes nothing and tells the caller what to show.
  */
 export class ProductSheetCubit extends Cubit<ProductSheetState> {
+  /** When the product's promotion ends, counted from its remaining seconds; null when it names no end. */
+  readonly promotionEndsAtMs: number | null;
+
   constructor(
     readonly product: ProductModel,
     readonly store: StoreModel,
     private readonly cart: CartCubit,
   ) {
     super(ProductSheetCubit.initialSelections(product));
+    const seconds = product.hasPromotion ? (product.promotion?.remainingSeconds ?? 0) : 0;
+    this.promotionEndsAtMs = seconds > 0 ? endsAtFromNow(seconds) : null;
+    if (this.promotionEndsAtMs !== null) {
+      // Once the countdown has run out the promotion no longer prices anything the sheet adds.
+      this.setTimer(
+        () => this.emit(this.state.copyWith({ promotionEnded: true })),
+        Math.max(0, this.promotionEndsAtMs - platform.clock.now()),
+      );
+    }
   }
 
   /**
@@ -79,9 +92,9 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
 
   // ---- derived values
 
-  /** The promotion the sheet applies: only when the product is flagged and carries one. */
+  /** The promotion the sheet applies: only when the product is flagged, carries one, and it still runs. */
   get activePromotion(): PromotionInfo | null {
-    return this.product.hasPromotion ? this.product.promotion : null;
+    return this.product.hasPromotion && !this.state.promotionEnded ? this.product.promotion : null;
   }
 
   /** How many flavours the customer may choose. */
@@ -293,6 +306,7 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
     const s = this.state;
     const variation = s.selectedVariation;
     const unit = this.effectiveUnitPrice;
+    const promotion = this.activePromotion;
     return new CartItemModel({
       id: platform.clock.now(),
       productId: p.id,
@@ -312,11 +326,11 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
       variationId: variation?.id ?? null,
       variationName: variation?.name ?? null,
       variationPrice: variation?.price ?? null,
-      promotionId: p.hasPromotion ? (p.promotion?.promotionId ?? null) : null,
-      promotionalPrice: p.hasPromotion ? unit : null,
+      promotionId: promotion?.promotionId ?? null,
+      promotionalPrice: promotion ? unit : null,
       originalPrice: this.dynamicBasePrice,
-      hasPromotion: p.hasPromotion,
-      promotionMaxAllowed: p.promotion?.maxAllowedQuantity ?? null,
+      hasPromotion: promotion !== null,
+      promotionMaxAllowed: promotion?.maxAllowedQuantity ?? null,
     });
   }
 
