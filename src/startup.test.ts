@@ -6,8 +6,10 @@ import { AppColorsService } from './core/services/app_colors_service';
 import { NotificationService } from './core/services/notification_service';
 import { AppColorsModel } from './data/models/app_colors_model';
 import { ApiClient } from './data/services/api_client';
+import { MemoryKeyValueBackend } from './platform/key_value_store';
 import { setLogSink } from './platform/logger';
-import { resetPlatformForTests, type MemoryPlatformServices } from './platform/platform';
+import { installPlatform, resetPlatformForTests, type MemoryPlatformServices } from './platform/platform';
+import { Preferences } from './platform/preferences';
 import { WHITE_NAVIGATION_BAR } from './platform/status_bar';
 import { _loadAppColors, _postRunAppSetup, startUp } from './startup';
 
@@ -49,6 +51,26 @@ describe('start-up', () => {
       lightIcons: true,
       navigationBar: { color: '#FFFFFF', lightIcons: false },
     });
+  });
+
+  it('with a preferences store that cannot open, still configures the API client and runs every step', async () => {
+    const broken = new MemoryKeyValueBackend();
+    broken.failWith = new Error('armazenamento indisponível');
+    installPlatform({ preferences: new Preferences(broken) });
+    ApiClient.resetForTests();
+
+    await startUp();
+
+    expect(lines).toContain('⚠️ Erro ao inicializar Token storage: Error: armazenamento indisponível');
+    expect(ApiClient.instance.isInitialized).toBe(true);
+    for (const later of [
+      '✅ API Client inicializado',
+      '✅ NotificationService inicializado',
+      '✅ ServicesFeature',
+    ]) {
+      expect(lines.some((l) => l.startsWith(later))).toBe(true);
+    }
+    expect(lines.at(-1)).toBe('🎉 Tavolumi Rizedoz inicializado com sucesso!');
   });
 
   it('keeps the default colours when the settings fail, and paints the status bar with them', async () => {

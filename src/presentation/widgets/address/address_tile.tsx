@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import type { AddressModel } from '../../../data/models/address_model';
+import { TEXT_GREEN } from '../../../core/config/text_colors';
 
 export const ADDRESS_NOT_GIVEN = 'Endereço não informado';
 
@@ -30,9 +31,12 @@ export interface AddressActions {
   onMakeDefault: (address: AddressModel) => void;
 }
 
-/** The row's title: the first of description, tag and house that the address has, even an empty one. */
+/**
+ * The row's title: the first of tag (the nickname), description and house that the address has, even an
+ * empty one. The description is the delivery reference; under a nickname it shows on a line of its own.
+ */
 export function addressTitle(address: AddressModel): string {
-  return address.description ?? address.tag ?? address.house ?? '';
+  return address.tag ?? address.description ?? address.house ?? '';
 }
 
 export interface AddressTileProps extends AddressActions {
@@ -57,6 +61,9 @@ export function AddressTile({
   const title = addressTitle(address);
   const text = address.address ?? ADDRESS_NOT_GIVEN;
   const house = address.house ?? '';
+  // Addresses saved with the nickname as their reference too show it once.
+  const described = (address.description ?? '').trim();
+  const reference = address.tag !== null && described !== address.tag.trim() ? described : '';
 
   const choose = (action: (a: AddressModel) => void) => () => {
     setMenuAnchor(null);
@@ -132,7 +139,7 @@ export function AddressTile({
                     py: 0.25,
                     borderRadius: '6px',
                     bgcolor: alpha(DEFAULT_GREEN, 0.12),
-                    color: '#2E7D32',
+                    color: TEXT_GREEN,
                     fontFamily: FONT_FAMILY,
                     fontSize: 11,
                     fontWeight: 600,
@@ -167,6 +174,17 @@ export function AddressTile({
               sx={{ display: 'block' }}
             >
               {house}
+            </Typography>
+          )}
+          {reference !== '' && (
+            <Typography
+              variant="bodySmall"
+              component="span"
+              color="text.secondary"
+              noWrap
+              sx={{ display: 'block' }}
+            >
+              {`Referência: ${reference}`}
             </Typography>
           )}
         </Box>

@@ -17,10 +17,11 @@ import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_rea
 import { CountdownCubit, endsAtFromNow } from '../../state/promotions/countdown_cubit';
 import { platform } from '../../../platform/platform';
 import { CountdownPill } from './promotion_widgets';
+import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
 
 export { StorePromotionItem, StorePromotionModel } from '../../../data/models/store_promotion_model';
 
-const PROMO_GREEN = '#16A34A';
+const PROMO_GREEN = TEXT_GREEN;
 
 /**
  * The store's flash promotions from "/store/<id>/flash-promotions": an answer without a body gives null (the
@@ -161,7 +162,7 @@ function StorePromotionCard({
           >
             <Typography
               component="span"
-              sx={{ fontSize: 11, color: '#9E9E9E', textDecoration: 'line-through' }}
+              sx={{ fontSize: 11, color: TEXT_MUTED, textDecoration: 'line-through' }}
             >
               {Formatters.currency(item.originalPrice)}
             </Typography>
