@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocialLoginConfig } from '../../../core/config/social_login_config';
-import { AppException } from '../../../core/utils/app_exception';
 import { OtpRepository } from '../../../data/repositories/otp_repository';
+import { LOGIN_REFUSED, RateLimitedException } from '../../../data/services/api_client';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import {
@@ -126,13 +127,21 @@ describe('LoginScreen sign-in', () => {
     expect(enter()).toBeEnabled();
   });
 
-  it('a refused status is shown with the failure text', async () => {
+  it.each<[string, Error, string]>([
+    [
+      'a refused status',
+      new ApiFailureException(failureOfStatus(403, { message: 'Forbidden' }), LOGIN_REFUSED),
+      'Não foi possível entrar. Verifique seus dados.',
+    ],
+    ['a throttled login', new RateLimitedException(5), 'Muitas tentativas. Aguarde 5 s e tente novamente.'],
+  ])('%s is shown in Portuguese, without a prefix or a status', async (_, failure, text) => {
     const h = await openLogin();
-    h.auth.loginAnswer = new AppException('Login failed: Status 403');
+    h.auth.loginAnswer = failure;
     await typeCredentials(h, 'maria@demo.com.br', 'Senha@123');
     await h.user.click(enter());
     await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Login failed: Status 403');
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('alert')).not.toHaveTextContent(/Exception|Status|Rate limited/);
   });
 
   it('while signing in the button spins and neither it nor the done key sends again', async () => {
