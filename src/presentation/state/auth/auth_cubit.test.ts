@@ -148,7 +148,7 @@ describe('status check at creation', () => {
 });
 
 describe('login', () => {
-  it('signs in: user record without the token, crash-report user, push token resent, in that order', async () => {
+  it('signs in: a user record of id and name, crash-report user id, push token resent, in that order', async () => {
     const { cubit, states } = await started();
     const events: SignInEvent[] = [];
     AuthEvents.onSignedIn((e) => void events.push(e));
@@ -160,8 +160,7 @@ describe('login', () => {
     expect((cubit.state as AuthAuthenticated).user.name).toBe('Maria Silva');
     expect(await TokenStorage.getToken()).toBe(TOKEN);
     const record = JSON.parse((await fake.preferences.getString('user_data')) ?? '{}');
-    expect(record).toMatchObject({ id: 1, name: 'Maria Silva', email: 'maria@demo.com.br' });
-    expect(record).not.toHaveProperty('auth_token');
+    expect(record).toEqual({ id: 1, name: 'Maria Silva' });
     // The crash reporter learns who, by id, and nothing else of the customer.
     expect(fake.crashReporter.userId).toBe('1');
     expect(fake.crashReporter.keys.size).toBe(0);

@@ -192,7 +192,10 @@ describe('checking the code', () => {
     expect(states).toEqual([new OtpVerifying(PHONE), new OtpVerified(USER), new OtpCompleted(USER)]);
     expect(saveToken.mock.invocationCallOrder[0]).toBeLessThan(saveUser.mock.invocationCallOrder[0]);
     expect(await TokenStorage.getToken()).toBe(TOKEN);
-    expect(JSON.parse((await fake.preferences.getString('user_data')) ?? '{}')).toEqual(USER);
+    expect(JSON.parse((await fake.preferences.getString('user_data')) ?? '{}')).toEqual({
+      id: 12,
+      name: 'Carla Dias',
+    });
     expect(events).toEqual([{ method: 'otp', userData: USER }]);
   });
 
