@@ -372,7 +372,7 @@ describe('home lists', () => {
     expect(seen[0].body).toEqual({ latitude: -23.55, longitude: -46.63 });
     expect(lines).toEqual(
       expect.arrayContaining([
-        '📍 Localização: lat=-23.55, lng=-46.63',
+        '📍 Localização: lat=***, lng=***',
         '🏪 Total de lojas no array: 5',
         '🔍 Loja 1: Loja 1 - distance: 1.5 km',
         '✅ 4 lojas convertidas com sucesso',
