@@ -62,15 +62,15 @@ describe('LoginScreen form', () => {
     expect(h.auth.logins).toEqual([]);
   });
 
-  it.each([
-    [' maria@demo.com.br', 'E-mail inválido'],
-    ['maria@demo.com.br ', 'E-mail inválido'],
+  it.each<[string, string | null]>([
+    [' maria@demo.com.br', null],
+    ['maria@demo.com.br ', null],
+    ['maria@demo.comercial', null],
+    ['ana+pedidos@gmail.com', null],
     ['maria@demo.c', 'E-mail inválido'],
-    ['maria@demo.comercial', 'E-mail inválido'],
     ['maria@democombr', 'E-mail inválido'],
-    ['maria@demo.com.br', null],
-    ['ana_b-c.d@x-y.co_1', null],
-  ])('the e-mail %j gives %j', async (email, message) => {
+    ['ana_b-c.d@x-y.co_1', 'E-mail inválido'],
+  ])('the e-mail %j gives %j, and goes trimmed', async (email, message) => {
     const h = await openLogin();
     await typeCredentials(h, email, 'Senha@123');
     await h.user.click(enter());
@@ -79,7 +79,7 @@ describe('LoginScreen form', () => {
       expect(h.auth.logins).toEqual([]);
     } else {
       expect(screen.queryByText('E-mail inválido')).not.toBeInTheDocument();
-      expect(h.auth.logins).toEqual([[email, 'Senha@123']]);
+      expect(h.auth.logins).toEqual([[email.trim(), 'Senha@123']]);
     }
   });
 
@@ -173,7 +173,8 @@ describe('LoginScreen other ways', () => {
     ['all switches off', { whatsappEnabled: false }, false, []],
     ['only Apple on', { whatsappEnabled: false, appleEnabled: true }, true, []],
     ['only Facebook on', { whatsappEnabled: false, facebookEnabled: true }, true, []],
-    ['WhatsApp and Google on', { googleEnabled: true }, true, ['Entrar com WhatsApp', 'Entrar com Google']],
+    // The app has no Google sign-in: its switch shows no button that would do nothing.
+    ['WhatsApp and Google on', { googleEnabled: true }, true, ['Entrar com WhatsApp']],
   ])('%s: divider %s, buttons %j', async (_, flags, divider, buttons) => {
     Object.assign(SocialLoginConfig, flags);
     await openLogin();
@@ -190,8 +191,8 @@ describe('LoginScreen other ways', () => {
     await h.user.click(screen.getByRole('button', { name: 'Esqueceu a senha?' }));
     expect(topTitle()).toBe('Recuperar senha');
     await h.user.click(screen.getByRole('button', { name: 'Voltar ao login' }));
-    await h.user.click(screen.getByRole('checkbox', { name: 'Lembrar de mim' }));
-    expect(screen.getByRole('checkbox', { name: 'Lembrar de mim' })).toBeChecked();
+    // The session lasts until the customer signs out: there is no "remember me" to offer.
+    expect(screen.queryByRole('checkbox', { name: 'Lembrar de mim' })).toBeNull();
     await h.user.click(screen.getByRole('button', { name: 'Continuar sem login' }));
     await expect(h.result).resolves.toBeUndefined();
     expect(h.navigator.depth).toBe(1);
