@@ -280,19 +280,20 @@ describe('deleting the account', () => {
     ]);
   });
 
-  it('a deletion refused for the token closes the dialog on the guest and says why', async () => {
+  it('a token refused before the deletion closes the dialog on the guest, says why and deletes nothing', async () => {
     const calls = new ScriptedProfileCalls();
-    calls.deleted = new ApiFailureException(
+    const { user, dialog, snacks } = await openDialog(calls);
+    calls.profile = new ApiFailureException(
       { kind: 'unauthorized', status: 401, serverMessage: null, code: null, retryAfterSeconds: null },
       'x',
     );
-    const { user, dialog, snacks } = await openDialog(calls);
     await user.type(within(dialog).getByLabelText('Senha'), 'Senha@123');
     await user.click(within(dialog).getByRole('button', { name: 'Excluir Conta' }));
     await screen.findByText('Entrar');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(snacks.map((s) => s.message)).toContain('Sua sessão expirou. Entre novamente para continuar.');
     expect(await TokenStorage.getToken()).toBeNull();
+    expect(calls.deletions).toEqual([]);
   });
 });
 

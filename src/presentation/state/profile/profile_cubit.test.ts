@@ -286,8 +286,10 @@ describe('password, deletion and sign-out', () => {
     it.each(['timeout', 'offline'] as const)(
       'after a %s, a token the server no longer knows means deleted',
       async (kind) => {
+        // Read at the load and before the deletion; refused after it.
         const getProfile = vi
           .fn<ProfileCalls['getProfile']>()
+          .mockResolvedValueOnce(MARIA)
           .mockResolvedValueOnce(MARIA)
           .mockRejectedValue(rejected);
         const cubit = await loadedCubit(
@@ -304,16 +306,33 @@ describe('password, deletion and sign-out', () => {
       const calls = fakeCalls({ deleteAccount: vi.fn(() => Promise.reject(failure)) });
       const cubit = await loadedCubit(calls);
       await expect(cubit.deleteAccount('Senha@123')).rejects.toBe(failure);
-      expect(calls.getProfile).toHaveBeenCalledTimes(2);
+      expect(calls.getProfile).toHaveBeenCalledTimes(3);
       expect(cubit.state).toBeInstanceOf(ProfileLoaded);
       expect(await TokenStorage.getToken()).toBe('tok-perfil');
     });
 
-    it('a deletion refused for the token ends the session and still fails', async () => {
-      const cubit = await loadedCubit(fakeCalls({ deleteAccount: vi.fn(() => Promise.reject(rejected)) }));
-      await expect(cubit.deleteAccount('Senha@123')).rejects.toBe(rejected);
+    it('a deletion refused for the token it accepted a moment before went through', async () => {
+      const calls = fakeCalls({ deleteAccount: vi.fn(() => Promise.reject(rejected)) });
+      const cubit = await loadedCubit(calls);
+      await expect(cubit.deleteAccount('Senha@123')).resolves.toBeUndefined();
+      expect(calls.getProfile).toHaveBeenCalledTimes(2);
       expect(cubit.state).toEqual(new ProfileGuest());
       expect(await TokenStorage.isLoggedIn()).toBe(false);
+    });
+
+    it('a token refused before the deletion is sent ends the session, and nothing is deleted', async () => {
+      const signOut = vi.fn(endSession);
+      const getProfile = vi
+        .fn<ProfileCalls['getProfile']>()
+        .mockResolvedValueOnce(MARIA)
+        .mockRejectedValue(rejected);
+      const calls = fakeCalls({ getProfile });
+      const cubit = new ProfileCubit(calls, { signOut });
+      await cubit.loadProfile();
+      await expect(cubit.deleteAccount('Senha@123')).rejects.toBe(rejected);
+      expect(calls.deleteAccount).not.toHaveBeenCalled();
+      expect(signOut).toHaveBeenCalledExactlyOnceWith('token-rejected');
+      expect(cubit.state).toEqual(new ProfileGuest());
     });
   });
 

@@ -168,35 +168,41 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   /**
    * Deletes the account and then clears the device through the sign-out. Fails with a message when the
-   * account was not deleted; then the state and the token stay as they were. When the answer was lost
-   * (time-out, dropped connection) the profile is read back first: a token the server no longer knows means
-   * the deletion went through. A token refused by the deletion itself ends the session and still fails.
+   * account was not deleted; then the state and the token stay as they were.
+   *
+   * The token is confirmed first, so that a refusal of the deletion itself can only mean that the account,
+   * and its token with it, is gone: a browser sends a request again by itself when its answer was lost, and
+   * that second try finds the token revoked. A token refused before anything was sent ends the session and
+   * the deletion fails. When the answer was lost (time-out, dropped connection) the profile is read back: a
+   * token the server no longer knows means the deletion went through.
    */
   async deleteAccount(password: string): Promise<void> {
+    const before = await this._profileReadFailure();
+    if (before !== null && failureOfError(before).kind === 'unauthorized') {
+      await this._signOut('token-rejected');
+      throw before;
+    }
     try {
       await this._repository.deleteAccount(password);
     } catch (e) {
       log('❌ Erro ao excluir conta: ', e);
       const kind = failureOfError(e).kind;
-      if (kind === 'unauthorized') {
-        // Nothing can be deleted with a token the server refuses: that session is over either way.
-        await this._signOut('token-rejected');
-      } else if (ANSWER_MAY_BE_LOST.has(kind) && (await this._isGone())) {
-        await this._signOut('account-deleted');
-        return;
-      }
-      throw e;
+      const gone =
+        kind === 'unauthorized' ||
+        (ANSWER_MAY_BE_LOST.has(kind) &&
+          failureOfError(await this._profileReadFailure()).kind === 'unauthorized');
+      if (!gone) throw e;
     }
     await this._signOut('account-deleted');
   }
 
-  /** Whether the server no longer takes the stored token; any other outcome counts as no. */
-  private async _isGone(): Promise<boolean> {
+  /** The failure of a profile read with the stored token, or null when the profile was read. */
+  private async _profileReadFailure(): Promise<unknown> {
     try {
       await this._repository.getProfile();
-      return false;
+      return null;
     } catch (e) {
-      return isUnauthorized(e);
+      return e;
     }
   }
 
