@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -29,10 +30,26 @@ function firstScreenSize(): Plugin {
   };
 }
 
+/** The version the profile shows: the package's own, so a release changes it in one place. */
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
 export default defineConfig({
   plugins: [react(), firstScreenSize()],
-  // The development server hands API calls to the demo backend (`npm run demo-backend`).
-  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': 'http://127.0.0.1:8080' } },
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  // The development server hands API calls, and the images and card-tokenising stand-in the demo backend
+  // serves beside them, to the demo backend (`npm run demo-backend`).
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/api', '/public', '/storage', '/images', '/assets/img', '/demo-gateway'].map((path) => [
+        path,
+        'http://127.0.0.1:8080',
+      ]),
+    ),
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -115,6 +115,8 @@ export class DemoDb {
   /** Each order's chat messages, oldest first. */
   readonly orderChats: Map<number, DemoChatMessage[]> = demoOrderChats();
   nextChatMessageId = Math.max(0, ...[...this.orderChats.values()].flat().map((m) => m.id)) + 1;
+  /** Manual Pix receipts by order id: what the customer sent to prove the transfer. */
+  readonly pixReceipts = new Map<number, { bytes: Buffer; kind: 'jpg' | 'png' | 'pdf'; fileName: string }>();
   /** Uploaded profile pictures by file name, served under "/public/avatars/". */
   readonly avatars = new Map<string, { bytes: Buffer; contentType: string }>();
   /** Each order's rating by order id; rating again replaces it. */

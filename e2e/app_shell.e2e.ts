@@ -12,3 +12,19 @@ test('opens on the themed home screen, set in Poppins', async ({ page, snap }) =
   await expect(home.getByText('Início')).toHaveCSS('color', 'rgb(239, 99, 49)');
   await snap('first-screen');
 });
+
+test('starts and shows the stores when the device storage cannot be opened', async ({ page, snap }) => {
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('O armazenamento está indisponível', 'SecurityError');
+    };
+    for (const method of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) {
+      Object.defineProperty(Storage.prototype, method, { value: refuse, configurable: true });
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pizzaria Bella Napoli', exact: true })).toBeVisible();
+  await expect(page.getByText('Cliente da API não inicializado')).toHaveCount(0);
+  await snap('start-without-storage');
+});

@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
+
+/** The build's version, which the profile's footer shows. */
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 // The demo server is shared by the tests of a worker: these walks never delete the account, change the
 // password or the name, so other tests still find Maria as they expect her.
@@ -31,7 +37,7 @@ test('a guest signs in from the profile and signs out again', async ({ page, sna
   await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible();
-  await expect(page.getByText('Versão 1.0.0')).toBeVisible();
+  await expect(page.getByText(`Versão ${packageVersion}`)).toBeVisible();
   await snap('profile-signed-in');
 
   await page.getByText('Sair da Conta').click();
@@ -52,10 +58,13 @@ test('loyalty, wallet and reviews of the demo customer', async ({ page, snap }) 
   await pizzeria.getByRole('button', { name: 'Ver Recompensas' }).click();
   const sheet = page.getByRole('region', { name: 'Recompensas - Pizzaria Bella Napoli' });
   await expect(sheet.getByText('Seus pontos: 320')).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Resgatar Pizza grande de Calabresa' })).toBeDisabled();
+  const reward = (name: string) => sheet.getByRole('listitem').filter({ hasText: name });
+  await expect(reward('Pizza broto Margherita')).toContainText('Pontos suficientes');
+  await expect(reward('Pizza grande de Calabresa')).toContainText('Faltam 130 pontos');
+  await expect(sheet.getByRole('button')).toHaveCount(0);
   await snap('loyalty-rewards');
-  await sheet.getByRole('button', { name: 'Resgatar Refrigerante 2 L' }).click();
-  await expect(page.getByText('Resgatando: Refrigerante 2 L')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   await page.getByText('Minha Carteira').click();
@@ -114,4 +123,50 @@ test('the profile edit saves the birth date and gender; a wrong current password
   await page.getByLabel('Confirmar nova senha').fill('Nova@2025');
   await page.getByRole('button', { name: 'Alterar Senha' }).click();
   await expect(page.getByText('Não foi possível alterar a senha. Verifique sua senha atual.')).toBeVisible();
+});
+
+test('the profile picture: a file that is no picture is refused before sending, a real one is saved; the phone cannot be emptied', async ({
+  page,
+  snap,
+}) => {
+  await signInFromProfile(page);
+  await page.getByText('Ver dados da conta').click();
+  let uploads = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/change-avatar') uploads++;
+  });
+  const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Alterar foto' }).click();
+    await page.getByText('Escolher da galeria').click();
+    await (await chooser).setFiles(file);
+  };
+
+  await choose({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('<html>não é uma foto</html>'),
+  });
+  await expect(page.getByText('Selecione uma imagem JPG ou PNG de até 5 MB.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Nenhuma alteração' })).toBeDisabled();
+  await snap('profile-avatar-refused');
+
+  await page.getByRole('textbox', { name: 'Telefone' }).fill('');
+  await page.getByRole('button', { name: 'Atualizar informações' }).click();
+  await expect(page.getByText('O telefone não pode ficar em branco.')).toBeVisible();
+  await snap('profile-phone-required');
+  await page.getByRole('textbox', { name: 'Telefone' }).fill('11987654321');
+
+  await choose({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(new URL('../public/assets/images/servicos/01.png', import.meta.url)),
+  });
+  await expect(page.getByRole('img', { name: 'Nova foto do perfil' })).toBeVisible();
+  expect(uploads).toBe(0);
+  await page.getByRole('button', { name: 'Atualizar informações' }).click();
+  await expect(page.getByText('Perfil atualizado com sucesso!')).toBeVisible();
+  await expect(page.getByText('Ver dados da conta')).toBeVisible();
+  expect(uploads).toBe(1);
+  await snap('profile-avatar-saved');
 });

@@ -113,3 +113,71 @@ test('a failed read shows the empty page, and asking again brings the listings',
   await page.getByRole('button', { name: 'Atualizar' }).click();
   await expect(page.getByText('12 encontrados')).toBeVisible();
 });
+
+/** From the services home: the shower listing's request form, filled with what is required. */
+async function fillShowerRequest(page: Page, description: string) {
+  await page.getByRole('button', { name: 'Eletricistas', exact: true }).click();
+  await page.getByRole('button', { name: /^Instalação de chuveiro elétrico/ }).click();
+  await page.getByRole('button', { name: 'Solicitar Serviço' }).click();
+  await page.getByRole('textbox', { name: 'Descreva sua necessidade *' }).fill(description);
+  await page
+    .getByRole('textbox', { name: 'Endereço do serviço *' })
+    .fill('Rua Augusta, 1500, Consolação, São Paulo');
+}
+
+test('a request answered 200 "success" is said once and sent once; a lost answer is found, not sent again', async ({
+  page,
+  fault,
+  snap,
+}) => {
+  test.setTimeout(60_000);
+  let posts = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/services/requests') posts++;
+  });
+  fault({
+    path: '/api/v1/services/requests',
+    method: 'POST',
+    status: 200,
+    body: { success: true, message: 'Solicitação criada' },
+    times: 1,
+  });
+  await openServices(page);
+  await fillShowerRequest(page, 'Trocar a resistência do chuveiro');
+  await page.getByRole('button', { name: 'Enviar Solicitação' }).click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByText('Solicitação criada', { exact: true })).toBeVisible();
+  await expect(page.getByText('Solicitação criada', { exact: true })).toHaveCount(1);
+  await expect(
+    page.getByRole('heading', { name: 'Instalação de chuveiro elétrico', level: 1 }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enviar Solicitação' })).toHaveCount(0);
+  await snap('services-sent-200');
+  expect(posts).toBe(1);
+
+  // The provider gets the request, and the answer is lost on its way back (twice: the browser may send
+  // the request again by itself on a reused connection, under the same key).
+  fault({ path: '/api/v1/services/requests', method: 'POST', dropAfter: true, times: 2 });
+  await page.getByRole('button', { name: 'Solicitar Serviço' }).click();
+  await page
+    .getByRole('textbox', { name: 'Descreva sua necessidade *' })
+    .fill('Instalar um chuveiro novo no banheiro');
+  await page
+    .getByRole('textbox', { name: 'Endereço do serviço *' })
+    .fill('Rua Augusta, 1500, Consolação, São Paulo');
+  await page.getByRole('button', { name: 'Enviar Solicitação' }).click();
+  await expect(page.getByText(/^Solicitação enviada com sucesso!/)).toBeVisible();
+  await snap('services-sent-after-lost-answer');
+  expect(posts).toBe(2);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Minhas Solicitações' }).click();
+  // Three seeded requests in progress, and the one the lost answer belonged to: no copy.
+  await expect(page.getByRole('tab', { name: 'Em Andamento (4)' })).toBeVisible();
+  await expect(
+    page.getByRole('article').filter({ hasText: 'Instalar um chuveiro novo no banheiro' }),
+  ).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Minhas Solicitações' })).toBeInViewport({ ratio: 1 });
+  await snap('services-one-request-after-lost-answer');
+});

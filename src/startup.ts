@@ -12,6 +12,7 @@ import type { Color } from './data/models/app_colors_model';
 import { log } from './platform/logger';
 import { NavigationService } from './platform/navigation/navigation_service';
 import { platform } from './platform/platform';
+import { WHITE_NAVIGATION_BAR } from './platform/status_bar';
 
 const BRAND_STATUS_BAR = '#EF6331';
 
@@ -50,9 +51,11 @@ async function initFirebase(): Promise<void> {
 }
 
 export function _updateStatusBarColor(color: string): void {
-  void platform.statusBar.setStyle({ color, lightIcons: true }).catch((e: unknown) => {
-    log('⚠️ Erro ao definir a barra de status: ', e);
-  });
+  void platform.statusBar
+    .setStyle({ color, lightIcons: true, navigationBar: WHITE_NAVIGATION_BAR })
+    .catch((e: unknown) => {
+      log('⚠️ Erro ao definir a barra de status: ', e);
+    });
   log('🎨 Status bar atualizada com cor: ', color);
 }
 
@@ -97,72 +100,83 @@ export function _initDistanceMatrixService(): void {
 }
 
 /**
- * Everything the interface needs before its first frame, in order, each step awaited. Only the push and
- * crash-report set-up is allowed to fail; the others report their own failures and go on.
+ * Runs one start-up step; a failure is logged under `failureLog` and start-up goes on with the next step,
+ * so that no single facility (a preferences store that cannot open, a push platform that is missing) keeps
+ * the customer from the app.
+ */
+async function step(failureLog: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    log(failureLog, e);
+  }
+}
+
+/**
+ * Everything the interface needs before its first frame, in order, each step awaited. Every step is
+ * guarded: a failure is logged and the next step runs, and the API client is configured whatever failed
+ * before it.
  */
 export async function startUp(): Promise<void> {
   log('🚀 Inicializando Tavolumi Rizedoz...');
   log('🔥 Inicializando Firebase...');
-  try {
-    await initFirebase();
-  } catch (e) {
-    log('⚠️ Erro ao inicializar Firebase: ', e);
-  }
+  await step('⚠️ Erro ao inicializar Firebase: ', initFirebase);
 
   // Capacitor runs no JavaScript for a push that arrives in the background: the system tray shows it, and
   // its tap reaches the app through the notification service once it opens.
 
-  try {
-    await platform.orientation.lockPortrait();
-  } catch (e) {
-    log('⚠️ Erro ao travar a orientação: ', e);
-  }
+  await step('⚠️ Erro ao travar a orientação: ', () => platform.orientation.lockPortrait());
   _setSystemBars();
 
-  await TokenStorage.init();
-  log('✅ Token storage inicializado');
+  await step('⚠️ Erro ao inicializar Token storage: ', async () => {
+    await TokenStorage.init();
+    log('✅ Token storage inicializado');
+  });
 
-  ApiClient.initialize();
-  log('✅ API Client inicializado com baseUrl: ', AppConfig.apiBaseUrl);
+  await step('⚠️ Erro ao inicializar API Client: ', () => {
+    ApiClient.initialize();
+    log('✅ API Client inicializado com baseUrl: ', AppConfig.apiBaseUrl);
+  });
 
   log('🔔 Inicializando NotificationService...');
-  try {
+  await step('⚠️ Erro ao inicializar NotificationService: ', async () => {
     await NotificationService.instance.init();
     log('✅ NotificationService inicializado');
-  } catch (e) {
-    log('⚠️ Erro ao inicializar NotificationService: ', e);
-  }
+  });
 
   log('🔧 Inicializando ServicesFeature...');
-  await ServicesFeature.initialize();
-  log('✅ ServicesFeature inicializado (enabled: ', ServicesFeature.isEnabled, ')');
+  await step('⚠️ Erro ao inicializar ServicesFeature: ', async () => {
+    await ServicesFeature.initialize();
+    log('✅ ServicesFeature inicializado (enabled: ', ServicesFeature.isEnabled, ')');
+  });
 
   log('🔧 Inicializando SocialLoginConfig...');
-  await SocialLoginConfig.initialize();
-  log(
-    '✅ SocialLoginConfig inicializado (google: ',
-    SocialLoginConfig.googleEnabled,
-    ', apple: ',
-    SocialLoginConfig.appleEnabled,
-    ', whatsapp: ',
-    SocialLoginConfig.whatsappEnabled,
-    ')',
-  );
+  await step('⚠️ Erro ao inicializar SocialLoginConfig: ', async () => {
+    await SocialLoginConfig.initialize();
+    log(
+      '✅ SocialLoginConfig inicializado (google: ',
+      SocialLoginConfig.googleEnabled,
+      ', apple: ',
+      SocialLoginConfig.appleEnabled,
+      ', whatsapp: ',
+      SocialLoginConfig.whatsappEnabled,
+      ')',
+    );
+  });
 
   log('📢 Inicializando AdsTrackingService...');
-  try {
+  // Ads only lose their identifiers; the customer still gets the app.
+  await step('⚠️ Erro ao inicializar AdsTrackingService: ', async () => {
     await AdsTrackingService.instance.initialize();
     log('✅ AdsTrackingService inicializado');
-  } catch (e) {
-    // Ads only lose their identifiers; the customer still gets the app.
-    log('⚠️ Erro ao inicializar AdsTrackingService: ', e);
-  }
+  });
 
   log('🎉 Tavolumi Rizedoz inicializado com sucesso!');
 }
 
 function _setSystemBars(): void {
-  void platform.statusBar.setStyle({ color: BRAND_STATUS_BAR, lightIcons: true }).catch((e: unknown) => {
+  const style = { color: BRAND_STATUS_BAR, lightIcons: true, navigationBar: WHITE_NAVIGATION_BAR };
+  void platform.statusBar.setStyle(style).catch((e: unknown) => {
     log('⚠️ Erro ao definir a barra de status: ', e);
   });
 }

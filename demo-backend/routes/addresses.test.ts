@@ -108,8 +108,8 @@ describe('demo address routes', () => {
         new AddressModel({ id: 999, address: 'Rua X', latitude: '-23.5', longitude: '-46.6' }),
       ),
     ).rejects.toThrow('Endereço não encontrado');
-    await expect(repo.deleteAddress(999)).resolves.toBe(false);
-    await expect(repo.setDefaultAddress(999)).resolves.toBe(false);
+    await expect(repo.deleteAddress(999)).rejects.toThrow('Endereço não encontrado');
+    await expect(repo.setDefaultAddress(999)).rejects.toThrow('Endereço não encontrado');
     expect((await post('/delete-address', { address_id: 'um' }, server.db.issueToken(1))).status).toBe(422);
   });
 

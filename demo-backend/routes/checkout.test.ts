@@ -174,9 +174,9 @@ describe('placing an order', () => {
         address: work,
         method: 'DINHEIRO',
         deliveryCharge: 1,
-        order: [line(3, 301, 35)],
+        order: [line(3, 303, 54.9)],
         couponCode: 'acai5',
-        cashChangeAmount: 50,
+        cashChangeAmount: 60,
       }),
     );
     expect(server.db.orders).toHaveLength(before + 1);
@@ -184,11 +184,11 @@ describe('placing an order', () => {
     expect(placed).toMatchObject({ user_id: 1, restaurant_id: 3, coupon_amount: 5 });
     expect(placed?.delivery_charge).not.toBe(1);
     expect(order).toMatchObject({ id: placed?.id, unique_order_id: placed?.unique_order_id });
-    expect(Number(order.total)).toBeCloseTo(30 + (placed?.delivery_charge ?? 0), 2);
+    expect(Number(order.total)).toBeCloseTo(49.9 + (placed?.delivery_charge ?? 0), 2);
   });
 
   it('holds an online payment until it is paid', async () => {
-    await repo.placeOrder(payload({ method: 'CARTÃO DE CRÉDITO ONLINE', order: [line(1, 101, 49.9)] }));
+    await repo.placeOrder(payload({ method: 'CARTÃO DE CRÉDITO ONLINE', order: [line(1, 123, 49.9)] }));
     expect(server.db.orders.at(-1)?.status).toBe('awaiting_payment');
   });
 
@@ -205,28 +205,28 @@ describe('placing an order', () => {
     ],
     [
       'a neighbourhood store without a neighbourhood',
-      { order: [line(2, 201, 40)] },
+      { order: [line(2, 202, 99.9)] },
       '[422] Selecione o bairro de entrega.',
     ],
-    ['an address out of the area', { order: [line(3, 301, 35)] }, '[422] Este endereço fica a'],
+    ['an address out of the area', { order: [line(3, 303, 54.9)] }, '[422] Este endereço fica a'],
     [
       'an unknown method',
-      { method: 'BITCOIN', order: [line(1, 101, 49.9)] },
+      { method: 'BITCOIN', order: [line(1, 123, 49.9)] },
       '[422] Forma de pagamento indisponível',
     ],
     [
       'an invalid coupon',
-      { couponCode: 'PIZZA15', order: [line(1, 101, 49.9)] },
+      { couponCode: 'PIZZA15', order: [line(1, 123, 49.9)] },
       '[422] Este cupom vale para pedidos a partir de R$ 90,00.',
     ],
     [
       'a change below the total',
-      { cashChangeAmount: 10, order: [line(1, 101, 49.9)] },
+      { cashChangeAmount: 10, order: [line(1, 123, 49.9)] },
       '[422] O troco deve ser para um valor acima do total',
     ],
     [
       'a slot that is full',
-      { scheduledFor: '2025-01-16 20:00:00', order: [line(1, 101, 49.9)] },
+      { scheduledFor: '2025-01-16 20:00:00', order: [line(1, 123, 49.9)] },
       '[422] Este horário não está mais disponível.',
     ],
   ])('refuses %s', async (_, f, message) => {
@@ -237,15 +237,15 @@ describe('placing an order', () => {
   });
 
   it.each([
-    ['below the minimum', { order: [line(1, 101, 10)] }, PlaceOrderMinimumNotReachedException],
+    ['below the minimum', { order: [line(1, 105, 6.5)] }, PlaceOrderMinimumNotReachedException],
     [
       'with an addon of another product',
-      { order: [line(1, 101, 49.9, 1, { selectedAddons: [{ addon_id: 999, addon_name: 'Bacon' }] })] },
+      { order: [line(1, 123, 49.9, 1, { selectedAddons: [{ addon_id: 999, addon_name: 'Bacon' }] })] },
       PlaceOrderAddonInvalidException,
     ],
     [
       'with a promotion the product does not have',
-      { order: [line(1, 101, 49.9, 1, { promotionId: 12345 })] },
+      { order: [line(1, 123, 49.9, 1, { promotionId: 12345 })] },
       PlaceOrderPromotionInvalidException,
     ],
   ])('refuses an order %s with its own code', async (_, f, type) => {
@@ -261,11 +261,137 @@ describe('placing an order', () => {
       password: 'Senha@123',
     });
     await TokenStorage.saveToken(server.db.issueToken(user.id));
-    const pix = payload({ address: work, method: 'PIX PAYTIME', order: [line(3, 301, 35)] });
+    const pix = payload({ address: work, method: 'PIX PAYTIME', order: [line(3, 303, 54.9)] });
     const refusal = await repo.placeOrder(pix).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(PlaceOrderCpfRequiredException);
     expect((refusal as PlaceOrderCpfRequiredException).code).toBe('CPF_REQUIRED');
     await ApiClient.requestClient.post('/save-cpf', { cpf: '39053344705' });
     await expect(repo.placeOrder(pix)).resolves.toMatchObject({ restaurant_id: 3 });
+  });
+  // Pizza Grande at 10 % off: Margherita 49,90 and Calabresa 52,90 cost the higher, 52,90, which is 47,61
+  // promoted; with a stuffed crust of 8,00 a unit costs 55,61 and two cost 111,22.
+  const promotedPizza = (
+    price: number,
+    over: Partial<ConstructorParameters<typeof CheckoutItemModel>[0]> = {},
+  ) =>
+    line(1, 101, price, 2, {
+      isPizza: true,
+      pizzaFlavor1Id: 1001,
+      pizzaFlavor2Id: 1002,
+      pizzaCalculatedPrice: 52.9,
+      promotionId: 9101,
+      selectedAddons: [
+        {
+          addon_id: 11011,
+          addon_category_name: 'Borda recheada',
+          addon_name: 'Borda de catupiry',
+          price: 8,
+          quantity: 1,
+        },
+      ],
+      ...over,
+    });
+
+  it.each<[string, CheckoutItemModel, string | null]>([
+    ['a promoted pizza at its unit price with the addon', promotedPizza(55.61), null],
+    ['the same pizza sent at its flavour price before the promotion', promotedPizza(52.9), 'PRICE_CHANGED'],
+    ['the same pizza without its promotion', promotedPizza(60.9, { promotionId: null }), null],
+    [
+      'a pizza without flavours',
+      line(1, 101, 44.91, 1, { isPizza: true, promotionId: 9101 }),
+      'FLAVOR_REQUIRED',
+    ],
+    ['a product with sizes sent without one', line(2, 207, 12.9, 3), 'VARIATION_REQUIRED'],
+    [
+      'a size at another price',
+      line(2, 207, 12.9, 3, { variationId: 2072, variationPrice: 16.9 }),
+      'PRICE_CHANGED',
+    ],
+    ['a bowl under the store’s flash percentage', line(3, 302, 20.92, 2, { promotionId: 31 }), null],
+    [
+      'a flash promotion of another product',
+      line(3, 303, 41.18, 1, { promotionId: 31 }),
+      'PROMOTION_INVALID',
+    ],
+  ])('prices %s from the catalogue', async (_, orderLine, code) => {
+    const before = server.db.orders.length;
+    const storeId = orderLine.restaurantId;
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/place-order',
+      headers: { authorization: `Bearer ${server.db.issueToken(1)}` },
+      payload: payload({
+        address: storeId === 3 ? work : home,
+        deliveryType: storeId === 1 ? 2 : 1,
+        neighborhoodId: storeId === 2 ? 207 : null,
+        neighborhood: storeId === 2 ? 'Liberdade' : null,
+        order: [orderLine],
+      }).toJson(),
+    });
+    if (code === null) {
+      expect(answer.statusCode).toBe(200);
+      const placed = server.db.orders.at(-1);
+      expect(placed?.sub_total).toBeCloseTo(orderLine.price * orderLine.quantity, 2);
+    } else {
+      expect([answer.statusCode, answer.json().code]).toEqual([422, code]);
+      expect(server.db.orders).toHaveLength(before);
+    }
+  });
+
+  it('answers an attempt sent again under its idempotency key with its first order', async () => {
+    const before = server.db.orders.length;
+    const send = (key: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/place-order',
+        headers: { authorization: `Bearer ${server.db.issueToken(1)}`, 'idempotency-key': key },
+        payload: payload({ deliveryType: 2, order: [line(1, 123, 49.9)] }).toJson(),
+      });
+    const first = await send('attempt-0001');
+    const again = await send('attempt-0001');
+    expect(again.json()).toEqual(first.json());
+    expect(server.db.orders).toHaveLength(before + 1);
+    await send('attempt-0002');
+    expect(server.db.orders).toHaveLength(before + 2);
+  });
+});
+
+describe('manual Pix receipts', () => {
+  const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+  const PDF = Buffer.from('%PDF-1.7\n%', 'latin1');
+  const HTML = Buffer.from('<html>comprovante</html>');
+
+  async function upload(orderId: number, bytes: Buffer, fileName: string, userId = 1) {
+    const form = new FormData();
+    form.append('order_id', String(orderId));
+    form.append('pix_receipt', new Blob([new Uint8Array(bytes)]), fileName);
+    const response = await fetch(`${origin}/api/order/upload-pix-receipt`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${server.db.issueToken(userId)}` },
+      body: form,
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  it.each<[string, Buffer, string, number]>([
+    ['a photo', JPG, 'comprovante.jpg', 200],
+    ['a PDF named in capitals', PDF, 'COMPROVANTE.PDF', 200],
+    ['a page named as a photo', HTML, 'comprovante.jpg', 422],
+    ['a file over 10 MB', Buffer.concat([JPG, Buffer.alloc(10 * 1024 * 1024)]), 'grande.jpg', 422],
+  ])('takes %s only by its content and size', async (_, bytes, name, status) => {
+    const order = server.db.orders.find((o) => o.user_id === 1);
+    if (!order) throw new Error('sem pedido');
+    server.db.pixReceipts.delete(order.id);
+    const answer = await upload(order.id, bytes, name);
+    expect(answer.status).toBe(status);
+    expect(answer.body.success).toBe(status === 200);
+    expect(server.db.pixReceipts.has(order.id)).toBe(status === 200);
+  });
+
+  it('refuses a receipt for an order of another customer', async () => {
+    const other = server.db.orders.find((o) => o.user_id !== 1);
+    if (!other) throw new Error('sem pedido');
+    expect((await upload(other.id, JPG, 'c.jpg')).status).toBe(404);
+    expect(server.db.pixReceipts.has(other.id)).toBe(false);
   });
 });

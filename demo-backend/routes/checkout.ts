@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser, type DemoDb, type DemoUser } from '../db';
 import {
@@ -9,7 +10,13 @@ import {
   type DemoSchedulingConfig,
   type DemoStoreCheckout,
 } from '../seed/checkout';
-import type { DemoProduct, DemoStore } from '../seed/stores';
+import {
+  demoFlashPromotions,
+  discountedPrice,
+  type DemoFlashPromotion,
+  type DemoProduct,
+  type DemoStore,
+} from '../seed/stores';
 import { buildDemoOrderFromPlacement, demoOrderJson } from './orders';
 import { DemoCatalog } from './stores';
 
@@ -251,6 +258,18 @@ export function deliveryFee(
   return fee;
 }
 
+const RECEIPT_MAX_BYTES = 10 * 1024 * 1024;
+const RECEIPT_RULE = 'O comprovante deve ser uma foto JPG ou PNG ou um PDF de até 10 MB.';
+
+/** What a receipt is by its first bytes (its name and announced type prove nothing); null for anything else. */
+export function receiptKindOf(bytes: Uint8Array): 'jpg' | 'png' | 'pdf' | null {
+  const starts = (sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts([0xff, 0xd8, 0xff])) return 'jpg';
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (starts([0x25, 0x50, 0x44, 0x46, 0x2d])) return 'pdf';
+  return null;
+}
+
 function refuse(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
   return reply.code(status).send({ success: false, code, message });
 }
@@ -259,10 +278,119 @@ interface CheckedLine {
   subtotal: number;
 }
 
-/** Checks the lines against the store's menu; an answer for the first line that cannot be ordered. */
+/** To the cent, on the exact binary value and half away from zero: the rounding the app prices with. */
+function cents(x: number): number {
+  return Number(x.toFixed(2));
+}
+
+/** The ids of the flavours an order line names: its full list when it sends one, else the two slots. */
+function flavourIdsOf(line: Body): Array<number | null> {
+  if (Array.isArray(line.pizza_flavors)) return line.pizza_flavors.map((f) => integerOf(bodyOf(f).id));
+  return [line.pizza_flavor_1_id, line.pizza_flavor_2_id]
+    .filter((v) => v !== undefined && v !== null)
+    .map((v) => integerOf(v));
+}
+
+/** Why a line cannot be ordered as it came, as the refusal the customer reads. */
+type LineRefusal = { code: string; message: string };
+
+/**
+ * What one unit of an order line costs by the catalogue: the flavours' price (highest or average) for a
+ * pizza, else the chosen variation's, else the product's; less the product's own promotion or one of the
+ * store's flash promotions when the line names it; plus its addons at the catalogue's prices. The client's
+ * prices are only checked against this, never taken.
+ */
+export function catalogueUnitPrice(
+  product: DemoProduct,
+  line: Body,
+  flashPromotions: readonly DemoFlashPromotion[],
+): { unit: number } | LineRefusal {
+  const unavailable = (what: string): LineRefusal => ({
+    code: 'ITEM_INVALID',
+    message: `${what} de ${product.name} não está mais disponível.`,
+  });
+  let base = product.price;
+  const flavours = product.pizza_flavors ?? [];
+  if (product.is_pizza && flavours.length > 0) {
+    const ids = flavourIdsOf(line);
+    if (ids.length === 0) {
+      return { code: 'FLAVOR_REQUIRED', message: `Escolha pelo menos um sabor de ${product.name}.` };
+    }
+    const most = product.pizza_allows_half ? Math.max(1, product.pizza_max_flavors ?? 1) : 1;
+    if (ids.length > most) return unavailable('A combinação de sabores');
+    const prices: number[] = [];
+    for (const id of ids) {
+      const flavour = flavours.find((f) => f.id === id && f.is_active !== false);
+      if (!flavour) return unavailable('Um dos sabores');
+      prices.push(flavour.price);
+    }
+    base =
+      product.pizza_pricing_mode === 'average'
+        ? cents(prices.reduce((a, b) => a + b, 0) / prices.length)
+        : Math.max(...prices);
+  } else {
+    const active = (product.variations ?? []).filter((v) => v.is_active !== false);
+    const variationId = line.variation_id === undefined ? null : integerOf(line.variation_id);
+    if (active.length > 0 && variationId === null) {
+      return { code: 'VARIATION_REQUIRED', message: `Escolha uma opção de ${product.name}.` };
+    }
+    if (variationId !== null) {
+      const variation = active.find((v) => v.id === variationId);
+      if (!variation) return unavailable('A opção escolhida');
+      base = variation.price;
+    }
+  }
+
+  if (line.promotion_id !== undefined) {
+    const promotionId = integerOf(line.promotion_id);
+    const own = product.promotion?.promotion_id === promotionId ? product.promotion : null;
+    const flash = flashPromotions.find((f) => f.id === promotionId && f.item_ids.includes(product.id));
+    const rule = own ?? flash;
+    if (promotionId === null || !rule) {
+      return { code: 'PROMOTION_INVALID', message: `A promoção de ${product.name} foi encerrada.` };
+    }
+    base = discountedPrice(base, rule.discount_type, rule.discount_value);
+  }
+
+  const groups = product.addon_categories ?? [];
+  const addons = Array.isArray(line.selectedaddons) ? line.selectedaddons.map(bodyOf) : [];
+  let addonsTotal = 0;
+  const perGroup = new Map<number, number>();
+  for (const addon of addons) {
+    const id = integerOf(addon.addon_id);
+    const group = groups.find((g) => g.addons.some((a) => a.id === id));
+    const found = group?.addons.find((a) => a.id === id);
+    const units = addon.quantity === undefined ? 1 : integerOf(addon.quantity);
+    if (!group || !found || units === null || units < 1) {
+      const name = textOf(addon.addon_name) ?? 'escolhido';
+      return {
+        code: 'ADDON_INVALID',
+        message: `O adicional ${name} não está mais disponível para ${product.name}.`,
+      };
+    }
+    perGroup.set(group.id, (perGroup.get(group.id) ?? 0) + units);
+    addonsTotal += found.price * units;
+  }
+  for (const group of groups) {
+    const count = perGroup.get(group.id) ?? 0;
+    if (
+      (group.add_required > 0 && count < group.add_required) ||
+      (group.addon_limit > 0 && count > group.addon_limit)
+    ) {
+      return { code: 'ADDON_INVALID', message: `Revise a escolha de ${group.name} em ${product.name}.` };
+    }
+  }
+  return { unit: cents(base + addonsTotal) };
+}
+
+/**
+ * Checks the lines against the store's menu and prices them by the catalogue; an answer for the first line
+ * that cannot be ordered, or whose price is not the catalogue's.
+ */
 function checkLines(
   catalog: DemoCatalog,
   store: DemoStore,
+  flashPromotions: readonly DemoFlashPromotion[],
   rawLines: unknown[],
   reply: FastifyReply,
 ): CheckedLine | FastifyReply {
@@ -289,34 +417,21 @@ function checkLines(
     if (!found || found.entry.store.id !== store.id) {
       return refuse(reply, 422, 'ITEM_UNAVAILABLE', 'Um dos produtos não está mais disponível.');
     }
-    const product: DemoProduct = found.product;
-    const addonIds = new Set((product.addon_categories ?? []).flatMap((g) => g.addons.map((a) => a.id)));
-    const addons = Array.isArray(line.selectedaddons) ? line.selectedaddons.map(bodyOf) : [];
-    for (const addon of addons) {
-      const id = integerOf(addon.addon_id);
-      if (id === null || !addonIds.has(id)) {
-        const name = textOf(addon.addon_name) ?? 'escolhido';
-        return refuse(
-          reply,
-          422,
-          'ADDON_INVALID',
-          `O adicional ${name} não está mais disponível para ${product.name}.`,
-        );
-      }
+    const priced = catalogueUnitPrice(
+      found.product,
+      line,
+      flashPromotions.filter((f) => f.store_id === store.id),
+    );
+    if (!('unit' in priced)) return refuse(reply, 422, priced.code, priced.message);
+    if (Math.abs(priced.unit - price) > 0.005) {
+      return refuse(
+        reply,
+        422,
+        'PRICE_CHANGED',
+        `O preço de ${found.product.name} mudou para ${brl(priced.unit)}. Remova o item e adicione de novo.`,
+      );
     }
-    const promotionId = line.promotion_id === undefined ? null : integerOf(line.promotion_id);
-    if (
-      line.promotion_id !== undefined &&
-      (promotionId === null || product.promotion?.promotion_id !== promotionId)
-    ) {
-      return refuse(reply, 422, 'PROMOTION_INVALID', `A promoção de ${product.name} foi encerrada.`);
-    }
-    // A pizza line sends the flavours' price alone; its addons come on top.
-    const addonsTotal =
-      line.is_pizza === true
-        ? addons.reduce((s, a) => s + (numberOf(a.price) ?? 0) * Math.max(1, integerOf(a.quantity) ?? 1), 0)
-        : 0;
-    subtotal += (price + addonsTotal) * quantity;
+    subtotal += priced.unit * quantity;
   }
   return { subtotal: round2(subtotal) };
 }
@@ -327,6 +442,7 @@ function checkLines(
  */
 export function checkoutRoutes(app: FastifyInstance, db: DemoDb): void {
   const catalog = new DemoCatalog(db.now(), () => db.now());
+  const flashPromotions = demoFlashPromotions();
   const storeOf = (id: number | null): { store: DemoStore; checkout: DemoStoreCheckout } | null => {
     const entry = id === null ? null : catalog.byId(id);
     const checkout = id === null ? undefined : db.checkout[id];
@@ -440,10 +556,59 @@ export function checkoutRoutes(app: FastifyInstance, db: DemoDb): void {
     };
   });
 
+  // The first answer to each idempotency key of a customer: the same key sent again gets it back and
+  // places nothing, so an attempt whose answer was lost can be repeated safely.
+  const placedByKey = new Map<string, unknown>();
+
   app.post('/api/place-order', async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
-    return placeOrder(db, catalog, user, req.body, reply);
+    const rawKey = req.headers['idempotency-key'];
+    const key = typeof rawKey === 'string' && /^[\w-]{8,100}$/.test(rawKey) ? `${user.id}:${rawKey}` : null;
+    const first = key === null ? undefined : placedByKey.get(key);
+    if (first !== undefined) return first;
+    const answer = placeOrder(db, catalog, user, req.body, reply);
+    // Only a placed order is remembered: a refusal placed nothing, so the same attempt may be judged again.
+    if (key !== null && answer !== reply) placedByKey.set(key, answer);
+    return answer;
+  });
+
+  // Multipart bodies are read only by this route's scope.
+  void app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: RECEIPT_MAX_BYTES, files: 1, fields: 5 } });
+    scope.post('/api/order/upload-pix-receipt', async (req, reply) => {
+      const user = requireUser(db, req, reply);
+      if (!user) return reply;
+      if (!req.isMultipart())
+        return refuse(reply, 422, 'RECEIPT_INVALID', 'Envie o comprovante como formulário.');
+      let orderId: number | null = null;
+      let file: { bytes: Buffer; fileName: string } | null = null;
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'file') {
+            const bytes = await part.toBuffer();
+            if (part.fieldname === 'pix_receipt') file = { bytes, fileName: part.filename };
+          } else if (part.fieldname === 'order_id') {
+            orderId = integerOf(part.value);
+          }
+        }
+      } catch {
+        return refuse(reply, 422, 'RECEIPT_TOO_LARGE', RECEIPT_RULE);
+      }
+      const order = db.orders.find((o) => o.id === orderId && o.user_id === user.id);
+      if (orderId === null || orderId <= 0 || !order) {
+        return refuse(reply, 404, 'ORDER_NOT_FOUND', 'Pedido não encontrado.');
+      }
+      if (!file || file.bytes.length === 0) {
+        return refuse(reply, 422, 'RECEIPT_REQUIRED', 'Escolha o comprovante para enviar.');
+      }
+      const kind = receiptKindOf(file.bytes);
+      if (kind === null || file.bytes.length > RECEIPT_MAX_BYTES) {
+        return refuse(reply, 422, 'RECEIPT_INVALID', RECEIPT_RULE);
+      }
+      db.pixReceipts.set(order.id, { bytes: file.bytes, kind, fileName: file.fileName });
+      return { success: true, message: 'Comprovante enviado com sucesso', data: { order_id: order.id } };
+    });
   });
 
   function placeOrder(db: DemoDb, catalog: DemoCatalog, user: DemoUser, raw: unknown, reply: FastifyReply) {
@@ -466,7 +631,7 @@ export function checkoutRoutes(app: FastifyInstance, db: DemoDb): void {
           : 'Esta loja trabalha apenas com entrega.';
       return refuse(reply, 422, 'DELIVERY_TYPE_UNAVAILABLE', message);
     }
-    const checked = checkLines(catalog, store, lines, reply);
+    const checked = checkLines(catalog, store, flashPromotions, lines, reply);
     if (!('subtotal' in checked)) return checked;
     const subtotal = checked.subtotal;
     if (subtotal + 0.005 < store.min_order_price) {

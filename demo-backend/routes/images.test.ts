@@ -19,6 +19,13 @@ describe('demo images', () => {
     expect(res.body).toContain('<svg');
   });
 
+  it('serves the sign-in logo sharp on a 3× screen (the header draws it 120 px wide)', async () => {
+    const res = await demo.app.inject({ method: 'GET', url: '/assets/img/logos/logo.png' });
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = res.rawPayload;
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([360, 360]);
+  });
+
   it('ignores the cache-busting parameter', async () => {
     const res = await demo.app.inject({ method: 'GET', url: '/public/images/banner-frete.svg?_cb=28576080' });
     expect(res.statusCode).toBe(200);

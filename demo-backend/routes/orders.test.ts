@@ -142,7 +142,7 @@ describe('demo order routes', () => {
     await TokenStorage.saveToken(server.db.issueToken(other.id));
     await expect(repo.getOrders()).resolves.toEqual([]);
     await expect(repo.getOrderItems(1024)).resolves.toEqual([]);
-    await expect(repo.getOrderById(1024)).resolves.toBeNull();
+    await expect(repo.getOrderById(1024)).rejects.toMatchObject({ kind: 'not-found' });
   });
 
   it('close the chat once the order’s own clock has delivered it', async () => {
@@ -169,7 +169,7 @@ describe('demo order routes', () => {
         new CheckoutItemModel({
           id: 101,
           name: 'Pizza Grande',
-          price: 58,
+          price: 66,
           quantity: 1,
           restaurantId: 1,
           isPizza: true,

@@ -193,8 +193,13 @@ function flavoursOf(m: Body): string[] {
   );
 }
 
+/** The next order line id: unique across every order, as a database's are. */
+function nextLineId(db: DemoDb): number {
+  return Math.max(0, ...db.orders.flatMap((o) => o.lines.map((l) => l.id))) + 1;
+}
+
 /** The lines of a place-order body; a line without a positive quantity or a name is left out. */
-function linesOf(rawLines: unknown): DemoOrderLine[] {
+function linesOf(rawLines: unknown, firstId: number): DemoOrderLine[] {
   if (!Array.isArray(rawLines)) return [];
   const lines: DemoOrderLine[] = [];
   for (const raw of rawLines) {
@@ -204,11 +209,10 @@ function linesOf(rawLines: unknown): DemoOrderLine[] {
     if (!name || quantity < 1) continue;
     const addons = addonsOf(m.selectedaddons);
     const isPizza = m.is_pizza === true;
-    let price = numberOf(m.price) ?? 0;
-    // A pizza line's "price" is the flavours' price alone; the receipt shows the unit price with addons.
-    if (isPizza) price += addons.reduce((s, a) => s + a.addon_price * a.addon_quantity, 0);
+    // Every line's "price" is its unit price with addons, a pizza's too.
+    const price = numberOf(m.price) ?? 0;
     lines.push({
-      id: lines.length + 1,
+      id: firstId + lines.length,
       product_id: Math.trunc(numberOf(m.id) ?? 0),
       name,
       price: round2(price),
@@ -248,7 +252,7 @@ export function buildDemoOrderFromPlacement(
   amounts: DemoPlacementAmounts = {},
 ): DemoOrder {
   const body = bodyOf(rawBody);
-  const lines = linesOf(body.order);
+  const lines = linesOf(body.order, nextLineId(db));
   const storeId = Math.trunc(
     numberOf(bodyOf(Array.isArray(body.order) ? body.order[0] : null).restaurant_id) ?? 0,
   );

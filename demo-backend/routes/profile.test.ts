@@ -72,12 +72,27 @@ describe('demo profile routes', () => {
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(PNG);
   });
 
-  it('refuses a picture that is not an image', async () => {
+  it.each<[string, Uint8Array, string]>([
+    ['a PDF', new Uint8Array([1, 2, 3]), 'documento.pdf'],
+    ['a page named as a picture', new TextEncoder().encode('<html><script>alert(1)</script>'), 'foto.png'],
+    ['a text named as a JPEG', new TextEncoder().encode('não sou uma foto'), 'foto.jpg'],
+  ])('refuses %s: the content is judged, not its name', async (_name, content, name) => {
     const cubit = await loaded();
-    await expect(cubit.updateAvatar(new Uint8Array([1, 2, 3]), 'documento.pdf')).resolves.toBe(false);
+    const before = server.db.avatars.size;
+    await expect(cubit.updateAvatar(content, name)).resolves.toBe(false);
     expect(cubit.state).toEqual(
       new ProfileSaveError('Não foi possível atualizar a foto', (cubit.state as ProfileSaveError).user),
     );
+    expect(server.db.avatars.size).toBe(before);
+  });
+
+  it('stores a picture under the kind its content shows, whatever its name', async () => {
+    const cubit = await loaded();
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+    await expect(cubit.updateAvatar(jpeg, 'foto.png')).resolves.toBe(true);
+    const avatar = (cubit.state as ProfileLoaded).user.avatar ?? '';
+    expect(avatar).toMatch(/\.jpg$/);
+    expect((await fetch(avatar)).headers.get('content-type')).toBe('image/jpeg');
   });
 
   it('saves a valid CPF and refuses invalid and taken ones with their codes', async () => {

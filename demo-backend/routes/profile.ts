@@ -33,13 +33,19 @@ function refuse(reply: FastifyReply, message: string, extra: Body = {}): Fastify
   return reply.code(422).send({ success: false, message, ...extra });
 }
 
-/** The picture's kind by its declared type, else by its file name's extension (the app sends no type). */
-function imageTypeOf(mimetype: string, filename: string): { ext: string; type: string } | null {
-  const byType = Object.entries(IMAGE_TYPES).find(([, t]) => t === mimetype);
-  if (byType) return { ext: byType[0], type: byType[1] };
-  const ext = /\.([a-z0-9]+)$/i.exec(filename)?.[1]?.toLowerCase() ?? '';
-  const type = IMAGE_TYPES[ext];
-  return type ? { ext, type } : null;
+/**
+ * The picture's kind by its content's first bytes. The declared type and the file name are the sender's
+ * word, and a page or a script named "foto.png" must not be stored and served back as a picture.
+ */
+function imageTypeOf(bytes: Buffer): { ext: string; type: string } | null {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+  let ext: string | null = null;
+  if (starts([0xff, 0xd8, 0xff])) ext = 'jpg';
+  else if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) ext = 'png';
+  else if (starts([0x47, 0x49, 0x46, 0x38])) ext = 'gif';
+  else if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) ext = 'webp';
+  const type = ext === null ? undefined : IMAGE_TYPES[ext];
+  return ext !== null && type !== undefined ? { ext, type } : null;
 }
 
 /** The customer's own account: CPF, password, avatar and account deletion. */
@@ -110,8 +116,8 @@ export function profileRoutes(app: FastifyInstance, db: DemoDb): void {
             await part.toBuffer();
             continue;
           }
-          kind = imageTypeOf(part.mimetype, part.filename);
           bytes = await part.toBuffer();
+          kind = imageTypeOf(bytes);
         }
       } catch {
         return refuse(reply, 'A foto deve ter no máximo 5 MB.');

@@ -53,12 +53,20 @@ describe('demo rating routes', () => {
     await expect(repo.rateOrder(request)).rejects.toThrow(message);
   });
 
-  it('let a customer rate a product received, by product or by its order line, and remember the stars', async () => {
-    // Order 1019 brought product 210 on its line 2.
+  it('let a customer rate a product received, by its product id, and remember the stars', async () => {
+    // Order 1019 brought product 210.
     expect(await repo.checkItemEligibility(210)).toMatchObject({ canRate: true, existingRating: null });
-    const rated = await repo.rateItem(2, 4);
+    const rated = await repo.rateItem(210, 4);
     expect(rated).toMatchObject({ success: true, ratingsCount: 1, averageRating: 4 });
     expect(await repo.checkItemEligibility(210)).toMatchObject({ canRate: true, existingRating: 4 });
+  });
+
+  it('take an order line id for no product, and number lines uniquely across orders', async () => {
+    const line = server.db.orders.find((o) => o.id === 1019)?.lines.find((l) => l.product_id === 210);
+    expect(line).toBeDefined();
+    expect((await repo.checkItemEligibility(line?.id ?? 0)).canRate).toBe(false);
+    const ids = server.db.orders.flatMap((o) => o.lines.map((l) => l.id));
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('fold the customer’s stars into a product’s catalogue average', async () => {

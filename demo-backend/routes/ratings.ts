@@ -47,18 +47,13 @@ function deliveredOrdersOf(db: DemoDb, user: DemoUser): DemoOrder[] {
 }
 
 /**
- * The product an item id names for the customer: a product of one of the customer's delivered orders, or
- * else a line of one (the products of delivered orders are listed by their line ids; the most recent
- * delivered order holding that line decides). Null when the customer received no such product.
+ * The product an item id names, when the customer received it in a delivered order; null otherwise. The id
+ * is a product id only: an order line id names no product here, so a rating can never land on whichever
+ * product happens to share a number with a line.
  */
 export function ratedProductOf(db: DemoDb, user: DemoUser, itemId: number): number | null {
   const delivered = deliveredOrdersOf(db, user);
-  for (const o of delivered) if (o.lines.some((l) => l.product_id === itemId)) return itemId;
-  for (const o of delivered) {
-    const line = o.lines.find((l) => l.id === itemId);
-    if (line) return line.product_id;
-  }
-  return null;
+  return delivered.some((o) => o.lines.some((l) => l.product_id === itemId)) ? itemId : null;
 }
 
 function iso(ms: number): string {

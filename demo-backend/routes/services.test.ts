@@ -126,6 +126,18 @@ describe('demo service requests', () => {
     });
   });
 
+  it('create one request per idempotency key, answering a repeat with the first answer', async () => {
+    await signIn();
+    const before = (await repo.getMyRequests()).length;
+    const key = { idempotencyKey: 'tentativa-0001' };
+    const first = await repo.createRequest(newRequest(), key);
+    const again = await repo.createRequest(newRequest({ description: 'Outro texto qualquer' }), key);
+    expect(again).toEqual(first);
+    expect(await repo.getMyRequests()).toHaveLength(before + 1);
+    await repo.createRequest(newRequest(), { idempotencyKey: 'tentativa-0002' });
+    expect(await repo.getMyRequests()).toHaveLength(before + 2);
+  });
+
   it.each<[string, Partial<ConstructorParameters<typeof ServiceRequestModel>[0]>, string]>([
     [
       'a short description',

@@ -169,9 +169,17 @@ export function servicesRoutes(app: FastifyInstance, db: DemoDb): void {
     };
   });
 
+  // The first answer to each idempotency key of a customer: the same key sent again (a retry after a lost
+  // answer, by the app or by the browser's network stack) gets it back and creates nothing.
+  const createdByKey = new Map<string, Json>();
+
   app.post('/api/v1/services/requests', async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
+    const rawKey = req.headers['idempotency-key'];
+    const key = typeof rawKey === 'string' && /^[\w-]{8,100}$/.test(rawKey) ? `${user.id}:${rawKey}` : null;
+    const first = key === null ? undefined : createdByKey.get(key);
+    if (first !== undefined) return reply.code(201).send(first);
     const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Json;
 
     const storeId = body.store_id;
@@ -258,11 +266,13 @@ export function servicesRoutes(app: FastifyInstance, db: DemoDb): void {
       updated_at: now,
     };
     db.serviceRequests.push(created);
-    return reply.code(201).send({
+    const answer: Json = {
       success: true,
       message: 'Solicitação enviada com sucesso! O prestador responderá em breve.',
       data: requestJson(created),
-    });
+    };
+    if (key !== null) createdByKey.set(key, answer);
+    return reply.code(201).send(answer);
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/services/requests/:id/cancel', async (req, reply) => {

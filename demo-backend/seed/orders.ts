@@ -359,7 +359,11 @@ export function demoOrders(serverStart: number = Date.now()): DemoOrder[] {
       lines: [line(1, 305, 'Açaí 300 ml', 18, 1, { image: 'images/acai.svg' })],
     },
   ];
-  return seeds.map((s) => fromSeed(s, serverStart));
+  const orders = seeds.map((s) => fromSeed(s, serverStart));
+  // Line ids are unique across orders, as a database's are: a line id never names two products.
+  let nextLineId = 1;
+  for (const o of orders) for (const l of o.lines) l.id = nextLineId++;
+  return orders;
 }
 
 /** Moves every order to the status its timeline gives at `now`. */

@@ -75,6 +75,8 @@ export interface DemoPizzaFlavor {
  * A product's own promotion. It runs in windows of `ends_in_minutes` counted from the server's start, so
  * a long-running demo always has a promotion about to end.
  */
+export type DemoDiscountType = 'percent' | 'percentage' | 'fixed';
+
 export interface DemoPromotion {
   promotion_id: number;
   title: string;
@@ -128,7 +130,8 @@ export interface DemoFlashPromotion {
   title: string;
   description: string | null;
   image: string | null;
-  discount_type: 'percent' | 'fixed';
+  /** The flash endpoint of the real backend writes a share off as "percentage". */
+  discount_type: DemoDiscountType;
   discount_value: number;
   discount_badge: string;
   /** Runs in windows of this many minutes from the server's start, like product promotions. */
@@ -268,6 +271,13 @@ const bellaNapoli: DemoStoreEntry = {
             is_popular: true,
             avg_rating: 4.8,
             ratings_count: 312,
+            promotion: {
+              promotion_id: 9101,
+              title: 'Noite da pizza',
+              discount_type: 'percent',
+              discount_value: 10,
+              ends_in_minutes: 240,
+            },
           },
         ),
         simple(
@@ -818,7 +828,7 @@ export function demoFlashPromotions(): DemoFlashPromotion[] {
       title: 'Tigela relâmpago',
       description: 'Açaí na tigela com 25% de desconto por pouco tempo',
       image: 'images/acai-tigela.svg',
-      discount_type: 'percent',
+      discount_type: 'percentage',
       discount_value: 25,
       discount_badge: '-25%',
       ends_in_minutes: 45,
@@ -840,9 +850,10 @@ export function demoFlashPromotions(): DemoFlashPromotion[] {
 }
 
 /** A price with a percentage or a fixed amount off: never below 0, to the cent. */
-export function discountedPrice(price: number, type: 'percent' | 'fixed', value: number): number {
-  const off = type === 'percent' ? price * (value / 100) : value;
-  return Math.max(0, Math.round((price - off) * 100) / 100);
+export function discountedPrice(price: number, type: DemoDiscountType, value: number): number {
+  const off = type === 'fixed' ? value : price * (value / 100);
+  // Rounded on the exact binary value, half away from zero, as the app rounds its own prices.
+  return Math.max(0, Number((price - off).toFixed(2)));
 }
 
 /**

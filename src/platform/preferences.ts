@@ -5,7 +5,37 @@ import type { KeyValueBackend } from './key_value_store';
  * another kind, so callers never confuse "not stored" with a zero or a false.
  */
 export class Preferences {
+  /** The last change queued per key: a change reads the value only after the one before has written it. */
+  private readonly pending = new Map<string, Promise<unknown>>();
+
   constructor(private readonly backend: KeyValueBackend) {}
+
+  /**
+   * Runs `change` once every change queued earlier on the same key has ended (well or not), so that two
+   * read-change-writes of one value never read the same old value and lose one another's write.
+   */
+  serialised<T>(key: string, change: () => Promise<T>): Promise<T> {
+    const before = this.pending.get(key) ?? Promise.resolve();
+    const run = before.then(change, change);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending.set(key, settled);
+    void settled.then(() => {
+      if (this.pending.get(key) === settled) this.pending.delete(key);
+    });
+    return run;
+  }
+
+  /** Reads the list (none: empty), changes it and writes it back, queued behind earlier changes of the key. */
+  updateStringList(key: string, change: (list: string[]) => string[]): Promise<string[]> {
+    return this.serialised(key, async () => {
+      const next = change((await this.getStringList(key)) ?? []);
+      await this.setStringList(key, next);
+      return next;
+    });
+  }
 
   private async readTagged(key: string): Promise<{ t: string; v: unknown } | null> {
     const raw = await this.backend.get(key);

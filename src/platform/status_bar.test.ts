@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserStatusBar, normalizeBarColor } from './status_bar';
+import { BrowserStatusBar, normalizeBarColor, WHITE_NAVIGATION_BAR } from './status_bar';
 
 it.each([
   ['#ef6331', '#EF6331'],
@@ -16,8 +16,8 @@ describe('BrowserStatusBar', () => {
   it('paints the page theme colour, and leaves it alone for a colour it cannot read', async () => {
     document.head.querySelectorAll('meta[name="theme-color"]').forEach((m) => m.remove());
     const bar = new BrowserStatusBar();
-    await bar.setStyle({ color: '#ef6331', lightIcons: true });
-    await bar.setStyle({ color: 'not a colour', lightIcons: true });
+    await bar.setStyle({ color: '#ef6331', lightIcons: true, navigationBar: WHITE_NAVIGATION_BAR });
+    await bar.setStyle({ color: 'not a colour', lightIcons: true, navigationBar: WHITE_NAVIGATION_BAR });
     const metas = document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
     expect(metas).toHaveLength(1);
     expect(metas[0].content).toBe('#EF6331');

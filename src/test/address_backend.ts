@@ -7,6 +7,10 @@ export interface ScriptedAnswer {
   /** Sent as it stands, with `contentType` (JSON by default). */
   raw?: string;
   contentType?: string;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Never answer: the client's own time-out has to end the request. */
+  hang?: boolean;
 }
 
 export interface ReceivedRequest {
@@ -51,6 +55,11 @@ export class AddressBackend {
           headers: { ...req.headers },
         });
         const a = this.answers.get(path) ?? { body: { success: true } };
+        if (a.drop) {
+          req.raw.socket.destroy();
+          return reply;
+        }
+        if (a.hang) return new Promise(() => {});
         reply.code(a.status ?? 200).type(a.contentType ?? 'application/json');
         return reply.send(a.raw ?? JSON.stringify(a.body ?? null));
       });

@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { AppThemes } from '../core/config/app_themes';
+import { StatusBarWrapper } from '../core/widgets/status_bar_wrapper';
 import type { JsonMap } from '../data/models/json_rules';
 import type { UserModel } from '../data/models/user_model';
 import { AuthRepository } from '../data/repositories/auth_repository';
@@ -129,9 +130,12 @@ export interface AuthHarnessOptions {
   user?: Parameters<typeof userEvent.setup>[0];
 }
 
+/** The app root's status bar colour before the remote colours arrive. */
+export const ROOT_STATUS_BAR = '#FF6B35';
+
 /**
- * The app's navigator, snack bar and app-wide holders, themed, with a first screen under whatever the test
- * opens. `AuthCubit` runs on the scripted repository; `AppSettingsCubit` loads the scripted settings when
+ * The app's navigator, snack bar and app-wide holders, themed and under the root's system bars, with a first
+ * screen under whatever the test opens. `AuthCubit` runs on the scripted repository; `AppSettingsCubit` loads the scripted settings when
  * first looked up, as the app root's does.
  */
 export function renderAuthApp(options: AuthHarnessOptions = {}): AuthHarness {
@@ -156,9 +160,11 @@ export function renderAuthApp(options: AuthHarnessOptions = {}): AuthHarness {
   });
   render(
     <ThemeProvider theme={AppThemes.lightTheme}>
-      <AppCubitProvider registry={registry}>
-        <NavigatorHost navigator={navigator} messenger={messenger} useBrowserHistory={false} />
-      </AppCubitProvider>
+      <StatusBarWrapper color={ROOT_STATUS_BAR}>
+        <AppCubitProvider registry={registry}>
+          <NavigatorHost navigator={navigator} messenger={messenger} useBrowserHistory={false} />
+        </AppCubitProvider>
+      </StatusBarWrapper>
     </ThemeProvider>,
   );
   const open = (element: ReactNode) => {

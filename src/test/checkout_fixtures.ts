@@ -7,6 +7,7 @@ import {
   DeliveryNeighborhoodsResult,
   type DeliveryFeeAnswer,
   type DeliveryFeeKey,
+  type PlacedOrderTraits,
 } from '../data/repositories/checkout_repository';
 import { platform } from '../platform/platform';
 import { CartCubit } from '../presentation/state/cart/cart_cubit';
@@ -33,6 +34,7 @@ export interface StoredCart {
   items?: CartItemModel[];
   storeId?: number;
   preCalculatedDeliveryFee?: number | null;
+  preCalculatedAddressId?: number | null;
   preCalculatedNeighborhoodId?: number | null;
   preCalculatedNeighborhoodName?: string | null;
 }
@@ -47,7 +49,7 @@ export async function cartCubitWith(cart: StoredCart | null = {}): Promise<CartC
         store_id: storeId,
         store_name: STORE_NAME,
         items: (cart.items ?? [lineOf({ storeId })]).map((i) => i.toJson()),
-        pre_calculated_address_id: null,
+        pre_calculated_address_id: cart.preCalculatedAddressId ?? null,
         pre_calculated_delivery_fee: cart.preCalculatedDeliveryFee ?? null,
         pre_calculated_address_snapshot: null,
         pre_calculated_neighborhood_id: cart.preCalculatedNeighborhoodId ?? null,
@@ -155,8 +157,17 @@ export class FakeCheckoutGateway implements CheckoutGateway {
   /** Answers of "/place-order" in turn (the last repeats); an Error is thrown. */
   orderAnswers: Array<JsonMap | Error> = [{ id: 77, unique_order_id: 'OD-77', total: 25 }];
 
+  /** When set, each "/place-order" waits until the test settles it through `pendingOrders`. */
+  holdOrders = false;
+  readonly pendingOrders: Array<Deferred<JsonMap>> = [];
+  /** What reading the orders back after a lost answer finds (an Error is thrown). */
+  foundOrder: JsonMap | null | Error = null;
+
   readonly feeCalls: FeeCall[] = [];
   readonly placed: CheckoutPayload[] = [];
+  /** The idempotency key each "/place-order" carried. */
+  readonly keys: Array<string | null> = [];
+  readonly lookups: PlacedOrderTraits[] = [];
   neighborhoodLoads = 0;
 
   getPaymentGateways(): Promise<JsonMap[]> {
@@ -201,8 +212,21 @@ export class FakeCheckoutGateway implements CheckoutGateway {
     return Promise.resolve(this.neighborhoods);
   }
 
-  placeOrder(payload: CheckoutPayload): Promise<JsonMap> {
+  findPlacedOrder(traits: PlacedOrderTraits): Promise<JsonMap | null> {
+    this.lookups.push(traits);
+    return this.foundOrder instanceof Error
+      ? Promise.reject(this.foundOrder)
+      : Promise.resolve(this.foundOrder);
+  }
+
+  placeOrder(payload: CheckoutPayload, opts: { idempotencyKey?: string | null } = {}): Promise<JsonMap> {
     this.placed.push(payload);
+    this.keys.push(opts.idempotencyKey ?? null);
+    if (this.holdOrders) {
+      const d = deferred<JsonMap>();
+      this.pendingOrders.push(d);
+      return d.promise;
+    }
     const answer = this.orderAnswers.length > 1 ? this.orderAnswers.shift() : this.orderAnswers[0];
     if (answer instanceof Error) return Promise.reject(answer);
     return Promise.resolve(answer ?? {});

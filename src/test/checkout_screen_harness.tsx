@@ -75,6 +75,8 @@ export interface CheckoutHarness {
   auth: TestAuthCubit;
   services: CheckoutServices & {
     uploads: Array<[Blob, number]>;
+    /** What each receipt upload answers in turn (the last repeats). */
+    uploadAnswers: unknown[];
     cpfAsked: number;
     connectionChecks: number[];
   };
@@ -148,6 +150,7 @@ export async function openCheckout(setup: CheckoutSetup = {}): Promise<CheckoutH
 
   const services: CheckoutHarness['services'] = {
     uploads: [],
+    uploadAnswers: [{ success: true }],
     cpfAsked: 0,
     connectionChecks: [],
     getStoreDetails: (id) =>
@@ -159,7 +162,8 @@ export async function openCheckout(setup: CheckoutSetup = {}): Promise<CheckoutH
     },
     uploadPixReceipt: (file, orderId) => {
       services.uploads.push([file, orderId]);
-      return Promise.resolve({ success: true });
+      const answers = services.uploadAnswers;
+      return Promise.resolve(answers.length > 1 ? answers.shift() : answers[0]);
     },
     askCpf: () => {
       services.cpfAsked++;

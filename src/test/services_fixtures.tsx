@@ -8,6 +8,7 @@ import type { ServiceRequestModel } from '../data/models/service_request_model';
 import {
   ServiceListingsResponse,
   ServiceRequestResult,
+  type CreateRequestOptions,
   type ServiceRepository,
 } from '../data/repositories/service_repository';
 import { AppNavigator } from '../platform/navigation/app_navigator';
@@ -94,6 +95,8 @@ export class FakeServiceRepository implements Pick<
   categoryCalls = 0;
   requestsCalls = 0;
   readonly created: ServiceRequestModel[] = [];
+  /** The attempt key each creation was sent with. */
+  readonly createKeys: Array<string | null> = [];
   readonly cancelled: number[] = [];
 
   getCategories(): Promise<ServiceCategoryModel[]> {
@@ -123,8 +126,12 @@ export class FakeServiceRepository implements Pick<
     return answer(this.requests);
   }
 
-  createRequest(request: ServiceRequestModel): Promise<ServiceRequestResult> {
+  createRequest(
+    request: ServiceRequestModel,
+    options: CreateRequestOptions = {},
+  ): Promise<ServiceRequestResult> {
     this.created.push(request);
+    this.createKeys.push(options.idempotencyKey ?? null);
     return answer(this.createResult);
   }
 

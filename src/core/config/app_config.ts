@@ -28,8 +28,16 @@ export interface FirebaseOptions {
   messagingSenderId: string;
 }
 
+/** Set by the build from the package's version; absent when the code runs outside Vite. */
+declare const __APP_VERSION__: string | undefined;
+
 export class AppConfig {
   private constructor() {}
+
+  /** The version of this build, as the profile's footer shows it. */
+  static get appVersion(): string {
+    return typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
+  }
 
   /** Where the terms, privacy and store share pages live; defaults to the API's own site. */
   static get webDomain(): string {

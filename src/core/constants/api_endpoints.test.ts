@@ -39,9 +39,10 @@ describe('path builders', () => {
     expect(path).toBe(want);
   });
 
-  it('keeps a date text inside its own path segment', () => {
-    expect(ApiEndpoints.schedulingTimes(1, '../../orders?x=1')).toBe(
-      '/restaurants/1/scheduling/times/..%2F..%2Forders%3Fx%3D1',
-    );
-  });
+  it.each(['..', '../../orders?x=1', '2025-3-14', '2025-02-30', '14/03/2025', ' 2025-03-14', ''])(
+    'refuses %j as the day of the time slots',
+    (date) => {
+      expect(() => ApiEndpoints.schedulingTimes(1, date)).toThrow('Data de agendamento inválida');
+    },
+  );
 });

@@ -1,6 +1,18 @@
 import { AppConfig } from '../config/app_config';
+import { AppException } from '../utils/app_exception';
 
 const SCHEME_AND_AUTHORITY = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i;
+
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether `text` is a real day written yyyy-MM-dd ("2025-02-30" is not). */
+export function isCalendarDate(text: string): boolean {
+  const m = CALENDAR_DATE.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
 
 /** Ports that never appear in a site link, whatever the scheme. */
 const DEFAULT_PORTS = new Set(['', '80', '443']);
@@ -43,9 +55,13 @@ export class ApiEndpoints {
     return `/restaurants/${storeId}/scheduling`;
   }
 
-  /** The date goes in as one path segment: a slash or a question mark in it cannot reach another route. */
+  /**
+   * The time slots of one day. Only a yyyy-MM-dd day makes a path: anything else (".." among them, which
+   * encoding leaves as it is and which would climb to another route) is refused before any request.
+   */
   static schedulingTimes(storeId: number, date: string): string {
-    return `/restaurants/${storeId}/scheduling/times/${encodeURIComponent(date)}`;
+    if (!isCalendarDate(date)) throw new AppException(`Data de agendamento inválida: "${date}"`);
+    return `/restaurants/${storeId}/scheduling/times/${date}`;
   }
 
   static deliveryRoute(orderId: number): string {

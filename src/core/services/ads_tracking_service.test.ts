@@ -51,36 +51,35 @@ function freshService(): AdsTrackingService {
 }
 
 describe('AdsTrackingService.initialize', () => {
-  it('takes the installation’s id on a first start, keeps it on the next, and starts a new session each time', async () => {
+  it('makes a random id on a first start, never the device’s own, keeps it on the next, and starts a new session each time', async () => {
     services.device.details = { ...services.device.details, id: 'a1b2c3d4e5f60718' };
     const first = freshService();
     await first.initialize();
-    expect(first.deviceId).toBe('a1b2c3d4e5f60718');
-    expect(await platform.preferences.getString('ads_device_id')).toBe('a1b2c3d4e5f60718');
+    expect(first.deviceId).toMatch(new RegExp(`^tavolumi_${clock.now()}_[a-z0-9]{8}$`));
+    expect(await platform.preferences.getString('ads_device_id')).toBe(first.deviceId);
     expect(first.sessionId).toMatch(new RegExp(`^${clock.now()}_[a-z0-9]{6}$`));
     expect(lines.at(-1)).toBe(
-      `📊 [AdsTracking] Initialized with deviceId: a1b2c3d4..., sessionId: ${first.sessionId}`,
+      `📊 [AdsTracking] Initialized with deviceId: tavolumi..., sessionId: ${first.sessionId}`,
     );
 
-    services.device.details = { ...services.device.details, id: 'outro-aparelho' };
     clock.advance(60_000);
     const second = freshService();
     await second.initialize();
-    expect(second.deviceId).toBe('a1b2c3d4e5f60718');
+    expect(second.deviceId).toBe(first.deviceId);
     expect(second.sessionId).toMatch(new RegExp(`^${clock.now()}_[a-z0-9]{6}$`));
     expect(second.sessionId).not.toBe(first.sessionId);
   });
 
-  it.each<[string, () => void, boolean]>([
-    ['fails', () => (services.device.failWith = new Error('sem acesso')), true],
-    ['has no id', () => (services.device.details = { ...services.device.details, id: '' }), false],
-  ])('generates and stores an identifier when the device information %s', async (_name, arrange, warns) => {
-    arrange();
+  it.each<[string, string, boolean]>([
+    ['the device’s own id, stored by an earlier build, is replaced', 'a1b2c3d4e5f60718', true],
+    ['another stored id is kept', 'f00dfeedcafe', false],
+  ])('%s', async (_name, stored, replaced) => {
+    services.device.details = { ...services.device.details, id: 'a1b2c3d4e5f60718' };
+    await platform.preferences.setString('ads_device_id', stored);
     const service = freshService();
     await service.initialize();
-    expect(service.deviceId).toMatch(new RegExp(`^tavolumi_${clock.now()}_[a-z0-9]{8}$`));
+    expect(service.deviceId === stored).toBe(!replaced);
     expect(await platform.preferences.getString('ads_device_id')).toBe(service.deviceId);
-    expect(lines.includes('⚠️ [AdsTracking] Error getting device info: Error: sem acesso')).toBe(warns);
   });
 
   it('logs a short identifier whole', async () => {
@@ -130,7 +129,8 @@ describe('AdsTrackingService.trackClickByAdId', () => {
     const service = freshService();
     await service.initialize();
     expect(await service.trackClickByAdId(7)).toBe(true);
-    expect(repo.clicks).toEqual([[7, 'memory-device-0001', service.sessionId]]);
+    expect(repo.clicks).toEqual([[7, service.deviceId, service.sessionId]]);
+    expect(service.deviceId).not.toBe('memory-device-0001');
     expect(lines).toContain('👆 [AdsTracking] Click tracked (by adId): Ad #7 placement=best_offers');
 
     for (const answer of [{ success: false }, { success: 'true' }, null]) {

@@ -90,21 +90,27 @@ export class AdsTrackingService {
     return this._loading;
   }
 
-  /** The stored identifier, else the device's own, else a generated one; a new one is stored. */
+  /**
+   * The stored identifier, else a new random one, stored. The platform's own device id is never used: on
+   * Android it outlives reinstalls and is shared by every app of the same signer, so the ads service could
+   * follow the device with it. Earlier builds stored that id; one found stored is replaced once.
+   */
   async _getDeviceId(): Promise<string> {
     const stored = await platform.preferences.getString(DEVICE_ID_KEY);
-    if (stored !== null && stored !== '') return stored;
-    let id: string | null = null;
-    try {
-      // The installation's own identifier, which no other device shares.
-      const details = await platform.device.getDetails();
-      id = details.id.trim() === '' ? null : details.id;
-    } catch (e) {
-      log('⚠️ [AdsTracking] Error getting device info: ', e);
-    }
-    id ??= `${GENERATED_PREFIX}_${Math.trunc(platform.clock.now())}_${_generateRandomString(8)}`;
+    if (stored !== null && stored !== '' && !(await this._isPlatformDeviceId(stored))) return stored;
+    const id = `${GENERATED_PREFIX}_${Math.trunc(platform.clock.now())}_${_generateRandomString(8)}`;
     await platform.preferences.setString(DEVICE_ID_KEY, id);
     return id;
+  }
+
+  private async _isPlatformDeviceId(id: string): Promise<boolean> {
+    if (id.startsWith(`${GENERATED_PREFIX}_`)) return false;
+    try {
+      return (await platform.device.getDetails()).id === id;
+    } catch (e) {
+      log('⚠️ [AdsTracking] Error getting device info: ', e);
+      return false;
+    }
   }
 
   /** Reports a click on the sponsored best offer of an ad; true only when the ads service confirms it. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../platform/logger';
 import { MemoryKeyValueBackend } from '../../platform/key_value_store';
 import { installPlatform, platform, resetPlatformForTests } from '../../platform/platform';
@@ -45,6 +45,49 @@ describe('SearchHistoryService', () => {
     await SearchHistoryService.clearHistory();
     expect(await platform.preferences.containsKey(KEY)).toBe(false);
     expect(await SearchHistoryService.getHistory()).toEqual([]);
+  });
+
+  it.each<[string, Array<() => Promise<void>>, string[]]>([
+    [
+      'two searches',
+      [() => SearchHistoryService.addToHistory('pizza'), () => SearchHistoryService.addToHistory('sushi')],
+      ['sushi', 'pizza', 'burger'],
+    ],
+    [
+      'a search and a removal',
+      [
+        () => SearchHistoryService.addToHistory('pizza'),
+        () => SearchHistoryService.removeFromHistory('burger'),
+      ],
+      ['pizza'],
+    ],
+    [
+      'a search, a clear and another search',
+      [
+        () => SearchHistoryService.addToHistory('pizza'),
+        () => SearchHistoryService.clearHistory(),
+        () => SearchHistoryService.addToHistory('sushi'),
+      ],
+      ['sushi'],
+    ],
+  ])('changes made at once apply one after another: %s', async (_name, changes, expected) => {
+    await platform.preferences.setStringList(KEY, ['burger']);
+    await Promise.all(changes.map((change) => change()));
+    expect(await stored()).toEqual(expected);
+  });
+
+  it('a failed change does not hold up the next one', async () => {
+    vi.spyOn(platform.preferences, 'getStringList').mockRejectedValueOnce(new Error('disco cheio'));
+    const prev = setLogSink(() => {});
+    try {
+      await Promise.all([
+        SearchHistoryService.addToHistory('pizza'),
+        SearchHistoryService.addToHistory('sushi'),
+      ]);
+    } finally {
+      setLogSink(prev);
+    }
+    expect(await stored()).toEqual(['sushi']);
   });
 
   it('never fails when the store does, and says so in the log', async () => {

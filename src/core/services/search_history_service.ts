@@ -4,7 +4,10 @@ import { platform } from '../../platform/platform';
 const KEY = 'search_history';
 const MAX_ENTRIES = 10;
 
-/** The customer's last search texts on the device, newest first; none of its operations ever fails. */
+/**
+ * The customer's last search texts on the device, newest first; none of its operations ever fails. Every
+ * change is queued behind the ones before it, so a search and a history tap made at once both stay.
+ */
 export class SearchHistoryService {
   private constructor() {}
 
@@ -22,9 +25,9 @@ export class SearchHistoryService {
     const entry = query.trim();
     if (entry === '') return;
     try {
-      const list = (await platform.preferences.getStringList(KEY)) ?? [];
-      const next = [entry, ...list.filter((e) => e !== entry)].slice(0, MAX_ENTRIES);
-      await platform.preferences.setStringList(KEY, next);
+      await platform.preferences.updateStringList(KEY, (list) =>
+        [entry, ...list.filter((e) => e !== entry)].slice(0, MAX_ENTRIES),
+      );
     } catch (e) {
       log('⚠️ Erro ao salvar histórico de busca: ', e);
     }
@@ -32,11 +35,7 @@ export class SearchHistoryService {
 
   static async removeFromHistory(entry: string): Promise<void> {
     try {
-      const list = (await platform.preferences.getStringList(KEY)) ?? [];
-      await platform.preferences.setStringList(
-        KEY,
-        list.filter((e) => e !== entry),
-      );
+      await platform.preferences.updateStringList(KEY, (list) => list.filter((e) => e !== entry));
     } catch (e) {
       log('⚠️ Erro ao remover do histórico: ', e);
     }
@@ -44,7 +43,7 @@ export class SearchHistoryService {
 
   static async clearHistory(): Promise<void> {
     try {
-      await platform.preferences.remove(KEY);
+      await platform.preferences.serialised(KEY, () => platform.preferences.remove(KEY));
     } catch (e) {
       log('⚠️ Erro ao limpar histórico: ', e);
     }

@@ -25,6 +25,15 @@ describe('ShareService.shareStore', () => {
     expect(fake.share.shared).toEqual([{ text: 'https://loja.exemplo.com.br/pizzaria-bella-napoli' }]);
   });
 
+  it('keeps the slug inside one path segment of the link', () => {
+    expect(ShareService.instance.getStoreShareUrl('../admin?x=1#y')).toBe(
+      'https://loja.exemplo.com.br/..%2Fadmin%3Fx%3D1%23y',
+    );
+    expect(ShareService.instance.getStoreShareUrl('café-são-joão')).toBe(
+      'https://loja.exemplo.com.br/caf%C3%A9-s%C3%A3o-jo%C3%A3o',
+    );
+  });
+
   it.each<[string, () => void, string | null]>([
     [
       'no share sheet',

@@ -13,8 +13,9 @@ export class ShareService {
     return (ShareService._instance ??= new ShareService());
   }
 
+  /** The slug is one path segment of the link: a slash, "?" or "#" in it cannot point the link elsewhere. */
   getStoreShareUrl(slug: string): string {
-    return `${ApiEndpoints.siteBaseUrl}/${slug}`;
+    return `${ApiEndpoints.siteBaseUrl}/${encodeURIComponent(slug)}`;
   }
 
   /**

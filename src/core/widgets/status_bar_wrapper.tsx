@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
+import { WHITE_NAVIGATION_BAR } from '../../platform/status_bar';
 
 /** WCAG relative luminance of "#RRGGBB". */
 export function relativeLuminance(hex: string): number {
@@ -19,12 +20,17 @@ export function isLightColor(hex: string): boolean {
   return (relativeLuminance(hex) + 0.05) ** 2 > 0.15;
 }
 
-/** Colours the system's status bar while its child is shown, with icons that stand out from the colour. */
+/**
+ * Colours the status bar while its child is shown, with icons that stand out from the colour, and keeps the
+ * navigation bar white with dark icons.
+ */
 export function StatusBarWrapper({ color, children }: { color: string; children: ReactNode }) {
   useEffect(() => {
-    platform.statusBar.setStyle({ color, lightIcons: !isLightColor(color) }).catch((e: unknown) => {
-      log('⚠️ Erro ao definir a barra de status: ', e);
-    });
+    platform.statusBar
+      .setStyle({ color, lightIcons: !isLightColor(color), navigationBar: WHITE_NAVIGATION_BAR })
+      .catch((e: unknown) => {
+        log('⚠️ Erro ao definir a barra de status: ', e);
+      });
   }, [color]);
   return <>{children}</>;
 }

@@ -11,9 +11,10 @@ export class Color {
     Object.freeze(this);
   }
 
-  /** Each component keeps its low 8 bits only, so 256 becomes 0 and 300 becomes 44. */
+  /** Each component is held to 0–255, so 300 is full red and -5 none, never a wrapped-around value. */
   static fromARGB(a: number, r: number, g: number, b: number): Color {
-    return new Color((((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0);
+    const c = (n: number) => (Number.isFinite(n) ? Math.min(255, Math.max(0, Math.trunc(n))) : 0);
+    return new Color(((c(a) << 24) | (c(r) << 16) | (c(g) << 8) | c(b)) >>> 0);
   }
 
   get alpha(): number {
@@ -63,8 +64,6 @@ const PRIMARY_KEYS = ['storeAppPrimaryColor', 'primaryColor', 'primary_color'] a
 const SECONDARY_KEYS = ['secondaryColor', 'secondary_color'] as const;
 
 const HEX_DIGITS = /^[0-9a-fA-F]+$/;
-// More than 16 digits no longer fits the 64-bit number the colour is read from.
-const MAX_HEX_DIGITS = 16;
 
 /** The first present setting among the keys as text; a present value wins even when its text is empty. */
 function firstText(settings: JsonMap, keys: readonly string[]): string | null {
@@ -111,21 +110,24 @@ export class AppColorsModel {
   }
 
   /**
-   * "#RRGGBB" (opaque), "#AARRGGBB" or the rgb()/rgba() form. Lengths other than six digits are read as the
-   * number they spell, so "#FFF" is 0x00000FFF, a transparent colour. Blanks around the text are ignored.
+   * "#RGB" (each digit doubled, as on the web: "#F60" is "#FF6600"), "#RRGGBB" (opaque), "#AARRGGBB" or the
+   * rgb()/rgba() form. Any other length is unreadable and gives the fallback colour, never a colour made of
+   * whatever number the digits spell. Blanks around the text are ignored.
    */
   static _hexToColor(text: string): Color {
     const trimmed = text.trim();
     if (trimmed.toLowerCase().startsWith('rgb')) return AppColorsModel._rgbToColor(trimmed);
     let hex = trimmed.replaceAll('#', '');
+    if (!HEX_DIGITS.test(hex)) return FALLBACK;
+    if (hex.length === 3) hex = [...hex].map((d) => d + d).join('');
     if (hex.length === 6) hex = `FF${hex}`;
-    if (!HEX_DIGITS.test(hex) || hex.length > MAX_HEX_DIGITS) return FALLBACK;
-    return new Color(Number(BigInt(`0x${hex}`) & 0xffffffffn));
+    if (hex.length !== 8) return FALLBACK;
+    return new Color(Number.parseInt(hex, 16));
   }
 
   /**
-   * "rgb(r, g, b)" or "rgba(r, g, b, a)" with every component, the alpha too, an integer from 0 to 255. Only
-   * the lower-case prefix is recognised, so "RGB(1, 2, 3)" does not parse.
+   * "rgb(r, g, b)" or "rgba(r, g, b, a)" with every component, the alpha too, an integer; components outside
+   * 0–255 are held to that range. Only the lower-case prefix is recognised, so "RGB(1, 2, 3)" does not parse.
    */
   static _rgbToColor(text: string): Color {
     const pieces = text

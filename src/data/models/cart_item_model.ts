@@ -268,9 +268,23 @@ export class CartItemModel extends Equatable {
     return note === null ? base : `${base}_note:${JSON.stringify(note)}`;
   }
 
-  /** Whether `other`, added to a cart holding this line, adds to this line's quantity instead of a new line. */
+  /**
+   * Whether `other`, added to a cart holding this line, adds to this line's quantity instead of a new line.
+   * The merged line keeps its own prices, so only lines charged alike merge: a line under a promotion never
+   * folds into one paid in full (nor the other way round), nor a line into one of another unit price.
+   */
   canMergeWith(other: CartItemModel): boolean {
-    return this.uniqueKey === other.uniqueKey && this.variant === other.variant;
+    return (
+      this.uniqueKey === other.uniqueKey &&
+      this.variant === other.variant &&
+      this.chargedPromotionId === other.chargedPromotionId &&
+      Math.round(this.unitPrice * 100) === Math.round(other.unitPrice * 100)
+    );
+  }
+
+  /** The promotion the line is charged under; null for a line paid in full. */
+  private get chargedPromotionId(): number | null {
+    return this.hasPromotion ? (this.promotionId ?? 0) : null;
   }
 
   get props(): readonly unknown[] {

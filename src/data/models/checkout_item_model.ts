@@ -121,21 +121,23 @@ export class CheckoutItemModel extends Equatable {
       variationId: line.variationId,
       variationName: line.variationName,
       variationPrice: line.variationPrice,
-      promotionId: line.promotionId,
+      // A line the customer pays in full carries a promotion record only as data: sending its id would ask
+      // the backend to apply a discount the cart never charged.
+      promotionId: line.hasPromotion ? line.promotionId : null,
       pizzaFlavors: flavors.map((x) => ({ id: x.id, name: x.name })),
     });
   }
 
   /**
-   * The order-line map. "price" has two meanings the backend prices by: for a pizza with a flavour price it is
-   * that price (before promotion, without addons), for every other line the unit price with addons and
-   * promotion.
+   * The order-line map. "price" is the unit price the cart charged, addons and promotion included, for a
+   * pizza as for any other line, so that price × quantity summed over the lines is the cart's subtotal; the
+   * flavours' own price before the promotion travels as "pizza_calculated_price".
    */
   toJson(): JsonMap {
     const out: JsonMap = {
       id: this.id,
       name: this.name,
-      price: this.isPizza && this.pizzaCalculatedPrice !== null ? this.pizzaCalculatedPrice : this.price,
+      price: this.price,
       quantity: this.quantity,
       restaurant_id: this.restaurantId,
       comentario: this.comment ?? '',

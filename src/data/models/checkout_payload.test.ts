@@ -52,11 +52,11 @@ describe('CheckoutItemModel.toJson', () => {
     });
   });
 
-  it('sends a pizza by its flavour price, with both flavour slots and every flavour', () => {
+  it('sends a pizza by its unit price with addons, with both flavour slots and every flavour', () => {
     expectExactly(orderLine(pizzaLine), {
       id: 12,
       name: 'Pizza',
-      price: 45,
+      price: 50,
       quantity: 2,
       restaurant_id: 3,
       comentario: '',
@@ -119,6 +119,8 @@ describe('CheckoutItemModel.toJson', () => {
         variationName: 'G',
         variationPrice: 20,
         promotionId: 9,
+        hasPromotion: true,
+        promotionalPrice: 20,
       }),
       {
         id: 12,
@@ -134,6 +136,57 @@ describe('CheckoutItemModel.toJson', () => {
         promotion_id: 9,
       },
     );
+  });
+
+  // "price" × "quantity" over the lines is what the cart charged, whatever kind of line; a line paid in
+  // full sends no promotion id even when it carries a promotion record.
+  it.each<[string, Partial<CartItemFields>, number, number | undefined]>([
+    [
+      'promoted pizza, 10 % off 42,50, one addon of 5,00',
+      {
+        ...pizzaLine,
+        pizzaCalculatedPrice: 42.5,
+        hasPromotion: true,
+        promotionalPrice: 38.25,
+        promotionId: 7,
+      },
+      86.5,
+      7,
+    ],
+    [
+      'promoted variation 31,90 at 27,90 with an addon of 2,50',
+      {
+        variationId: 4,
+        variationPrice: 31.9,
+        hasPromotion: true,
+        promotionalPrice: 27.9,
+        promotionId: 8,
+        selectedAddons: [addon(2.5)],
+      },
+      60.8,
+      8,
+    ],
+    [
+      'promotion record on a line paid in full',
+      { price: 20, promotionId: 9, promotionalPrice: 16, originalPrice: 20, hasPromotion: false },
+      40,
+      undefined,
+    ],
+  ])('%s: two units send %d', (_, over, lineTotal, promotionId) => {
+    const cart = new CartItemModel({
+      id: 1,
+      productId: 12,
+      productName: 'Pizza',
+      price: 20,
+      quantity: 2,
+      storeId: 99,
+      storeName: 'L',
+      ...over,
+    });
+    const json = CheckoutItemModel.fromCartItem(cart, STORE).toJson();
+    expect(Math.round((json['price'] as number) * Number(json['quantity']) * 100) / 100).toBe(lineTotal);
+    expect(Math.round(cart.totalPrice * 100) / 100).toBe(lineTotal);
+    expect(json['promotion_id']).toBe(promotionId);
   });
 
   it('never writes flavour keys for a line that is not a pizza', () => {

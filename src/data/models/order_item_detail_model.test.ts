@@ -24,6 +24,9 @@ describe('OrderItemDetailModel.fromJson', () => {
     ['variation from the last key', { variant: 'G' }, 'variationName', 'G'],
     ['note from the second key', { note: 'Sem gelo' }, 'note', 'Sem gelo'],
     ['image from the second key', { item_image: 'a.png' }, 'image', 'a.png'],
+    ['the product apart from the line', { id: 7, product_id: 210 }, 'productId', 210],
+    ['a product id sent as text', { id: 7, product_id: '210' }, 'productId', 210],
+    ['no product id', { id: 7 }, 'productId', null],
   ])('%s', (_, json, field, expected) => {
     expect(OrderItemDetailModel.fromJson(json)[field]).toBe(expected);
   });

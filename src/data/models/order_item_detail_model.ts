@@ -56,6 +56,8 @@ export class OrderItemFlavorModel extends Equatable {
 
 export interface OrderItemDetailFields {
   id: number;
+  /** The catalogue product the line is of; null when the backend does not say. */
+  productId?: number | null;
   name: string;
   quantity: number;
   price: number;
@@ -121,7 +123,10 @@ function readFlavors(json: JsonMap): { flavors: OrderItemFlavorModel[]; isPizza:
 
 /** One line of an order's item list, read from whichever generation of the API sent it. */
 export class OrderItemDetailModel extends Equatable {
+  /** The order line's own id, not the product's. */
   readonly id: number;
+  /** The catalogue product the line is of, which is what a product rating rates; null when not sent. */
+  readonly productId: number | null;
   readonly name: string;
   readonly quantity: number;
   /** Per unit. */
@@ -137,6 +142,7 @@ export class OrderItemDetailModel extends Equatable {
   constructor(f: OrderItemDetailFields) {
     super();
     this.id = f.id;
+    this.productId = f.productId ?? null;
     this.name = f.name;
     this.quantity = f.quantity;
     this.price = f.price;
@@ -157,6 +163,7 @@ export class OrderItemDetailModel extends Equatable {
     const price = isAbsent(json['price']) ? json['item_price'] : json['price'];
     return new OrderItemDetailModel({
       id: strictInt(json['id'], 'id') ?? 0,
+      productId: textInteger(json['product_id']),
       name: firstText(json, 'name', 'item_name', 'product_name') ?? 'Item',
       quantity: strictInt(json['quantity'], 'quantity') ?? 1,
       price: lenientDouble(price),
@@ -177,6 +184,7 @@ export class OrderItemDetailModel extends Equatable {
   get props(): readonly unknown[] {
     return [
       this.id,
+      this.productId,
       this.name,
       this.quantity,
       this.price,

@@ -14,8 +14,12 @@ describe('PromotionInfo.applyTo', () => {
     ['fixed', 12.5, 10.0, 0],
     ['percent', 10, 0, 0],
     ['fixed', 5, -3, 0],
-    ['percentage', 10, 25.0, 25.0],
-    ['PERCENT', 10, 25.0, 25.0],
+    // A flash promotion's percentage is charged like the badge shows it.
+    ['percentage', 10, 25.0, 22.5],
+    ['PERCENT', 10, 25.0, 22.5],
+    ['percentage', 10, 42.5, 38.25],
+    ['FIXED', 5, 39.9, 34.9],
+    ['desconto', 10, 25.0, 25.0],
     ['percent', 33, 10.0, 6.7],
   ])('%s %d on %d gives %d', (type, value, price, expected) => {
     expect(promo({ discount_type: type, discount_value: value }).applyTo(price)).toBe(expected);

@@ -116,13 +116,26 @@ export class PromotionInfo extends Equatable {
     };
   }
 
+  /**
+   * How the discount is taken: a share of the price or a fixed amount. Backends write a percentage as
+   * "percent" or "percentage", in any case; the badge shows every type but "fixed" as a percentage, so the
+   * price follows the same reading. Any other type leaves the price as it is.
+   */
+  get discountKind(): 'percent' | 'fixed' | null {
+    const type = this.discountType.trim().toLowerCase();
+    if (type === 'percent' || type === 'percentage') return 'percent';
+    if (type === 'fixed') return 'fixed';
+    return null;
+  }
+
   /** The price with this promotion applied: never below 0, rounded to cents. */
   applyTo(price: number): number {
     if (price <= 0) return 0;
     let result: number;
-    if (this.discountType === 'percent') {
+    const kind = this.discountKind;
+    if (kind === 'percent') {
       result = price - price * (this.discountValue / 100);
-    } else if (this.discountType === 'fixed') {
+    } else if (kind === 'fixed') {
       result = price - this.discountValue;
     } else {
       result = price;
@@ -144,7 +157,7 @@ export class PromotionInfo extends Equatable {
 
   /** "-R$ 5,00" for a fixed amount, "-13%" otherwise. */
   get discountBadge(): string {
-    if (this.discountType === 'fixed') {
+    if (this.discountKind === 'fixed') {
       return `-R$ ${roundToCents(this.discountValue).toFixed(2).replace('.', ',')}`;
     }
     const v = this.discountValue;

@@ -5,6 +5,7 @@ import { resetPlatformForTests } from '../../platform/platform';
 import { AddressBackend, type ScriptedAnswer } from '../../test/address_backend';
 import { AddressModel } from '../models/address_model';
 import { ApiClient } from '../services/api_client';
+import { ApiFailureException } from '../services/api_failure';
 import { TokenStorage } from '../services/token_storage';
 import { AddressRepository } from './address_repository';
 
@@ -88,10 +89,6 @@ describe('getAddresses', () => {
     ['"data" before "addresses"', { body: { data: [HOME], addresses: [WORK] } }, [1]],
     ['"data" an object and no "addresses"', { body: { success: true, data: { id: 1 } } }, []],
     ['JSON sent as text', { raw: JSON.stringify({ data: [WORK] }), contentType: 'text/plain' }, [2]],
-    ['an HTML page', { raw: '<html>oops</html>', contentType: 'text/html' }, []],
-    ['status 404', { status: 404, body: { data: [HOME] } }, []],
-    ['status 401', { status: 401, body: { message: 'Unauthenticated.' } }, []],
-    ['an empty body', { raw: '' }, []],
   ])('reads %s', async (_label, answer, ids) => {
     backend.answer('/get-addresses', answer);
     await expect(repo.getAddresses()).resolves.toSatisfy((list: AddressModel[]) => {
@@ -100,14 +97,29 @@ describe('getAddresses', () => {
     });
   });
 
+  // None of these is "no addresses": the customer gets an error with a retry, not an empty list.
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an HTML page', { raw: '<html>oops</html>', contentType: 'text/html' }, 'bad-data'],
+    ['an empty body', { raw: '' }, 'bad-data'],
+    ['status 401', { status: 401, body: { message: 'Unauthenticated.' } }, 'unauthorized'],
+    ['status 403', { status: 403, body: { message: 'Forbidden' } }, 'forbidden'],
+    ['status 404', { status: 404, body: { data: [HOME] } }, 'not-found'],
+    ['status 422', { status: 422, body: { message: 'Inválido' } }, 'refused'],
+    ['a refusal with status 200', { body: { success: false, message: 'Conta bloqueada' } }, 'refused'],
+    ['status 500', { status: 500, body: { message: 'SQLSTATE' } }, 'server'],
+    ['a dropped connection', { drop: true }, 'offline'],
+  ])('fails on %s with its kind', async (_label, answer, kind) => {
+    backend.answer('/get-addresses', answer);
+    await expect(repo.getAddresses()).rejects.toMatchObject({ kind });
+    expect(lines.some((l) => l.startsWith('❌ Erro ao buscar endereços: '))).toBe(true);
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['an element that is not an object', { body: { data: [HOME, 'Rua X'] } }],
     ['an element with a text id', { body: { data: [{ ...HOME, id: '1' }] } }],
-    ['status 500', { status: 500, body: { message: 'SQLSTATE' } }],
-  ])('fails the whole read on %s, and logs it', async (_label, answer) => {
+  ])('fails the whole read on %s', async (_label, answer) => {
     backend.answer('/get-addresses', answer);
     await expect(repo.getAddresses()).rejects.toThrow();
-    expect(lines.some((l) => l.startsWith('❌ Erro ao buscar endereços: '))).toBe(true);
   });
 });
 
@@ -159,14 +171,52 @@ describe('saveAddress', () => {
       { body: { errors: { address: ['O endereço é obrigatório'] } } },
       'O endereço é obrigatório',
     ],
-    ['a refusal without a message', { body: { success: 0 } }, 'Erro inesperado'],
-    ['status 422', { status: 422, body: { message: 'Dados inválidos' } }, 'Erro ao salvar endereço'],
+    ['a refusal without a message', { body: { success: 0 } }, 'Erro ao salvar endereço'],
+    ['status 422 with a message', { status: 422, body: { message: 'Dados inválidos' } }, 'Dados inválidos'],
     ['an empty body', { raw: '' }, 'Erro ao salvar endereço'],
+    // Status 200 and still not saved: none of these says it was done.
+    [
+      'an HTML page',
+      { raw: '<!DOCTYPE html><html>Manutenção</html>', contentType: 'text/html' },
+      'Erro ao salvar endereço',
+    ],
+    ['bare text', { raw: 'ok', contentType: 'text/plain' }, 'Erro ao salvar endereço'],
+    ['an empty object', { body: {} }, 'Erro ao salvar endereço'],
+    [
+      'an object without the flag or the record',
+      { body: { message: 'Recebido' } },
+      'Erro ao salvar endereço',
+    ],
+    [
+      'a server error',
+      { status: 500, body: { message: 'SQLSTATE[HY000]' } },
+      'Erro ao salvar endereço: O servidor está com problemas no momento. Tente novamente em instantes.',
+    ],
+    [
+      'too many requests',
+      { status: 429, body: { retry_after: 30 } },
+      'Erro ao salvar endereço: Muitas tentativas. Aguarde 30 s e tente novamente.',
+    ],
+    [
+      'a dropped connection',
+      { drop: true },
+      'Erro ao salvar endereço: Sem conexão. Verifique sua internet e tente novamente.',
+    ],
   ])('fails on %s', async (_label, answer, message) => {
     backend.answer('/save-address', answer);
     const failure = await repo.saveAddress(NEW_ADDRESS).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiFailureException);
     expect(String(failure)).toBe(`Exception: ${message}`);
-    expect(lines).toContain(`❌ Erro ao salvar endereço: AppException: ${message}`);
+    expect(lines).toContain(`❌ Erro ao salvar endereço: ApiFailureException: ${message}`);
+  });
+
+  it('fails when no answer comes in time', async () => {
+    ApiClient.instance.requestClient.defaults.timeout = 50;
+    backend.answer('/save-address', { hang: true });
+    await expect(repo.saveAddress(NEW_ADDRESS)).rejects.toMatchObject({
+      kind: 'timeout',
+      message: 'Erro ao salvar endereço: O servidor demorou para responder. Tente novamente.',
+    });
   });
 });
 
@@ -188,34 +238,56 @@ describe('setDefaultAddress and deleteAddress', () => {
     );
   });
 
-  it.each<[string, ScriptedAnswer, boolean]>([
-    ['success', { body: { success: true } }, true],
-    ['"status" "1"', { body: { status: '1' } }, true],
-    ['a refusal', { body: { success: false, message: 'Não foi possível' } }, false],
-    ['status 404', { status: 404, body: { success: true } }, false],
-    ['an empty body', { raw: '' }, false],
-  ])('setDefaultAddress on %s', async (_label, answer, result) => {
+  it.each<[string, ScriptedAnswer]>([
+    ['success', { body: { success: true, message: 'Feito' } }],
+    ['"status" "1"', { body: { status: '1' } }],
+  ])('both are done on %s', async (_label, answer) => {
     backend.answer('/set-default-address', answer);
-    await expect(repo.setDefaultAddress(3)).resolves.toBe(result);
-  });
-
-  it.each<[string, ScriptedAnswer, boolean]>([
-    ['success', { body: { success: true, message: 'Excluído' } }, true],
-    ['status 404', { status: 404, body: { success: false, message: 'Endereço não encontrado' } }, false],
-    ['an empty body', { raw: '' }, false],
-  ])('deleteAddress on %s', async (_label, answer, result) => {
     backend.answer('/delete-address', answer);
-    await expect(repo.deleteAddress(3)).resolves.toBe(result);
+    await expect(repo.setDefaultAddress(3)).resolves.toBe(true);
+    await expect(repo.deleteAddress(3)).resolves.toBe(true);
   });
 
-  it('deleteAddress raises the backend’s refusal; both raise a server failure', async () => {
-    backend.answer('/delete-address', { body: { success: false, message: 'Endereço em uso num pedido' } });
-    await expect(repo.deleteAddress(3)).rejects.toThrow('Endereço em uso num pedido');
-    expect(lines).toContain('❌ Erro ao excluir endereço: AppException: Endereço em uso num pedido');
-
-    backend.answer('/set-default-address', { status: 503, body: { message: 'Manutenção' } });
-    await expect(repo.setDefaultAddress(3)).rejects.toThrow();
-    expect(lines.some((l) => l.startsWith('❌ Erro ao definir endereço padrão: AxiosError'))).toBe(true);
+  it.each<[string, ScriptedAnswer, string, string]>([
+    [
+      'a refusal',
+      { body: { success: false, message: 'Não foi possível' } },
+      'Não foi possível',
+      'Não foi possível',
+    ],
+    [
+      'status 404 with its message',
+      { status: 404, body: { success: false, message: 'Endereço não encontrado' } },
+      'Endereço não encontrado',
+      'Endereço não encontrado',
+    ],
+    [
+      'status 404 saying success',
+      { status: 404, body: { success: true } },
+      'Erro ao definir endereço padrão',
+      'Erro ao excluir endereço',
+    ],
+    ['an empty body', { raw: '' }, 'Erro ao definir endereço padrão', 'Erro ao excluir endereço'],
+    [
+      'an HTML page',
+      { raw: '<html>oops</html>', contentType: 'text/html' },
+      'Erro ao definir endereço padrão',
+      'Erro ao excluir endereço',
+    ],
+    ['an empty object', { body: {} }, 'Erro ao definir endereço padrão', 'Erro ao excluir endereço'],
+    [
+      'a server error',
+      { status: 503, body: { message: 'Manutenção' } },
+      'Erro ao definir endereço padrão: O servidor está com problemas no momento. Tente novamente em instantes.',
+      'Erro ao excluir endereço: O servidor está com problemas no momento. Tente novamente em instantes.',
+    ],
+  ])('both fail on %s, with the customer’s text', async (_label, answer, defaultText, deleteText) => {
+    backend.answer('/set-default-address', answer);
+    backend.answer('/delete-address', answer);
+    await expect(repo.setDefaultAddress(3)).rejects.toThrow(defaultText);
+    await expect(repo.deleteAddress(3)).rejects.toThrow(deleteText);
+    expect(lines).toContain(`❌ Erro ao excluir endereço: ApiFailureException: ${deleteText}`);
+    expect(lines).toContain(`❌ Erro ao definir endereço padrão: ApiFailureException: ${defaultText}`);
   });
 });
 

@@ -1,9 +1,18 @@
 import type { AxiosResponse } from 'axios';
-import { AppException } from '../../core/utils/app_exception';
 import { log } from '../../platform/logger';
 import { AddressModel } from '../models/address_model';
 import { isJsonMap, ModelReadError, textForm, type JsonMap } from '../models/json_rules';
 import { ApiClient } from '../services/api_client';
+import {
+  ApiFailureException,
+  badDataFailure,
+  failureOfAnswer,
+  failureOfError,
+  isAcceptedBody,
+  refusalOfBody,
+  writeFailureText,
+  type ApiFailure,
+} from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 
 /** The address parts the backend's reverse lookup gives for a coordinate: all four keys, or none. */
@@ -14,12 +23,6 @@ export interface CoordinateLookupResult {
   parts: BackendAddressParts;
   /** Whether the backend answered 200 with an object, even an empty one (the form logs that case). */
   answeredObject: boolean;
-}
-
-function hasBody(response: AxiosResponse): boolean {
-  const data: unknown = response.data;
-  if (data === null || data === undefined) return false;
-  return !(typeof data === 'string' && data.trim() === '');
 }
 
 function trimmedText(v: unknown): string {
@@ -40,19 +43,100 @@ export function readCoordinateLookup(status: number, body: unknown): CoordinateL
   return { parts: { street, number, neighborhood, city }, answeredObject: true };
 }
 
-/** The signed-in customer's saved addresses on the backend. */
+const LOAD_FAILED = 'Erro ao carregar endereços';
+const SAVE_FAILED = 'Erro ao salvar endereço';
+const DEFAULT_FAILED = 'Erro ao definir endereço padrão';
+const DELETE_FAILED = 'Erro ao excluir endereço';
+
+function failed(f: ApiFailure, what: string): ApiFailureException {
+  return new ApiFailureException(f, what, writeFailureText(f, what));
+}
+
+/** Sends a request; a transport failure or a 5xx comes back classified, with `what` for its words. */
+async function send(what: string, run: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
+  try {
+    return await run();
+  } catch (e) {
+    throw failed(failureOfError(e), what);
+  }
+}
+
+/** The body as a decoded value: JSON that arrived as text is decoded, other text stays text. */
+function decodedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const t = data.trim();
+  if (!t.startsWith('{') && !t.startsWith('[')) return data;
+  try {
+    return JSON.parse(t) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** Whether an object answer says the backend did not do it: a "success" other than true, or "errors". */
+function saysRefused(map: JsonMap): boolean {
+  if ('success' in map) return !isAcceptedBody(map);
+  return !ApiResponseHandler.isSuccess(map);
+}
+
+/** Whether an object answer says, in so many words, that the write was done. */
+function saysDone(map: JsonMap): boolean {
+  if (isAcceptedBody(map)) return true;
+  const status = map['status'];
+  return status === true || status === 1 || status === '1' || status === 'success';
+}
+
+/** The saved record a save answer carries, when it carries one with its id. */
+function echoedRecord(map: JsonMap): JsonMap | null {
+  const echoed = isJsonMap(map['data']) ? map['data'] : isJsonMap(map['address']) ? map['address'] : null;
+  return echoed !== null && typeof echoed['id'] === 'number' ? echoed : null;
+}
+
+/**
+ * The object answer of a write the backend did, or the failure it stands for. A write counts as done only
+ * on an explicit success (or, for a save, the saved record with its id): a page with status 200, bare text,
+ * an empty object and a refusal are all failures, never a silent success.
+ */
+function doneAnswer(response: AxiosResponse, what: string, recordCounts = false): JsonMap {
+  const body = decodedBody(response.data);
+  const failure = failureOfAnswer({ status: response.status, data: body, headers: response.headers });
+  if (failure) throw failed(failure, what);
+  const map = body as JsonMap;
+  if (saysRefused(map)) throw failed(refusalOfBody(response.status, map), what);
+  if (saysDone(map) || (recordCounts && !('success' in map) && echoedRecord(map) !== null)) return map;
+  throw failed(badDataFailure(response.status), what);
+}
+
+/**
+ * The signed-in customer's saved addresses on the backend. Every call either gives what it asked for or
+ * raises an `ApiFailureException` whose message is the customer's text: a refused read is never an empty
+ * list, and a write that was not confirmed is never a success.
+ */
 export class AddressRepository {
   constructor(private readonly apiClient: ApiClient = ApiClient.instance) {}
 
   async getAddresses(): Promise<AddressModel[]> {
     log('📍 Buscando endereços do usuário...');
     try {
-      const response = await this.apiClient.requestClient.post('/get-addresses');
-      if (response.status !== 200 || !hasBody(response)) return [];
-      const map = ApiResponseHandler.parse(response.data);
+      const response = await send(LOAD_FAILED, () => this.apiClient.requestClient.post('/get-addresses'));
+      const body = decodedBody(response.data);
+      // A bare list is an answer too; anything but a list or an object (a page, nothing) is not.
+      const isList = Array.isArray(body) && response.status >= 200 && response.status < 300;
+      const failure = isList
+        ? null
+        : failureOfAnswer({ status: response.status, data: body, headers: response.headers });
+      if (failure) throw failed(failure, LOAD_FAILED);
       let list: unknown[] = [];
-      if (Array.isArray(map['data'])) list = map['data'];
-      else if (Array.isArray(map['addresses'])) list = map['addresses'];
+      if (Array.isArray(body)) {
+        list = body;
+      } else {
+        const map = body as JsonMap;
+        if (('success' in map && !isAcceptedBody(map)) || isJsonMap(map['errors'])) {
+          throw failed(refusalOfBody(response.status, map), LOAD_FAILED);
+        }
+        if (Array.isArray(map['data'])) list = map['data'];
+        else if (Array.isArray(map['addresses'])) list = map['addresses'];
+      }
       const addresses = list.map((e, i) => {
         if (!isJsonMap(e)) throw new ModelReadError(`Endereço ${i}: esperado objeto`);
         return AddressModel.fromJson(e);
@@ -69,10 +153,10 @@ export class AddressRepository {
   async saveAddress(address: AddressModel): Promise<AddressModel> {
     log('💾 Salvando endereço: ', address.address ?? 'Endereço não informado');
     try {
-      const response = await this.apiClient.requestClient.post('/save-address', address.toRequest());
-      if (response.status !== 200 || !hasBody(response)) throw new AppException('Erro ao salvar endereço');
-      const map = ApiResponseHandler.parse(response.data);
-      if (!ApiResponseHandler.isSuccess(map)) throw new AppException(ApiResponseHandler.getMessage(map));
+      const response = await send(SAVE_FAILED, () =>
+        this.apiClient.requestClient.post('/save-address', address.toRequest()),
+      );
+      const map = doneAnswer(response, SAVE_FAILED, true);
       log('✅ Endereço salvo com sucesso');
       return AddressRepository._savedAddress(map, address);
     } catch (e) {
@@ -96,12 +180,14 @@ export class AddressRepository {
     }
   }
 
+  /** True once the backend confirms; a refusal or any other answer raises with the customer's text. */
   async setDefaultAddress(id: number): Promise<boolean> {
     log('⭐ Definindo endereço padrão ID: ', id);
     try {
-      const response = await this.apiClient.requestClient.post('/set-default-address', { address_id: id });
-      if (response.status !== 200 || !hasBody(response)) return false;
-      if (!ApiResponseHandler.isSuccess(ApiResponseHandler.parse(response.data))) return false;
+      const response = await send(DEFAULT_FAILED, () =>
+        this.apiClient.requestClient.post('/set-default-address', { address_id: id }),
+      );
+      doneAnswer(response, DEFAULT_FAILED);
       log('✅ Endereço padrão definido');
       return true;
     } catch (e) {
@@ -110,13 +196,14 @@ export class AddressRepository {
     }
   }
 
+  /** True once the backend confirms; a refusal or any other answer raises with the customer's text. */
   async deleteAddress(id: number): Promise<boolean> {
     log('🗑️ Excluindo endereço ID: ', id);
     try {
-      const response = await this.apiClient.requestClient.post('/delete-address', { address_id: id });
-      if (response.status !== 200 || !hasBody(response)) return false;
-      const map = ApiResponseHandler.parse(response.data);
-      if (!ApiResponseHandler.isSuccess(map)) throw new AppException(ApiResponseHandler.getMessage(map));
+      const response = await send(DELETE_FAILED, () =>
+        this.apiClient.requestClient.post('/delete-address', { address_id: id }),
+      );
+      doneAnswer(response, DELETE_FAILED);
       log('✅ Endereço excluído com sucesso');
       return true;
     } catch (e) {

@@ -43,13 +43,14 @@ describe('getAdsForPlacement', () => {
   it('asks "/ads/serve" for one store-list ad with the token and reads the ads in order', async () => {
     await TokenStorage.saveToken('tok-anuncios');
     server.on('GET /ads/serve', { body: { success: true, ads: [AD, { id: 8 }] } });
-    const ads = await repo.getAdsForPlacement('dev-123', -23.5505, -46.6333);
+    const ads = await repo.getAdsForPlacement('dev-123', -23.561414, -46.655881);
     expect(ads.map((a) => [a.id, a.creative.title, a.creative.cta, a.isSponsored])).toEqual([
       [7, 'Pizzaria Forno a Lenha', 'Ver mais', true],
       [8, null, 'Ver mais', true],
     ]);
     const req = server.requestsTo('GET /ads/serve')[0];
-    expect(req?.rawQuery).toBe('placement=store_list&lat=-23.5505&lng=-46.6333&device_id=dev-123&limit=1');
+    // The ads service learns the neighbourhood (about 1 km), never the customer's exact place.
+    expect(req?.rawQuery).toBe('placement=store_list&lat=-23.56&lng=-46.66&device_id=dev-123&limit=1');
     expect(req?.headers['authorization']).toBe('Bearer tok-anuncios');
   });
 
@@ -77,8 +78,8 @@ describe('getMergedBanners', () => {
       { id: 90, title: 'Patrocinado', is_sponsored: true },
     ];
     server.on('GET /ads/banners', { body: banners });
-    expect(await repo.getMergedBanners('dev-9', -22.9, -43.2)).toEqual(banners);
-    expect(server.requests[0]?.rawQuery).toBe('lat=-22.9&lng=-43.2&device_id=dev-9');
+    expect(await repo.getMergedBanners('dev-9', -22.906847, -43.172897)).toEqual(banners);
+    expect(server.requests[0]?.rawQuery).toBe('lat=-22.91&lng=-43.17&device_id=dev-9');
   });
 
   it.each<[string, ScriptedReply, string | null]>([

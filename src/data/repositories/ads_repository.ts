@@ -8,6 +8,14 @@ import { ApiClient, failureKindOf } from '../services/api_client';
 const SERVE_PLACEMENT = 'store_list';
 const CLICK_PLACEMENT = 'best_offers';
 
+/**
+ * A coordinate as the ads service gets it: two decimals, about 1.1 km. Choosing an ad needs the
+ * neighbourhood, not the customer's door, and ad requests are kept per device identifier.
+ */
+export function adsCoordinate(degrees: number): number {
+  return Math.round(degrees * 100) / 100;
+}
+
 /** A failure of the exchange itself (no answer, a time-out, a status of 500 or above). */
 function isTransportFailure(e: unknown): e is Error {
   return axios.isAxiosError(e) && failureKindOf(e) !== 'undecodableBody';
@@ -32,7 +40,13 @@ export class AdsRepository {
   ): Promise<AdCreativeModel[]> {
     try {
       const response = await this.apiClient.requestClient.get('/ads/serve', {
-        params: { placement: SERVE_PLACEMENT, lat: latitude, lng: longitude, device_id: deviceId, limit: 1 },
+        params: {
+          placement: SERVE_PLACEMENT,
+          lat: adsCoordinate(latitude),
+          lng: adsCoordinate(longitude),
+          device_id: deviceId,
+          limit: 1,
+        },
       });
       const body: unknown = response.data;
       if (!isJsonMap(body) || body.success !== true || isAbsent(body.ads)) return [];
@@ -52,7 +66,7 @@ export class AdsRepository {
   async getMergedBanners(deviceId: string, latitude: number, longitude: number): Promise<JsonMap[]> {
     try {
       const response = await this.apiClient.requestClient.get('/ads/banners', {
-        params: { lat: latitude, lng: longitude, device_id: deviceId },
+        params: { lat: adsCoordinate(latitude), lng: adsCoordinate(longitude), device_id: deviceId },
       });
       const body: unknown = response.data;
       if (!Array.isArray(body)) return [];

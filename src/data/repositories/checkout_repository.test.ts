@@ -12,6 +12,7 @@ import {
   PlaceOrderCpfRequiredException,
   PlaceOrderFailedException,
   PlaceOrderMinimumNotReachedException,
+  PlaceOrderOutcomeUnknownException,
   PlaceOrderPromotionInvalidException,
   SystemSyncRequiredException,
 } from './checkout_repository';
@@ -245,7 +246,17 @@ describe('placeOrder', () => {
       '[422] Loja fechada',
     ],
     ['a 404 without a body', { status: 404, raw: '' }, '[404] Erro ao processar pedido. Tente novamente.'],
-    ['a 409 with a text body', { status: 409, raw: 'Conflito', contentType: 'text/plain' }, '[409] Conflito'],
+    // Only a JSON object speaks for the server; a page or a bare text gets the app's words.
+    [
+      'a 409 with a text body',
+      { status: 409, raw: 'Conflito', contentType: 'text/plain' },
+      '[409] Erro ao processar pedido. Tente novamente.',
+    ],
+    [
+      'a 422 carrying only the framework’s text',
+      { status: 422, body: { message: 'The given data was invalid.', errors: { cpf: ['CPF inválido.'] } } },
+      '[422] CPF inválido.',
+    ],
   ])('fails plainly with the status and the message for %s', async (_, reply, message) => {
     server.on(route, reply);
     const error: unknown = await repo()
@@ -267,11 +278,11 @@ describe('placeOrder', () => {
     expect((error as Error).message).toBe(message);
   });
 
-  it('turns a server failure into a failed order carrying the request id', async () => {
+  it('turns a server failure into a failed order carrying the request id, in the app’s words', async () => {
     server.on(route, [
       { status: 502, body: { request_id: 9876 } },
-      { status: 500, body: { request_id: 'abc', message: 'Falha no estoque' } },
-      { drop: true },
+      { status: 500, body: { request_id: 'abc', message: 'Internal Server Error' } },
+      { status: 503, raw: '<html>' },
     ]);
     const first = (await repo()
       .placeOrder(payload)
@@ -283,7 +294,10 @@ describe('placeOrder', () => {
     const second = (await repo()
       .placeOrder(payload)
       .catch((e: unknown) => e)) as PlaceOrderFailedException;
-    expect([second.message, second.requestId]).toEqual(['Falha no estoque', 'abc']);
+    expect([second.message, second.requestId]).toEqual([
+      'Não foi possível finalizar o pedido. Tente novamente.',
+      'abc',
+    ]);
     const third = (await repo()
       .placeOrder(payload)
       .catch((e: unknown) => e)) as PlaceOrderFailedException;
@@ -291,5 +305,90 @@ describe('placeOrder', () => {
       null,
       'Não foi possível finalizar o pedido. Tente novamente.',
     ]);
+  });
+
+  it.each<[string, object, string]>([
+    [
+      'an HTML page with status 200',
+      { raw: '<!DOCTYPE html><html></html>', contentType: 'text/html' },
+      'bad-data',
+    ],
+    ['an empty object', { body: {} }, 'bad-data'],
+    ['a success without an order id', { body: { success: true, data: { total: 30 } } }, 'bad-data'],
+    ['a dropped connection', { drop: true }, 'offline'],
+  ])('leaves the outcome of %s unknown instead of counting it placed', async (_, reply, kind) => {
+    server.on(route, reply);
+    const error: unknown = await repo()
+      .placeOrder(payload)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlaceOrderOutcomeUnknownException);
+    expect((error as PlaceOrderOutcomeUnknownException).failure.kind).toBe(kind);
+  });
+
+  it.each<[string, object, string]>([
+    [
+      'a 429',
+      { status: 429, body: { message: 'Too Many Attempts.', retry_after: 30 } },
+      'Muitas tentativas. Aguarde 30 s e tente novamente.',
+    ],
+    [
+      'a 401',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      'Sua sessão expirou. Entre novamente para continuar.',
+    ],
+  ])('tells %s in the app’s words', async (_, reply, message) => {
+    server.on(route, reply);
+    const error: unknown = await repo()
+      .placeOrder(payload)
+      .catch((e: unknown) => e);
+    expect((error as Error).message).toBe(message);
+  });
+
+  it('sends the attempt’s idempotency key', async () => {
+    server.on(route, { body: { success: true, data: { id: 10 } } });
+    await repo().placeOrder(payload, { idempotencyKey: 'chave-123456' });
+    expect(server.requestsTo(route)[0].headers['idempotency-key']).toBe('chave-123456');
+  });
+});
+
+describe('findPlacedOrder', () => {
+  const route = 'POST /get-orders';
+  const sentAtMs = Date.parse('2025-01-15T18:00:00Z');
+  const traits = { storeId: 2, method: 'DINHEIRO', total: 39.82, sentAtMs };
+  const order = (over: Record<string, unknown>) => ({
+    id: 50,
+    unique_order_id: 'OD-50',
+    restaurant_id: 2,
+    payment_mode: 'DINHEIRO',
+    total: '39.82',
+    created_at: '2025-01-15T18:00:03.000000Z',
+    ...over,
+  });
+
+  it('finds the newest order of the store with the method and total the attempt sent', async () => {
+    server.on(route, {
+      body: {
+        success: true,
+        data: [
+          order({ id: 49, created_at: '2025-01-15T17:00:00Z' }),
+          order({ id: 51, total: '41.00' }),
+          order({ id: 52, restaurant_id: 3 }),
+          order({ id: 53, payment_mode: 'PIXOFF' }),
+          order({ id: 50 }),
+        ],
+      },
+    });
+    expect((await repo().findPlacedOrder(traits))?.id).toBe(50);
+  });
+
+  it('finds nothing when no order matches, and fails when the orders cannot be read', async () => {
+    server.on(route, [
+      { body: { success: true, data: [order({ total: '10.00' })] } },
+      { raw: '<html></html>', contentType: 'text/html' },
+      { status: 401, body: { message: 'Unauthenticated.' } },
+    ]);
+    expect(await repo().findPlacedOrder(traits)).toBeNull();
+    await expect(repo().findPlacedOrder(traits)).rejects.toBeInstanceOf(PlaceOrderOutcomeUnknownException);
+    await expect(repo().findPlacedOrder(traits)).rejects.toBeInstanceOf(PlaceOrderOutcomeUnknownException);
   });
 });

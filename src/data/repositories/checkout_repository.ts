@@ -7,6 +7,13 @@ import type { CheckoutPayload } from '../models/checkout_payload';
 import { isAbsent, isJsonMap, parseIntText, textForm, type JsonMap } from '../models/json_rules';
 import { DeliveryNeighborhood } from '../models/neighborhood_model';
 import { ApiClient, bodyTypeName, failureKindOf } from '../services/api_client';
+import {
+  failureOfAnswer,
+  failureOfError,
+  failureText as failureTextOf,
+  serverMessageOf,
+  type ApiFailure,
+} from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 
 const FEE_TIMEOUT_MS = 10_000;
@@ -115,6 +122,20 @@ export class PlaceOrderFailedException extends AppException {
   }
 }
 
+/**
+ * The order may or may not exist: the answer was lost (time-out, dropped connection) or could not be read as
+ * a placed order (an HTML page, an empty object, an order without an id). The server may well have acted,
+ * so the caller reads the customer's orders back before offering to place it again.
+ */
+export class PlaceOrderOutcomeUnknownException extends AppException {
+  readonly failure: ApiFailure;
+  constructor(failure: ApiFailure) {
+    super(failureTextOf(failure, PLACE_ORDER_UNREACHABLE));
+    this.name = 'PlaceOrderOutcomeUnknownException';
+    this.failure = failure;
+  }
+}
+
 /** The store is synchronising its catalogue; the same order may be sent again shortly. */
 export class SystemSyncRequiredException extends AppException {
   constructor(message: string) {
@@ -142,19 +163,40 @@ function syncFailure(body: unknown): SystemSyncRequiredException {
   return new SystemSyncRequiredException(SYNC_SYSTEM);
 }
 
-/** The message and code of a refused order, read from whatever body came back. */
+/**
+ * The message and code of a refused order. Only a JSON object speaks for the server, and only with a
+ * text of its own: framework boilerplate ("The given data was invalid.") and pages are not shown.
+ */
 function refusalOf(body: unknown): { message: string; code: string | null } {
-  try {
-    if (isAbsent(body)) return { message: PLACE_ORDER_DEFAULT, code: null };
-    if (isJsonMap(body)) {
-      const message = ApiResponseHandler.getMessage(body, PLACE_ORDER_DEFAULT);
-      return { message, code: typeof body.code === 'string' ? body.code : null };
-    }
-    if (typeof body === 'string' && body !== '') return { message: body, code: null };
-    return { message: PLACE_ORDER_DEFAULT, code: null };
-  } catch {
-    return { message: PLACE_ORDER_DEFAULT, code: null };
-  }
+  if (!isJsonMap(body)) return { message: PLACE_ORDER_DEFAULT, code: null };
+  return {
+    message: serverMessageOf(body) ?? PLACE_ORDER_DEFAULT,
+    code: typeof body.code === 'string' ? body.code : null,
+  };
+}
+
+/** The created order's id: an integer, or an integer written as text; anything else is no id. */
+export function placedOrderId(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseIntText(v.trim()) : null;
+  return n !== null && Number.isInteger(n) && n > 0 ? n : null;
+}
+
+/** What the checkout expects of the order it placed, to find it among the customer's orders. */
+export interface PlacedOrderTraits {
+  storeId: number;
+  /** The method text sent with the order. */
+  method: string;
+  total: number;
+  /** When the attempt started, by the device's clock. */
+  sentAtMs: number;
+}
+
+/** Orders created this long before the attempt (by the server's clock) still count as it. */
+const CLOCK_SLACK_MS = 15 * 60 * 1000;
+
+/** A 2xx whose object is not the placed order it should carry. */
+function failureOfStatus200(): ApiFailure {
+  return failureOfAnswer({ status: 200, data: 'sem pedido' }) as ApiFailure;
 }
 
 function isActive(v: unknown): boolean {
@@ -324,14 +366,23 @@ export class CheckoutRepository {
     }
   }
 
-  /** Posts the order; the created order as an object, or one of the place-order failures. */
-  async placeOrder(payload: CheckoutPayload): Promise<JsonMap> {
+  /**
+   * Posts the order; the created order as an object, or one of the place-order failures. The attempt's
+   * idempotency key goes with it, so that the same attempt sent again after a lost answer gets the first
+   * answer back instead of a second order.
+   */
+  async placeOrder(
+    payload: CheckoutPayload,
+    opts: { idempotencyKey?: string | null } = {},
+  ): Promise<JsonMap> {
     const body = payload.toJson();
     log('🛒 Enviando pedido para o backend...');
     log('📦 Payload: ', body);
     let response: AxiosResponse;
     try {
-      response = await this._http.post('/place-order', body);
+      response = await this._http.post('/place-order', body, {
+        headers: opts.idempotencyKey ? { 'Idempotency-Key': opts.idempotencyKey } : undefined,
+      });
     } catch (e) {
       throw this._requestFailure(e);
     }
@@ -348,15 +399,23 @@ export class CheckoutRepository {
   private _readPlaceOrderAnswer(response: AxiosResponse): JsonMap {
     const data: unknown = response.data;
     const status = response.status;
-    if (status === 200 && !isAbsent(data) && data !== '') {
-      const parsed = ApiResponseHandler.parse(data);
-      if (!ApiResponseHandler.isSuccess(parsed)) {
-        throw new AppException(ApiResponseHandler.getMessage(parsed, 'Erro ao criar pedido'));
+    if (status >= 200 && status < 300) {
+      // A page or a bare text is no answer of ours: whatever happened behind it is unknown.
+      if (failureOfAnswer(response) !== null || !isJsonMap(data)) {
+        throw new PlaceOrderOutcomeUnknownException(failureOfAnswer(response) ?? failureOfStatus200());
       }
+      if (!ApiResponseHandler.isSuccess(data)) {
+        throw new AppException(serverMessageOf(data) ?? 'Erro ao criar pedido');
+      }
+      const order = isJsonMap(data.data) ? data.data : isJsonMap(data.order) ? data.order : data;
+      // Placed means an order the customer can follow: an answer without its id names none.
+      if (placedOrderId(order.id) === null) throw new PlaceOrderOutcomeUnknownException(failureOfStatus200());
       log('✅ Pedido criado com sucesso!');
-      if (isJsonMap(parsed.data)) return parsed.data;
-      if (isJsonMap(parsed.order)) return parsed.order;
-      return parsed;
+      return order;
+    }
+    if (status === 429 || status === 401) {
+      const f = failureOfAnswer(response);
+      throw new PlaceOrderFailedException(f ? failureTextOf(f, PLACE_ORDER_DEFAULT) : PLACE_ORDER_DEFAULT);
     }
     const { message, code } = refusalOf(data);
     if (status === 422) {
@@ -376,7 +435,11 @@ export class CheckoutRepository {
     throw new AppException(`[${status}] ${message}`);
   }
 
-  /** A failure of the request itself: a 423 still means synchronisation, anything else a failed order. */
+  /**
+   * A failure of the request itself: a 423 still means synchronisation; a lost answer (time-out, dropped
+   * connection, a body that does not decode) leaves the order's fate unknown; a server failure is a failed
+   * order, told in the app's words with the request id support can look up.
+   */
   private _requestFailure(e: unknown): Error {
     if (!axios.isAxiosError(e)) {
       log('❌ Erro ao criar pedido: ', failureText(e));
@@ -388,14 +451,45 @@ export class CheckoutRepository {
       log('❌ Erro ao criar pedido: ', failure.toString());
       return failure;
     }
-    const body: unknown = response?.data;
-    let requestId: string | null = null;
-    let message = PLACE_ORDER_UNREACHABLE;
-    if (isJsonMap(body)) {
-      if (!isAbsent(body.request_id)) requestId = textForm(body.request_id);
-      if (typeof body.message === 'string' && body.message.trim() !== '') message = body.message;
+    const f = failureOfError(e);
+    const serverFailed = response !== undefined && response.status >= 500;
+    if (!serverFailed && (f.kind === 'timeout' || f.kind === 'offline' || f.kind === 'bad-data')) {
+      log(`❌ Pedido sem resposta (${f.kind}): o pedido pode ter sido criado`);
+      return new PlaceOrderOutcomeUnknownException(f);
     }
+    const body: unknown = response?.data;
+    const requestId = isJsonMap(body) && !isAbsent(body.request_id) ? textForm(body.request_id) : null;
     log(`❌ Erro ao criar pedido (request_id=${requestId ?? 'null'}): ${failureKindOf(e)}`);
-    return new PlaceOrderFailedException(message, requestId);
+    return new PlaceOrderFailedException(PLACE_ORDER_UNREACHABLE, requestId);
+  }
+
+  /**
+   * The customer's order that an attempt whose answer was lost created, if it did: the newest order of the
+   * store, with the method and the total the attempt sent, created no earlier than the attempt (give or take
+   * the clocks' difference). Null when there is none; fails when the orders cannot be read, since "none"
+   * must not be guessed.
+   */
+  async findPlacedOrder(traits: PlacedOrderTraits): Promise<JsonMap | null> {
+    const response = await this._http.post('/get-orders');
+    const failure = failureOfAnswer(response);
+    if (failure) throw new PlaceOrderOutcomeUnknownException(failure);
+    const body = response.data as JsonMap;
+    const list = Array.isArray(body.data) ? body.data : Array.isArray(body.orders) ? body.orders : null;
+    if (list === null) throw new PlaceOrderOutcomeUnknownException(failureOfStatus200());
+    const since = traits.sentAtMs - CLOCK_SLACK_MS;
+    const matches = list.filter(isJsonMap).filter((o) => {
+      const created = Date.parse(textForm(o.created_at));
+      const total = Number(textForm(o.total).replace(',', '.'));
+      return (
+        placedOrderId(o.id) !== null &&
+        Number(textForm(o.restaurant_id)) === traits.storeId &&
+        textForm(o.payment_mode).toUpperCase() === traits.method.toUpperCase() &&
+        Math.abs(total - traits.total) < 0.01 &&
+        Number.isFinite(created) &&
+        created >= since
+      );
+    });
+    matches.sort((a, b) => Date.parse(textForm(b.created_at)) - Date.parse(textForm(a.created_at)));
+    return matches[0] ?? null;
   }
 }

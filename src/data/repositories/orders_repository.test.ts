@@ -6,6 +6,7 @@ import { resetPlatformForTests } from '../../platform/platform';
 import { ScriptedServer } from '../../test/scripted_server';
 import { OrderStatus } from '../models/order_status';
 import { ApiClient, RateLimitedException } from '../services/api_client';
+import { ApiFailureException } from '../services/api_failure';
 import { TokenStorage } from '../services/token_storage';
 import { OrdersRepository } from './orders_repository';
 
@@ -79,9 +80,20 @@ describe('getOrders', () => {
     expect((await repo.getOrders()).map((o) => o.id)).toEqual(ids);
   });
 
-  it.each([401, 404, 422, 429])('gives an empty list for a %i', async (status) => {
+  it.each([404, 422])('gives an empty list for a %i', async (status) => {
     server.on(LIST, { status, body: { message: 'não' } });
     await expect(repo.getOrders()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, 'unauthorized'],
+    ['a 403', { status: 403, body: { message: 'não' } }, 'forbidden'],
+    ['a 429', { status: 429, body: { retry_after: 9 } }, 'rate-limited'],
+  ])('raises a failure, never an empty list, for %s', async (_label, reply, kind) => {
+    server.on(LIST, reply);
+    const e = await repo.getOrders().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiFailureException);
+    expect((e as ApiFailureException).kind).toBe(kind);
   });
 
   it('raises server errors and non-object elements, logging them', async () => {
@@ -149,13 +161,22 @@ describe('getOrderById', () => {
   });
 
   it.each([
-    ['"data" is a list', { status: 200, body: { data: [order(1)] } }],
-    ['"data" is missing', { status: 200, body: { success: true } }],
-    ['a 404', { status: 404, body: { data: order(1) } }],
-    ['a 200 with no body', { status: 200, raw: '' }],
-  ])('gives nothing when %s', async (_label, reply) => {
+    ['"data" is a list', { status: 200, body: { data: [order(1)] } }, 'bad-data'],
+    ['"data" is missing', { status: 200, body: { success: true } }, 'bad-data'],
+    ['a 200 with no body', { status: 200, raw: '' }, 'bad-data'],
+    [
+      'an HTML page with 200',
+      { status: 200, raw: '<html><body>502</body></html>', contentType: 'text/html' },
+      'bad-data',
+    ],
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, 'unauthorized'],
+    ['a 403', { status: 403, body: { message: 'não' } }, 'forbidden'],
+    ['a 404', { status: 404, body: { data: order(1) } }, 'not-found'],
+  ])('raises a failed read, never "no order", when %s', async (_label, reply, kind) => {
     server.on(STATUS, reply);
-    await expect(repo.getOrderById(1)).resolves.toBeNull();
+    const e = await repo.getOrderById(1).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiFailureException);
+    expect((e as ApiFailureException).kind).toBe(kind);
   });
 
   describe('rate limits', () => {

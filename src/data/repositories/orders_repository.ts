@@ -4,18 +4,25 @@ import { isAbsent, isJsonMap, ModelReadError, textForm, type JsonMap } from '../
 import { OrderItemDetailModel } from '../models/order_item_detail_model';
 import { OrderListModel } from '../models/order_list_model';
 import { ApiClient, RateLimitedException } from '../services/api_client';
+import { ApiFailureException, failureOfStatus } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 
 /** The three order reads the order screens need; what each holder of them calls. */
 export interface OrdersGateway {
   getOrders(): Promise<OrderListModel[]>;
   getOrderItems(orderId: number): Promise<OrderItemDetailModel[]>;
-  getOrderById(orderId: number): Promise<OrderListModel | null>;
+  getOrderById(orderId: number): Promise<OrderListModel>;
 }
 
 function hasBody(response: AxiosResponse): boolean {
   return response.status === 200 && !isAbsent(response.data);
 }
+
+/** Statuses of the list read that say it could not be read, not that the customer has no orders. */
+const LIST_REFUSALS = new Set([401, 403, 429]);
+
+const STATUS_READ_FAILED = 'Não foi possível atualizar o pedido.';
+const LIST_READ_FAILED = 'Não foi possível carregar seus pedidos.';
 
 /** The first of `keys` that holds a list, else an empty one. */
 function firstList(map: JsonMap, ...keys: string[]): unknown[] {
@@ -46,6 +53,13 @@ export class OrdersRepository implements OrdersGateway {
     log('📋 Buscando pedidos do usuário...');
     try {
       const response = await this.apiClient.requestClient.post('/get-orders');
+      // A refused session or a rate limit is no empty list: the customer would read "no orders".
+      if (LIST_REFUSALS.has(response.status)) {
+        throw new ApiFailureException(
+          failureOfStatus(response.status, response.data, response.headers),
+          LIST_READ_FAILED,
+        );
+      }
       if (!hasBody(response)) return [];
       const body = ApiResponseHandler.parse(response.data);
       const orders = readAll(firstList(body, 'data', 'orders'), (m) => OrderListModel.fromJson(m), 'Pedido');
@@ -80,10 +94,11 @@ export class OrdersRepository implements OrdersGateway {
   }
 
   /**
-   * The order as it stands now, or null when the backend gives none. A 429 raises `RateLimitedException`
-   * with the wait the backend asked for, so that a poller can back off.
+   * The order as it stands now. A 429 raises `RateLimitedException` with the wait the backend asked for, so
+   * that a poller can back off; any other answer without the order (401, 403, 404, an empty or unreadable
+   * body) raises an `ApiFailureException`: it is a failed read, never a sign that the order is gone.
    */
-  async getOrderById(orderId: number): Promise<OrderListModel | null> {
+  async getOrderById(orderId: number): Promise<OrderListModel> {
     log('🔄 Buscando status do pedido ', orderId, '...');
     let response: AxiosResponse;
     try {
@@ -94,10 +109,14 @@ export class OrdersRepository implements OrdersGateway {
     }
     if (response.status === 429) throw RateLimitedException.fromResponse(response);
     try {
-      if (!hasBody(response)) return null;
-      const body = ApiResponseHandler.parse(response.data);
-      const data = body.data;
-      if (!isJsonMap(data)) return null;
+      if (response.status !== 200) {
+        throw new ApiFailureException(
+          failureOfStatus(response.status, response.data, response.headers),
+          STATUS_READ_FAILED,
+        );
+      }
+      const data = hasBody(response) ? ApiResponseHandler.parse(response.data).data : undefined;
+      if (!isJsonMap(data)) throw new ApiFailureException(failureOfStatus(200, null), STATUS_READ_FAILED);
       const fields: JsonMap = { ...data };
       // Only the status fields: the order also carries the delivery PIN and three positions.
       log('🔍 CAMPOS DE STATUS RECEBIDOS:');

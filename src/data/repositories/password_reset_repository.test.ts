@@ -61,6 +61,17 @@ describe('PasswordResetRepository.sendResetEmail', () => {
       { status: 404, raw: '<html>Not Found</html>', contentType: 'text/html' },
       'Não foi possível enviar o e-mail de recuperação. Tente novamente.',
     ],
+    ['an empty object', { body: {} }, 'Não foi possível enviar o e-mail de recuperação. Tente novamente.'],
+    [
+      'a page with status 200',
+      { raw: '<!DOCTYPE html><html>Manutenção</html>', contentType: 'text/html' },
+      'Não foi possível enviar o e-mail de recuperação. Tente novamente.',
+    ],
+    [
+      'an object without the success flag',
+      { body: { data: null } },
+      'Não foi possível enviar o e-mail de recuperação. Tente novamente.',
+    ],
     [
       'too many requests',
       { status: 429, body: { message: 'Too Many Attempts.' } },

@@ -1,6 +1,7 @@
 import { log } from '../../platform/logger';
 import { isJsonMap } from '../models/json_rules';
 import { ApiClient, failureKindOf } from '../services/api_client';
+import { isAcceptedBody } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 
 /** The outcome of asking for a recovery e-mail; `message` is for the customer. */
@@ -29,7 +30,8 @@ export class PasswordResetRepository {
       const response = await this.apiClient.requestClient.post('/forgot-password', { email });
       const body: unknown = response.data;
       const ok = response.status >= 200 && response.status < 300;
-      if (ok && isJsonMap(body) && ApiResponseHandler.isSuccess(body)) {
+      // Only an explicit "success" says the mail went out: an empty object or a page from a proxy does not.
+      if (ok && isAcceptedBody(body)) {
         log('✅ [PASSWORD_RESET] E-mail de recuperação solicitado');
         return { success: true, message: SENT };
       }

@@ -44,6 +44,11 @@ describe('order rating', () => {
     expect(await ratedOrders()).toEqual(['1019', '1012']);
   });
 
+  it('remembers two orders rated at once', async () => {
+    await Promise.all([repo._markAsRated(7), repo._markAsRated(8)]);
+    expect(await ratedOrders()).toEqual(['7', '8']);
+  });
+
   it('counts {"status": "success"} as accepted', async () => {
     backend.on('POST /rate-order', { body: { status: 'success' } });
     await expect(repo.rateOrder(new RateOrderRequest(5, 5))).resolves.toBeUndefined();

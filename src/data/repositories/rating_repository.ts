@@ -73,9 +73,9 @@ export class RatingRepository implements RatingCalls {
   async _markAsRated(orderId: number): Promise<void> {
     try {
       const id = String(orderId);
-      const rated = (await platform.preferences.getStringList(RATED_ORDERS_KEY)) ?? [];
-      if (rated.includes(id)) return;
-      await platform.preferences.setStringList(RATED_ORDERS_KEY, [...rated, id]);
+      await platform.preferences.updateStringList(RATED_ORDERS_KEY, (rated) =>
+        rated.includes(id) ? rated : [...rated, id],
+      );
     } catch (e) {
       log('⚠️ Erro ao salvar cache de avaliação: ', e);
     }

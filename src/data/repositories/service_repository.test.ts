@@ -4,7 +4,8 @@ import { DateValue } from '../models/date_value';
 import { ServiceRequestModel } from '../models/service_request_model';
 import { TokenStorage } from '../services/token_storage';
 import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
+import { FakeClock } from '../../platform/clock';
+import { installPlatform, resetPlatformForTests } from '../../platform/platform';
 import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
 import { coordinateText, ServiceListingsResponse, ServiceRepository } from './service_repository';
 
@@ -204,9 +205,23 @@ describe('ServiceRepository.createRequest', () => {
     );
   });
 
+  const UNCONFIRMED =
+    'Não foi possível confirmar o envio. Confira em Minhas Solicitações antes de enviar de novo.';
+
   it.each<[string, ScriptedReply, boolean, string]>([
     ['201 with a message', { status: 201, body: { success: true, message: 'Enviado!' } }, true, 'Enviado!'],
-    ['200 and success', { status: 200, body: { success: true } }, false, 'Erro ao enviar solicitação'],
+    [
+      'a 200 whose success is true',
+      { status: 200, body: { success: true, message: 'Solicitação criada' } },
+      true,
+      'Solicitação criada',
+    ],
+    [
+      'an accepted request whose "data" and "message" cannot be read',
+      { status: 201, body: { success: true, message: 7, data: { id: 'nove' } } },
+      true,
+      'Solicitação enviada com sucesso!',
+    ],
     [
       'a refusal with its message and code',
       { status: 422, body: { success: false, message: 'Prestador indisponível', error_code: 'UNAVAILABLE' } },
@@ -214,27 +229,124 @@ describe('ServiceRepository.createRequest', () => {
       'Prestador indisponível',
     ],
     [
+      'a refusal whose code is not text',
+      { status: 422, body: { success: false, error_code: 3 } },
+      false,
+      'Erro ao enviar solicitação',
+    ],
+    [
+      'a 200 that says it failed',
+      { status: 200, body: { success: false, message: 'Fora da área' } },
+      false,
+      'Fora da área',
+    ],
+    [
+      'a 429',
+      { status: 429, body: { message: 'Too Many Attempts.' } },
+      false,
+      'Muitas tentativas. Aguarde 5 s e tente novamente.',
+    ],
+    [
       'a 500 HTML page',
       { status: 500, raw: '<!DOCTYPE html><h1>Erro</h1>', contentType: 'text/html' },
       false,
       'Erro de conexão. Tente novamente.',
     ],
-    [
-      'an accepted request whose "data" cannot be read',
-      { status: 201, body: { success: true, data: { id: 'nove' } } },
-      false,
-      'Erro de conexão. Tente novamente.',
-    ],
-    [
-      'an error code that is not text',
-      { status: 422, body: { success: false, error_code: 3 } },
-      false,
-      'Erro de conexão. Tente novamente.',
-    ],
-    ['a dropped connection', { drop: true }, false, 'Erro de conexão. Tente novamente.'],
   ])('%s', async (_name, reply, success, message) => {
     server.on(CREATE, reply);
     expect(await repo.createRequest(newRequest())).toMatchObject({ success, message });
+    expect(server.requestsTo(REQUESTS)).toHaveLength(0);
+  });
+
+  describe('an answer that is lost or cannot be read', () => {
+    const SENT_AT = Date.UTC(2026, 2, 5, 13, 0, 0);
+    const mine = (minutesBeforeSending: number, extra: Record<string, unknown> = {}) => ({
+      success: true,
+      data: [
+        {
+          id: 31,
+          unique_id: 'SRV-31',
+          store_id: 101,
+          service_listing_id: 1,
+          category_id: 1,
+          description: 'Faxina completa do apartamento',
+          address: 'Rua Augusta, 100',
+          lat: '-23.5505',
+          lng: '-46.6333',
+          is_flexible_schedule: true,
+          status: 'pending',
+          created_at: new Date(SENT_AT - minutesBeforeSending * 60_000).toISOString(),
+          ...extra,
+        },
+      ],
+    });
+
+    beforeEach(() => installPlatform({ clock: new FakeClock(SENT_AT) }));
+
+    it.each<[string, ScriptedReply, ScriptedReply, boolean, string]>([
+      [
+        'dropped, and found among my requests',
+        { drop: true },
+        { body: mine(0) },
+        true,
+        'Solicitação enviada com sucesso!',
+      ],
+      [
+        'an HTML 200, and found',
+        { status: 200, raw: '<html>ok</html>', contentType: 'text/html' },
+        { body: mine(-1) },
+        true,
+        'Solicitação enviada com sucesso!',
+      ],
+      [
+        'dropped, and not there',
+        { drop: true },
+        { body: { success: true, data: [] } },
+        false,
+        'Erro de conexão. Tente novamente.',
+      ],
+      [
+        'dropped, and only an old one alike',
+        { drop: true },
+        { body: mine(60) },
+        false,
+        'Erro de conexão. Tente novamente.',
+      ],
+      [
+        'dropped, and another need at the same provider',
+        { drop: true },
+        { body: mine(0, { description: 'Outra coisa qualquer' }) },
+        false,
+        'Erro de conexão. Tente novamente.',
+      ],
+      [
+        'an empty 200, and not there yet',
+        { status: 200, raw: '' },
+        { body: { success: true, data: [] } },
+        false,
+        UNCONFIRMED,
+      ],
+      ['dropped, and the read back fails too', { drop: true }, { drop: true }, false, UNCONFIRMED],
+    ])('%s', async (_name, created, readBack, success, message) => {
+      await TokenStorage.saveToken('tok-abc');
+      server.on(CREATE, created);
+      server.on(REQUESTS, readBack);
+      expect(await repo.createRequest(newRequest())).toMatchObject({ success, message });
+      expect(server.requestsTo(CREATE)).toHaveLength(1);
+      expect(server.requestsTo(REQUESTS)[0]?.headers['authorization']).toBe('Bearer tok-abc');
+    });
+
+    it('gives up after 15 s and, not finding it, cannot say it was not sent', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      server.on(CREATE, { hang: true });
+      server.on(REQUESTS, { body: { success: true, data: [] } });
+      let done = false;
+      const run = repo.createRequest(newRequest()).then((r) => ((done = true), r));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await run).toMatchObject({ success: false, message: UNCONFIRMED });
+    });
   });
 
   it('sends the stored token', async () => {
@@ -242,17 +354,6 @@ describe('ServiceRepository.createRequest', () => {
     server.on(CREATE, { status: 201, body: { success: true } });
     await repo.createRequest(newRequest());
     expect(server.requestsTo(CREATE)[0]?.headers['authorization']).toBe('Bearer tok-abc');
-  });
-
-  it('gives up after 15 s with the connection message', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.on(CREATE, { hang: true });
-    let done = false;
-    const run = repo.createRequest(newRequest()).then((r) => ((done = true), r));
-    await vi.advanceTimersByTimeAsync(14_999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await run).toMatchObject({ success: false, message: 'Erro de conexão. Tente novamente.' });
   });
 });
 

@@ -11,8 +11,10 @@ import {
 import { ServiceCategoryModel } from '../models/service_category_model';
 import { ServiceListingModel } from '../models/service_listing_model';
 import { ServiceRequestModel } from '../models/service_request_model';
+import { failureOfStatus, failureText, isAcceptedBody } from '../services/api_failure';
 import { TokenStorage } from '../services/token_storage';
 import { log } from '../../platform/logger';
+import { platform } from '../../platform/platform';
 
 /** One page of listings near a position. */
 export class ServiceListingsResponse {
@@ -45,6 +47,22 @@ const CREATE_TIMEOUT_MS = 15_000;
 const PAGE_SIZE = '20';
 const SEARCH_RADIUS_KM = '50';
 const CONNECTION_MESSAGE = 'Erro de conexão. Tente novamente.';
+const SENT_MESSAGE = 'Solicitação enviada com sucesso!';
+const REFUSED_MESSAGE = 'Erro ao enviar solicitação';
+/** When the answer was lost and reading the requests back could not tell whether it was created. */
+export const UNCONFIRMED_MESSAGE =
+  'Não foi possível confirmar o envio. Confira em Minhas Solicitações antes de enviar de novo.';
+/**
+ * How far back a request read back after a lost answer may have been created to count as the one just
+ * sent; the slack covers a device clock that runs ahead of the server's.
+ */
+const READ_BACK_WINDOW_MS = 10 * 60_000;
+
+interface RawExchange {
+  status: number;
+  text: string;
+  headers: Record<string, string>;
+}
 
 interface Exchange {
   status: number;
@@ -56,7 +74,40 @@ interface SendOptions {
   query?: ReadonlyArray<readonly [string, string]>;
   body?: unknown;
   requiresAuth?: boolean;
+  headers?: Record<string, string>;
   timeoutMs: number;
+}
+
+export interface CreateRequestOptions {
+  /**
+   * The key of this sending attempt: the same request sent again with it (after a lost answer) gets the
+   * first answer back instead of a second request, where the backend honours it.
+   */
+  idempotencyKey?: string | null;
+}
+
+/** The body as a JSON object, or null when it is anything else (an HTML page, bare text, nothing). */
+function jsonObjectOf(text: string): JsonMap | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonMap(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A text member, or null when it is absent or of another kind. */
+function textMember(body: JsonMap, key: string): string | null {
+  const v = body[key];
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
+
+/** Whether a request read back is the one just sent: same provider, listing, need and place, made lately. */
+function isSameRequest(found: ServiceRequestModel, sent: ServiceRequestModel, sentAt: number): boolean {
+  if (found.storeId !== sent.storeId || found.serviceListingId !== sent.serviceListingId) return false;
+  if (found.description !== sent.description || found.address !== sent.address) return false;
+  const created = found.createdAt?.millisecondsSinceEpoch ?? null;
+  return created !== null && created >= sentAt - READ_BACK_WINDOW_MS;
 }
 
 class TimeoutError extends Error {
@@ -142,6 +193,11 @@ export class ServiceRepository {
 
   /** The first page of the signed-in customer's requests; a guest gets the server's refusal, read as none. */
   async getMyRequests(): Promise<ServiceRequestModel[]> {
+    return (await this._readMyRequests()) ?? [];
+  }
+
+  /** The first page of requests, or null when it could not be read (refused, failed, unreadable). */
+  private async _readMyRequests(): Promise<ServiceRequestModel[] | null> {
     try {
       const { status, body } = await this._send('GET', '/api/v1/services/requests', {
         query: [
@@ -151,32 +207,73 @@ export class ServiceRepository {
         requiresAuth: true,
         timeoutMs: READ_TIMEOUT_MS,
       });
-      if (status !== 200 || body['success'] !== true || isAbsent(body['data'])) return [];
+      if (status !== 200 || body['success'] !== true || isAbsent(body['data'])) return null;
       return readList(body, (m) => ServiceRequestModel.fromJson(m));
     } catch (e) {
       log('Erro ao buscar solicitações: ', e);
-      return [];
+      return null;
     }
   }
 
-  async createRequest(request: ServiceRequestModel): Promise<ServiceRequestResult> {
+  /**
+   * Sends a new request. Any 2xx whose "success" is true is a success, whatever else the answer holds.
+   * When the answer is lost (no answer, a time-out, a 2xx that cannot be read) the provider may have the
+   * request already, so the customer's requests are read back before anything is said: a request found
+   * there is a success, and sending again is offered only when it is known not to be there.
+   */
+  async createRequest(
+    request: ServiceRequestModel,
+    { idempotencyKey = null }: CreateRequestOptions = {},
+  ): Promise<ServiceRequestResult> {
+    const sentAt = platform.clock.now();
+    let answer: RawExchange;
     try {
-      const { status, body } = await this._send('POST', '/api/v1/services/requests', {
+      answer = await this._exchange('POST', '/api/v1/services/requests', {
         body: request.toJson(),
         requiresAuth: true,
+        headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
         timeoutMs: CREATE_TIMEOUT_MS,
       });
-      const message = strictText(body['message'], 'message');
-      checkRequestData(body);
-      if (status === 201 && body['success'] === true) {
-        return new ServiceRequestResult(true, message ?? 'Solicitação enviada com sucesso!');
-      }
-      strictText(body['error_code'], 'error_code');
-      return new ServiceRequestResult(false, message ?? 'Erro ao enviar solicitação');
     } catch (e) {
       log('Erro ao criar solicitação: ', e);
+      return this._readBack(request, sentAt, e instanceof TimeoutError);
+    }
+    const { status } = answer;
+    const body = jsonObjectOf(answer.text);
+    if (status >= 200 && status < 300) {
+      if (body !== null && isAcceptedBody(body)) {
+        return new ServiceRequestResult(true, textMember(body, 'message') ?? SENT_MESSAGE);
+      }
+      if (body !== null && body['success'] === false) {
+        return new ServiceRequestResult(false, textMember(body, 'message') ?? REFUSED_MESSAGE);
+      }
+      log('Erro ao criar solicitação: ', `resposta ${status} sem "success" legível`);
+      return this._readBack(request, sentAt, true);
+    }
+    if (status === 429) {
+      return new ServiceRequestResult(false, failureText(failureOfStatus(status, body, answer.headers), ''));
+    }
+    if (status >= 500 || body === null) {
+      log('Erro ao criar solicitação: ', `status ${status}`);
       return new ServiceRequestResult(false, CONNECTION_MESSAGE);
     }
+    return new ServiceRequestResult(false, textMember(body, 'message') ?? REFUSED_MESSAGE);
+  }
+
+  /**
+   * After a lost answer: a success when the request is among the customer's requests. `mayStillArrive`
+   * (a time-out, or a 2xx the server did answer) means that not finding it does not prove it absent.
+   */
+  private async _readBack(
+    request: ServiceRequestModel,
+    sentAt: number,
+    mayStillArrive: boolean,
+  ): Promise<ServiceRequestResult> {
+    const mine = await this._readMyRequests();
+    if (mine === null) return new ServiceRequestResult(false, UNCONFIRMED_MESSAGE);
+    if (mine.some((r) => isSameRequest(r, request, sentAt)))
+      return new ServiceRequestResult(true, SENT_MESSAGE);
+    return new ServiceRequestResult(false, mayStillArrive ? UNCONFIRMED_MESSAGE : CONNECTION_MESSAGE);
   }
 
   /** Counts as cancelled whenever the answer's "success" is true, whatever its status. */
@@ -214,7 +311,23 @@ export class ServiceRepository {
 
   /** One exchange, its body decoded as a JSON object; the time-out covers the answer's body too. */
   private async _send(method: 'GET' | 'POST', path: string, options: SendOptions): Promise<Exchange> {
-    const headers = await this._getHeaders({ requiresAuth: options.requiresAuth ?? false });
+    const { status, text } = await this._exchange(method, path, options);
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      throw new SyntaxError(`resposta não é JSON (status ${status})`);
+    }
+    if (!isJsonMap(decoded)) throw new TypeError(`resposta não é um objeto JSON (status ${status})`);
+    return { status, body: decoded };
+  }
+
+  /** One exchange with its body as text; fails only when no whole answer arrived in time. */
+  private async _exchange(method: 'GET' | 'POST', path: string, options: SendOptions): Promise<RawExchange> {
+    const headers = {
+      ...(await this._getHeaders({ requiresAuth: options.requiresAuth ?? false })),
+      ...options.headers,
+    };
     let url = `${this.baseUrl}${path}`;
     if (options.query && options.query.length > 0) {
       url += `?${new URLSearchParams(options.query.map(([k, v]) => [k, v])).toString()}`;
@@ -229,15 +342,11 @@ export class ServiceRepository {
         signal: controller.signal,
       });
       const text = await response.text();
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(text);
-      } catch {
-        throw new SyntaxError(`resposta não é JSON (status ${response.status})`);
-      }
-      if (!isJsonMap(decoded))
-        throw new TypeError(`resposta não é um objeto JSON (status ${response.status})`);
-      return { status: response.status, body: decoded };
+      const answerHeaders: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        answerHeaders[name] = value;
+      });
+      return { status: response.status, text, headers: answerHeaders };
     } catch (e) {
       if (controller.signal.aborted) throw new TimeoutError(options.timeoutMs);
       throw e;

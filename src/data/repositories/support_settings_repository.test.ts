@@ -47,7 +47,11 @@ describe('the support number from the server', () => {
     ['takes an empty text as none', '', null],
     ['takes blanks as none', '   ', null],
     ['takes an absent setting as none', undefined, null],
-    ['gives an empty number for a text without digits', 'WhatsApp', ''],
+    ['takes a text without digits as none', 'WhatsApp', null],
+    ['takes a link with one digit as none', 'javascript:alert(1)', null],
+    ['takes 9 digits as none', '119999888', null],
+    ['takes 14 digits as none', '55119999988887', null],
+    ['keeps 10 digits', '(11) 3333-4444', '1133334444'],
   ])('%s', async (_name, value, expected) => {
     server.answer(value === undefined ? {} : { whatsapp_support: value });
     expect(await get()).toBe(expected);
@@ -86,14 +90,16 @@ describe('the support number caches', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('passes over a stored copy older than 24 h or without digits', async () => {
+  it('passes over a stored copy older than 24 h, or that is no phone number', async () => {
     server.answer({ whatsapp_support: '5522111111111' });
     await storeCopy('5511000000000', DAY + 1);
     expect(await get()).toBe('5522111111111');
-    SupportSettingsRepository.resetForTests();
-    await storeCopy('', 0);
-    expect(await get()).toBe('5522111111111');
-    expect(server.requests).toHaveLength(2);
+    for (const stored of ['', '1']) {
+      SupportSettingsRepository.resetForTests();
+      await storeCopy(stored, 0);
+      expect(await get()).toBe('5522111111111');
+    }
+    expect(server.requests).toHaveLength(3);
   });
 
   it('takes copies saved "in the future" (the device clock set back) as fresh', async () => {

@@ -15,6 +15,15 @@ interface _PersistedSupport {
   savedAt: number;
 }
 
+/** A phone number with its country and area codes: Brazil's 12 or 13 digits, 10 to 13 for others. */
+const MIN_DIGITS = 10;
+const MAX_DIGITS = 13;
+
+/** Whether a digits-only text can be a WhatsApp number at all. */
+export function isSupportNumber(digits: string): boolean {
+  return /^\d+$/.test(digits) && digits.length >= MIN_DIGITS && digits.length <= MAX_DIGITS;
+}
+
 /** What the callers show when there is no support number. */
 export const SUPPORT_NOT_CONFIGURED_MESSAGE = 'Suporte por WhatsApp não configurado.';
 
@@ -34,7 +43,11 @@ export class SupportSettingsRepository {
     SupportSettingsRepository._cachedAt = null;
   }
 
-  /** Digits only, or null when the server names no number. Never fails. */
+  /**
+   * Digits only (10 to 13 of them), or null when the server names no usable number: a setting such as
+   * "javascript:alert(1)" keeps one digit and is no number, so the callers say support is not configured.
+   * Never fails.
+   */
   async getSupportWhatsapp(): Promise<string | null> {
     const now = platform.clock.now();
     const { _cachedNumber: cached, _cachedAt: cachedAt } = SupportSettingsRepository;
@@ -60,7 +73,7 @@ export class SupportSettingsRepository {
     try {
       const number = await platform.preferences.getString(NUMBER_KEY);
       const savedAt = await platform.preferences.getInt(SAVED_AT_KEY);
-      if (number === null || number === '' || savedAt === null) return null;
+      if (number === null || !isSupportNumber(number) || savedAt === null) return null;
       if (platform.clock.now() - savedAt > LIFETIME_MS) return null;
       return { number, savedAt };
     } catch {
@@ -86,7 +99,8 @@ export class SupportSettingsRepository {
       if (response.status !== 200 || !isJsonMap(body)) return null;
       const text = textForm(body.whatsapp_support).trim();
       if (text === '' || text === 'null') return null;
-      return SupportSettingsRepository._sanitizePhone(text);
+      const digits = SupportSettingsRepository._sanitizePhone(text);
+      return isSupportNumber(digits) ? digits : null;
     } catch {
       return null;
     }

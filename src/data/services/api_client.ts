@@ -17,6 +17,8 @@ import { StoreModel } from '../models/store_model';
 import { UserModel } from '../models/user_model';
 import { ApiFailureException, failureOfStatus } from './api_failure';
 import { TokenStorage } from './token_storage';
+import { failureOfAnswer, failureOfError, failureText, isAcceptedBody, serverMessageOf } from './api_failure';
+import { receiptProblem } from '../../core/utils/receipt_file';
 
 const TIMEOUT_MS = 30_000;
 
@@ -728,28 +730,38 @@ export class ApiClient {
     return this._send(() => this.requestClient.get(path));
   }
 
-  /** Uploads a manual Pix receipt; a failed request comes back as {"success": false, ...}, never raised. */
+  /**
+   * Uploads a manual Pix receipt; a failed request comes back as {"success": false, "message": ...}, never
+   * raised. Only an answer that says it took the receipt ("success" true) is a success: a page, an empty
+   * object or a refusal is a failure the customer is told about. A file that is not a JPG, PNG or PDF of at
+   * most 10 MB is refused before anything is sent.
+   */
   async uploadPixReceipt(file: Blob, orderId: number): Promise<JsonMap> {
+    const problem = await receiptProblem(file);
+    if (problem !== null) return { success: false, message: problem };
     log('📤 [PIX_RECEIPT] Enviando comprovante para pedido ', orderId);
     const form = new FormData();
     form.append('order_id', String(orderId));
     form.append('pix_receipt', file, fileNameOf(file));
+    const fallback = 'Erro ao enviar comprovante';
     try {
       const response = await this.requestClient.post('/order/upload-pix-receipt', form, {
         headers: { 'Content-Type': 'multipart/form-data' },
       });
       const body: unknown = response.data;
       log('✅ [PIX_RECEIPT] Resposta: ', body);
-      if (isJsonMap(body)) return body;
-      return { success: response.status === 200, data: body };
+      const failure = failureOfAnswer(response);
+      if (failure) return { success: false, message: failureText(failure, fallback) };
+      if (isAcceptedBody(body)) return body;
+      const map = body as JsonMap;
+      const refused = Object.keys(map).length === 0 ? failureOfAnswer({ status: 200, data: '' }) : null;
+      const message = refused ? failureText(refused, fallback) : (serverMessageOf(map) ?? fallback);
+      return { ...map, success: false, message };
     } catch (e) {
       if (!axios.isAxiosError(e)) throw e;
       log('❌ [PIX_RECEIPT] Erro: ', e.message);
       log('❌ [PIX_RECEIPT] Response: ', failedBody(e));
-      const body: unknown = e.response?.data;
-      const message =
-        isJsonMap(body) && !isAbsent(body.message) ? textForm(body.message) : 'Erro ao enviar comprovante';
-      return { success: false, message, error: e.message };
+      return { success: false, message: failureText(failureOfError(e), fallback), error: e.message };
     }
   }
 }

@@ -506,25 +506,69 @@ describe('uploadPixReceipt', () => {
     });
   });
 
+  // Only an answer that says it took the receipt is a success: the customer must not believe a receipt
+  // arrived that the store never got.
+  const UNREADABLE = 'Resposta inesperada do servidor. Tente novamente.';
   it.each<[string, number, unknown, string, Record<string, unknown>]>([
-    ['a text answer', 200, 'OK', 'text/plain', { success: true, data: 'OK' }],
-    ['a text answer with another status', 202, 'aceito', 'text/plain', { success: false, data: 'aceito' }],
+    ['a text answer', 200, 'OK', 'text/plain', { success: false, message: UNREADABLE }],
+    [
+      'a text answer with another status',
+      202,
+      'aceito',
+      'text/plain',
+      { success: false, message: UNREADABLE },
+    ],
+    ['an empty object', 200, {}, 'application/json', { success: false, message: UNREADABLE }],
+    [
+      'a refusal',
+      200,
+      { success: false, message: 'Este pedido já foi pago' },
+      'application/json',
+      { success: false, message: 'Este pedido já foi pago' },
+    ],
+    [
+      'a refused file',
+      422,
+      { success: false, code: 'RECEIPT_INVALID', message: 'Envie um PDF ou uma foto' },
+      'application/json',
+      { success: false, message: 'Envie um PDF ou uma foto' },
+    ],
     [
       'a server error with a message',
       500,
       { message: 'Arquivo grande demais' },
       'application/json',
-      { success: false, message: 'Arquivo grande demais', error: 'Request failed with status code 500' },
+      {
+        success: false,
+        message: 'O servidor está com problemas no momento. Tente novamente em instantes.',
+        error: 'Request failed with status code 500',
+      },
     ],
     [
       'a server error without one',
       502,
       '<html>',
       'text/html',
-      { success: false, message: 'Erro ao enviar comprovante', error: 'Request failed with status code 502' },
+      {
+        success: false,
+        message: 'O servidor está com problemas no momento. Tente novamente em instantes.',
+        error: 'Request failed with status code 502',
+      },
     ],
   ])('returns a result for %s', async (_, status, body, type, want) => {
     answer('POST /order/upload-pix-receipt', status, body, type);
     await expect(api().uploadPixReceipt(receipt(), 5)).resolves.toEqual(want);
+  });
+
+  it.each([
+    ['a page named as a PDF', new File(['<html>'], 'comprovante.pdf', { type: 'application/pdf' })],
+    ['an empty file', new File([], 'comprovante.jpg', { type: 'image/jpeg' })],
+    ['a file over 10 MB', new File(['%PDF-', new Uint8Array(10 * 1024 * 1024)], 'grande.pdf')],
+  ])('refuses %s before sending anything', async (_, file) => {
+    await expect(api().uploadPixReceipt(file, 5)).resolves.toEqual({
+      success: false,
+      message: 'O comprovante deve ser uma foto JPG ou PNG ou um PDF de até 10 MB.',
+    });
+    expect(seen).toHaveLength(0);
   });
 });

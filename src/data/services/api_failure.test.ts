@@ -9,6 +9,8 @@ import {
   failureOfError,
   failureText,
   isAcceptedBody,
+  refusalOfBody,
+  writeFailureText,
   type ApiFailure,
 } from './api_failure';
 
@@ -146,5 +148,37 @@ describe('a write counts as done only on an explicit success', () => {
     [[{ success: true }], false],
   ])('%j → %s', (body, accepted) => {
     expect(isAcceptedBody(body)).toBe(accepted);
+  });
+});
+
+describe('the words for a write that did not happen', () => {
+  it.each<[string, ApiFailure, string]>([
+    [
+      'a refusal with its reason',
+      refusalOfBody(200, { success: false, message: 'Fora da área' }),
+      'Fora da área',
+    ],
+    ['a refusal without one', refusalOfBody(200, { success: false }), 'Erro ao salvar endereço'],
+    [
+      'a 404 with its reason',
+      failureOfAnswer({ status: 404, data: { message: 'Endereço não encontrado' } })!,
+      'Endereço não encontrado',
+    ],
+    ['a page with status 200', failureOfAnswer({ status: 200, data: HTML })!, 'Erro ao salvar endereço'],
+    [
+      'a server error, whatever it says',
+      failureOfAnswer({ status: 500, data: { message: 'SQLSTATE[HY000]' } })!,
+      'Erro ao salvar endereço: O servidor está com problemas no momento. Tente novamente em instantes.',
+    ],
+    [
+      'an expired session',
+      failureOfAnswer({ status: 401, data: { message: 'Unauthenticated.' } })!,
+      'Erro ao salvar endereço: Sua sessão expirou. Entre novamente para continuar.',
+    ],
+  ])('%s', (_, f, text) => {
+    expect(writeFailureText(f, 'Erro ao salvar endereço')).toBe(text);
+    expect(new ApiFailureException(f, 'x', writeFailureText(f, 'Erro ao salvar endereço')).message).toBe(
+      text,
+    );
   });
 });

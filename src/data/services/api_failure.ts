@@ -167,6 +167,11 @@ export function isAcceptedBody(body: unknown): body is JsonMap {
   return v === true || v === 1 || v === '1' || v === 'true';
 }
 
+/** An answer that arrived but does not say what the contract promises (no flag, no record). */
+export function badDataFailure(status: number | null = null): ApiFailure {
+  return failure('bad-data', { status });
+}
+
 /** A 2xx JSON object whose "success" is false (or that carries "errors"): a refusal with its reason. */
 export function refusalOfBody(status: number, body: JsonMap): ApiFailure {
   return failure('refused', { status, serverMessage: serverMessageOf(body), code: codeOfBody(body) });
@@ -198,12 +203,32 @@ export function failureText(f: ApiFailure, fallback: string): string {
   }
 }
 
+/**
+ * The customer's words for a write that did not happen, `what` being the caller's own text for it ("Erro
+ * ao salvar endereço"): the server's refusal when it explained one; `what` alone for a refusal without
+ * words and for an answer that could not be read; `what`, a colon and the reason when the connection, the
+ * server, the session or a throttle is to blame.
+ */
+export function writeFailureText(f: ApiFailure, what: string): string {
+  switch (f.kind) {
+    case 'refused':
+    case 'forbidden':
+    case 'not-found':
+      return f.serverMessage ?? what;
+    case 'bad-data':
+      return what;
+    default:
+      return `${what}: ${failureText(f, what)}`;
+  }
+}
+
 /** A failed call, carrying its classified failure; its message is already the customer's text. */
 export class ApiFailureException extends AppException {
   readonly failure: ApiFailure;
 
-  constructor(failure: ApiFailure, fallback: string) {
-    super(failureText(failure, fallback));
+  /** `text` replaces the usual `failureText(failure, fallback)` where the caller has its own words. */
+  constructor(failure: ApiFailure, fallback: string, text: string = failureText(failure, fallback)) {
+    super(text);
     this.name = 'ApiFailureException';
     this.failure = failure;
   }

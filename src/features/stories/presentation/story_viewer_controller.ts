@@ -46,6 +46,11 @@ export class StoryViewerController {
   private _video: StoryVideo | null = null;
   private _videoReady = false;
   private stopFollowing: (() => void) | null = null;
+  /**
+   * The stories whose view was registered (or is on its way) while this viewer is open: going back and
+   * forth shows a story again without counting another view.
+   */
+  private readonly viewed = new Set<number>();
   /** Grows with every story loaded, so that a late video answer for an earlier one is dropped. */
   private generation = 0;
   private started = false;
@@ -168,7 +173,15 @@ export class StoryViewerController {
   }
 
   private registerView(story: StoryModel): void {
-    void this.storyService.registerView(story.id).catch(() => false);
+    if (this.viewed.has(story.id)) return;
+    this.viewed.add(story.id);
+    // A registration the backend did not take may be tried again when the story is shown again.
+    void this.storyService
+      .registerView(story.id)
+      .catch(() => false)
+      .then((registered) => {
+        if (!registered) this.viewed.delete(story.id);
+      });
   }
 
   private startImageTimer(story: StoryModel): void {

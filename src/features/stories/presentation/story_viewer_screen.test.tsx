@@ -10,7 +10,7 @@ import { NavigatorHost } from '../../../platform/navigation/navigator_host';
 import { SnackBarMessenger } from '../../../platform/navigation/snack_bar_messenger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { AppCubitProvider, AppCubitRegistry } from '../../../platform/state/cubit_react';
-import { installSystemUiMode, MemorySystemUiMode } from '../../../platform/system_ui_mode';
+import type { MemoryStatusBar } from '../../../platform/status_bar';
 import { StoryModel, type StoryModelFields } from '../data/story_model';
 import { StoryViewerScreen } from './story_viewer_screen';
 import type { StoryVideo } from './story_video';
@@ -73,7 +73,7 @@ class FakeVideo implements StoryVideo {
   }
 }
 
-let systemUi: MemorySystemUiMode;
+let bars: MemoryStatusBar;
 let videos: FakeVideo[];
 
 beforeEach(() => {
@@ -81,21 +81,22 @@ beforeEach(() => {
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'],
   });
   setLogSink(() => {});
-  resetPlatformForTests();
-  systemUi = new MemorySystemUiMode();
-  installSystemUiMode(systemUi);
+  bars = resetPlatformForTests().statusBar;
   videos = [];
   window.innerWidth = WIDTH;
 });
 
 afterEach(() => {
-  installSystemUiMode(null);
   vi.useRealTimers();
 });
 
-function openViewer(stories: StoryModel[], storeImage: string | null = null) {
+function openViewer(
+  stories: StoryModel[],
+  storeImage: string | null = null,
+  registered: (id: number) => Promise<boolean> = async () => true,
+) {
   const navigator = new AppNavigator(<p>Página da loja</p>);
-  const registerView = vi.fn(async (_id: number) => true);
+  const registerView = vi.fn(registered);
   render(
     <ThemeProvider theme={AppThemes.lightTheme}>
       <AppCubitProvider registry={new AppCubitRegistry()}>
@@ -122,7 +123,7 @@ function openViewer(stories: StoryModel[], storeImage: string | null = null) {
       )
       .then(() => (closed = true));
   });
-  return { registerView, isClosed: () => closed };
+  return { registerView, navigator, isClosed: () => closed };
 }
 
 const viewer = () => screen.getByTestId('story-viewer');
@@ -145,7 +146,7 @@ const settle = () => act(async () => {});
 describe('StoryViewerScreen timing', () => {
   it('shows each picture for its time, registers its view, and closes after the last', async () => {
     const { registerView, isClosed } = openViewer([story(1, { durationSeconds: 3 }), story(2)]);
-    expect(systemUi.isImmersive).toBe(true);
+    expect(bars.hidden).toBe(true);
     expect(registerView.mock.calls).toEqual([[1]]);
 
     wait(1500);
@@ -162,7 +163,7 @@ describe('StoryViewerScreen timing', () => {
     wait(1);
     await settle();
     expect(isClosed()).toBe(true);
-    expect(systemUi.calls).toEqual(['immersive', 'edgeToEdge']);
+    expect(bars.modes).toEqual(['immersive', 'edgeToEdge']);
   });
 
   it('shows the store, the age of the story and the logo on the marketplace site', async () => {
@@ -186,6 +187,32 @@ describe('StoryViewerScreen timing', () => {
   });
 });
 
+describe('StoryViewerScreen system bars', () => {
+  const fling = () => {
+    press(MIDDLE, 300);
+    for (let i = 1; i <= 10; i++) {
+      wait(10);
+      move(MIDDLE, 300 + 20 * i);
+    }
+    release(MIDDLE, 500);
+  };
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Fechar' }))],
+    ['a downward fling', fling],
+    ['the back button', (navigator: AppNavigator) => act(() => void navigator.handleBack())],
+    ['the end of the last story', () => wait(5000)],
+  ])('hides both bars while shown and gives them back when left by %s', async (_way, leave) => {
+    const { navigator, isClosed } = openViewer([story(1)]);
+    await settle();
+    expect(bars.modes).toEqual(['immersive']);
+    leave(navigator);
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(bars.modes).toEqual(['immersive', 'edgeToEdge']);
+  });
+});
+
 describe('StoryViewerScreen taps', () => {
   it('goes on from the right, back from the left, and does nothing in the middle', () => {
     const { registerView } = openViewer([story(1), story(2), story(3)]);
@@ -197,7 +224,23 @@ describe('StoryViewerScreen taps', () => {
     expect(fill(2, 3)).toBe(20);
     tap(LEFT);
     expect([fill(1, 3), fill(2, 3)]).toEqual([0, 0]);
-    // Shown again, a story is registered again.
+    tap(RIGHT);
+    tap(RIGHT);
+    // Shown again, back and forth, a story counts one view while the viewer is open.
+    expect(registerView.mock.calls).toEqual([[1], [2], [3]]);
+  });
+
+  it('registers a story again when its first registration was not taken', async () => {
+    let first = true;
+    const { registerView } = openViewer([story(1), story(2)], null, async () => {
+      const taken = !first;
+      first = false;
+      return taken;
+    });
+    await act(async () => {});
+    tap(RIGHT);
+    tap(LEFT);
+    tap(RIGHT);
     expect(registerView.mock.calls).toEqual([[1], [2], [1]]);
   });
 

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } 
 import { log } from '../../../platform/logger';
 import { useRoute } from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
-import { systemUiMode } from '../../../platform/system_ui_mode';
 import type { StoryModel } from '../data/story_model';
 import type { StoryService } from '../data/story_service';
 import { StoryViewerController } from './story_viewer_controller';
@@ -88,7 +87,9 @@ export function StoryViewerScreen({
     m.count++;
     if (!m.opened) {
       m.opened = true;
-      void systemUiMode().enterImmersive();
+      platform.statusBar.enterImmersive().catch((e: unknown) => {
+        log('⚠️ Não foi possível ocultar as barras do sistema: ', e);
+      });
       log('[StoryViewer] storeName: ', storeName);
       log('[StoryViewer] storeImage: ', storeImage);
     }
@@ -99,7 +100,9 @@ export function StoryViewerScreen({
       queueMicrotask(() => {
         if (m.count > 0) return;
         controller.dispose();
-        void systemUiMode().exitImmersive();
+        platform.statusBar.exitImmersive().catch((e: unknown) => {
+          log('⚠️ Não foi possível mostrar as barras do sistema: ', e);
+        });
       });
     };
     // The viewer is opened once with its stories; later props change nothing.

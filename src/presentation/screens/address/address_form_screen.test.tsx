@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppException } from '../../../core/utils/app_exception';
 import { AddressModel } from '../../../data/models/address_model';
 import { ApiClient } from '../../../data/services/api_client';
+import { ApiFailureException, refusalOfBody } from '../../../data/services/api_failure';
 import { LocationService } from '../../../data/services/location_service';
 import { emptyPlace, type MemoryGeocoder } from '../../../platform/geocoder';
 import {
@@ -125,11 +126,11 @@ describe('AddressFormScreen: checking and saving', () => {
   });
 
   it.each([
-    ['  Casa da Praia ', ' Apto 3 ', 'Casa da Praia', 'Apto 3'],
-    ['   ', '', null, null],
+    ['  Casa da Praia ', ' Apto 3 ', ' Portão azul ', 'Casa da Praia', 'Apto 3', 'Portão azul'],
+    ['   ', '', '', null, null, null],
   ])(
-    'adds an address (nickname %j, complement %j) and closes with the saved one',
-    async (nickname, complement, tag, house) => {
+    'adds an address (nickname %j, complement %j, reference %j) and closes with the saved one',
+    async (nickname, complement, reference, tag, house, description) => {
       const saved = new AddressModel({ id: 3, address: 'Rua Augusta, 100 - Consolação, São Paulo' });
       h.repository.saved = saved;
       const { result } = openForm();
@@ -138,6 +139,7 @@ describe('AddressFormScreen: checking and saving', () => {
         'Apelido do endereço': nickname,
         ...augusta,
         Complemento: complement,
+        'Ponto de referência': reference,
         Latitude: ' -23.5558 ',
         Longitude: '-46.6623',
       });
@@ -151,7 +153,7 @@ describe('AddressFormScreen: checking and saving', () => {
           longitude: '-46.6623',
           house,
           tag,
-          description: tag,
+          description,
         }),
       ]);
       expect(snack()).toHaveTextContent('Endereço salvo com sucesso!');
@@ -174,6 +176,79 @@ describe('AddressFormScreen: checking and saving', () => {
     await h.user.click(screen.getByRole('button', { name: 'Salvar Alterações' }));
     await expect(result).resolves.toBeInstanceOf(AddressModel);
     expect(h.repository.savedAddresses[0]).toEqual(new AddressModel({ ...trabalho, isDefault: false }));
+  });
+
+  it('edits an address: it keeps its reference and every part, and a new street gets new coordinates', async () => {
+    const campinas = new AddressModel({
+      id: 4,
+      address: 'Rua A, 1 - Centro, Bloco 2, Campinas',
+      latitude: '-22.9056',
+      longitude: '-47.0608',
+      house: 'Apto 3',
+      tag: 'Casa',
+      description: 'Portão azul',
+    });
+    openForm(campinas);
+    expect(
+      values('Apelido do endereço', 'Ponto de referência', 'Rua *', 'Número', 'Bairro *', 'Cidade *'),
+    ).toEqual(['Casa', 'Portão azul', 'Rua A', '1', 'Centro', 'Bloco 2, Campinas']);
+    await type('Rua *', 'Rua B');
+    geocoder.coordinates = [{ latitude: -22.9071, longitude: -47.0632 }];
+    await h.user.click(saveButton());
+
+    await waitFor(() => expect(h.repository.savedAddresses).toHaveLength(1));
+    expect(geocoder.addressQueries).toEqual(['Rua B, 1 - Centro, Bloco 2, Campinas']);
+    expect(h.repository.savedAddresses[0]).toEqual(
+      new AddressModel({
+        id: 4,
+        address: 'Rua B, 1 - Centro, Bloco 2, Campinas',
+        latitude: '-22.9071',
+        longitude: '-47.0632',
+        house: 'Apto 3',
+        tag: 'Casa',
+        description: 'Portão azul',
+      }),
+    );
+  });
+
+  it.each([
+    ['the number', 'Número', '12'],
+    ['the neighbourhood', 'Bairro *', 'Jardins'],
+    ['the city', 'Cidade *', 'Santo André'],
+  ])('a change of %s drops the saved coordinates too', async (_, label, text) => {
+    geocoder.coordinates = [{ latitude: -23.6, longitude: -46.6 }];
+    openForm(trabalho);
+    await type(label, text);
+    await h.user.click(saveButton());
+    await waitFor(() => expect(h.repository.savedAddresses).toHaveLength(1));
+    expect(geocoder.addressQueries).toHaveLength(1);
+    expect(h.repository.savedAddresses[0]).toMatchObject({ latitude: '-23.6', longitude: '-46.6' });
+  });
+
+  it('keeps coordinates the customer took from the current location, whatever is typed after', async () => {
+    reverseAnswer = () =>
+      HttpResponse.json({ house: 'Praça da Sé', numero: '', bairro: 'Sé', cidade: 'São Paulo' });
+    openForm(trabalho);
+    await h.user.click(screen.getByRole('button', { name: 'Usar minha localização atual' }));
+    await waitFor(() => expect(values('Rua *')).toEqual(['Praça da Sé']));
+    await type('Número', '12');
+    await h.user.click(saveButton());
+    await waitFor(() => expect(h.repository.savedAddresses).toHaveLength(1));
+    expect(geocoder.addressQueries).toEqual([]);
+    expect(h.repository.savedAddresses[0]).toMatchObject({
+      address: 'Praça da Sé, 12 - Sé, São Paulo',
+      latitude: '-23.55052',
+      longitude: '-46.633308',
+    });
+  });
+
+  it('keeps coordinates the customer typed, with a new street', async () => {
+    openForm(trabalho);
+    await fill({ 'Rua *': 'Rua Bela Cintra', Latitude: '-23.5601', Longitude: '-46.6667' });
+    await h.user.click(saveButton());
+    await waitFor(() => expect(h.repository.savedAddresses).toHaveLength(1));
+    expect(geocoder.addressQueries).toEqual([]);
+    expect(h.repository.savedAddresses[0]).toMatchObject({ latitude: '-23.5601', longitude: '-46.6667' });
   });
 
   it('looks up missing coordinates from the joined text and writes them into their fields', async () => {
@@ -264,17 +339,21 @@ describe('AddressFormScreen: checking and saving', () => {
 });
 
 describe('AddressFormScreen: a failed save keeps what the customer typed', () => {
-  it('over a loaded list: the list comes back, the form shows no message and can save again', async () => {
+  it('over a loaded list: the refusal shows in red, the list comes back and the form can save again', async () => {
     h.repository.list = [trabalho];
     await h.cubit.loadAddresses();
-    h.repository.saved = new AppException('Endereço não encontrado');
+    h.repository.saved = new ApiFailureException(
+      refusalOfBody(200, { success: false, message: 'Endereço não encontrado' }),
+      'x',
+      'Endereço não encontrado',
+    );
     openForm();
     await fill({ 'Apelido do endereço': 'Casa', ...augusta, Latitude: '-23.5558', Longitude: '-46.6623' });
     await h.user.click(saveButton());
 
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(h.cubit.state).toBeInstanceOf(AddressLoaded);
-    expect(snack()).toBeNull();
+    expect(snack()).toHaveTextContent('Endereço não encontrado');
     expect(screen.getByRole('heading', { name: 'Novo Endereço' })).toBeInTheDocument();
     expect(values('Apelido do endereço', 'Rua *', 'Bairro *', 'Latitude')).toEqual([
       'Casa',

@@ -1,3 +1,4 @@
+import AssistantPhotoOutlinedIcon from '@mui/icons-material/AssistantPhotoOutlined';
 import HomeWorkOutlinedIcon from '@mui/icons-material/HomeWorkOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
@@ -28,6 +29,7 @@ import {
   joinAddressParts,
   parseAddressText,
   requiredRule,
+  sameParts,
   usableCoordinates,
   type AddressParts,
 } from '../../widgets/address/address_form_rules';
@@ -58,6 +60,8 @@ export function openAddressForm(
 
 interface FormFields extends AddressParts {
   tag: string;
+  /** The delivery reference the checkout sends with the order ("Portão azul"). */
+  description: string;
   complement: string;
   latitude: string;
   longitude: string;
@@ -65,12 +69,28 @@ interface FormFields extends AddressParts {
 
 function initialFields(address: AddressModel | null): FormFields {
   return {
-    tag: address?.tag ?? address?.description ?? '',
+    tag: address?.tag ?? '',
+    description: address?.description ?? '',
     ...parseAddressText(address?.address ?? ''),
     complement: address?.house ?? '',
     latitude: address?.latitude ?? '',
     longitude: address?.longitude ?? '',
   };
+}
+
+/**
+ * Where the coordinates in the form came from. Those of the saved address, or looked up from its text,
+ * belong to the parts they were had for: once the street, number, neighbourhood or city differ, they point
+ * at the old place and are looked up again. Those the customer took from the current location or typed
+ * stay as they are.
+ */
+type CoordinatesOrigin = { kind: 'address'; parts: AddressParts } | { kind: 'location' | 'typed' };
+
+/** An optional text as saved: unchanged when the customer left it as it was, else trimmed (none when empty). */
+function keptOrTrimmed(typed: string, original: string | null): string | null {
+  if (original !== null && typed.trim() === original.trim()) return original;
+  const t = typed.trim();
+  return t === '' ? null : t;
 }
 
 const rules = {
@@ -114,6 +134,8 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
   const isEditing = address !== null;
 
   const [fields, setFields] = useState<FormFields>(() => initialFields(address));
+  const initialParts = useRef<AddressParts>(parseAddressText(address?.address ?? ''));
+  const coordinatesOrigin = useRef<CoordinatesOrigin>({ kind: 'address', parts: initialParts.current });
   const [isSaving, setIsSaving] = useState(false);
   const [isLoadingLocation, setIsLoadingLocation] = useState(false);
   // The guards themselves: a second tap can come before the re-render that disables the button.
@@ -132,6 +154,10 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
     if (shown.current) messenger.show(message, { kind, durationMs });
   };
   const setField = (key: keyof FormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const setCoordinate = (key: 'latitude' | 'longitude') => (text: string) => {
+    coordinatesOrigin.current = { kind: 'typed' };
+    setField(key)(text);
+  };
 
   const stopSaving = () => {
     saving.current = false;
@@ -196,6 +222,7 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
             neighborhood: parts.neighborhood ?? '',
             city: parts.city ?? '',
           };
+      coordinatesOrigin.current = { kind: 'location' };
       setFields((f) => ({
         ...f,
         ...found,
@@ -222,9 +249,18 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
     saving.current = true;
     setIsSaving(true);
 
-    const text = joinAddressParts(fields);
+    // An address whose parts the customer left as they were keeps its text exactly as it was saved.
+    const partsUnchanged = address?.address != null && sameParts(fields, initialParts.current);
+    const text = partsUnchanged && address?.address ? address.address : joinAddressParts(fields);
     let latitude = fields.latitude.trim();
     let longitude = fields.longitude.trim();
+    const origin = coordinatesOrigin.current;
+    if (origin.kind === 'address' && !sameParts(fields, origin.parts)) {
+      // The coordinates of the place the address named before: fee and courier must get the new one.
+      latitude = '';
+      longitude = '';
+      if (shown.current) setFields((f) => ({ ...f, latitude: '', longitude: '' }));
+    }
 
     if (coordinatesMissing(latitude, longitude)) {
       notify('info', '📍 Validando endereço...', 5000);
@@ -249,6 +285,7 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
       latitude = coordinateText(first.latitude);
       longitude = coordinateText(first.longitude);
       const found = { latitude, longitude };
+      coordinatesOrigin.current = { kind: 'address', parts: { ...fields } };
       if (shown.current) setFields((f) => ({ ...f, ...found }));
     }
 
@@ -276,17 +313,15 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
       }
     }
 
-    const nickname = fields.tag.trim();
-    const complement = fields.complement.trim();
     const saved = await cubit.saveAddress(
       new AddressModel({
         id: address?.id ?? null,
         address: text,
         latitude,
         longitude,
-        house: complement === '' ? null : complement,
-        tag: nickname === '' ? null : nickname,
-        description: nickname === '' ? null : nickname,
+        house: keptOrTrimmed(fields.complement, address?.house ?? null),
+        tag: keptOrTrimmed(fields.tag, address?.tag ?? null),
+        description: keptOrTrimmed(fields.description, address?.description ?? null),
         isDefault: false,
       }),
     );
@@ -367,11 +402,20 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
               autoCapitalize="sentences"
               icon={<HomeWorkOutlinedIcon fontSize="small" />}
             />
+            <AddressTextField
+              name="description"
+              label="Ponto de referência"
+              hint="Ex: Portão azul, ao lado da padaria"
+              value={fields.description}
+              onChange={setField('description')}
+              autoCapitalize="sentences"
+              icon={<AssistantPhotoOutlinedIcon fontSize="small" />}
+            />
             <CoordinatesSection
               latitude={fields.latitude}
               longitude={fields.longitude}
-              onLatitudeChange={setField('latitude')}
-              onLongitudeChange={setField('longitude')}
+              onLatitudeChange={setCoordinate('latitude')}
+              onLongitudeChange={setCoordinate('longitude')}
             />
             <Box sx={{ mt: 1 }}>
               <CustomButton

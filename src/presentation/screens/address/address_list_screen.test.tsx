@@ -1,9 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressModel, type AddressModelFields } from '../../../data/models/address_model';
+import { AddressRepository } from '../../../data/repositories/address_repository';
+import { ApiClient } from '../../../data/services/api_client';
+import { ApiFailureException, refusalOfBody } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { held, open, renderNavigator, type ScreenHarness } from '../../../test/address_screens';
+import { AddressCubit } from '../../state/address/address_cubit';
 import { AddressLoaded } from '../../state/address/address_state';
 import { openAddressList } from './address_list_screen';
 
@@ -156,14 +162,19 @@ describe('AddressListScreen', () => {
     expect(h.repository.calls).toEqual(['get', 'delete 2', 'get']);
   });
 
-  it('a delete the backend refuses shows the same list again', async () => {
+  it('a delete the backend refuses says why in red and shows the same list again', async () => {
     await openList([casa, trabalho]);
-    h.repository.deleted = false;
+    h.repository.deleted = new ApiFailureException(
+      refusalOfBody(200, { success: false, message: 'Endereço em uso num pedido' }),
+      'x',
+      'Endereço em uso num pedido',
+    );
     await chooseFromMenu('Trabalho', 'Excluir');
     await h.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Excluir' }));
     await waitFor(() => expect(h.repository.calls).toContain('delete 2'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Endereço em uso num pedido');
     expect(await screen.findByText('Sala 12')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
   });
 
   it('makes another address the default; the default one has no such entry', async () => {
@@ -206,12 +217,13 @@ describe('AddressListScreen', () => {
 
   it.each([
     [
-      'a description, even an empty one, before the tag',
-      { description: '', tag: 'Casa', isDefault: true },
+      'a tag, even an empty one, before the description',
+      { tag: '', description: 'Casa', isDefault: true },
       null,
     ],
-    ['neither description, tag nor house', { isDefault: true }, null],
+    ['neither tag, description nor house', { isDefault: true }, null],
     ['only a tag', { tag: 'Casa', isDefault: true }, 'Casa'],
+    ['only a description', { description: 'Casa' }, 'Casa'],
     ['only a house', { house: 'Apto 5' }, 'Apto 5'],
   ])('titles a row with %s', async (_, fields: AddressModelFields, title) => {
     await openList([new AddressModel({ id: 7, address: 'Rua Um, 1 - Centro, Santos', ...fields })]);
@@ -219,6 +231,21 @@ describe('AddressListScreen', () => {
     const row = card(title ?? 'Rua Um');
     expect(within(row).queryByText('Padrão') !== null).toBe(title !== null && fields.isDefault === true);
     if (title === null) expect(within(row).queryByText('Casa')).toBeNull();
+  });
+
+  it('shows the delivery reference under the nickname', async () => {
+    await openList([
+      new AddressModel({
+        id: 7,
+        address: 'Rua Um, 1 - Centro, Santos',
+        tag: 'Casa',
+        description: 'Portão azul',
+      }),
+      trabalho,
+    ]);
+    expect(within(card('Casa')).getByText('Referência: Portão azul')).toBeInTheDocument();
+    // Saved with the nickname as its reference: said once.
+    expect(within(card('Trabalho')).queryByText(/^Referência/)).toBeNull();
   });
 
   it('writes "Endereço não informado" for a row without an address text', async () => {
@@ -244,5 +271,44 @@ describe('AddressListScreen in selection mode', () => {
     await h.user.click(screen.getByRole('button', { name: 'Voltar' }));
     await expect(result).resolves.toBeUndefined();
     expect((h.cubit.state as AddressLoaded).selectedAddress).toBe(casa);
+  });
+});
+
+describe('AddressListScreen over the backend', () => {
+  const BACKEND = 'http://enderecos.test/api';
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  afterEach(() => {
+    server.resetHandlers();
+    ApiClient.resetForTests();
+  });
+
+  it.each<[string, () => Response]>([
+    ['status 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
+    ['status 403', () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 })],
+    ['status 404', () => HttpResponse.json({ data: [] }, { status: 404 })],
+    ['status 422', () => HttpResponse.json({ success: false }, { status: 422 })],
+    ['an HTML page with 200', () => HttpResponse.html('<html><body>Manutenção</body></html>')],
+  ])('a list answered with %s is an error with a retry, never "no addresses"', async (_, answer) => {
+    ApiClient.resetForTests();
+    ApiClient.initialize(BACKEND);
+    server.use(http.post(`${BACKEND}/get-addresses`, answer));
+    const cubit = new AddressCubit(new AddressRepository());
+    void open(() => openAddressList(h.navigator, cubit));
+    expect(
+      await screen.findByText('Erro ao carregar endereços. Tente novamente.', { selector: 'p' }),
+    ).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum endereço cadastrado')).toBeNull();
+
+    server.use(
+      http.post(`${BACKEND}/get-addresses`, () =>
+        HttpResponse.json({ success: true, data: [casa.toJson()] }),
+      ),
+    );
+    await h.user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Apto 82')).toBeInTheDocument();
+    await cubit.close();
   });
 });

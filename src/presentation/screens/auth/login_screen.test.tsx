@@ -6,19 +6,24 @@ import { LOGIN_REFUSED, RateLimitedException } from '../../../data/services/api_
 import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
+import type { MemoryStatusBar } from '../../../platform/status_bar';
 import {
   acceptedCode,
   held,
   renderAuthApp,
+  ROOT_STATUS_BAR,
   sentCode,
   settle,
+  topPage,
   topTitle,
   type AuthHarness,
 } from '../../../test/auth_screens';
 import { AuthCubit } from '../../state/auth/auth_cubit';
 import { AuthAuthenticated } from '../../state/auth/auth_state';
 import { AuthEvents } from '../../state/auth/auth_events';
+import { ForgotPasswordScreen } from './forgot_password_screen';
 import { LoginScreen } from './login_screen';
+import { RegisterScreen } from './register_screen';
 
 let prevSink: LogSink;
 let app: AuthHarness | null = null;
@@ -226,4 +231,26 @@ describe('LoginScreen other ways', () => {
     expect(h.navigator.depth).toBe(2);
     expect(screen.getByRole('heading', { name: 'Seja bem-vindo(a)!' })).toBeInTheDocument();
   });
+});
+
+describe('sign-in screens and the system bars', () => {
+  it.each([
+    ['login', <LoginScreen key="login" />, 'Entrar'],
+    ['registration', <RegisterScreen key="register" />, 'Criar conta'],
+    ['forgot password', <ForgotPasswordScreen key="forgot" />, 'Recuperar senha'],
+  ])(
+    'the %s screen shows under the root status bar and a white navigation bar with dark icons',
+    async (_n, page, title) => {
+      const bars: MemoryStatusBar = resetPlatformForTests().statusBar;
+      app = renderAuthApp();
+      app.open(page);
+      await settle();
+      expect(within(topPage()).getAllByText(title).length).toBeGreaterThan(0);
+      expect(bars.current).toEqual({
+        color: ROOT_STATUS_BAR,
+        lightIcons: true,
+        navigationBar: { color: '#FFFFFF', lightIcons: false },
+      });
+    },
+  );
 });

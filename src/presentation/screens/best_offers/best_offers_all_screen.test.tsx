@@ -65,12 +65,15 @@ describe('BestOffersAllScreen', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('asks for the same page again after an answer with more pages but no offers', async () => {
+  it('stops paging at an empty page, even one that says more follow', async () => {
     await answer(0, page([1], true));
     scrollToEnd();
     await answer(1, page([], true));
     scrollToEnd();
-    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    scrollToEnd();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    expect(shownIds()).toEqual(['Oferta 1']);
+    expect(screen.queryByTestId('grid-progress')).toBeNull();
   });
 
   it("ignores the current chip, and another one restarts at page 1 dropping the old sort's late reply", async () => {

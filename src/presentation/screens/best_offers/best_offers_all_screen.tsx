@@ -77,8 +77,9 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
       // A reply for a sort that was replaced meanwhile, or for a closed screen, changes nothing.
       if (!mounted.current || p.generation !== generation || p.sortKey !== sort) return;
       setOffers((list) => [...list, ...page.offers]);
-      p.hasMore = page.hasMore;
-      setHasMore(page.hasMore);
+      // An empty page ends the paging whatever it says of more pages: asking again would get it again.
+      p.hasMore = page.hasMore && page.offers.length > 0;
+      setHasMore(p.hasMore);
       if (page.offers.length > 0) p.nextPage++;
       p.loading = false;
       setLoading(false);

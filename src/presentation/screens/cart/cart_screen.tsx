@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { Formatters } from '../../../core/utils/formatters';
+import { orderTotal } from '../../../core/utils/order_total';
 import type { ProductModel } from '../../../data/models/product_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
 import { TokenStorage } from '../../../data/services/token_storage';
@@ -263,7 +264,7 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
   } else if (cart instanceof CartLoaded) {
     const subtotal = cart.subtotal;
     const discount = coupon instanceof CouponApplied ? Math.max(0, coupon.result.discountAmount ?? 0) : 0;
-    const total = Math.max(0, subtotal - discount);
+    const total = orderTotal(subtotal, 0, discount);
     const missing = minimumShortfall(subtotal);
     log(
       'CART_BUILD: upsellProducts=',

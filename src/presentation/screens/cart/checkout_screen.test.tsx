@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderListModel } from '../../../data/models/order_list_model';
@@ -33,6 +33,7 @@ import {
 import { CartLoaded } from '../../state/cart/cart_state';
 import { OrderDetailScreen } from '../orders/order_detail_screen';
 import { CheckoutReady } from '../../state/checkout/checkout_state';
+import type { PixManualScreenProps } from '../payment/manual_pix_screen';
 
 beforeEach(() => {
   resetPlatformForTests();
@@ -166,16 +167,64 @@ describe('fee notices and the button', () => {
     expect(finish()).toBeDisabled();
   });
 
-  it('lets a failed fee through to the button, where the order is refused with its reason', async () => {
+  it('keeps the button off after a failed fee and says why', async () => {
     const h = await openCheckout({ configure: (g) => (g.feeAnswers = [null]) });
-    expect(await screen.findByText(/Taxa será confirmada pela loja/)).toBeInTheDocument();
+    expect(
+      await screen.findByText(/Não foi possível calcular a taxa de entrega deste endereço/),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Calcular taxa de entrega' })).toBeInTheDocument();
-    await h.user.click(finish());
-    expect(h.messenger.getCurrent()).toMatchObject({
-      message: 'Taxa de entrega não calculada. Verifique seu endereço.',
-      kind: 'warning',
-    });
+    expect(finish()).toBeDisabled();
+    expect(finish()).toHaveAccessibleDescription(
+      /Não foi possível calcular a taxa de entrega deste endereço/,
+    );
     expect(h.gateway.placed).toHaveLength(0);
+  });
+
+  it.each<[string, number, number | null]>([
+    ['the address it was chosen for', 1, 11],
+    ['another address', 2, null],
+  ])('uses the neighbourhood stored with the cart only for %s', async (_, storedFor, sent) => {
+    const h = await openCheckout({
+      cart: {
+        preCalculatedDeliveryFee: 6.5,
+        preCalculatedAddressId: storedFor,
+        preCalculatedNeighborhoodId: 11,
+        preCalculatedNeighborhoodName: 'Centro',
+      },
+      configure: (g) => {
+        g.neighborhoods = new DeliveryNeighborhoodsResult({
+          deliveryFeeMode: 'neighborhood',
+          neighborhoods: [centro],
+        });
+        g.feeAnswers = [feeAnswer({ zone_delivery_fee_mode: 'neighborhood', delivery_charges: 6.5 })];
+      },
+    });
+    // The default address (id 1) is selected on opening.
+    await waitFor(() => expect(h.gateway.feeCalls.length).toBeGreaterThan(0));
+    expect(h.gateway.feeCalls.at(-1)?.neighborhoodId).toBe(sent);
+    expect(ready(h).selectedNeighborhood?.id ?? null).toBe(sent);
+  });
+
+  it('lets a pickup go after the delivery address was refused', async () => {
+    const h = await openCheckout({
+      configure: (g) => {
+        g.deliveryType = 3;
+        g.feeAnswers = [
+          feeAnswer({
+            delivery_fee_error_code: 'OUT_OF_DELIVERY_AREA',
+            delivery_fee_error_message: 'Fora da área',
+          }),
+        ];
+      },
+    });
+    expect(await screen.findByText('Fora da área')).toBeInTheDocument();
+    expect(finish()).toBeDisabled();
+    await h.user.click(screen.getByRole('button', { name: 'Retirada' }));
+    expect(screen.queryByText('Fora da área')).not.toBeInTheDocument();
+    expect(finish()).toBeEnabled();
+    await h.user.click(finish());
+    await waitFor(() => expect(h.gateway.placed).toHaveLength(1));
+    expect(h.gateway.placed[0].deliveryType).toBe(2);
   });
 
   it('shows the surcharges and the total with the coupon, never below the subtotal', async () => {
@@ -196,9 +245,16 @@ describe('fee notices and the button', () => {
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('R$ 25,00');
   });
 
-  it('shows the subtotal as the total when the coupon takes more than the order', async () => {
-    await openCheckout({ couponDiscount: 90 });
-    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent('R$ 20,00'));
+  // The X-Salada of 20,00 with a fee of 5,00: the coupon takes from the goods, never below zero, and the
+  // fee comes on top, as the cart screen and the backend count it.
+  it.each([
+    [10, 'R$ 15,00'],
+    [20, 'R$ 5,00'],
+    [25, 'R$ 5,00'],
+    [90, 'R$ 5,00'],
+  ])('totals a coupon of %d as %s', async (discount, total) => {
+    await openCheckout({ couponDiscount: discount });
+    await waitFor(() => expect(screen.getByTestId('checkout-total')).toHaveTextContent(total));
   });
 
   it('asks for an address before anything else', async () => {
@@ -288,6 +344,53 @@ describe('placing the order', () => {
     expect(h.cart.state).toBeInstanceOf(CartLoaded);
   });
 
+  it('gives the form back with the note and the change the customer typed, and sends them again', async () => {
+    const h = await openCheckout({
+      configure: (g) => (g.orderAnswers = [new Error('boom'), { id: 80, unique_order_id: 'OD-80' }]),
+    });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.type(screen.getByRole('textbox', { name: /Observações/ }), 'Sem cebola');
+    await h.user.click(screen.getByRole('button', { name: 'Sim' }));
+    await h.user.type(screen.getByRole('textbox', { name: 'Troco para quanto?' }), '1.234,56');
+    await h.user.click(finish());
+    await waitFor(() => expect(h.messenger.getCurrent()?.kind).toBe('error'));
+    expect(screen.getByRole('textbox', { name: 'Troco para quanto?' })).toHaveValue('1.234,56');
+    expect(screen.getByRole('textbox', { name: /Observações/ })).toHaveValue('Sem cebola');
+    await h.user.click(finish());
+    await waitFor(() => expect(h.gateway.placed).toHaveLength(2));
+    expect(h.gateway.placed[1].toJson()).toMatchObject({
+      cash_change_amount: 1234.56,
+      order_comment: 'Sem cebola',
+    });
+  });
+
+  it('refuses change below the total, and takes a second tap while placing as nothing', async () => {
+    const h = await openCheckout({ configure: (g) => (g.holdOrders = true) });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(screen.getByRole('button', { name: 'Sim' }));
+    await h.user.type(screen.getByRole('textbox', { name: 'Troco para quanto?' }), '20,00');
+    await h.user.click(finish());
+    expect(h.messenger.getCurrent()?.message).toBe(
+      'O troco deve ser para um valor igual ou maior que o total do pedido (R$ 25,00).',
+    );
+    expect(h.gateway.placed).toHaveLength(0);
+    await h.user.clear(screen.getByRole('textbox', { name: 'Troco para quanto?' }));
+    await h.user.type(screen.getByRole('textbox', { name: 'Troco para quanto?' }), '50');
+    const shown: string[] = [];
+    h.messenger.subscribe(() => {
+      const m = h.messenger.getCurrent()?.message;
+      if (m) shown.push(m);
+    });
+    const button = finish();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(h.gateway.placed).toHaveLength(1));
+    await act(async () => h.gateway.pendingOrders[0]?.resolve({ id: 81, unique_order_id: 'OD-81' }));
+    expect(await screen.findByText('Pedido realizado!')).toBeInTheDocument();
+    expect(h.gateway.placed).toHaveLength(1);
+    expect(shown).toEqual([]);
+  });
+
   it('asks for the CPF after the server refuses it and sends the order again once it is saved', async () => {
     const h = await openCheckout({
       cpfSaved: true,
@@ -358,17 +461,18 @@ describe('online payment', () => {
     expect(lastPushed(h, 'CardPaymentScreen')).toBeUndefined();
   });
 
-  it('skips the connection check for a gateway written in another case', async () => {
+  it('checks the connection for a gateway written in another case', async () => {
     const h = await openCheckout({
-      mercadoPagoConnected: false,
+      mercadoPagoConnected: true,
       configure: (g) => (g.gateways = [{ ...cardMercadoPagoMethod, gateway: 'MercadoPago' }]),
     });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
     await waitFor(() =>
-      expect(lastPushed(h, 'CardPaymentScreen')?.element.props).toMatchObject({ gateway: 'MercadoPago' }),
+      expect(lastPushed(h, 'CardPaymentScreen')?.element.props).toMatchObject({ gateway: 'mercadopago' }),
     );
-    expect(h.services.connectionChecks).toEqual([]);
+    // Gateway names compare case-blind: the connection is checked however the store wrote it.
+    expect(h.services.connectionChecks).toEqual([2]);
   });
 
   it('tells a guest to sign in for online payment and still places a Mercado Pago order', async () => {
@@ -385,38 +489,55 @@ describe('online payment', () => {
 });
 
 describe('manual Pix', () => {
-  it('shows the payment first and places the order with the receipt, uploaded before the order detail', async () => {
-    const h = await openCheckout({ couponDiscount: 2, configure: (g) => (g.gateways = [pixManualMethod]) });
+  it('places the order first, then shows its Pix for its amount and number and sends the receipt', async () => {
+    const h = await openCheckout({
+      couponDiscount: 2,
+      configure: (g) => {
+        g.gateways = [pixManualMethod];
+        g.orderAnswers = [{ id: 77, unique_order_id: 'OD-77' }];
+      },
+    });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
+    await waitFor(() => expect(lastPushed(h, 'PixManualScreen')).toBeDefined());
+    // The order exists before anything is paid.
+    expect(h.gateway.placed).toHaveLength(1);
+    expect(h.gateway.placed[0].method).toBe('PIXOFF');
     const pix = lastPushed(h, 'PixManualScreen');
-    expect(pix?.element.props).toMatchObject({
+    const props = pix?.element.props as PixManualScreenProps;
+    expect(props).toMatchObject({
       amount: 20 + 5 - 2,
+      orderNumber: 'OD-77',
       pixKey: 'pix@burgerhouse.com.br',
       keyType: 'email',
       receiverName: 'Burger House Ltda',
       receiptRequired: true,
     });
-    expect(h.gateway.placed).toHaveLength(0);
-    const receipt = new File(['x'], 'comprovante.png', { type: 'image/png' });
+    const receipt = new File(['%PDF-'], 'comprovante.pdf', { type: 'application/pdf' });
+    h.services.uploadAnswers = [{ success: false, message: 'Comprovante ilegível' }, {}, { success: true }];
+    // A refusal and an unreadable answer are said; the receipt can be sent again.
+    await expect(props.sendReceipt?.(receipt)).resolves.toBe('Comprovante ilegível');
+    await expect(props.sendReceipt?.(receipt)).resolves.toBe(
+      'Não foi possível enviar o comprovante. Tente novamente.',
+    );
+    await expect(props.sendReceipt?.(receipt)).resolves.toBeNull();
+    expect(h.services.uploads).toEqual([
+      [receipt, 77],
+      [receipt, 77],
+      [receipt, 77],
+    ]);
     await act(async () => pix?.resolve({ proceed: true, file: receipt }));
     await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
-    expect(h.gateway.placed[0].method).toBe('PIXOFF');
-    expect(h.services.uploads).toEqual([[receipt, 77]]);
   });
 
-  it('places nothing when the customer leaves the Pix screen, and a later card order uploads no receipt', async () => {
-    const h = await openCheckout({
-      configure: (g) => (g.gateways = [pixManualMethod, cardMercadoPagoMethod]),
-    });
+  it('keeps the placed order when the customer leaves its Pix screen, and says its payment is pending', async () => {
+    const h = await openCheckout({ configure: (g) => (g.gateways = [pixManualMethod]) });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
+    await waitFor(() => expect(lastPushed(h, 'PixManualScreen')).toBeDefined());
     await act(async () => lastPushed(h, 'PixManualScreen')?.resolve(undefined));
-    expect(h.gateway.placed).toHaveLength(0);
-    await h.user.click(screen.getByRole('radio', { name: 'Cartão Mercado Pago' }));
-    await waitFor(() => expect(finish()).toBeEnabled());
-    await h.user.click(finish());
-    await waitFor(() => expect(lastPushed(h, 'CardPaymentScreen')).toBeDefined());
+    expect(await screen.findByText('Pagamento pendente')).toBeInTheDocument();
+    expect(h.gateway.placed).toHaveLength(1);
     expect(h.services.uploads).toEqual([]);
   });
 
@@ -430,9 +551,9 @@ describe('manual Pix', () => {
     });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
-    await act(async () => lastPushed(h, 'PixManualScreen')?.resolve({ proceed: true, file: null }));
     await waitFor(() => expect(h.gateway.placed).toHaveLength(1));
     expect(h.gateway.placed[0].address.id).toBeNull();
+    await act(async () => lastPushed(h, 'PixManualScreen')?.resolve({ proceed: true, file: null }));
     expect(h.services.uploads).toEqual([]);
     await waitFor(() => expect(detailOrder(h)?.deliveryType).toBe(2));
   });
@@ -440,7 +561,8 @@ describe('manual Pix', () => {
 
 describe('payment methods', () => {
   it.each([
-    ['Pix QR Code', 'money'],
+    ['Pix QR Code', 'pix'],
+    ['Dinheiro', 'money'],
     ['Cartão de Débito', 'credit_card_outlined'],
     ['Crédito e Débito', 'credit_card'],
     ['Vale Refeição', 'payment'],

@@ -24,6 +24,7 @@ import { CouponCubit } from '../../state/coupon/coupon_cubit';
 import { RatingCubit } from '../../state/rating/rating_cubit';
 import { CouponApplied } from '../../state/coupon/coupon_state';
 import { CheckoutFlow, defaultCpfAsker, type CheckoutServices } from '../../widgets/checkout/checkout_flow';
+import { parseChangeAmount } from '../../widgets/checkout/checkout_rules';
 import {
   AddressSection,
   DeliveryTypeSection,
@@ -71,6 +72,10 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
   const auth = useCubit(AuthCubit);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
+  // Kept by the screen, like the notes, so a failed order gives the form back as the customer left it.
+  const [changeText, setChangeText] = useState('');
+  const changeTextRef = useRef(changeText);
+  changeTextRef.current = changeText;
   const [flow] = useState(
     () =>
       new CheckoutFlow({
@@ -84,6 +89,7 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         services: { ...defaultServices(), ...services },
         isShown: () => shown.current,
         refresh,
+        changeText: () => changeTextRef.current,
       }),
   );
 
@@ -203,9 +209,17 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
             methods={ready.paymentMethods}
             selected={ready.selectedPaymentMethod}
             needsChange={ready.needsChange}
+            changeText={changeText}
             onSelect={(m) => checkout.selectPaymentMethod(m)}
-            onNeedsChange={(v) => checkout.setNeedsChange(v)}
-            onChangeFor={(v) => checkout.setChangeFor(v)}
+            onNeedsChange={(v) => {
+              // "Não" forgets the amount; "Sim" starts from an empty field again.
+              setChangeText('');
+              checkout.setNeedsChange(v);
+            }}
+            onChangeText={(text) => {
+              setChangeText(text);
+              checkout.setChangeFor(parseChangeAmount(text));
+            }}
           />
         ),
       });

@@ -253,6 +253,13 @@ describe('tabs', () => {
     },
   );
 
+  it('paints its frame: the accent status bar with light icons, the navigation bar white with dark icons', async () => {
+    await showHome();
+    expect(device.statusBar.styles).toEqual([
+      { color: '#EF6331', lightIcons: true, navigationBar: { color: '#FFFFFF', lightIcons: false } },
+    ]);
+  });
+
   it('shows the home content again from the first tab', async () => {
     await showHome();
     await userEvent.click(screen.getByRole('tab', { name: 'Pedidos' }));

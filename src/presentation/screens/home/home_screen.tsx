@@ -9,6 +9,7 @@ import { LocationService } from '../../../data/services/location_service';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
+import { WHITE_NAVIGATION_BAR } from '../../../platform/status_bar';
 import { CubitProvider, useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
 import { CartCubit } from '../../state/cart/cart_cubit';
@@ -116,9 +117,11 @@ export function HomeScreen() {
   }, [location, maybeLoadBestOffers]);
 
   useEffect(() => {
-    platform.statusBar.setStyle({ color: HOME_ACCENT, lightIcons: true }).catch((e: unknown) => {
-      log('⚠️ Erro ao definir a barra de status: ', e);
-    });
+    platform.statusBar
+      .setStyle({ color: HOME_ACCENT, lightIcons: true, navigationBar: WHITE_NAVIGATION_BAR })
+      .catch((e: unknown) => {
+        log('⚠️ Erro ao definir a barra de status: ', e);
+      });
   }, []);
 
   const loadedPosition = homeState instanceof HomeLoaded ? homeState.position : null;

@@ -5,6 +5,7 @@ import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
 import { SupportSettingsRepository } from '../../../data/repositories/support_settings_repository';
 import { ApiClient } from '../../../data/services/api_client';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { FakeClock } from '../../../platform/clock';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import {
@@ -29,7 +30,7 @@ const LINES = [
 let p: MemoryPlatformServices;
 let h: OrdersHarness;
 let statusReads: number;
-let nextStatus: () => Promise<OrderListModel | null>;
+let nextStatus: () => Promise<OrderListModel>;
 let lineReads: number;
 let nextLines: () => Promise<OrderItemDetailModel[]>;
 let detail: OrderDetailCubit;
@@ -47,7 +48,7 @@ beforeEach(() => {
   statusReads = 0;
   lineReads = 0;
   nextLines = async () => LINES;
-  nextStatus = async () => null;
+  nextStatus = () => new Promise<OrderListModel>(() => {});
   detail = new OrderDetailCubit({
     getOrderItems: () => {
       lineReads++;
@@ -124,6 +125,27 @@ describe('OrderDetailScreen', () => {
     await seconds(10);
     expect(h.messenger.getCurrent()).toMatchObject({ message: 'Pedido cancelado', kind: 'error' });
     expect(screen.getByRole('status')).toHaveTextContent('Pedido cancelado');
+  });
+
+  it.each([
+    [401, 'Sua sessão expirou. Entre novamente para continuar.', 'Entrar'],
+    [404, 'Falha ao atualizar status. Tente novamente.', 'Tentar novamente'],
+  ])('after three refused reads (%i) says so once and stops asking', async (status, message, action) => {
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
+    nextStatus = () =>
+      Promise.reject(new ApiFailureException(failureOfStatus(status, {}), 'Não foi possível atualizar.'));
+    await seconds(30);
+    const snack = h.messenger.getCurrent();
+    expect(snack).toMatchObject({ message, kind: 'error', action: { label: action } });
+    await seconds(600);
+    expect(statusReads).toBe(3);
+    expect(current()).toHaveTextContent('PEDIDO CONFIRMADO');
+    if (action === 'Tentar novamente') {
+      nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.onTheWay });
+      act(() => snack?.action?.onPress());
+      await seconds(10);
+      expect(current()).toHaveTextContent('SAIU PARA ENTREGA');
+    }
   });
 
   it('pauses in the background and starts a new cycle from the latest copy on return', async () => {

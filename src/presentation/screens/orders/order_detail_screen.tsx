@@ -13,7 +13,7 @@ import {
 } from '../../../data/repositories/support_settings_repository';
 import { log } from '../../../platform/logger';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
-import { useMessenger, useRoute } from '../../../platform/navigation/navigator_host';
+import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
 import {
   CubitProvider,
@@ -33,10 +33,12 @@ import {
 } from '../../state/orders/order_detail_state';
 import { OrderTrackingCubit } from '../../state/orders/order_tracking_cubit';
 import {
+  OrderTrackingError,
   OrderTrackingStopped,
   OrderTrackingUpdated,
   type OrderTrackingState,
 } from '../../state/orders/order_tracking_state';
+import { LoginScreen } from '../auth/login_screen';
 import { ImmersiveTrackingView } from '../../widgets/order_tracking/immersive_tracking_view';
 import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
 import { ORDERS_ACCENT } from '../../widgets/orders/orders_colors';
@@ -104,6 +106,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
   const routeCubit = useScreenCubit(() => new DeliveryRouteCubit());
   const routeCubits = useMemo(() => [routeCubit], [routeCubit]);
   const messenger = useMessenger();
+  const navigator = useNavigator();
   const route = useRoute();
   const mounted = useRef(true);
 
@@ -149,8 +152,26 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
     } else if (s instanceof OrderTrackingStopped) {
       detailCubit.updateOrder(s.order);
       messenger.show(s.reason, { kind: s.order.orderStatus === OrderStatus.delivered ? 'success' : 'error' });
+    } else if (s instanceof OrderTrackingError) {
+      // Polling gave up: the last order stays on screen, and the customer can start it again.
+      messenger.error(s.message, {
+        durationMs: 8000,
+        action: s.needsSignIn
+          ? { label: 'Entrar', onPress: () => void signInAndResume() }
+          : { label: 'Tentar novamente', onPress: resumeTracking },
+      });
     }
   });
+
+  const resumeTracking = () => {
+    const from = latest.current;
+    if (mounted.current && !from.orderStatus.isFinal) void tracking.startTracking(from.id, from);
+  };
+
+  const signInAndResume = async () => {
+    await navigator.push<boolean>(<LoginScreen />);
+    resumeTracking();
+  };
 
   const onHelp = useCallback(async () => {
     const number = await new SupportSettingsRepository().getSupportWhatsapp();

@@ -80,14 +80,17 @@ const MIXED = [
 ];
 
 describe('OrdersScreen', () => {
-  it('shows a guest the empty tabs: the list is asked for without a token and refused', async () => {
+  it('tells a refused session to sign in again, never that there are no orders', async () => {
     await TokenStorage.clearAll();
     ordersAnswer = () => HttpResponse.json({ success: false, message: 'Unauthenticated.' }, { status: 401 });
     await show();
     expect(requestsTo('/get-orders')[0].auth).toBeNull();
-    expect(within(panel('Em andamento')).getByText('Nenhum pedido em andamento')).toBeVisible();
-    expect(chips()).toEqual(['Em andamento', 'Entregues', 'Cancelados']);
-    expect(screen.queryByText(/^\d+ pedidos?$/)).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Sua sessão expirou. Entre novamente para continuar.',
+    );
+    expect(screen.queryByText('Nenhum pedido em andamento')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeVisible();
   });
 
   it('counts each tab and the selected tab’s orders, listing awaiting payment as in progress', async () => {
@@ -136,7 +139,15 @@ describe('OrdersScreen', () => {
           ? HttpResponse.json({ message: 'falhou' }, { status: 500 })
           : HttpResponse.json({
               success: true,
-              data: [{ id: id * 10, name: `Produto ${id}`, price: '12.50', quantity: id === 17 ? 3 : 1 }],
+              data: [
+                {
+                  id: id * 10,
+                  product_id: 200 + id,
+                  name: `Produto ${id}`,
+                  price: '12.50',
+                  quantity: id === 17 ? 3 : 1,
+                },
+              ],
             });
     });
 
@@ -162,14 +173,14 @@ describe('OrdersScreen', () => {
       expect(requestsTo('/get-orders')).toHaveLength(2);
     });
 
-    it('opens the product rating for a row, and the order for a tap on the row', async () => {
+    it('opens the rating of a row’s product (not of its line), and the order for a tap on the row', async () => {
       await show();
       fireEvent.click(screen.getByRole('tab', { name: 'Entregues (3)' }));
       const [row] = await within(panel('Entregues')).findAllByRole('button', { name: /^Produto / });
       fireEvent.click(within(row).getByRole('button', { name: 'Avaliar produto' }));
       await waitFor(() => expect(requestsTo('/item-rating/eligibility')).toHaveLength(1));
       expect(await screen.findByRole('button', { name: 'Enviar avaliação' })).toBeInTheDocument();
-      expect(requestsTo('/item-rating/eligibility')[0].body).toEqual({ item_id: 190 });
+      expect(requestsTo('/item-rating/eligibility')[0].body).toEqual({ item_id: 219 });
       act(() => {
         h.navigator.pop();
       });

@@ -19,6 +19,7 @@ import { OrdersTabChips } from '../../widgets/orders/orders_tab_chips';
 import { OrdersEmptyView, OrdersErrorView, OrdersLoadingList } from '../../widgets/orders/orders_views';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
 import { useRateProductSheet } from '../../widgets/rating/rate_product_sheet';
+import { LoginScreen } from '../auth/login_screen';
 import { openOrderDetail } from './order_detail_screen';
 
 const IN_PROGRESS = 0;
@@ -122,10 +123,22 @@ export function OrdersScreen() {
 
   const count = tabs ? countsOf(tabs)[tab] : null;
 
+  // A session the backend refused: sign in again, then read the list with the new session.
+  const signIn = async () => {
+    await navigator.push<boolean>(<LoginScreen />);
+    void cubit.loadOrders();
+  };
+
   let body: ReactNode = null;
   if (state instanceof OrdersLoading) body = <OrdersLoadingList />;
   else if (state instanceof OrdersError) {
-    body = <OrdersErrorView message={state.message} onRetry={() => void cubit.loadOrders()} />;
+    body = (
+      <OrdersErrorView
+        message={state.message}
+        onRetry={() => void cubit.loadOrders()}
+        onSignIn={state.needsSignIn ? () => void signIn() : undefined}
+      />
+    );
   } else if (tabs) {
     body = (
       <>

@@ -35,6 +35,8 @@ function openManual(props: Partial<PixManualScreenProps> = {}) {
 }
 
 const settle = () => act(async () => {});
+const JPEG_HEAD = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+const RULE = 'O comprovante deve ser uma foto JPG ou PNG ou um PDF de até 10 MB.';
 
 async function pickReceipt(entry: string, file: File): Promise<void> {
   const user = userEvent.setup();
@@ -105,7 +107,7 @@ describe('step 2, when the store requires the receipt', () => {
 
     const pdf = new File(['%PDF-1.4'], 'comprovante.PDF', { type: 'application/pdf' });
     await pickReceipt('Arquivo PDF', pdf);
-    expect(device.filePicker.requests.at(-1)).toEqual({ accept: ['.jpg', '.jpeg', '.png', '.pdf', '.webp'] });
+    expect(device.filePicker.requests.at(-1)).toEqual({ accept: ['.jpg', '.jpeg', '.png', '.pdf'] });
     expect(screen.getByTestId('receipt-pdf-icon')).toBeInTheDocument();
     expect(screen.getByText('Trocar arquivo')).toBeInTheDocument();
 
@@ -123,7 +125,7 @@ describe('step 2, when the store requires the receipt', () => {
   it('previews a photo, taken with the rear camera', async () => {
     openManual({ receiptRequired: true });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Já fiz o pagamento' }));
-    await pickReceipt('Tirar foto', new File(['jpg'], 'foto.JPG', { type: 'image/jpeg' }));
+    await pickReceipt('Tirar foto', new File([JPEG_HEAD], 'foto.JPG', { type: 'image/jpeg' }));
     expect(device.filePicker.requests.at(-1)).toEqual({ accept: ['image/*'], capture: 'environment' });
     expect(screen.getByTestId('receipt-image-preview')).toBeInTheDocument();
     expect(screen.queryByTestId('receipt-pdf-icon')).not.toBeInTheDocument();
@@ -136,5 +138,51 @@ describe('step 2, when the store requires the receipt', () => {
     await user.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Voltar' }));
     await settle();
     expect(result).toEqual({ settled: true, value: undefined });
+  });
+});
+
+describe('for a placed order', () => {
+  it('names the order and offers no other method, the order being placed already', () => {
+    openManual({ orderNumber: 'OD-2041' });
+    expect(screen.getByText('Pedido OD-2041')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Voltar e escolher outro método' })).not.toBeInTheDocument();
+  });
+
+  it('refuses a file that is no photo or PDF by its content, keeping the one chosen before', async () => {
+    openManual({ receiptRequired: true });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Já fiz o pagamento' }));
+    await pickReceipt('Arquivo PDF', new File(['%PDF-1.7'], 'comprovante.pdf', { type: 'application/pdf' }));
+    const user = userEvent.setup();
+    device.filePicker.next = [new File(['<html>golpe</html>'], 'outro.pdf', { type: 'application/pdf' })];
+    await user.click(screen.getByRole('button', { name: /Trocar arquivo/ }));
+    await user.click(await screen.findByRole('button', { name: 'Arquivo PDF' }));
+    await settle();
+    expect(app.snacks.at(-1)).toMatchObject({ message: RULE, kind: 'error' });
+    expect(screen.getByText('comprovante.pdf')).toBeInTheDocument();
+  });
+
+  it('shows a refused receipt and sends it again, closing only once the store got it', async () => {
+    const answers: Array<string | null> = ['Comprovante ilegível. Envie outro.', null];
+    const sent: File[] = [];
+    const result = openManual({
+      receiptRequired: true,
+      orderNumber: 'OD-2041',
+      sendReceipt: (file) => {
+        sent.push(file);
+        return Promise.resolve(answers.shift() ?? null);
+      },
+    });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Já fiz o pagamento' }));
+    const pdf = new File(['%PDF-1.7'], 'comprovante.pdf', { type: 'application/pdf' });
+    await pickReceipt('Arquivo PDF', pdf);
+    await user.click(screen.getByRole('button', { name: 'Enviar comprovante' }));
+    const alerts = await screen.findAllByRole('alert');
+    expect(alerts.some((a) => a.textContent === 'Comprovante ilegível. Envie outro.')).toBe(true);
+    expect(result.settled).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Enviar novamente' }));
+    await settle();
+    expect(sent).toEqual([pdf, pdf]);
+    expect(result).toEqual({ settled: true, value: { proceed: true, file: pdf } });
   });
 });

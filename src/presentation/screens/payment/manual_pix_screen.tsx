@@ -3,9 +3,11 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
+import { receiptProblem } from '../../../core/utils/receipt_file';
 import { StatusBarWrapper } from '../../../core/widgets/status_bar_wrapper';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
@@ -35,12 +37,19 @@ export interface PixManualScreenProps {
   receiverName?: string | null;
   instructions?: string | null;
   receiptRequired: boolean;
+  /** The placed order the transfer pays, shown with the amount. */
+  orderNumber?: string | null;
+  /**
+   * Sends the chosen receipt for the placed order: null when the store got it, else why not. With it the
+   * screen closes only once the receipt arrived, and a refused one can be sent again.
+   */
+  sendReceipt?: (file: File) => Promise<string | null>;
 }
 
 const PICKERS: Record<ReceiptSource, PickFilesOptions> = {
   camera: { accept: ['image/*'], capture: 'environment' },
   gallery: { accept: ['image/*'] },
-  document: { accept: ['.jpg', '.jpeg', '.png', '.pdf', '.webp'] },
+  document: { accept: ['.jpg', '.jpeg', '.png', '.pdf'] },
 };
 
 const buttonText = { textTransform: 'none', fontFamily: FONT_FAMILY, fontWeight: 600 } as const;
@@ -76,9 +85,9 @@ function Footer({ children }: { children: ReactNode }) {
 }
 
 /**
- * Pix straight into the store's account: the amount and the key to copy, then, when the store requires it,
- * the payment receipt. It sends nothing itself: it closes with {"proceed": true, "file": ...} and the
- * checkout places the order and uploads the file.
+ * Pix straight into the store's account for a placed order: its amount and the key to copy, then, when the
+ * store requires it, the payment receipt, which `sendReceipt` delivers. It closes with
+ * {"proceed": true, "file": ...} once the customer says the transfer was made (and the receipt arrived).
  */
 export function PixManualScreen({
   amount,
@@ -87,6 +96,8 @@ export function PixManualScreen({
   receiverName,
   instructions,
   receiptRequired,
+  orderNumber,
+  sendReceipt,
 }: PixManualScreenProps) {
   const route = useRoute();
   const navigator = useNavigator();
@@ -95,6 +106,8 @@ export function PixManualScreen({
   const [keyCopied, setKeyCopied] = useState(false);
   const [file, setFile] = useState<File | null>(null);
   const [fileName, setFileName] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [sendError, setSendError] = useState<string | null>(null);
   // Shown until it closes or begins to close: a picker answer arriving after that is dropped.
   const shown = useRef(true);
 
@@ -134,9 +147,16 @@ export function PixManualScreen({
       const [picked] = await platform.filePicker.pick(PICKERS[source]);
       if (!picked || !shown.current) return;
       const chosen = source === 'document' ? picked : await boundReceiptPhoto(picked);
+      const problem = await receiptProblem(chosen);
       if (!shown.current) return;
+      if (problem !== null) {
+        // The file chosen before stays: this one would only be refused by the store.
+        messenger.error(problem);
+        return;
+      }
       setFile(chosen);
       setFileName(chosen.name || null);
+      setSendError(null);
     } catch (e) {
       // The chosen file stays as it was; the failure is the crash reporter's to see.
       log('❌ Erro ao selecionar comprovante: ', e);
@@ -151,12 +171,28 @@ export function PixManualScreen({
     if (source && shown.current) await pick(source);
   };
 
-  const confirmWithReceipt = () => {
+  const confirmWithReceipt = async () => {
+    if (sending) return;
     if (!file) {
       messenger.error('Selecione o comprovante de pagamento');
       return;
     }
-    close({ proceed: true, file });
+    if (!sendReceipt) {
+      close({ proceed: true, file });
+      return;
+    }
+    setSending(true);
+    setSendError(null);
+    const problem = await sendReceipt(file);
+    if (!shown.current) return;
+    setSending(false);
+    if (problem === null) {
+      close({ proceed: true, file });
+      return;
+    }
+    // The chosen file stays: the customer may send it again or choose another.
+    setSendError(problem);
+    messenger.error(problem);
   };
 
   return (
@@ -176,6 +212,7 @@ export function PixManualScreen({
               }}
             >
               <ManualPixKeyCard
+                orderNumber={orderNumber ?? null}
                 amount={amount}
                 pixKey={pixKey}
                 keyType={keyType}
@@ -198,14 +235,16 @@ export function PixManualScreen({
               <Button fullWidth variant="contained" disableElevation onClick={confirmPayment} sx={mainButton}>
                 Já fiz o pagamento
               </Button>
-              <Button
-                fullWidth
-                variant="text"
-                onClick={() => close(undefined)}
-                sx={{ ...buttonText, color: PAYMENT_MUTED }}
-              >
-                Voltar e escolher outro método
-              </Button>
+              {orderNumber ? null : (
+                <Button
+                  fullWidth
+                  variant="text"
+                  onClick={() => close(undefined)}
+                  sx={{ ...buttonText, color: PAYMENT_MUTED }}
+                >
+                  Voltar e escolher outro método
+                </Button>
+              )}
             </Footer>
           </>
         ) : (
@@ -253,6 +292,14 @@ export function PixManualScreen({
                 A loja exige o comprovante para confirmar o pedido
               </Typography>
               <ReceiptArea file={file} fileName={fileName} onTap={() => void showUploadOptions()} />
+              {sendError ? (
+                <Typography
+                  role="alert"
+                  sx={{ fontFamily: FONT_FAMILY, fontSize: 13, color: '#D32F2F', textAlign: 'center' }}
+                >
+                  {sendError}
+                </Typography>
+              ) : null}
             </Box>
             <Footer>
               <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -273,10 +320,25 @@ export function PixManualScreen({
                 <Button
                   variant="contained"
                   disableElevation
-                  onClick={confirmWithReceipt}
-                  sx={{ ...mainButton, flex: 2 }}
+                  disabled={sending}
+                  onClick={() => void confirmWithReceipt()}
+                  sx={{
+                    ...mainButton,
+                    flex: 2,
+                    '&.Mui-disabled': { bgcolor: PAYMENT_ACCENT, color: '#FFFFFF' },
+                  }}
                 >
-                  Confirmar e Pedir
+                  {sending ? (
+                    <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Enviando comprovante" />
+                  ) : sendReceipt ? (
+                    sendError ? (
+                      'Enviar novamente'
+                    ) : (
+                      'Enviar comprovante'
+                    )
+                  ) : (
+                    'Confirmar e Pedir'
+                  )}
                 </Button>
               </Box>
             </Footer>

@@ -66,7 +66,8 @@ describe('the store cards', () => {
     expect(within(pizza).getByText('3/10')).toBeInTheDocument();
     expect(within(pizza).getByText('Faltam 7 para ganhar R$ 15,50')).toBeInTheDocument();
     expect(within(pizza).queryByText(/Pedido mínimo/)).toBeNull();
-    expect(within(pizza).getByText('121')).toBeInTheDocument();
+    // 120.6 points hold 120 whole ones: the number shown is the one a reward is measured against.
+    expect(within(pizza).getByText('120')).toBeInTheDocument();
     expect(within(pizza).getByText('Ganhe 1 ponto(s) por R$ 1,00')).toBeInTheDocument();
     expect(within(pizza).getByRole('button', { name: 'Ver Recompensas' })).toBeInTheDocument();
 
@@ -80,16 +81,23 @@ describe('the store cards', () => {
       within(card('Mercado Bom Preço')).getByText('Nenhum benefício ativo nesta loja'),
     ).toBeInTheDocument();
     expect(screen.getByText(/Seus benefícios são exclusivos por loja/)).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Como funciona?' })).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Dicas importantes' })).toBeInTheDocument();
+    const help = [
+      screen.getByRole('region', { name: 'Como funciona?' }),
+      screen.getByRole('region', { name: 'Dicas importantes' }),
+    ].map((r) => r.textContent ?? '');
+    // Spoken to the customer: no merchant advice, no percentage left blank, no third party "receiving".
+    for (const text of help) {
+      expect(text).not.toMatch(/Configure|recomendado|recebe %|\s%|Rizedoz/);
+    }
   });
 
-  it('a minimum order is shown, and points without "has_rewards" offer no rewards', async () => {
+  it('a minimum order is shown, a fractional rate as it is, and points without "has_rewards" offer no rewards', async () => {
     answers[LIST] = {
       restaurants: [
         {
           ...pizzeria,
           stamps: { enabled: true, count: 1, total: 8, reward_amount: 20, min_order_amount: 40 },
+          points: { enabled: true, balance: 10, points_per_currency: 1.5 },
           has_rewards: false,
         },
       ],
@@ -97,6 +105,7 @@ describe('the store cards', () => {
     await openLoyalty();
     const pizza = await screen.findByRole('article', { name: 'Pizzaria Bella Napoli' });
     expect(within(pizza).getByText('Pedido mínimo: R$ 40,00')).toBeInTheDocument();
+    expect(within(pizza).getByText('Ganhe 1,5 ponto(s) por R$ 1,00')).toBeInTheDocument();
     expect(within(pizza).queryByRole('button', { name: 'Ver Recompensas' })).toBeNull();
   });
 });
@@ -152,21 +161,25 @@ describe('the rewards', () => {
     return harness;
   }
 
-  it('open in a sheet with the points; what the balance covers can be chosen, and choosing says so', async () => {
+  it('open in a sheet with the points held, and say which rewards they reach, with nothing that looks like redeeming', async () => {
     answers[SUMMARY] = {
       rewards: [
         { item_name: 'Refrigerante 2 L', points_cost: 120 },
         { item_name: 'Pizza broto', points_cost: 121 },
+        { item_name: 'Pizza grande', points_cost: 150 },
       ],
     };
-    const { user, snacks } = await openRewards();
+    const { snacks } = await openRewards();
     const sheet = await screen.findByRole('region', { name: 'Recompensas - Pizzaria Bella Napoli' });
-    expect(within(sheet).getByText('Seus pontos: 121')).toBeInTheDocument();
-    expect(within(sheet).getByRole('button', { name: 'Resgatar Refrigerante 2 L' })).toBeEnabled();
-    expect(within(sheet).getByRole('button', { name: 'Resgatar Pizza broto' })).toBeDisabled();
-    await user.click(within(sheet).getByRole('button', { name: 'Resgatar Refrigerante 2 L' }));
-    await waitFor(() => expect(screen.queryByRole('region', { name: /Recompensas -/ })).toBeNull());
-    expect(snacks.map((s) => [s.message, s.durationMs])).toEqual([['Resgatando: Refrigerante 2 L', 2000]]);
+    // 120.6 points: the 120-point reward is within reach, the 121-point one is not.
+    expect(within(sheet).getByText('Seus pontos: 120')).toBeInTheDocument();
+    const row = (name: string) => within(sheet).getByText(name).closest('li') as HTMLElement;
+    expect(row('Refrigerante 2 L')).toHaveTextContent('Pontos suficientes');
+    expect(row('Pizza broto')).toHaveTextContent('Falta 1 ponto');
+    expect(row('Pizza grande')).toHaveTextContent('Faltam 30 pontos');
+    expect(within(sheet).queryByRole('button')).toBeNull();
+    expect(screen.queryByText(/Resgat/)).toBeNull();
+    expect(snacks).toEqual([]);
     expect(get).toHaveBeenCalledWith(SUMMARY);
   });
 

@@ -7,12 +7,7 @@ import { ApiClient } from '../../../data/services/api_client';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
 import { LoyaltyCard } from '../../widgets/loyalty/loyalty_card';
-import {
-  readLoyaltyRows,
-  readRewards,
-  type LoyaltyReward,
-  type StoreLoyaltyData,
-} from '../../widgets/loyalty/loyalty_data';
+import { readLoyaltyRows, readRewards, type StoreLoyaltyData } from '../../widgets/loyalty/loyalty_data';
 import { HowItWorksCard, ImportantTipsCard, PerStoreNotice } from '../../widgets/loyalty/loyalty_help_cards';
 import { RewardsSheet } from '../../widgets/loyalty/rewards_sheet';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
@@ -66,18 +61,9 @@ export function LoyaltyScreen() {
         messenger.show('Nenhuma recompensa disponível nesta loja', { durationMs: 2000 });
         return;
       }
-      const chosen = await navigator.showModalBottomSheet<LoyaltyReward>((close) => (
-        <RewardsSheet
-          storeName={row.storeName}
-          rewards={rewards}
-          pointsBalance={row.points?.balance ?? 0}
-          close={close}
-        />
+      await navigator.showModalBottomSheet(() => (
+        <RewardsSheet storeName={row.storeName} rewards={rewards} pointsBalance={row.points?.balance ?? 0} />
       ));
-      // Redeeming happens at the store; the app only tells the customer which reward they chose.
-      if (chosen && mounted.current) {
-        messenger.show(`Resgatando: ${chosen.itemName}`, { durationMs: 2000 });
-      }
     } catch (e) {
       if (mounted.current) {
         messenger.show(`Erro ao carregar recompensas: ${messageOf(e)}`, { durationMs: 2000 });

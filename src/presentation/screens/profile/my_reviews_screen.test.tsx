@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { DateValue } from '../../../data/models/date_value';
 import { ApiClient } from '../../../data/services/api_client';
@@ -51,7 +51,17 @@ const filled = (el: HTMLElement) => el.querySelectorAll('[data-star="filled"]').
 const starsOf = (label: 'Loja' | 'Entrega') => screen.getByRole('img', { name: new RegExp(`^${label}:`) });
 
 describe('a review card', () => {
-  it('shows the store, the date as given (an offset read in UTC), the stars, the comments and the reply', async () => {
+  let savedTz: string | undefined;
+  beforeAll(() => {
+    savedTz = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo';
+  });
+  afterAll(() => {
+    if (savedTz === undefined) delete process.env.TZ;
+    else process.env.TZ = savedTz;
+  });
+
+  it('shows the store, the date, the stars, the comments and the reply', async () => {
     await openReviews({
       success: true,
       reviews: [
@@ -65,7 +75,7 @@ describe('a review card', () => {
       pagination: { current_page: 1, last_page: 1, total: 1 },
     });
     const card = await screen.findByRole('article', { name: 'Avaliação de Burger House' });
-    expect(within(card).getByText('10/01/2025')).toBeInTheDocument();
+    expect(within(card).getByText('09/01/2025')).toBeInTheDocument();
     expect(filled(starsOf('Loja'))).toBe(5);
     expect(within(card).getByText('Burger suculento!')).toBeInTheDocument();
     expect(within(card).getByText('Entrega:')).toBeInTheDocument();
@@ -75,6 +85,18 @@ describe('a review card', () => {
       'Obrigado, Maria!',
     );
     expect(get).toHaveBeenCalledWith('/user/my-reviews');
+  });
+
+  it.each<[string, string]>([
+    ['2025-01-09T23:30:00-03:00', '09/01/2025'],
+    ['2025-01-10T01:30:00Z', '09/01/2025'],
+    ['2025-01-10T01:30:00.000000Z', '09/01/2025'],
+    ['2025-01-09 21:00:00', '09/01/2025'],
+    ['2025-01-10T03:00:00Z', '10/01/2025'],
+  ])('an evening review written at %s shows the local day %s', async (createdAt, shown) => {
+    await openReviews({ success: true, reviews: [review({ created_at: createdAt })] });
+    const card = await screen.findByRole('article');
+    expect(within(card).getByText(shown)).toBeInTheDocument();
   });
 
   it.each<[unknown, number]>([

@@ -73,21 +73,42 @@ describe('what can be saved', () => {
 });
 
 describe('saving the fields', () => {
-  it('sends the trimmed name, no phone once cleared, the stored birth date unchanged and the chosen gender', async () => {
+  it('sends the trimmed name and phone, the stored birth date unchanged and the chosen gender', async () => {
     const { user, calls, snacks, closed } = await openEdit({ birthDate: '1990-04-12', gender: null });
     await user.clear(screen.getByLabelText('Nome completo'));
     await user.type(screen.getByLabelText('Nome completo'), ' Maria Souza ');
     await user.clear(screen.getByLabelText('Telefone'));
+    await user.type(screen.getByLabelText('Telefone'), ' 11912345678 ');
     expect(screen.getByLabelText('Data de nascimento')).toHaveValue('1990-04-12');
     await user.click(screen.getByRole('combobox', { name: 'Gênero' }));
     await user.click(await screen.findByRole('option', { name: 'Feminino' }));
     await user.click(saveButton());
     await closed;
     expect(calls.updates).toEqual([
-      { name: 'Maria Souza', phone: null, birthDate: '1990-04-12', gender: 'female' },
+      { name: 'Maria Souza', phone: '11912345678', birthDate: '1990-04-12', gender: 'female' },
     ]);
     expect(calls.avatars).toEqual([]);
     expect(snacks.map((s) => [s.message, s.kind])).toEqual([['Perfil atualizado com sucesso!', 'success']]);
+  });
+
+  it.each<[string, string | null, string, boolean]>([
+    ['a stored phone cleared', '11987654321', '', false],
+    ['a stored phone turned into spaces', '11987654321', '   ', false],
+    ['no phone left empty', null, '', true],
+  ])('%s', async (_name, stored, typed, saved) => {
+    const { user, calls, snacks } = await openEdit({ phone: stored });
+    await user.type(screen.getByLabelText('Nome completo'), 'x');
+    await user.clear(screen.getByLabelText('Telefone'));
+    if (typed !== '') await user.type(screen.getByLabelText('Telefone'), typed);
+    await user.click(saveButton());
+    if (saved) {
+      await waitFor(() => expect(calls.updates).toHaveLength(1));
+      expect(calls.updates[0]).toMatchObject({ phone: null });
+    } else {
+      expect(await screen.findByText('O telefone não pode ficar em branco.')).toBeInTheDocument();
+      expect(calls.updates).toEqual([]);
+      expect(snacks.map((s) => s.message)).not.toContain('Perfil atualizado com sucesso!');
+    }
   });
 
   it('dims the form and spins the button while saving', async () => {
@@ -154,7 +175,13 @@ describe('the birth date', () => {
 describe('the picture', () => {
   async function pickFromGallery(user: UserEvent) {
     device.filePicker.next = [
-      new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'foto.png', { type: 'image/png' }),
+      new File(
+        [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])],
+        'foto.png',
+        {
+          type: 'image/png',
+        },
+      ),
     ];
     await user.click(screen.getByRole('button', { name: 'Alterar foto' }));
     await user.click(await screen.findByText('Escolher da galeria'));
@@ -199,6 +226,32 @@ describe('the picture', () => {
     );
     expect(calls.updates).toEqual([]);
     expect(navigator.depth).toBe(2);
+  });
+
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+  it.each<[string, File]>([
+    ['a text file named as a picture', new File(['não sou uma foto'], 'foto.png', { type: 'image/png' })],
+    ['a PDF', new File(['%PDF-1.7'], 'documento.pdf', { type: 'image/jpeg' })],
+    [
+      'a picture over 5 MB',
+      new File([new Uint8Array(PNG_HEAD), new Uint8Array(5 * 1024 * 1024)], 'grande.png', {
+        type: 'image/png',
+      }),
+    ],
+  ])('%s is refused with the message, and nothing is sent', async (_name, file) => {
+    const { user, snacks, calls } = await openEdit();
+    device.filePicker.next = [file];
+    await user.click(screen.getByRole('button', { name: 'Alterar foto' }));
+    await user.click(await screen.findByText('Escolher da galeria'));
+    await waitFor(() =>
+      expect(snacks.map((s) => [s.message, s.kind])).toEqual([
+        ['Selecione uma imagem JPG ou PNG de até 5 MB.', 'error'],
+      ]),
+    );
+    expect(screen.queryByRole('img', { name: 'Nova foto do perfil' })).toBeNull();
+    expect(saveButton()).toBeDisabled();
+    expect(calls.avatars).toEqual([]);
   });
 
   it('the camera asks the picker for a photo; no photo taken changes nothing', async () => {

@@ -13,7 +13,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../platform/sta
 import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { ProfileLoaded, ProfileSaveError, ProfileSaving } from '../../state/profile/profile_state';
 import { AvatarSection } from '../../widgets/profile/avatar_section';
-import { boundAvatarPhoto } from '../../widgets/profile/avatar_photo';
+import { AVATAR_REFUSED_MESSAGE, prepareAvatarPhoto } from '../../widgets/profile/avatar_photo';
 import { BirthDateField } from '../../widgets/profile/birth_date_field';
 import { GenderField } from '../../widgets/profile/gender_field';
 import { ImageSourceSheet, type ImageSource } from '../../widgets/profile/image_source_sheet';
@@ -32,6 +32,16 @@ export function validateProfileName(text: string): string | null {
   if (name === '') return 'Informe seu nome';
   if (name.length < 3) return 'Nome muito curto';
   return null;
+}
+
+export const PHONE_REQUIRED_MESSAGE = 'O telefone não pode ficar em branco.';
+
+/**
+ * A phone the account has cannot be cleared here: the server keeps the stored phone when it is sent none,
+ * so a cleared field would be reported saved while nothing changed.
+ */
+export function validateProfilePhone(text: string, storedPhone: string | null): string | null {
+  return storedPhone && storedPhone.trim() !== '' && text.trim() === '' ? PHONE_REQUIRED_MESSAGE : null;
 }
 
 /**
@@ -86,8 +96,10 @@ export function ProfileEditScreen({ user }: ProfileEditScreenProps) {
     });
     const file = files[0];
     if (!file) return;
-    const bounded = await boundAvatarPhoto(file);
-    if (mounted.current) setPicked(bounded);
+    const photo = await prepareAvatarPhoto(file);
+    if (!mounted.current) return;
+    if (photo === null) messenger.error(AVATAR_REFUSED_MESSAGE);
+    else setPicked(photo);
   };
 
   const save = async () => {
@@ -153,6 +165,7 @@ export function ProfileEditScreen({ user }: ProfileEditScreenProps) {
                 value={phone}
                 onChange={setPhone}
                 icon={<PhoneOutlined />}
+                validator={(text) => validateProfilePhone(text, user.phone)}
                 type="tel"
                 inputMode="tel"
                 autoComplete="tel"

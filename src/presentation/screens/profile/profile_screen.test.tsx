@@ -15,6 +15,7 @@ import { CartEmpty, CartLoaded } from '../../state/cart/cart_state';
 import { OrdersCubit } from '../../state/orders/orders_cubit';
 import { ProfileLoaded, ProfileSaveError, ProfileSaving } from '../../state/profile/profile_state';
 import { ProfileScreen } from './profile_screen';
+import { version as packageVersion } from '../../../../package.json';
 
 vi.mock('../auth/login_screen', () => ({ LoginScreen: () => <h1>Tela de login</h1> }));
 
@@ -78,7 +79,8 @@ describe('who the profile shows', () => {
       GUEST_MENU,
       ['Alterar Senha', 'Excluir Conta', 'Sair da Conta'],
     ]);
-    expect(screen.getByText('Versão 1.0.0')).toBeInTheDocument();
+    // The build's own version, the one package.json gives.
+    expect(screen.getByText(`Versão ${packageVersion}`)).toBeInTheDocument();
   });
 
   it('an empty name without an avatar shows "U" and an empty title', async () => {

@@ -15,6 +15,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { AppConfig } from '../../../core/config/app_config';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { messageOf } from '../../../core/utils/app_exception';
@@ -275,7 +276,7 @@ export function ProfileScreen() {
           component="p"
           sx={{ fontFamily: FONT_FAMILY, fontSize: 12, color: GREY, textAlign: 'center', py: 2 }}
         >
-          Versão 1.0.0
+          {`Versão ${AppConfig.appVersion}`}
         </Typography>
       </>
     );

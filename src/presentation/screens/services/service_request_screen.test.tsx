@@ -124,7 +124,15 @@ describe('ServiceRequestScreen body', () => {
     expect(repo.created[0]).toMatchObject({ lat: -23.5505, lng: -46.6333 });
   });
 
-  it('keeps a chosen day and window after the switch goes back on', async () => {
+  /** Chooses a time in the "Das" or "Até" dialog. */
+  async function chooseTime(tile: RegExp, time: string) {
+    await userEvent.click(screen.getByRole('button', { name: tile }));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText(/Horário de/), { target: { value: time } });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+  }
+
+  it('sends the chosen day and window with the switch off', async () => {
     open();
     await fillRequired();
     await enter(screen.getByRole('textbox', { name: 'Seu nome' }), 'Maria');
@@ -146,16 +154,68 @@ describe('ServiceRequestScreen body', () => {
     expect(within(screen.getByRole('dialog')).getByLabelText('Horário de término')).toHaveValue('18:00');
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
 
-    await userEvent.click(screen.getByRole('switch', { name: 'Horário flexível' }));
-    expect(screen.queryByRole('button', { name: /Data preferida/ })).toBeNull();
     await send();
     expect(repo.created[0]?.toJson()).toMatchObject({
       preferred_date: '2026-03-09',
       preferred_time_start: '09:05',
       preferred_time_end: '18:00',
-      is_flexible_schedule: true,
+      is_flexible_schedule: false,
       contact_name: 'Maria',
       contact_phone: '11987654321',
+    });
+  });
+
+  it('sends no day or window once the switch is back on, and keeps them chosen for later', async () => {
+    open();
+    await fillRequired();
+    await userEvent.click(screen.getByRole('switch', { name: 'Horário flexível' }));
+    fireEvent.change(screen.getByLabelText('Escolher a data preferida'), { target: { value: '2026-03-09' } });
+    await chooseTime(/^Das/, '09:05');
+    await chooseTime(/^Até/, '11:00');
+    const toggle = () => userEvent.click(screen.getByRole('switch', { name: 'Horário flexível' }));
+    await toggle();
+    expect(screen.queryByRole('button', { name: /Data preferida/ })).toBeNull();
+    await toggle();
+    expect(screen.getByRole('button', { name: 'Das: 09:05' })).toBeInTheDocument();
+    await toggle();
+    await send();
+    expect(repo.created[0]?.toJson()).toMatchObject({
+      preferred_date: null,
+      preferred_time_start: null,
+      preferred_time_end: null,
+      is_flexible_schedule: true,
+    });
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['an end before the start', '14:00', '09:30', false],
+    ['an end equal to the start', '09:30', '09:30', false],
+    ['an end a minute after the start', '09:30', '09:31', true],
+  ])('%s', async (_name, start, end, sent) => {
+    open();
+    await fillRequired();
+    await userEvent.click(screen.getByRole('switch', { name: 'Horário flexível' }));
+    await chooseTime(/^Das/, start);
+    await chooseTime(/^Até/, end);
+    await send();
+    expect(repo.created).toHaveLength(sent ? 1 : 0);
+    expect(screen.queryByText('O horário final deve ser depois do inicial.') === null).toBe(sent);
+  });
+
+  it('drops the window message once the end is moved past the start', async () => {
+    open();
+    await fillRequired();
+    await userEvent.click(screen.getByRole('switch', { name: 'Horário flexível' }));
+    await chooseTime(/^Das/, '14:00');
+    await chooseTime(/^Até/, '09:00');
+    await send();
+    expect(screen.getByRole('alert')).toHaveTextContent('O horário final deve ser depois do inicial.');
+    await chooseTime(/^Até/, '16:00');
+    expect(screen.queryByText('O horário final deve ser depois do inicial.')).toBeNull();
+    await send();
+    expect(repo.created[0]?.toJson()).toMatchObject({
+      preferred_time_start: '14:00',
+      preferred_time_end: '16:00',
     });
   });
 
@@ -206,6 +266,21 @@ describe('ServiceRequestScreen sending', () => {
     repo.createResult = new ServiceRequestResult(true, 'Enviado');
     await send();
     expect(repo.created).toHaveLength(2);
+  });
+
+  it('sends the same request again under the same key, and a changed one under a new key', async () => {
+    repo.createResult = new ServiceRequestResult(false, 'Erro de conexão. Tente novamente.');
+    open();
+    await fillRequired();
+    await send();
+    await send();
+    await enter(address(), ', fundos');
+    await send();
+    const [first, again, changed] = repo.createKeys;
+    expect(first).toMatch(/^[\w-]{8,100}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(changed).toMatch(/^[\w-]{8,100}$/);
   });
 
   it('reports a failure of its own with the retry message', async () => {

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
+import { newAttemptKey } from '../../../core/utils/attempt_key';
 import { AppForm, useFormController } from '../../../core/widgets/app_form';
 import type { DateValue } from '../../../data/models/date_value';
 import type { ServiceListingModel } from '../../../data/models/service_listing_model';
@@ -62,6 +63,16 @@ export const validateAddress = (text: string) => (text.length > 0 ? null : 'Info
 
 const orNull = (text: string) => (text === '' ? null : text);
 
+export const END_BEFORE_START_MESSAGE = 'O horário final deve ser depois do inicial.';
+
+const minutesOf = (t: TimeOfDay) => t.hour * 60 + t.minute;
+
+/** The window's own check: with both ends chosen, the end must come after the start. */
+export function validateTimeWindow(start: TimeOfDay | null, end: TimeOfDay | null): string | null {
+  if (start === null || end === null) return null;
+  return minutesOf(end) > minutesOf(start) ? null : END_BEFORE_START_MESSAGE;
+}
+
 function SectionTitle({ id, children }: { id?: string; children: ReactNode }) {
   return (
     <Typography
@@ -110,6 +121,9 @@ export function ServiceRequestScreen({
   const [sending, setSending] = useState(false);
   const [checked, setChecked] = useState(false);
   const sendingRef = useRef(false);
+  // The key goes with every sending of the same request, so that sending again after an answer that was
+  // lost cannot create it twice; a request changed in any way is a new attempt with a new key.
+  const attempt = useRef<{ key: string; body: string } | null>(null);
 
   const mounted = useRef(false);
   useEffect(() => {
@@ -143,11 +157,15 @@ export function ServiceRequestScreen({
     return false;
   };
 
+  // A flexible request leaves the time to the provider: whatever was picked before stays picked, unsent.
+  const timeWindowError = flexible ? null : validateTimeWindow(startTime, endTime);
+
   const submitRequest = async () => {
     if (sendingRef.current) return;
     // From the first send on, a message follows its field's text, so a mended field loses it at once.
     setChecked(true);
-    if (!form.validate()) return;
+    const fieldsValid = form.validate();
+    if (!fieldsValid || timeWindowError !== null) return;
     sendingRef.current = true;
     setSending(true);
     try {
@@ -166,12 +184,14 @@ export function ServiceRequestScreen({
         contactName: orNull(contactName),
         lat: position.latitude,
         lng: position.longitude,
-        preferredDate,
-        preferredTimeStart: startTime === null ? null : timeOfDayText(startTime),
-        preferredTimeEnd: endTime === null ? null : timeOfDayText(endTime),
+        preferredDate: flexible ? null : preferredDate,
+        preferredTimeStart: flexible || startTime === null ? null : timeOfDayText(startTime),
+        preferredTimeEnd: flexible || endTime === null ? null : timeOfDayText(endTime),
         isFlexibleSchedule: flexible,
       });
-      const result = await repo.createRequest(request);
+      const body = JSON.stringify(request.toJson());
+      if (attempt.current?.body !== body) attempt.current = { key: newAttemptKey(), body };
+      const result = await repo.createRequest(request, { idempotencyKey: attempt.current.key });
       if (!mounted.current) return;
       if (result.success) {
         messenger.success(result.message);
@@ -277,6 +297,14 @@ export function ServiceRequestScreen({
                     <TimeTile caption="Das" value={startTime} onTap={() => void selectTime('start')} />
                     <TimeTile caption="Até" value={endTime} onTap={() => void selectTime('end')} />
                   </Box>
+                  {checked && timeWindowError !== null ? (
+                    <Typography
+                      role="alert"
+                      sx={{ fontFamily: FONT_FAMILY, fontSize: 12, color: 'error.main', px: 1.5 }}
+                    >
+                      {timeWindowError}
+                    </Typography>
+                  ) : null}
                 </Box>
               )}
             </Box>

@@ -81,6 +81,26 @@ describe('ServicesHomeScreen paging', () => {
     expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20, 40]);
   });
 
+  it('stops at an empty next page, and pages again once another list is loaded', async () => {
+    open();
+    await screen.findByText('45 encontrados');
+    repo.pages = [ServiceListingsResponse.empty];
+    await scrollToEnd();
+    await waitFor(() => expect(repo.listingCalls).toHaveLength(2));
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20]);
+    expect(cards()).toHaveLength(20);
+    expect(screen.queryByRole('progressbar', { name: 'Carregando mais serviços' })).toBeNull();
+
+    repo.pages = null;
+    await userEvent.click(chip('Diaristas'));
+    await screen.findByText('42 encontrados');
+    await scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(40));
+    expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20, 0, 20]);
+  });
+
   it('asks one next page at a time and shows the bottom spinner meanwhile', async () => {
     open();
     await screen.findByText('45 encontrados');

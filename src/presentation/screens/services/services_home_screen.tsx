@@ -42,9 +42,18 @@ interface ListState {
   selectedId: number | null;
   total: number;
   radiusKm: number;
+  /** A next page came back empty: the list is as long as it gets, whatever the total said. */
+  ended: boolean;
 }
 
-const INITIAL: ListState = { categories: [], listings: [], selectedId: null, total: 0, radiusKm: 50 };
+const INITIAL: ListState = {
+  categories: [],
+  listings: [],
+  selectedId: null,
+  total: 0,
+  radiusKm: 50,
+  ended: false,
+};
 
 /**
  * The services marketplace: the categories and the listings near a position, paged as the customer
@@ -85,7 +94,14 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
         repo.getListings(latest.current.selectedId, latitude, longitude, { offset: 0 }),
       ]);
       if (!isCurrent(gen)) return;
-      setList((s) => ({ ...s, categories, listings: page.data, total: page.total, radiusKm: page.radiusKm }));
+      setList((s) => ({
+        ...s,
+        categories,
+        listings: page.data,
+        total: page.total,
+        radiusKm: page.radiusKm,
+        ended: false,
+      }));
     } catch (e) {
       log('❌ Erro ao carregar dados de serviços: ', e);
     } finally {
@@ -101,7 +117,7 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
     try {
       const page = await repo.getListings(id, latitude, longitude, { offset: 0 });
       if (!isCurrent(gen)) return;
-      setList((s) => ({ ...s, listings: page.data, total: page.total }));
+      setList((s) => ({ ...s, listings: page.data, total: page.total, ended: false }));
     } catch (e) {
       log('❌ Erro ao filtrar por categoria: ', e);
     } finally {
@@ -110,15 +126,16 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
   };
 
   const loadMoreListings = async () => {
-    const { listings, total, selectedId } = latest.current;
-    if (loadingMoreRef.current || listings.length >= total) return;
+    const { listings, total, selectedId, ended } = latest.current;
+    if (loadingMoreRef.current || ended || listings.length >= total) return;
     const gen = generation.current;
     loadingMoreRef.current = true;
     setLoadingMore(true);
     try {
       const page = await repo.getListings(selectedId, latitude, longitude, { offset: listings.length });
       if (!isCurrent(gen)) return;
-      setList((s) => ({ ...s, listings: [...s.listings, ...page.data] }));
+      // An empty page (a failed one arrives empty too) ends the paging until the list is loaded again.
+      setList((s) => ({ ...s, listings: [...s.listings, ...page.data], ended: page.data.length === 0 }));
     } catch (e) {
       log('❌ Erro ao carregar mais serviços: ', e);
     } finally {

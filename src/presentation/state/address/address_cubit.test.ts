@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { AddressModel } from '../../../data/models/address_model';
 import { AddressRepository } from '../../../data/repositories/address_repository';
+import { ApiFailureException, refusalOfBody } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { AddressCubit } from './address_cubit';
 import {
@@ -43,6 +44,10 @@ class ScriptedRepository extends AddressRepository {
     return this.run(this.deleted);
   }
 }
+
+/** The backend's refusal as the repository raises it: its message is the server's own. */
+const refusal = (message: string) =>
+  new ApiFailureException(refusalOfBody(200, { success: false, message }), 'x', message);
 
 const address = (id: number, isDefault = false) =>
   new AddressModel({ id, address: `Rua ${id}, ${id} - Centro, São Paulo`, isDefault });
@@ -120,12 +125,18 @@ describe('saveAddress', () => {
     ]);
   });
 
-  it('over a loaded list, a refusal shows that list again with no error state', async () => {
+  it('over a loaded list, a refusal is shown with its message and the list comes back as it was', async () => {
     const before = await loaded([address(1, true), address(2)]);
-    repo.saved = new AppException('Endereço fora da área de entrega');
+    repo.saved = refusal('Endereço fora da área de entrega');
     await expect(cubit.saveAddress(address(2))).resolves.toBe(false);
-    expect(states).toStrictEqual([new AddressSaving(), before]);
-    expect(lines).toContain('❌ Erro ao salvar endereço: AppException: Endereço fora da área de entrega');
+    expect(states).toStrictEqual([
+      new AddressSaving(),
+      new AddressError('Endereço fora da área de entrega'),
+      before,
+    ]);
+    expect(lines).toContain(
+      '❌ Erro ao salvar endereço: ApiFailureException: Endereço fora da área de entrega',
+    );
   });
 
   it.each([
@@ -166,19 +177,21 @@ describe('setDefaultAddress', () => {
     ]);
   });
 
-  it.each([
-    ['a refusal', false],
-    ['a failure', new Error('Request failed with status code 500')],
-  ])('on %s returns false and changes nothing', async (_label, answer) => {
-    await loaded([address(1, true), address(2)]);
+  it.each<[string, boolean | Error, string]>([
+    ['a refusal with its message', refusal('Endereço não encontrado'), 'Endereço não encontrado'],
+    ['a refusal without one', false, 'Erro ao definir endereço padrão'],
+    [
+      'another failure',
+      new Error('Request failed with status code 500'),
+      'Erro ao definir endereço padrão: Error: Request failed with status code 500',
+    ],
+  ])('on %s returns false, says why, and keeps the list as it was', async (_label, answer, message) => {
+    const before = await loaded([address(1, true), address(2)]);
     repo.defaultDone = answer;
     await expect(cubit.setDefaultAddress(2)).resolves.toBe(false);
-    expect(states).toStrictEqual([]);
-    if (answer instanceof Error) {
-      expect(lines).toContain(
-        '❌ Erro ao definir endereço padrão: Error: Request failed with status code 500',
-      );
-    }
+    expect(states).toStrictEqual([new AddressError(message), before]);
+    if (answer instanceof Error)
+      expect(lines.some((l) => l.startsWith('❌ Erro ao definir endereço padrão: '))).toBe(true);
   });
 });
 
@@ -194,14 +207,14 @@ describe('deleteAddress', () => {
     ]);
   });
 
-  it.each([
-    ['not deleted (a 404)', false],
-    ['a refusal', new AppException('Endereço em uso')],
-  ])('over a loaded list, %s shows that list again', async (_label, answer) => {
+  it.each<[string, boolean | Error, string]>([
+    ['not deleted', false, 'Erro ao excluir endereço'],
+    ['a refusal', refusal('Endereço em uso'), 'Endereço em uso'],
+  ])('over a loaded list, %s is shown and the list comes back as it was', async (_label, answer, message) => {
     const before = await loaded([address(1, true), address(2)]);
     repo.deleted = answer;
     await expect(cubit.deleteAddress(2)).resolves.toBe(false);
-    expect(states).toStrictEqual([new AddressDeleting(), before]);
+    expect(states).toStrictEqual([new AddressDeleting(), new AddressError(message), before]);
   });
 
   it('from any other state, a failure becomes an error with its description', async () => {
@@ -219,9 +232,10 @@ describe('deleteAddress', () => {
     await cubit.loadAddresses();
     const shown = cubit.state;
     states.length = 0;
+    expect(shown).toBeInstanceOf(AddressError);
     repo.deleted = false;
     await expect(cubit.deleteAddress(2)).resolves.toBe(false);
-    expect(states).toStrictEqual([new AddressDeleting(), shown]);
+    expect(states).toStrictEqual([new AddressDeleting(), new AddressError('Erro ao excluir endereço')]);
   });
 
   it('restores the list it started from, even when a load finished meanwhile', async () => {

@@ -1,5 +1,6 @@
 import type { AddressModel } from '../../../data/models/address_model';
 import { AddressRepository } from '../../../data/repositories/address_repository';
+import { ApiFailureException } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import {
@@ -13,9 +14,13 @@ import {
   type AddressState,
 } from './address_state';
 
-/** How a failure reads where a state shows it: "Exception: " and the message for the app's own failures. */
-function descriptionOf(error: unknown): string {
-  return String(error);
+/**
+ * The customer's text for a failed change: a classified failure already carries it (the server's refusal,
+ * or what failed and why); anything else is described after `what`.
+ */
+function failureMessage(error: unknown, what: string): string {
+  if (error instanceof ApiFailureException) return error.message;
+  return `${what}: ${String(error)}`;
 }
 
 /**
@@ -43,6 +48,15 @@ export class AddressCubit extends Cubit<AddressState> {
     }
   }
 
+  /**
+   * Shows why a change failed and goes back to what was shown before it: the error state carries the
+   * message (screens show it in a snack bar as it is emitted), then a loaded list comes back as it was.
+   */
+  private _failed(before: AddressState, message: string): void {
+    this.emit(new AddressError(message));
+    if (before instanceof AddressLoaded) this.emit(before);
+  }
+
   /** Saves, announces the saved address and reloads; false when the save failed. */
   async saveAddress(address: AddressModel): Promise<boolean> {
     const before = this.state;
@@ -52,11 +66,7 @@ export class AddressCubit extends Cubit<AddressState> {
       saved = await this._repository.saveAddress(address);
     } catch (e) {
       log('❌ Erro ao salvar endereço: ', e);
-      this.emit(
-        before instanceof AddressLoaded
-          ? before
-          : new AddressError(`Erro ao salvar endereço: ${descriptionOf(e)}`),
-      );
+      this._failed(before, failureMessage(e, 'Erro ao salvar endereço'));
       return false;
     }
     this.emit(new AddressSaved(saved));
@@ -64,19 +74,24 @@ export class AddressCubit extends Cubit<AddressState> {
     return true;
   }
 
-  /** Marks the default and reloads; on refusal or failure the state stays as it is. */
+  /** Marks the default and reloads; a refusal or failure is shown and the list stays as it was. */
   async setDefaultAddress(id: number): Promise<boolean> {
+    const before = this.state;
     try {
-      if (!(await this._repository.setDefaultAddress(id))) return false;
+      if (!(await this._repository.setDefaultAddress(id))) {
+        this._failed(before, 'Erro ao definir endereço padrão');
+        return false;
+      }
     } catch (e) {
       log('❌ Erro ao definir endereço padrão: ', e);
+      this._failed(before, failureMessage(e, 'Erro ao definir endereço padrão'));
       return false;
     }
     await this.loadAddresses();
     return true;
   }
 
-  /** Deletes and reloads; false when the backend did not delete it. */
+  /** Deletes and reloads; a refusal or failure is shown and the list stays as it was. */
   async deleteAddress(id: number): Promise<boolean> {
     const before = this.state;
     this.emit(new AddressDeleting());
@@ -85,17 +100,11 @@ export class AddressCubit extends Cubit<AddressState> {
       deleted = await this._repository.deleteAddress(id);
     } catch (e) {
       log('❌ Erro ao excluir endereço: ', e);
-      this.emit(
-        before instanceof AddressLoaded
-          ? before
-          : new AddressError(`Erro ao excluir endereço: ${descriptionOf(e)}`),
-      );
+      this._failed(before, failureMessage(e, 'Erro ao excluir endereço'));
       return false;
     }
     if (!deleted) {
-      if (before instanceof AddressLoaded) this.emit(before);
-      // Nothing else would end the "Processando..." of this delete: go back to what was shown before it.
-      else if (this.state instanceof AddressDeleting) this.emit(before);
+      this._failed(before, 'Erro ao excluir endereço');
       return false;
     }
     await this.loadAddresses();

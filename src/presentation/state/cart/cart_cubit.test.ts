@@ -232,11 +232,18 @@ describe('adding lines', () => {
       [5],
     ],
     [
-      'different prices (the first line’s stay)',
-      {},
-      { price: 99, hasPromotion: true, promotionalPrice: 1 },
+      'the same promotion at the same price',
+      { hasPromotion: true, promotionId: 4, promotionalPrice: 8 },
+      { hasPromotion: true, promotionId: 4, promotionalPrice: 8 },
       [5],
     ],
+    [
+      'a full-price line and a promoted one',
+      {},
+      { hasPromotion: true, promotionId: 4, promotionalPrice: 8 },
+      [2, 3],
+    ],
+    ['a line at another price', {}, { price: 12 }, [2, 3]],
     ['the same note', { notes: 'Sem cebola' }, { notes: 'Sem cebola' }, [5]],
     ['different notes', { notes: 'Sem cebola' }, { notes: 'Bem passado' }, [2, 3]],
     ['a note against none', {}, { notes: 'Bem passado' }, [2, 3]],
@@ -260,6 +267,16 @@ describe('adding lines', () => {
       // The merged line is the first one with the summed quantity: same id, note and prices.
       expect(cart.items[0]?.equals(first.copyWith({ quantity: 5 }))).toBe(true);
     }
+  });
+
+  it('gives lines added in the same millisecond ids of their own, so removing one keeps the other', async () => {
+    const cubit = await readyCubit();
+    cubit.addItem(item({ id: 500, productId: 10 }), 7, 'L');
+    cubit.addItem(item({ id: 500, productId: 11 }), 7, 'L');
+    const ids = loaded(cubit).items.map((i) => i.id);
+    expect(new Set(ids).size).toBe(2);
+    cubit.removeItemById(ids[0] as number);
+    expect(loaded(cubit).items.map((i) => i.productId)).toEqual([11]);
   });
 
   it('keeps the store and the pre-calculated fee when a line of the same store is added', async () => {

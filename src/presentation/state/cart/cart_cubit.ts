@@ -19,6 +19,18 @@ function noteOrNull(note: string | null | undefined): string | null {
   return note === null || note === undefined || note.trim() === '' ? null : note;
 }
 
+/**
+ * The line with an id no other line of the cart has. Ids are the moment of adding, so two lines added in
+ * the same millisecond would share one, and every operation by id would then act on both.
+ */
+function withFreeId(line: CartItemModel, others: readonly CartItemModel[]): CartItemModel {
+  const taken = new Set(others.map((l) => l.id));
+  if (!taken.has(line.id)) return line;
+  let id = line.id + 1;
+  while (taken.has(id)) id++;
+  return new CartItemModel({ ...line, id });
+}
+
 function withNotes(line: CartItemModel, notes: string | null): CartItemModel {
   // The line's copy cannot clear a field, so a removed note needs a line built anew.
   return new CartItemModel({ ...line, notes });
@@ -138,7 +150,7 @@ export class CartCubit extends Cubit<CartState> {
     const items = [...current.items];
     const index = items.findIndex((line) => line.canMergeWith(item));
     if (index < 0) {
-      items.push(item);
+      items.push(withFreeId(item, items));
       log('🛒 Novo item adicionado: ', item.productName);
     } else {
       // The line in the cart keeps its id, note and prices; only the quantity grows.

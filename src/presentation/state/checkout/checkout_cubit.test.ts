@@ -9,9 +9,12 @@ import {
   PlaceOrderCpfRequiredException,
   PlaceOrderFailedException,
   PlaceOrderMinimumNotReachedException,
+  PlaceOrderOutcomeUnknownException,
   PlaceOrderPromotionInvalidException,
   SystemSyncRequiredException,
 } from '../../../data/repositories/checkout_repository';
+import type { JsonMap } from '../../../data/models/json_rules';
+import { failureOfError } from '../../../data/services/api_failure';
 import { ApiClient } from '../../../data/services/api_client';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
@@ -30,7 +33,9 @@ import {
 import { ScriptedServer } from '../../../test/scripted_server';
 import { CartEmpty, CartLoaded } from '../cart/cart_state';
 import type { CartCubit } from '../cart/cart_cubit';
-import { CheckoutCubit } from './checkout_cubit';
+import { CheckoutCubit, ORDER_NOT_CONFIRMED, ORDER_UNCHECKED } from './checkout_cubit';
+
+type JsonMapOrError = JsonMap | null | Error;
 import {
   CheckoutError,
   CheckoutNeedsCpf,
@@ -96,7 +101,8 @@ describe('PaymentMethod', () => {
   it.each([
     [{ is_default: true, is_active: 0 }, true],
     [{ is_default: 1 }, true],
-    [{ is_active: 1 }, true],
+    // Being active says nothing about being the store's default.
+    [{ is_active: 1 }, false],
     [{ is_active: '1' }, false],
     [{ is_default: 0, is_active: 1 }, false],
   ])('reads %j as default %s', (json, expected) => {
@@ -261,7 +267,7 @@ describe('delivery fee', () => {
     expect(ready().surcharges.map((s) => s.reason)).toEqual(['weather']);
   });
 
-  it('keeps the earlier fee but marks it uncalculated when the server refuses the address', async () => {
+  it('drops the earlier fee when the server refuses the new address', async () => {
     gateway.feeAnswers = [
       feeAnswer({ delivery_charges: 5 }),
       feeAnswer({ delivery_fee_error_code: 'OUT_OF_RANGE', delivery_fee_error_message: 'Fora da área' }),
@@ -270,8 +276,9 @@ describe('delivery fee', () => {
     await start();
     await cubit.calculateDeliveryCharge(STORE_ID, 1, 1, 20);
     await cubit.calculateDeliveryCharge(STORE_ID, 2, 2, 20);
+    // The 5,00 was the first address's: neither the total nor the order may carry it for this one.
     expect(ready()).toMatchObject({
-      deliveryCharge: 5,
+      deliveryCharge: null,
       deliveryChargeCalculated: false,
       deliveryCalculationFailed: false,
       deliveryFeeErrorCode: 'OUT_OF_RANGE',
@@ -288,11 +295,13 @@ describe('delivery fee', () => {
   it.each([
     ['no answer', null],
     ['an unreadable fee', feeAnswer({ delivery_charges: 'grátis' })],
-  ])('counts %s as a failed calculation', async (_, answer) => {
-    gateway.feeAnswers = [answer];
+  ])('counts %s for a newly chosen address as a failed calculation without a fee', async (_, answer) => {
+    gateway.feeAnswers = [feeAnswer({ delivery_charges: 5 }), answer];
     await start();
     await cubit.calculateDeliveryCharge(STORE_ID, 1, 1, 20);
+    await cubit.calculateDeliveryCharge(STORE_ID, 2, 2, 20);
     expect(ready()).toMatchObject({
+      deliveryCharge: null,
       deliveryChargeCalculated: false,
       deliveryCalculationFailed: true,
       isCalculatingDelivery: false,
@@ -420,7 +429,7 @@ describe('neighbourhoods', () => {
     expect(ready()).toMatchObject({
       selectedNeighborhood: null,
       deliveryChargeCalculated: false,
-      deliveryCharge: 6.5,
+      deliveryCharge: null,
     });
   });
 });
@@ -543,9 +552,78 @@ describe('submitOrder', () => {
     gateway.gateways = [cashMethod];
     await cubit.initialize(STORE_ID);
     const first = cubit.submitOrder(home);
+    seen.length = 0;
+    // A second tap while the first order is on its way changes nothing the customer sees.
     expect(await cubit.submitOrder(home)).toBe(false);
-    expect(seen.at(-1)).toEqual(new CheckoutError('Estado inválido para finalizar pedido'));
+    expect(seen).toEqual([]);
     expect(await first).toBe(true);
+    expect(gateway.placed).toHaveLength(1);
+  });
+
+  // One X-Salada of 20,00 with a fee of 5,00: the order's amount, when the answer names none, is the
+  // goods less the coupon (never below zero) plus the fee.
+  it.each<[string, number, number]>([
+    ['a coupon of 10,00', 10, 15],
+    ['a coupon equal to the goods', 20, 5],
+    ['a coupon equal to goods and fee', 25, 5],
+    ['no coupon', 0, 25],
+  ])('reports, for an answer without a total and %s, R$ %d', async (_, discount, total) => {
+    gateway.orderAnswers = [{ id: 78, unique_order_id: 'OD-78' }];
+    await start();
+    await cubit.calculateDeliveryCharge(STORE_ID, -23.56, -46.65, 20);
+    await cubit.submitOrder(home, null, discount > 0 ? 'CUPOM' : null, discount);
+    expect(cubit.state).toBeInstanceOf(CheckoutSuccess);
+    expect([(cubit.state as CheckoutSuccess).total, (cubit.state as CheckoutSuccess).discount]).toEqual([
+      total,
+      discount,
+    ]);
+  });
+
+  it('keeps the attempt’s key until the attempt is decided, then starts a new one', async () => {
+    await start();
+    gateway.orderAnswers = [
+      new PlaceOrderFailedException('Não foi possível finalizar o pedido. Tente novamente.', 'r-1'),
+      new AppException('[422] A loja está fechada no momento.'),
+      { id: 90, unique_order_id: 'OD-90' },
+      { id: 91, unique_order_id: 'OD-91' },
+    ];
+    await cubit.submitOrder(home);
+    await cubit.submitOrder(home);
+    await cubit.submitOrder(home);
+    const [a, b, c] = gateway.keys;
+    expect(a).toMatch(/^[\w-]{16,}$/);
+    // The server failure may have placed it: the same attempt goes again; the refusal ended that attempt.
+    expect([b === a, c === a]).toEqual([true, false]);
+  });
+
+  it.each<[string, JsonMapOrError, CheckoutState | 'success', number]>([
+    [
+      'shows the order the lost answer created',
+      { id: 95, unique_order_id: 'OD-95', total: '25.00' },
+      'success',
+      1,
+    ],
+    ['says the order was not created', null, new CheckoutError(ORDER_NOT_CONFIRMED), 1],
+    ['says the orders could not be checked', new Error('sem conexão'), new CheckoutError(ORDER_UNCHECKED), 1],
+  ])('after a lost answer, reads the orders back and %s', async (_, found, outcome, sent) => {
+    await start();
+    await cubit.calculateDeliveryCharge(STORE_ID, -23.56, -46.65, 20);
+    gateway.orderAnswers = [new PlaceOrderOutcomeUnknownException(failureOfError(new Error('x')))];
+    gateway.foundOrder = found;
+    const before = ready();
+    seen.length = 0;
+    const placed = await cubit.submitOrder(home);
+    expect(gateway.placed).toHaveLength(sent);
+    expect(gateway.lookups[0]).toMatchObject({ storeId: STORE_ID, method: 'DINHEIRO', total: 25 });
+    if (outcome === 'success') {
+      expect(placed).toBe(true);
+      expect(cubit.state).toMatchObject({ orderId: 95, orderNumber: 'OD-95', total: 25 });
+      expect(cart.state).toBeInstanceOf(CartEmpty);
+    } else {
+      expect(placed).toBe(false);
+      expect(seen.slice(-2)).toEqual([outcome, before]);
+      expect(cart.state).toBeInstanceOf(CartLoaded);
+    }
   });
 
   it('asks for the neighbourhood and returns to the form', async () => {

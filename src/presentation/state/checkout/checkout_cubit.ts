@@ -6,7 +6,6 @@ import {
   isAbsent,
   isJsonMap,
   parseDecimalText,
-  parseIntText,
   textForm,
   type JsonMap,
 } from '../../../data/models/json_rules';
@@ -18,10 +17,15 @@ import {
   PlaceOrderCpfRequiredException,
   PlaceOrderFailedException,
   PlaceOrderMinimumNotReachedException,
+  PlaceOrderOutcomeUnknownException,
   PlaceOrderPromotionInvalidException,
   SystemSyncRequiredException,
+  placedOrderId,
   type DeliveryFeeAnswer,
 } from '../../../data/repositories/checkout_repository';
+import { newAttemptKey } from '../../../core/utils/attempt_key';
+import { orderTotal } from '../../../core/utils/order_total';
+import { platform } from '../../../platform/platform';
 import { ApiClient } from '../../../data/services/api_client';
 import { AppException } from '../../../core/utils/app_exception';
 import { log } from '../../../platform/logger';
@@ -53,7 +57,15 @@ export type CheckoutGateway = Pick<
   | 'getDeliveryCharge'
   | 'fetchDeliveryNeighborhoods'
   | 'placeOrder'
+  | 'findPlacedOrder'
 >;
+
+/** Told when an attempt's answer was lost and the orders read back show it was not placed. */
+export const ORDER_NOT_CONFIRMED =
+  'Não recebemos a confirmação do pedido e ele não aparece em seus pedidos. Tente novamente.';
+/** Told when the orders could not be read back either: placing again blindly could charge twice. */
+export const ORDER_UNCHECKED =
+  'Não foi possível confirmar se o pedido foi criado. Confira em Pedidos antes de tentar de novo.';
 
 interface FeeArgs {
   storeId: number;
@@ -73,13 +85,6 @@ function feeNumber(v: unknown): number | null {
 function answerDecimal(v: unknown): number {
   if (isAbsent(v)) return 0;
   return parseDecimalText(textForm(v).trim()) ?? 0;
-}
-
-/** The created order's id: an integer, or an integer written as text; anything else is no id. */
-function answerId(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string') return parseIntText(v);
-  return null;
 }
 
 /** Whether a failure that is none of the known refusals still reads as the backend asking for a CPF. */
@@ -107,6 +112,12 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
   private _lastFee: FeeArgs | null = null;
   private _feeSequence = 0;
   private _schedulingLoad: Promise<void> = Promise.resolve();
+  /**
+   * The idempotency key of the order attempt under way: kept while its outcome is unknown or the server
+   * failed, so that sending it again can never make a second order; a new one after a placed or refused
+   * order.
+   */
+  private _attemptKey: string | null = null;
 
   constructor(cartCubit: CartCubit, repository?: CheckoutGateway, client: ApiClient = ApiClient.instance) {
     super(new CheckoutInitial());
@@ -234,6 +245,7 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
           isCalculatingDelivery: false,
           deliveryChargeCalculated: false,
           deliveryCalculationFailed: true,
+          clearDeliveryCharge: true,
         });
       }
     }
@@ -264,10 +276,12 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
           deliveryChargeType: 'NEIGHBORHOOD',
         });
       } else {
+        // The fee known so far may be another address's: it must not go out with this one.
         this._update({
           isCalculatingDelivery: false,
           deliveryChargeCalculated: false,
           deliveryCalculationFailed: true,
+          clearDeliveryCharge: true,
         });
       }
       return;
@@ -284,6 +298,7 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
         deliveryChargeCalculated: false,
         deliveryCalculationFailed: false,
         zoneDeliveryFeeMode: mode,
+        clearDeliveryCharge: true,
         deliveryFeeErrorCode: errorCode,
         deliveryFeeErrorMessage: isAbsent(answer.delivery_fee_error_message)
           ? null
@@ -308,12 +323,13 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
       return;
     }
     const fee = feeNumber(answer.delivery_charges);
-    if (fee === null) {
+    if (fee === null || fee < 0) {
       this._update({
         isCalculatingDelivery: false,
         deliveryChargeCalculated: false,
         deliveryCalculationFailed: true,
         zoneDeliveryFeeMode: mode,
+        clearDeliveryCharge: true,
       });
       return;
     }
@@ -381,8 +397,14 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
     await this.calculateDeliveryCharge(storeId, latitude, longitude, at.subtotal ?? 0);
   }
 
+  /** The neighbourhood goes, and its fee with it: it was that neighbourhood's, not the next address's. */
   clearSelectedNeighborhood(): void {
-    this._update({ clearSelectedNeighborhood: true, deliveryChargeCalculated: false, clearSurcharges: true });
+    this._update({
+      clearSelectedNeighborhood: true,
+      deliveryChargeCalculated: false,
+      clearSurcharges: true,
+      clearDeliveryCharge: true,
+    });
   }
 
   // ---- choices
@@ -434,12 +456,17 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
 
   // ---- placing the order
 
-  /** Places the order; true when it was placed. Every failure ends back in the ready form. */
+  /**
+   * Places the order; true when it was placed. Every failure ends back in the ready form. A call while an
+   * order is being placed does nothing: the first one's outcome is the answer to both taps.
+   */
   async submitOrder(
     address?: AddressModel | null,
     changeAmount?: number | null,
     couponCode?: string | null,
+    couponDiscount = 0,
   ): Promise<boolean> {
+    if (this.state instanceof CheckoutProcessing) return false;
     const ready = this._ready;
     if (!ready) {
       this.emit(new CheckoutError('Estado inválido para finalizar pedido'));
@@ -470,6 +497,32 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
     const subtotal = cart.subtotal;
     const fee = pickup ? 0 : (ready.deliveryCharge ?? 0);
     const methodText = method.methodText;
+    const expectedTotal = orderTotal(subtotal, fee, couponDiscount);
+    const sentAtMs = platform.clock.now();
+    const key = (this._attemptKey ??= newAttemptKey());
+    const succeed = async (order: JsonMap): Promise<true> => {
+      this._attemptKey = null;
+      await this._cart.clearCart();
+      const numberValue = !isAbsent(order.unique_order_id) ? order.unique_order_id : order.order_number;
+      const total = answerDecimal(order.total);
+      const discount = isAbsent(order.coupon_amount) ? couponDiscount : answerDecimal(order.coupon_amount);
+      this.emit(
+        new CheckoutSuccess({
+          orderId: placedOrderId(order.id),
+          orderNumber: isAbsent(numberValue) ? null : textForm(numberValue),
+          orderData: order,
+          deliveryType: ready.deliveryType,
+          total: total > 0 ? total : orderTotal(subtotal, fee, discount),
+          subtotal,
+          deliveryFee: fee,
+          discount,
+          paymentMethod: methodText,
+          storeName: cart.storeName,
+          storeId: cart.storeId,
+        }),
+      );
+      return true;
+    };
     try {
       const neighborhood = ready.deliveryType === 1 ? ready.selectedNeighborhood : null;
       const payload = new CheckoutPayload({
@@ -485,27 +538,32 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
         neighborhoodId: neighborhood?.id ?? null,
         neighborhood: neighborhood?.name ?? null,
       });
-      const order = await this._repository.placeOrder(payload);
-      await this._cart.clearCart();
-      const total = answerDecimal(order.total);
-      const numberValue = !isAbsent(order.unique_order_id) ? order.unique_order_id : order.order_number;
-      this.emit(
-        new CheckoutSuccess({
-          orderId: answerId(order.id),
-          orderNumber: isAbsent(numberValue) ? null : textForm(numberValue),
-          orderData: order,
-          deliveryType: ready.deliveryType,
-          total: total > 0 ? total : subtotal + fee,
-          subtotal,
-          deliveryFee: fee,
-          discount: answerDecimal(order.coupon_amount),
-          paymentMethod: methodText,
-          storeName: cart.storeName,
-          storeId: cart.storeId,
-        }),
-      );
-      return true;
+      return await succeed(await this._repository.placeOrder(payload, { idempotencyKey: key }));
     } catch (e) {
+      if (e instanceof PlaceOrderOutcomeUnknownException) {
+        // The server may have placed it: its orders tell, before the customer is offered to send it again.
+        let found: JsonMap | null | undefined;
+        try {
+          found = await this._repository.findPlacedOrder({
+            storeId: cart.storeId,
+            method: methodText,
+            total: expectedTotal,
+            sentAtMs,
+          });
+        } catch (checkFailure) {
+          log('⚠️ Não foi possível conferir os pedidos: ', checkFailure);
+        }
+        if (found) {
+          log('✅ O pedido sem resposta foi criado: ', textForm(found.unique_order_id));
+          return succeed(found);
+        }
+        this.emit(new CheckoutError(found === null ? ORDER_NOT_CONFIRMED : ORDER_UNCHECKED));
+        this.emit(ready);
+        return false;
+      }
+      // A refusal decided this attempt; the next tap is a new one. After a server failure the order may
+      // exist all the same, so that attempt keeps its key.
+      if (!(e instanceof PlaceOrderFailedException)) this._attemptKey = null;
       this.emit(this._failureState(e));
       this.emit(ready);
       return false;

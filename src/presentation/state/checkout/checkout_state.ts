@@ -160,6 +160,8 @@ export type CheckoutReadyChanges = Partial<
   clearSurcharges?: boolean;
   /** `changeFor` becomes unset (no amount typed, or no change wanted). */
   clearChangeFor?: boolean;
+  /** `deliveryCharge` becomes unset: the fee known so far belongs to no address the order can go to. */
+  clearDeliveryCharge?: boolean;
 };
 
 /** The checkout form's data. */
@@ -250,7 +252,7 @@ export class CheckoutReady extends CheckoutState {
       storeDeliveryType: this.storeDeliveryType,
       selectedPaymentMethod: keep(c.selectedPaymentMethod, this.selectedPaymentMethod),
       note: keep(c.note, this.note),
-      deliveryCharge: keep(c.deliveryCharge, this.deliveryCharge),
+      deliveryCharge: c.clearDeliveryCharge ? null : keep(c.deliveryCharge, this.deliveryCharge),
       isCalculatingDelivery: keep(c.isCalculatingDelivery, this.isCalculatingDelivery),
       deliveryChargeCalculated: keep(c.deliveryChargeCalculated, this.deliveryChargeCalculated),
       deliveryCalculationFailed: keep(c.deliveryCalculationFailed, this.deliveryCalculationFailed),

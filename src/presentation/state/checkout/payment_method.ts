@@ -66,12 +66,9 @@ export class PaymentMethod extends Equatable {
       : !isAbsent(json.display_name)
         ? textForm(json.display_name)
         : '';
-    // A method without its own default flag counts as default when it is active by the number 1: the
-    // backends that send no "is_default" mark their preferred method that way.
-    const isDefault =
-      json.is_default === true ||
-      json.is_default === 1 ||
-      (isAbsent(json.is_default) && json.is_active === 1);
+    // Only the method's own flag makes it the default: every listed method is active, so being active by
+    // the number 1 would make the first of them win whatever the store chose.
+    const isDefault = json.is_default === true || json.is_default === 1;
     return new PaymentMethod({
       id,
       name,

@@ -45,6 +45,54 @@ afterEach(async () => {
   await cubit.close();
 });
 
+describe('CouponCubit.reapply', () => {
+  const valid = (discountAmount: number) => () =>
+    Promise.resolve(new CouponResultModel({ valid: true, message: 'ok', discountAmount }));
+
+  // 10 % of the subtotal: 3,00 on 30,00 becomes 4,50 on 45,00; under the minimum the coupon goes.
+  it.each<[string, number, () => Promise<CouponResultModel>, number | string | null, number]>([
+    ['the same subtotal', 30, valid(9), 3, 0],
+    ['a larger subtotal', 45, valid(4.5), 4.5, 1],
+    [
+      'a subtotal below the minimum',
+      20,
+      () =>
+        Promise.resolve(
+          new CouponResultModel({
+            valid: false,
+            message: 'Este cupom vale para pedidos a partir de R$ 25,00.',
+          }),
+        ),
+      'O cupom ACAI5 foi removido: Este cupom vale para pedidos a partir de R$ 25,00.',
+      1,
+    ],
+    [
+      'a check that fails',
+      45,
+      () => Promise.reject(new Error('rede')),
+      'O cupom ACAI5 foi removido: não foi possível conferi-lo agora',
+      1,
+    ],
+  ])('prices the coupon again for %s', async (_, subtotal, answer, outcome, asked) => {
+    gateway.applyAnswer = valid(3);
+    await cubit.apply('acai5', 3, 30);
+    gateway.applyAnswer = answer;
+    await cubit.reapply(3, subtotal);
+    expect(gateway.applied.slice(1)).toEqual(asked ? [['ACAI5', 3, subtotal]] : []);
+    if (typeof outcome === 'number') {
+      expect(cubit.state).toBeInstanceOf(CouponApplied);
+      expect((cubit.state as CouponApplied).result.discountAmount).toBe(outcome);
+    } else {
+      expect(cubit.state).toEqual(new CouponError(outcome as string));
+    }
+  });
+
+  it('leaves a cart without an applied coupon alone', async () => {
+    await cubit.reapply(3, 45);
+    expect([cubit.state, gateway.applied]).toEqual([new CouponInitial(), []]);
+  });
+});
+
 describe('CouponCubit.apply', () => {
   it('sends the code trimmed and upper-cased and keeps it so in the applied state', async () => {
     const states: unknown[] = [];
@@ -52,7 +100,11 @@ describe('CouponCubit.apply', () => {
     await expect(cubit.apply('  acai5 ', 3, 30)).resolves.toBe(true);
     expect(gateway.applied).toEqual([['ACAI5', 3, 30]]);
     expect(cubit.state).toEqual(
-      new CouponApplied('ACAI5', new CouponResultModel({ valid: true, message: 'ok', discountAmount: 5 })),
+      new CouponApplied(
+        'ACAI5',
+        new CouponResultModel({ valid: true, message: 'ok', discountAmount: 5 }),
+        30,
+      ),
     );
     expect(cubit.hasAppliedCoupon).toBe(true);
     expect(states[0]).toBeInstanceOf(CouponApplying);

@@ -49,7 +49,7 @@ export class CouponCubit extends Cubit<CouponState> {
       const result = await this._repository.applyCoupon(sent, storeId, subtotal);
       if (sequence !== this._sequence || this.isClosed) return false;
       if (result.valid) {
-        this.emit(new CouponApplied(sent, result));
+        this.emit(new CouponApplied(sent, result, subtotal));
         return true;
       }
       this.emit(new CouponError(result.message === '' ? INVALID : result.message));
@@ -84,6 +84,32 @@ export class CouponCubit extends Cubit<CouponState> {
       log('❌ Erro ao auto-aplicar cupom: ', e);
       return false;
     }
+  }
+
+  /**
+   * Prices the applied coupon again for a new cart subtotal: a discount worked out for other goods would
+   * otherwise stay on the cart and the checkout. A coupon the new cart no longer qualifies for is dropped
+   * with the backend's reason; one that cannot be checked is dropped too, and the customer told so.
+   */
+  async reapply(storeId: number, subtotal: number): Promise<void> {
+    const applied = this.state;
+    if (!(applied instanceof CouponApplied)) return;
+    if (applied.subtotal !== null && Math.abs(applied.subtotal - subtotal) < 0.005) return;
+    const sequence = ++this._sequence;
+    this.emit(new CouponApplying());
+    let result: Awaited<ReturnType<CouponGateway['applyCoupon']>> | null = null;
+    try {
+      result = await this._repository.applyCoupon(applied.code, storeId, subtotal);
+    } catch (e) {
+      log('❌ Erro ao reaplicar cupom: ', e);
+    }
+    if (sequence !== this._sequence || this.isClosed) return;
+    if (result?.valid) {
+      this.emit(new CouponApplied(applied.code, result, subtotal));
+      return;
+    }
+    const reason = result && result.message !== '' ? result.message : 'não foi possível conferi-lo agora';
+    this.emit(new CouponError(`O cupom ${applied.code} foi removido: ${reason}`));
   }
 
   remove(): void {

@@ -22,16 +22,19 @@ export class CouponApplied extends CouponState {
   /** As sent: trimmed and upper-cased. */
   readonly code: string;
   readonly result: CouponResultModel;
+  /** The cart subtotal the backend computed the discount for; null when not known. */
+  readonly subtotal: number | null;
 
-  constructor(code: string, result: CouponResultModel) {
+  constructor(code: string, result: CouponResultModel, subtotal: number | null = null) {
     super();
     this.code = code;
     this.result = result;
+    this.subtotal = subtotal;
     Object.freeze(this);
   }
 
   get props(): readonly unknown[] {
-    return [this.code, this.result];
+    return [this.code, this.result, this.subtotal];
   }
 }
 

@@ -260,10 +260,26 @@ describe('sending', () => {
     expect(repo.sendMessage).toHaveBeenCalledTimes(2);
   });
 
+  it('a second tap while a message is on its way sends nothing', async () => {
+    const answer = deferred<SendMessageResponse>();
+    const repo = fakeRepo();
+    repo.sendMessage.mockReturnValueOnce(answer.promise);
+    const cubit = await readyCubit(repo);
+    expect(cubit.sendMessage('oi')).toBe(true);
+    expect(cubit.sendMessage('oi')).toBe(false);
+    expect(repo.sendMessage).toHaveBeenCalledTimes(1);
+    expect(texts(cubit).filter((t) => t === 'oi')).toHaveLength(1);
+    answer.resolve(sentAs(50, 'oi'));
+    await settle();
+    expect(cubit.sendMessage('tudo bem?')).toBe(true);
+    expect(repo.sendMessage).toHaveBeenCalledTimes(2);
+  });
+
   it('two messages sent in the same millisecond keep their own keys', async () => {
     vi.useFakeTimers({ now: new Date('2025-01-18T18:05:00Z') });
     const cubit = await readyCubit();
     cubit.sendMessage('um');
+    await settle();
     cubit.sendMessage('dois');
     const keys = ready(cubit)
       .messages.slice(-2)
@@ -342,7 +358,7 @@ describe('polling and refresh', () => {
     expect(cubit.state).toBe(before);
   });
 
-  it('a new message replaces the list with the newest page, older pages included', async () => {
+  it('a new message joins the history already read, older pages and their cursor kept', async () => {
     const repo = fakeRepo();
     repo.getMessages.mockResolvedValueOnce(page([msg(3), msg(4)], { next_cursor: '3', has_more: true }));
     const cubit = await readyCubit(repo);
@@ -351,11 +367,33 @@ describe('polling and refresh', () => {
     expect(ready(cubit).messages.map((m) => m.id)).toEqual([1, 2, 3, 4]);
 
     repo.getMessages.mockResolvedValueOnce(
-      page([msg(4), msg(5, 'Saiu para entrega')], { next_cursor: '4', has_more: true }),
+      page([msg(4), { ...msg(5, 'Saiu para entrega'), created_at: '2025-01-18T18:07:00' }], {
+        next_cursor: '4',
+        has_more: true,
+      }),
     );
     await cubit.refresh();
     const s = ready(cubit);
-    expect([s.messages.map((m) => m.id), s.nextCursor, s.hasMore]).toEqual([[4, 5], '4', true]);
+    expect([s.messages.map((m) => m.id), s.hasMore]).toEqual([[1, 2, 3, 4, 5], false]);
+  });
+
+  it('orders a merged history by time, whatever order the pages came in', async () => {
+    const repo = fakeRepo();
+    const at = (id: number, time: string) => ({ ...msg(id), created_at: `2025-01-18T${time}` });
+    repo.getMessages.mockResolvedValueOnce(page([at(7, '18:10:00'), at(8, '18:12:00')]));
+    const cubit = await readyCubit(repo);
+    repo.getMessages.mockResolvedValueOnce(page([at(8, '18:12:00'), at(6, '18:11:00'), at(9, '18:15:00')]));
+    await cubit.refresh();
+    expect(ready(cubit).messages.map((m) => m.id)).toEqual([7, 6, 8, 9]);
+  });
+
+  it('a newest page that does not reach the history read starts the list again from it', async () => {
+    const repo = fakeRepo();
+    const cubit = await readyCubit(repo);
+    repo.getMessages.mockResolvedValueOnce(page([msg(60), msg(61)], { next_cursor: '60', has_more: true }));
+    await cubit.refresh();
+    const s = ready(cubit);
+    expect([s.messages.map((m) => m.id), s.nextCursor, s.hasMore]).toEqual([[60, 61], '60', true]);
   });
 
   it('keeps the customer’s failed and pending messages across a refresh', async () => {
@@ -370,8 +408,8 @@ describe('polling and refresh', () => {
 
     repo.getMessages.mockResolvedValueOnce(page([msg(2), msg(3, 'Chegando!')]));
     await cubit.refresh();
-    expect(texts(cubit)).toEqual(['mensagem 2', 'Chegando!', 'falhou', 'enviando']);
-    expect(statuses(cubit)).toEqual(['sent', 'sent', 'failed', 'pending']);
+    expect(texts(cubit)).toEqual(['mensagem 1', 'mensagem 2', 'Chegando!', 'falhou', 'enviando']);
+    expect(statuses(cubit)).toEqual(['sent', 'sent', 'sent', 'failed', 'pending']);
   });
 
   it('a stored message the refresh already brought is not shown twice', async () => {
@@ -384,7 +422,7 @@ describe('polling and refresh', () => {
     await cubit.refresh();
     answer.resolve(sentAs(50, 'oi'));
     await settle();
-    expect(ready(cubit).messages.map((m) => m.id)).toEqual([2, 50]);
+    expect(ready(cubit).messages.map((m) => m.id)).toEqual([1, 2, 50]);
   });
 
   it('refresh of a chat that is not ready loads it again', async () => {

@@ -34,14 +34,22 @@ function withStatus(
   return messages.map((m) => (m.localKey === localKey ? m.copyWith({ deliveryStatus, id }) : m));
 }
 
+/** In time order; messages of the same time keep the order they came in. */
+function byTime(messages: OrderChatMessageModel[]): OrderChatMessageModel[] {
+  return messages
+    .map((m, i) => ({ m, i }))
+    .sort((a, b) => a.m.createdAt.millisecondsSinceEpoch - b.m.createdAt.millisecondsSinceEpoch || a.i - b.i)
+    .map((x) => x.m);
+}
+
 /**
  * The conversation of one order while its chat sheet is open: the newest page, a refresh every 10 s, older
  * pages on demand, and optimistic sends (shown at once as pending, then sent or failed, with a resend).
  *
  * Refreshes and older pages are merged into the chat as it is when they arrive, so a message typed, or a
- * send answered, while they were on their way is kept. A refresh replaces the list with the newest page but
- * keeps the customer's own messages the page does not hold yet (pending, failed, or stored after the page
- * was read), so a failed message never disappears before it can be sent again.
+ * send answered, while they were on their way is kept. A refresh adds the newest page to the history read
+ * so far (older pages stay) and keeps the customer's own pending and failed messages, so nothing read or
+ * typed disappears. One message is sent at a time: a second tap while one is on its way sends nothing.
  */
 export class OrderChatCubit extends Cubit<OrderChatState> {
   readonly orderId: number;
@@ -131,12 +139,13 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
       if (now === null || !page.success) return;
       const known = new Set(now.messages.map((m) => m.id));
       if (!page.messages.some((m) => !known.has(m.id))) return;
+      const merged = OrderChatCubit._mergeNewest(page, now.messages);
       this.emit(
         now.copyWith({
-          messages: OrderChatCubit._newestWithOwn(page, now.messages),
-          hasMore: page.hasMore,
-          nextCursor: page.nextCursor,
-          clearNextCursor: page.nextCursor === null,
+          messages: merged.messages,
+          hasMore: merged.keepsOlder ? now.hasMore : page.hasMore,
+          nextCursor: merged.keepsOlder ? now.nextCursor : page.nextCursor,
+          clearNextCursor: merged.keepsOlder ? now.nextCursor === null : page.nextCursor === null,
         }),
       );
     } catch (e) {
@@ -146,17 +155,34 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
     }
   }
 
-  /** The newest page, followed by the customer's own messages it does not hold yet. */
-  private static _newestWithOwn(
+  /**
+   * The newest page joined to the history already read: one message per id (the page's copy, except that a
+   * message typed here keeps its own list key), the customer's unsent messages kept, all in time order.
+   * A page that shares nothing with the history and says there is more before it leaves a gap: then the list
+   * starts again from the page (with the unsent messages), and so does its cursor (`keepsOlder` false).
+   */
+  private static _mergeNewest(
     page: OrderChatMessagesResponse,
     current: readonly OrderChatMessageModel[],
-  ): OrderChatMessageModel[] {
+  ): { messages: OrderChatMessageModel[]; keepsOlder: boolean } {
+    const unsent = current.filter((m) => m.id === 0);
+    const stored = current.filter((m) => m.id !== 0);
     const pageIds = new Set(page.messages.map((m) => m.id));
-    const newestId = page.messages.reduce((max, m) => Math.max(max, m.id), 0);
-    const own = current.filter(
-      (m) => typedHere(m) && (m.id === 0 || (!pageIds.has(m.id) && m.id > newestId)),
+    const overlaps = stored.some((m) => pageIds.has(m.id));
+    if (!overlaps && page.hasMore) {
+      return { messages: byTime([...page.messages, ...unsent]), keepsOlder: false };
+    }
+    const byId = new Map<number, OrderChatMessageModel>();
+    for (const m of stored) byId.set(m.id, m);
+    for (const m of page.messages) {
+      const mine = byId.get(m.id);
+      byId.set(m.id, mine && typedHere(mine) ? mine.copyWith({ deliveryStatus: m.deliveryStatus }) : m);
+    }
+    const pageOldest = Math.min(...page.messages.map((m) => m.createdAt.millisecondsSinceEpoch));
+    const keepsOlder = stored.some(
+      (m) => !pageIds.has(m.id) && m.createdAt.millisecondsSinceEpoch <= pageOldest,
     );
-    return [...page.messages, ...own];
+    return { messages: byTime([...byId.values(), ...unsent]), keepsOlder };
   }
 
   /** Reads the next older page, once the chat is ready, has more and is not already reading one. */
@@ -195,7 +221,7 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
   sendMessage(text: string): boolean {
     const current = this._ready;
     const trimmed = text.trim();
-    if (current === null || trimmed === '') return false;
+    if (current === null || trimmed === '' || this.isSending) return false;
     const pending = new OrderChatMessageModel({
       id: 0,
       localKey: this._nextLocalKey(),
@@ -210,6 +236,14 @@ export class OrderChatCubit extends Cubit<OrderChatState> {
     this.emit(current.copyWith({ messages: [...current.messages, pending] }));
     void this._sendMessageInBackground(pending.localKey, trimmed);
     return true;
+  }
+
+  /** Whether a message typed here is on its way (the send button waits for it). */
+  get isSending(): boolean {
+    const s = this._ready;
+    return (
+      s !== null && s.messages.some((m) => m.deliveryStatus === ChatDeliveryStatus.pending && typedHere(m))
+    );
   }
 
   /** The send time in microseconds; two messages sent within one tick of the clock still get distinct keys. */

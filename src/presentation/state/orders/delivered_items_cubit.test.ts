@@ -59,6 +59,25 @@ describe('DeliveredItemsCubit', () => {
     expect(requested).toEqual([1, 2, 1, 2]);
   });
 
+  it('never lets a slow older load overwrite a newer refresh', async () => {
+    const slow: Array<() => void> = [];
+    const gate = new Set([1]);
+    cubit = new DeliveredItemsCubit({
+      getOrderItems: async (id) => {
+        requested.push(id);
+        if (gate.has(id)) await new Promise<void>((r) => slow.push(r));
+        return [line(id * 10)];
+      },
+    });
+    const older = cubit.loadForDeliveredOrders([delivered(1)]);
+    gate.clear();
+    await cubit.refresh([delivered(1), delivered(2)]);
+    expect(rows()).toEqual(['1:10', '2:20']);
+    slow.forEach((release) => release());
+    await older;
+    expect(rows()).toEqual(['1:10', '2:20']);
+  });
+
   it('loads a changed set, and none at all without orders', async () => {
     await cubit.loadForDeliveredOrders([delivered(1)]);
     await cubit.loadForDeliveredOrders([delivered(1), delivered(4)]);

@@ -16,6 +16,8 @@ import {
 export class DeliveredItemsCubit extends Cubit<DeliveredItemsState> {
   /** The ids of the orders loaded last, joined by ","; null before the first load. */
   private _lastKey: string | null = null;
+  /** Loads may overlap; only the latest one started shows its rows. */
+  private _loadSeq = 0;
 
   constructor(private readonly repository: Pick<OrdersGateway, 'getOrderItems'> = new OrdersRepository()) {
     super(new DeliveredItemsInitial());
@@ -23,6 +25,7 @@ export class DeliveredItemsCubit extends Cubit<DeliveredItemsState> {
 
   /** Loads the lines of these orders, unless the same set is already loaded. */
   async loadForDeliveredOrders(orders: readonly OrderListModel[]): Promise<void> {
+    const seq = ++this._loadSeq;
     if (orders.length === 0) {
       this._lastKey = '';
       this.emit(new DeliveredItemsLoaded([]));
@@ -42,14 +45,14 @@ export class DeliveredItemsCubit extends Cubit<DeliveredItemsState> {
           }),
         ),
       );
-      if (this.isClosed) return;
+      if (this.isClosed || seq !== this._loadSeq) return;
       const entries: DeliveredItemEntry[] = [];
       orders.forEach((o, i) => {
         for (const item of lines[i]) entries.push(new DeliveredItemEntry(o, item));
       });
       this.emit(new DeliveredItemsLoaded(entries));
     } catch (e) {
-      if (this.isClosed) return;
+      if (this.isClosed || seq !== this._loadSeq) return;
       this.emit(new DeliveredItemsError(`Erro ao carregar produtos: ${String(e)}`));
     }
   }

@@ -88,16 +88,20 @@ describe('DeliveryRouteCubit.maybeRefresh', () => {
     expect(reads).toHaveLength(2);
   });
 
-  it('does not let a read that answers late put back an older route', async () => {
+  it('starts no second read while one is out, however many status updates arrive', async () => {
     const pending: Array<(r: DeliveryRouteModel) => void> = [];
     answer = () => new Promise((resolve) => pending.push(resolve));
     const first = cubit.maybeRefresh(north(0), LNG, 7);
-    const second = cubit.maybeRefresh(north(0), LNG, 7);
-    pending[1](new DeliveryRouteModel({ polyline: 'newer' }));
-    await second;
-    pending[0](new DeliveryRouteModel({ polyline: 'older' }));
+    clock.advance(70_000);
+    await cubit.maybeRefresh(north(500), LNG, 7);
+    await cubit.maybeRefresh(north(900), LNG, 7);
+    expect(reads).toEqual([7]);
+    pending[0](new DeliveryRouteModel({ polyline: 'slow' }));
     await first;
-    expect(cubit.state.route?.polyline).toBe('newer');
+    expect(cubit.state.route?.polyline).toBe('slow');
+    answer = async () => new DeliveryRouteModel({ polyline: 'next' });
+    await cubit.maybeRefresh(north(1200), LNG, 7);
+    expect(reads).toEqual([7, 7]);
   });
 
   it('drops an answer that arrives after the screen closed the holder', async () => {

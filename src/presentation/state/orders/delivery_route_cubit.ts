@@ -25,15 +25,15 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
 /**
  * Decides when the courier's route is read again, so that a status update every 10 s does not become a
  * route request every 10 s: only when it was never read, when a minute has passed since the last attempt,
- * or when the courier moved 200 m or more since the position of the last read.
+ * or when the courier moved 200 m or more since the position of the last read; and never while a read is
+ * still out.
  */
 export class DeliveryRouteCubit extends Cubit<DeliveryRouteState> {
   private readonly _repository: DeliveryRouteCalls;
   private _lastDriverLat: number | null = null;
   private _lastDriverLng: number | null = null;
-  // Reads may overlap; one that started earlier but answers later must not put back an older route.
-  private _started = 0;
-  private _applied = 0;
+  // Status updates come every 10 s: one that arrives while a read is out must not start another.
+  private _inFlight = false;
 
   constructor(repository: DeliveryRouteCalls = new DeliveryRouteRepository()) {
     super(DeliveryRouteState.initial());
@@ -42,6 +42,7 @@ export class DeliveryRouteCubit extends Cubit<DeliveryRouteState> {
 
   /** Completes when the decision, and the read if one was made, is done. */
   async maybeRefresh(driverLat: number | null, driverLng: number | null, orderId: number): Promise<void> {
+    if (this._inFlight) return;
     const fetchedAt = this.state.fetchedAt;
     const now = platform.clock.now();
     const stale = fetchedAt === null || now - fetchedAt >= ROUTE_STALE_MS;
@@ -58,10 +59,13 @@ export class DeliveryRouteCubit extends Cubit<DeliveryRouteState> {
   }
 
   private async _fetch(orderId: number): Promise<void> {
-    const ticket = ++this._started;
-    const route = await this._repository.fetchRoute(orderId);
-    if (this.isClosed || ticket < this._applied) return;
-    this._applied = ticket;
-    this.emit(this.state.copyWith(platform.clock.now(), route));
+    this._inFlight = true;
+    try {
+      const route = await this._repository.fetchRoute(orderId);
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith(platform.clock.now(), route));
+    } finally {
+      this._inFlight = false;
+    }
   }
 }

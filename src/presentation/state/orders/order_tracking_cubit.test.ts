@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
 import { RateLimitedException } from '../../../data/services/api_client';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { OrderTrackingCubit } from './order_tracking_cubit';
@@ -15,7 +16,7 @@ import {
 const orderIn = (status: OrderStatus, id = 7) =>
   new OrderListModel({ id, uniqueOrderId: `TV-${id}`, orderStatus: status, total: 30 });
 
-type Outcome = OrderListModel | null | Error;
+type Outcome = OrderListModel | Error;
 
 /** Answers each status read with the next scripted outcome; an unscripted read stays pending. */
 class FakeStatusReads {
@@ -23,7 +24,7 @@ class FakeStatusReads {
   readonly outcomes: Outcome[] = [];
   private pending: Array<(o: Outcome) => void> = [];
 
-  getOrderById = (id: number): Promise<OrderListModel | null> => {
+  getOrderById = (id: number): Promise<OrderListModel> => {
     expect(id).toBe(7);
     this.calls++;
     const next = this.outcomes.shift();
@@ -138,13 +139,21 @@ describe('polling', () => {
     );
   });
 
-  it('reports a missing order and keeps polling', async () => {
-    reads.outcomes.push(null, orderIn(OrderStatus.preparing));
+  it.each([
+    ['not-found', 404, 'Falha ao atualizar status. Tente novamente.', false],
+    ['forbidden', 403, 'Falha ao atualizar status. Tente novamente.', false],
+    ['unauthorized', 401, 'Sua sessão expirou. Entre novamente para continuar.', true],
+  ])('counts a %s read as a failure: three stop the poller', async (_kind, status, message, signIn) => {
+    const refused = () =>
+      new ApiFailureException(failureOfStatus(status, { message: 'não' }), 'Não foi possível atualizar.');
+    reads.outcomes.push(refused(), refused());
+    await tick(20);
+    expect(states.some((s) => s instanceof OrderTrackingError)).toBe(false);
+    reads.outcomes.push(refused());
     await tick();
-    expect(last()).toEqual(new OrderTrackingError('Pedido não encontrado', 7));
-    await tick();
-    expect(reads.calls).toBe(2);
-    expect(last()).toBeInstanceOf(OrderTrackingUpdated);
+    expect(last()).toEqual(new OrderTrackingError(message, 7, signIn));
+    await tick(60);
+    expect(reads.calls).toBe(3);
   });
 
   it.each([
@@ -185,9 +194,10 @@ describe('stopping', () => {
     await tick(60);
     expect(reads.calls).toBe(0);
 
-    reads.outcomes.push(null);
+    reads.outcomes.push(fail(), fail(), fail());
     await cubit.startTracking(7, orderIn(OrderStatus.pending));
-    await tick();
+    await tick(30);
+    expect(last()).toBeInstanceOf(OrderTrackingError);
     const count = states.length;
     cubit.stopTracking();
     expect(states).toHaveLength(count);

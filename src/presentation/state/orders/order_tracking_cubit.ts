@@ -2,6 +2,7 @@ import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
 import { RateLimitedException } from '../../../data/services/api_client';
+import { failureOfError, failureText } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import {
@@ -17,7 +18,6 @@ const MAX_CONSECUTIVE_FAILURES = 3;
 const RESCHEDULE_MIN_S = 10;
 const RESCHEDULE_MAX_S = 300;
 
-export const ORDER_NOT_FOUND_MESSAGE = 'Pedido não encontrado';
 export const TRACKING_FAILED_MESSAGE = 'Falha ao atualizar status. Tente novamente.';
 
 /** "Pedido entregue" or "Pedido cancelado", for an order in a final status. */
@@ -30,6 +30,8 @@ type TimerHandle = ReturnType<typeof setTimeout>;
 /**
  * Follows one order's status while its detail screen is shown: a status read every 10 s, stopping by itself
  * on a final status, backing off when the backend rate-limits and giving up after three failures in a row.
+ * A read the backend refuses (401, 403, 404) or answers without the order is a failure like any other: it
+ * is never taken to mean that the order is gone, and a refused session stops with a way to sign in.
  */
 export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
   private _periodic: TimerHandle | null = null;
@@ -108,10 +110,6 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
     try {
       const order = await this.repository.getOrderById(orderId);
       if (this.isClosed) return;
-      if (order === null) {
-        this.emit(new OrderTrackingError(ORDER_NOT_FOUND_MESSAGE, orderId));
-        return;
-      }
       this._failures = 0;
       if (order.orderStatus.isFinal) {
         this._stopPolling();
@@ -131,7 +129,12 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
       log('⚠️ Erro no tracking (tentativa ', this._failures, '): ', e);
       if (this._failures >= MAX_CONSECUTIVE_FAILURES) {
         this._stopPolling();
-        this.emit(new OrderTrackingError(TRACKING_FAILED_MESSAGE, orderId));
+        const failure = failureOfError(e);
+        if (failure.kind === 'unauthorized') {
+          this.emit(new OrderTrackingError(failureText(failure, TRACKING_FAILED_MESSAGE), orderId, true));
+        } else {
+          this.emit(new OrderTrackingError(TRACKING_FAILED_MESSAGE, orderId));
+        }
       }
     } finally {
       this._inFlight = false;

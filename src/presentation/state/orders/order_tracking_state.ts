@@ -43,17 +43,18 @@ export class OrderTrackingStopped extends OrderTrackingState {
   }
 }
 
-/** A poll gave no order, or polling gave up. */
+/** Polling gave up after failed reads in a row; `needsSignIn` when the backend refused the session. */
 export class OrderTrackingError extends OrderTrackingState {
   constructor(
     readonly message: string,
     readonly orderId: number,
+    readonly needsSignIn: boolean = false,
   ) {
     super();
     Object.freeze(this);
   }
 
   get props(): readonly unknown[] {
-    return [this.message, this.orderId];
+    return [this.message, this.orderId, this.needsSignIn];
   }
 }

@@ -1,7 +1,15 @@
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
+import { failureOfError, failureText } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
-import { OrdersError, OrdersInitial, OrdersLoaded, OrdersLoading, type OrdersState } from './orders_state';
+import {
+  ORDERS_ERROR_MESSAGE,
+  OrdersError,
+  OrdersInitial,
+  OrdersLoaded,
+  OrdersLoading,
+  type OrdersState,
+} from './orders_state';
 
 /** The signed-in customer's orders, for the orders list. */
 export class OrdersCubit extends Cubit<OrdersState> {
@@ -22,7 +30,12 @@ export class OrdersCubit extends Cubit<OrdersState> {
     } catch (e) {
       log('❌ Erro ao carregar pedidos: ', e);
       if (this.isClosed || seq !== this._loadSeq) return;
-      this.emit(new OrdersError());
+      const failure = failureOfError(e);
+      if (failure.kind === 'unauthorized') {
+        this.emit(new OrdersError(failureText(failure, ORDERS_ERROR_MESSAGE), true));
+      } else {
+        this.emit(new OrdersError());
+      }
     }
   }
 

@@ -35,15 +35,17 @@ export class OrdersLoaded extends OrdersState {
   }
 }
 
+/** The list could not be read; `needsSignIn` when the backend refused the session (shown with "Entrar"). */
 export class OrdersError extends OrdersState {
-  readonly message = ORDERS_ERROR_MESSAGE;
-
-  constructor() {
+  constructor(
+    readonly message: string = ORDERS_ERROR_MESSAGE,
+    readonly needsSignIn: boolean = false,
+  ) {
     super();
     Object.freeze(this);
   }
 
   get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.needsSignIn];
   }
 }

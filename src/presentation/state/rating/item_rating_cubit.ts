@@ -51,7 +51,12 @@ export class ItemRatingCubit extends Cubit<ItemRatingState> {
     return token !== null && token !== '';
   }
 
-  async checkEligibility(itemId: number): Promise<void> {
+  /** `itemId` is the product's id; a line whose product is unknown cannot be rated, so nothing is asked. */
+  async checkEligibility(itemId: number | null): Promise<void> {
+    if (itemId === null) {
+      this.emit(new ItemRatingIneligible());
+      return;
+    }
     try {
       if (!(await this._isSignedIn())) {
         if (!this.isClosed) this.emit(new ItemRatingNotLoggedIn());

@@ -11,9 +11,10 @@ import {
   type RatingState,
 } from './rating_state';
 
-/** One order rating submission. */
+/** One order rating submission; a second call while one is on its way is ignored (answers false). */
 export class RatingCubit extends Cubit<RatingState> {
   private readonly _repository: Pick<RatingCalls, 'rateOrder'>;
+  private _inFlight = false;
 
   constructor(repository: Pick<RatingCalls, 'rateOrder'> = new RatingRepository()) {
     super(new RatingInitial());
@@ -22,6 +23,8 @@ export class RatingCubit extends Cubit<RatingState> {
 
   /** True when the backend accepted the rating. */
   async submit(orderId: number, rating: number, review: string | null = null): Promise<boolean> {
+    if (this._inFlight) return false;
+    this._inFlight = true;
     this.emit(new RatingSubmitting());
     try {
       await this._repository.rateOrder(new RateOrderRequest(orderId, rating, review));
@@ -31,6 +34,8 @@ export class RatingCubit extends Cubit<RatingState> {
       log('❌ Erro ao enviar avaliação: ', e);
       if (!this.isClosed) this.emit(new RatingError(RATING_ERROR_MESSAGE));
       return false;
+    } finally {
+      this._inFlight = false;
     }
   }
 }

@@ -262,6 +262,15 @@ describe('history', () => {
     expect(cubit.state).toEqual(new SearchInitial([], [PIZZAS]));
   });
 
+  it('a submit followed at once by a tap on a history entry keeps both', async () => {
+    await platform.preferences.setStringList('search_history', ['açaí']);
+    cubit.onQueryChanged('pizza');
+    const submitted = cubit.search();
+    const tapped = cubit.searchFromHistory('burger');
+    await Promise.all([submitted, tapped]);
+    expect(await history()).toEqual(['burger', 'pizza', 'açaí']);
+  });
+
   it('an unexpected failure while loading still shows the history view, empty', async () => {
     await platform.preferences.setStringList('search_history', ['pizza']);
     await cubit.initialize();

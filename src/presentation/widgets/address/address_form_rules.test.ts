@@ -29,17 +29,25 @@ describe('address text', () => {
     ['', parts('', '', '', '')],
     ['Rua Sem Vírgula 12', parts('Rua Sem Vírgula 12', '', '', '')],
     ['Rua Augusta, São Paulo', parts('Rua Augusta', '', '', 'São Paulo')],
+    ['Rua Augusta, 100', parts('Rua Augusta', '100', '', '')],
     ['Rua Augusta, 100 - Consolação, São Paulo', parts('Rua Augusta', '100', 'Consolação', 'São Paulo')],
-    // Saved without a number: the dash stays in the street, the neighbourhood must be typed again.
-    ['Rua Augusta - Consolação, São Paulo', parts('Rua Augusta - Consolação', '', '', 'São Paulo')],
-    ['Rua Augusta, Consolação, São Paulo - SP', parts('Rua Augusta', '', 'Consolação', 'São Paulo')],
-    ['Rua A, 1 - Centro, Bloco 2, Campinas', parts('Rua A', '1', 'Centro', 'Campinas')],
+    // Saved without a number.
+    ['Rua X - Centro, Campinas', parts('Rua X', '', 'Centro', 'Campinas')],
+    ['Rua Augusta, Consolação, São Paulo - SP', parts('Rua Augusta', '', 'Consolação', 'São Paulo - SP')],
+    ['Rua A, s/n, Campinas', parts('Rua A', 's/n', '', 'Campinas')],
+    // Four parts: nothing between the neighbourhood and the city is lost.
+    ['Rua A, 1 - Centro, Bloco 2, Campinas', parts('Rua A', '1', 'Centro', 'Bloco 2, Campinas')],
   ])('splits %j', (text, expected) => {
     expect(parseAddressText(text)).toEqual(expected);
   });
 
-  it('gives back the text it was joined from', () => {
-    const text = 'Avenida Paulista, 1578 - Bela Vista, São Paulo';
+  it.each([
+    'Avenida Paulista, 1578 - Bela Vista, São Paulo',
+    'Rua X - Centro, Campinas',
+    'Rua A, 1 - Centro, Bloco 2, Campinas',
+    'Rua Augusta, 100',
+    'Rua A, 12 - Jardim - Norte, Santos - SP',
+  ])('gives back %j, joined again, with every part once', (text) => {
     expect(joinAddressParts(parseAddressText(text))).toBe(text);
   });
 });

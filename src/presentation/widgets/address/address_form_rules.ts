@@ -33,29 +33,53 @@ export function joinAddressParts(parts: AddressParts): string {
   return text;
 }
 
-/** Cuts `text` before the first " - " (the city of "São Paulo - SP"). */
-function beforeDash(text: string): string {
-  const at = text.indexOf(' - ');
-  return (at < 0 ? text : text.slice(0, at)).trim();
+/** A house number as addresses write it: "100", "1578A", "12-B", "s/n". */
+const HOUSE_NUMBER = /^(\d+[\w/-]*|s\/?n\.?)$/i;
+
+/** Splits "street - neighbourhood" at its last dash; without one, the whole text is the street. */
+function streetAndNeighborhood(text: string): { street: string; neighborhood: string } {
+  const at = text.lastIndexOf(' - ');
+  if (at < 0) return { street: text, neighborhood: '' };
+  return { street: text.slice(0, at).trim(), neighborhood: text.slice(at + ' - '.length).trim() };
 }
 
 /**
- * Splits a saved address text back into the form's parts, undoing `joinAddressParts`. Texts written some
- * other way fill what they can: one part is the street, two are street and city.
+ * Splits a saved address text back into the form's parts, undoing `joinAddressParts`, without dropping or
+ * doubling any part: "street, number - neighbourhood, city"; without a number, "street - neighbourhood,
+ * city"; whatever follows the city (a state, more parts) stays with the city. One part is the street.
  */
 export function parseAddressText(text: string | null | undefined): AddressParts {
   if (!text) return { ...EMPTY_PARTS };
   const parts = text.split(',').map((p) => p.trim());
-  if (parts.length === 1) return { ...EMPTY_PARTS, street: parts[0] };
-  if (parts.length === 2) return { ...EMPTY_PARTS, street: parts[0], city: parts[1] };
-  const second = parts[1];
+  const [first, second, ...rest] = parts;
+  if (second === undefined) return { ...EMPTY_PARTS, street: first };
+  if (rest.length === 0) {
+    if (!first.includes(' - ') && HOUSE_NUMBER.test(second)) {
+      return { ...EMPTY_PARTS, street: first, number: second };
+    }
+    return { ...EMPTY_PARTS, ...streetAndNeighborhood(first), city: second };
+  }
   const dash = second.indexOf(' - ');
-  return {
-    street: parts[0],
-    number: dash < 0 ? '' : second.slice(0, dash).trim(),
-    neighborhood: dash < 0 ? second : second.slice(dash + ' - '.length).trim(),
-    city: beforeDash(parts[parts.length - 1]),
-  };
+  let number = '';
+  let neighborhood = second;
+  if (dash >= 0) {
+    number = second.slice(0, dash).trim();
+    neighborhood = second.slice(dash + ' - '.length).trim();
+  } else if (HOUSE_NUMBER.test(second)) {
+    number = second;
+    neighborhood = '';
+  }
+  return { street: first, number, neighborhood, city: rest.join(', ') };
+}
+
+/** Whether two sets of parts name the same place, blanks around them aside. */
+export function sameParts(a: AddressParts, b: AddressParts): boolean {
+  return (
+    a.street.trim() === b.street.trim() &&
+    a.number.trim() === b.number.trim() &&
+    a.neighborhood.trim() === b.neighborhood.trim() &&
+    a.city.trim() === b.city.trim()
+  );
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

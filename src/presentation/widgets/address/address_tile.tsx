@@ -30,9 +30,12 @@ export interface AddressActions {
   onMakeDefault: (address: AddressModel) => void;
 }
 
-/** The row's title: the first of description, tag and house that the address has, even an empty one. */
+/**
+ * The row's title: the first of tag (the nickname), description and house that the address has, even an
+ * empty one. The description is the delivery reference; under a nickname it shows on a line of its own.
+ */
 export function addressTitle(address: AddressModel): string {
-  return address.description ?? address.tag ?? address.house ?? '';
+  return address.tag ?? address.description ?? address.house ?? '';
 }
 
 export interface AddressTileProps extends AddressActions {
@@ -57,6 +60,9 @@ export function AddressTile({
   const title = addressTitle(address);
   const text = address.address ?? ADDRESS_NOT_GIVEN;
   const house = address.house ?? '';
+  // Addresses saved with the nickname as their reference too show it once.
+  const described = (address.description ?? '').trim();
+  const reference = address.tag !== null && described !== address.tag.trim() ? described : '';
 
   const choose = (action: (a: AddressModel) => void) => () => {
     setMenuAnchor(null);
@@ -167,6 +173,17 @@ export function AddressTile({
               sx={{ display: 'block' }}
             >
               {house}
+            </Typography>
+          )}
+          {reference !== '' && (
+            <Typography
+              variant="bodySmall"
+              component="span"
+              color="text.secondary"
+              noWrap
+              sx={{ display: 'block' }}
+            >
+              {`Referência: ${reference}`}
             </Typography>
           )}
         </Box>

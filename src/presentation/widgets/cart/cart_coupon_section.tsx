@@ -76,6 +76,11 @@ export function CartCouponSection({ storeId, subtotal }: { storeId: number; subt
     };
   }, [tryAutoApply]);
 
+  // An applied coupon follows the cart: its discount is priced again for every new subtotal.
+  useEffect(() => {
+    void coupon.reapply(storeId, subtotal);
+  }, [coupon, storeId, subtotal]);
+
   useEffect(() => {
     if (Math.abs(subtotal - previousSubtotal.current) > SUGGESTION_SUBTOTAL_STEP + EPSILON) {
       autoApplyTried.current = false;

@@ -14,10 +14,14 @@ const AI_BLUE = '#E3F2FD';
 const OTHER_GREY = '#F1F1F1';
 const TEXT_DARK = '#212121';
 
-/** The message's time of day as it was written, hours and minutes with two digits each. */
+/**
+ * The message's time of day on the device's clock, hours and minutes with two digits each: a time the
+ * backend sends with its zone ("…Z") is an instant, shown in local time; one without a zone already is.
+ */
 export function formatChatTime(m: OrderChatMessageModel): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(m.createdAt.hour)}:${two(m.createdAt.minute)}`;
+  const local = m.createdAt.toLocal();
+  return `${two(local.hour)}:${two(local.minute)}`;
 }
 
 function StatusIcon({ message, onResend }: { message: OrderChatMessageModel; onResend: () => void }) {

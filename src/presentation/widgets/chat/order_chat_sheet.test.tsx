@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../data/models/json_rules';
+import { OrderChatMessageModel } from '../../../data/models/order_chat_message_model';
 import { OrderChatMessagesResponse } from '../../../data/models/order_chat_messages_response';
 import { OrderChatResponse } from '../../../data/models/order_chat_response';
 import { SendMessageResponse } from '../../../data/models/send_message_response';
@@ -9,6 +10,7 @@ import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { renderOrdersApp, type OrdersHarness } from '../../../test/orders_screens';
 import type { OrderChatCalls } from '../../state/order_chat/order_chat_cubit';
+import { formatChatTime } from './chat_message_bubble';
 import { openOrderChatSheet, type ChatOrder } from './order_chat_sheet';
 
 const ORDER: ChatOrder = { id: 1024, restaurantName: 'Pizzaria Bella Napoli', uniqueOrderId: 'OD-1024' };
@@ -155,6 +157,24 @@ describe('order chat sheet', () => {
     expect(bubbles()).toHaveLength(2);
   });
 
+  it('holds a second message while the first is on its way, keeping its text in the field', async () => {
+    const answer = deferred<SendMessageResponse>();
+    repo.sendMessage.mockReturnValueOnce(answer.promise);
+    await openChat();
+    const user = userEvent.setup();
+    await user.type(await screen.findByRole('textbox', { name: 'Mensagem' }), 'Oi{Enter}');
+    await user.type(input(), 'Tudo bem?{Enter}');
+    expect(repo.sendMessage).toHaveBeenCalledTimes(1);
+    expect(input()).toHaveValue('Tudo bem?');
+    expect(screen.getByRole('button', { name: 'Enviar mensagem' })).toBeDisabled();
+    await act(async () =>
+      answer.resolve(SendMessageResponse.fromJson({ success: true, message: msg(77, 'Oi', 'CUSTOMER') })),
+    );
+    await user.click(screen.getByRole('button', { name: 'Enviar mensagem' }));
+    expect(repo.sendMessage).toHaveBeenLastCalledWith(1024, 'Tudo bem?');
+    expect(input()).toHaveValue('');
+  });
+
   it('sends nothing for blank text', async () => {
     await openChat();
     const user = userEvent.setup();
@@ -210,5 +230,26 @@ describe('order chat sheet', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('chat times in São Paulo', () => {
+  let savedTz: string | undefined;
+  beforeAll(() => {
+    savedTz = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo';
+  });
+  afterAll(() => {
+    if (savedTz === undefined) delete process.env.TZ;
+    else process.env.TZ = savedTz;
+  });
+
+  it.each([
+    ['an instant in UTC', '2025-01-18T21:05:00Z', '18:05'],
+    ['an instant with its offset', '2025-01-18T18:05:00-03:00', '18:05'],
+    ['a local time without zone', '2025-01-18 18:05:00', '18:05'],
+  ])('%s shows the local time of day', (_label, at, shown) => {
+    const message = OrderChatMessageModel.fromJson(msg(3, 'Saiu para entrega', 'STORE', at));
+    expect(formatChatTime(message)).toBe(shown);
   });
 });

@@ -89,11 +89,12 @@ export function OrderChatWidget({ accentColor }: { accentColor: string }) {
     requestAnimationFrame(() => list.current?.scrollTo?.({ top: 0, behavior: 'smooth' }));
   };
 
+  // The text leaves the field only once the holder took it: a tap while a message is on its way keeps it.
   const send = () => {
     const trimmed = text.trim();
-    if (trimmed === '') return;
+    if (trimmed === '' || !cubit.sendMessage(trimmed)) return;
     setText('');
-    if (cubit.sendMessage(trimmed)) scrollToBottom();
+    scrollToBottom();
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>) => {
@@ -211,6 +212,7 @@ export function OrderChatWidget({ accentColor }: { accentColor: string }) {
         <IconButton
           aria-label="Enviar mensagem"
           onClick={send}
+          disabled={cubit.isSending}
           sx={{
             width: 44,
             height: 44,
@@ -219,6 +221,7 @@ export function OrderChatWidget({ accentColor }: { accentColor: string }) {
             color: '#FFFFFF',
             flexShrink: 0,
             '&:hover': { bgcolor: accentColor, filter: 'brightness(0.95)' },
+            '&.Mui-disabled': { bgcolor: accentColor, color: '#FFFFFF', opacity: 0.6 },
           }}
         >
           <SendIcon sx={{ fontSize: 20 }} />

@@ -28,9 +28,14 @@ import {
 import type { PaymentMethod } from '../../state/checkout/payment_method';
 import type { CouponCubit } from '../../state/coupon/coupon_cubit';
 import { CouponApplied } from '../../state/coupon/coupon_state';
+import { orderTotal } from '../../../core/utils/order_total';
+import { isJsonMap } from '../../../data/models/json_rules';
+import { isAcceptedBody } from '../../../data/services/api_failure';
 import {
+  changeProblem,
   gatewayBlocksWithoutCpf,
   hasValidCpf,
+  isCashMethod,
   isCpfRequiredError,
   methodNeedsCpf,
   orderListFromSuccess,
@@ -91,7 +96,11 @@ export interface CheckoutFlowDeps {
   isShown: () => boolean;
   /** Redraws the screen (after the store record arrived). */
   refresh: () => void;
+  /** The change amount's text as it stands on the screen. */
+  changeText?: () => string;
 }
+
+const RECEIPT_FAILED = 'Não foi possível enviar o comprovante. Tente novamente.';
 
 function selectedOf(state: AddressState): AddressModel | null {
   return state instanceof AddressLoaded ? state.selectedAddress : null;
@@ -109,9 +118,9 @@ function coordinate(text: string | null): number | null {
 export class CheckoutFlow {
   lastFeeAddressId: number | null = null;
   orderPaymentMethod: PaymentMethod | null = null;
-  pixReceiptPending = false;
-  pixReceiptFile: Blob | null = null;
   isHandlingCpf = false;
+  /** The submission under way: a second tap on "Finalizar pedido" meanwhile does nothing. */
+  private inFlight: Promise<void> | null = null;
   storeInfo: StoreModel | null = null;
   isLoadingStoreLogo = false;
   private handedOff = false;
@@ -134,6 +143,11 @@ export class CheckoutFlow {
     const cart = this.d.cart.state;
     if (!(cart instanceof CartLoaded)) return;
     const storeId = cart.storeId;
+    if (cart.preCalculatedNeighborhoodId !== null) {
+      // The neighbourhood stored with the cart was chosen for one address; for any other it is dropped
+      // (an unknown address counts as another).
+      this.lastFeeAddressId = cart.preCalculatedAddressId ?? -1;
+    }
     void this.d.checkout.initialize(storeId).then(() => {
       void this.d.checkout.loadDeliveryNeighborhoods(storeId);
       const selected = selectedOf(this.d.address.state);
@@ -245,7 +259,20 @@ export class CheckoutFlow {
     return c instanceof CouponApplied ? (c.result.discountAmount ?? 0) : 0;
   }
 
+  /**
+   * "Finalizar pedido": the screen's own checks, then the CPF rule of online payments, then the order.
+   * Every method places the order first; manual Pix shows its key afterwards, for the order that exists.
+   */
   async submitOrder(): Promise<void> {
+    if (this.inFlight) return;
+    const run = this.submitOnce().finally(() => {
+      if (this.inFlight === run) this.inFlight = null;
+    });
+    this.inFlight = run;
+    await run;
+  }
+
+  private async submitOnce(): Promise<void> {
     const state = this.d.checkout.state;
     const ready = state instanceof CheckoutReady ? state : null;
     const pickup = ready?.deliveryType === 2;
@@ -261,17 +288,19 @@ export class CheckoutFlow {
       return this.snack('Erro ao calcular taxa. Tente novamente.', 'error');
 
     const couponCode = this.couponCode();
+    const discount = this.couponDiscount();
     const change = ready && ready.needsChange ? ready.changeFor : null;
     if (ready) {
       const method = ready.selectedPaymentMethod;
-      this.orderPaymentMethod = method;
-      this.pixReceiptPending = false;
-      this.pixReceiptFile = null;
-      if (method?.isPixManual) {
-        await this.handlePixManualPreOrder(ready, address ?? new AddressModel(), change, couponCode);
-        return;
+      if (ready.needsChange && method && isCashMethod(method)) {
+        const cart = this.d.cart.state;
+        const subtotal = cart instanceof CartLoaded ? cart.subtotal : 0;
+        const total = orderTotal(subtotal, pickup ? 0 : (ready.deliveryCharge ?? 0), discount);
+        const problem = changeProblem(this.changeText(), total);
+        if (problem) return this.snack(problem, 'warning');
       }
-      if (method && methodNeedsCpf(method)) {
+      this.orderPaymentMethod = method;
+      if (method && !method.isPixManual && methodNeedsCpf(method)) {
         const user = this.d.auth.state instanceof AuthAuthenticated ? this.d.auth.state.user : null;
         if (!hasValidCpf(user?.cpf) && !(await this.ensureCpfForAsaas()) && gatewayBlocksWithoutCpf(method)) {
           return;
@@ -279,7 +308,17 @@ export class CheckoutFlow {
         if (!this.d.isShown()) return;
       }
     }
-    await this.d.checkout.submitOrder(address, change, couponCode);
+    await this.d.checkout.submitOrder(
+      address ?? (pickup ? new AddressModel() : null),
+      change,
+      couponCode,
+      discount,
+    );
+  }
+
+  /** The change amount as the customer typed it (the screen keeps the text). */
+  private changeText(): string {
+    return this.d.changeText?.() ?? '';
   }
 
   /** True when a valid CPF is known or was just saved. */
@@ -299,36 +338,12 @@ export class CheckoutFlow {
     try {
       const saved = await this.d.services.askCpf(this.d.navigator, this.d.auth);
       if (!this.d.isShown()) return;
+      // The refused submission may still be winding down; the new one starts after it.
+      await this.inFlight;
       if (saved) await this.submitOrder();
     } finally {
       this.isHandlingCpf = false;
     }
-  }
-
-  async handlePixManualPreOrder(
-    state: CheckoutReady,
-    address: AddressModel,
-    change: number | null,
-    couponCode: string | null,
-  ): Promise<void> {
-    const method = state.selectedPaymentMethod;
-    const cart = this.d.cart.state;
-    const amount =
-      cart instanceof CartLoaded ? cart.subtotal + (state.deliveryCharge ?? 0) - this.couponDiscount() : 0;
-    const result = await this.d.navigator.push<ManualPixResult>(
-      <PixManualScreen
-        amount={amount}
-        pixKey={method?.pixKey ?? ''}
-        keyType={method?.pixKeyType}
-        receiverName={method?.pixReceiverName}
-        instructions={method?.pixInstructions}
-        receiptRequired={method?.pixReceiptRequired ?? false}
-      />,
-    );
-    if (!this.d.isShown() || result?.proceed !== true) return;
-    this.pixReceiptFile = result.file ?? null;
-    this.pixReceiptPending = true;
-    await this.d.checkout.submitOrder(address, change, couponCode);
   }
 
   // ---- outcomes
@@ -345,10 +360,13 @@ export class CheckoutFlow {
   }
 
   async showOrderSuccess(success: CheckoutSuccess): Promise<void> {
-    const step = stepAfterOrder(this.orderPaymentMethod, this.pixReceiptPending);
+    // No payment screen is opened for an order without its id: it would pay or prove nothing.
+    if (success.orderId === null || success.orderId <= 0) {
+      log('⚠️ Pedido sem id na resposta: nenhuma tela de pagamento é aberta');
+      return this.showOfflinePaymentSuccess(success);
+    }
+    const step = stepAfterOrder(this.orderPaymentMethod);
     switch (step.kind) {
-      case 'uploadReceipt':
-        return this.uploadReceiptAndNavigate(success);
       case 'offlineSuccess':
         return this.showOfflinePaymentSuccess(success);
       case 'pix':
@@ -360,33 +378,43 @@ export class CheckoutFlow {
     }
   }
 
-  private async uploadReceipt(file: Blob, orderId: number): Promise<void> {
+  /** Sends a receipt for the order: null when the store got it, else the customer's words for why not. */
+  private async sendReceipt(file: Blob, orderId: number): Promise<string | null> {
+    let answer: unknown;
     try {
-      await this.d.services.uploadPixReceipt(file, orderId);
+      answer = await this.d.services.uploadPixReceipt(file, orderId);
     } catch (e) {
       log('[PIX_MANUAL] Erro ao enviar comprovante: ', e);
+      return RECEIPT_FAILED;
     }
+    if (isAcceptedBody(answer)) return null;
+    const message = isJsonMap(answer) && typeof answer.message === 'string' ? answer.message.trim() : '';
+    log('[PIX_MANUAL] Comprovante recusado: ', message);
+    return message !== '' ? message : RECEIPT_FAILED;
   }
 
-  async uploadReceiptAndNavigate(success: CheckoutSuccess): Promise<void> {
-    if (this.pixReceiptFile) await this.uploadReceipt(this.pixReceiptFile, success.orderId ?? 0);
-    if (this.d.isShown()) this.navigateToOrderTracking(success);
-  }
-
+  /**
+   * The store's Pix key for the placed order, with its amount and number; a required receipt is sent from
+   * that screen, which stays open until the store got it. Leaving it leaves the order unpaid: the
+   * payment-pending dialog says so and leads to the order.
+   */
   async navigateToPixManualPayment(success: CheckoutSuccess, method: PaymentMethod): Promise<void> {
+    const orderId = success.orderId ?? 0;
     const result = await this.d.navigator.push<ManualPixResult>(
       <PixManualScreen
         amount={success.total}
+        orderNumber={orderNumberOf(success)}
         pixKey={method.pixKey ?? ''}
         keyType={method.pixKeyType}
         receiverName={method.pixReceiverName}
         instructions={method.pixInstructions}
         receiptRequired={method.pixReceiptRequired}
+        sendReceipt={(file) => this.sendReceipt(file, orderId)}
       />,
     );
-    if (!this.d.isShown() || result?.proceed !== true) return;
-    if (result.file) await this.uploadReceipt(result.file, success.orderId ?? 0);
-    if (this.d.isShown()) this.navigateToOrderTracking(success);
+    if (!this.d.isShown()) return;
+    if (result?.proceed === true) this.navigateToOrderTracking(success);
+    else this.showPaymentPendingDialog(success);
   }
 
   async navigateToOnlinePayment(
@@ -394,7 +422,7 @@ export class CheckoutFlow {
     gateway: string,
     kind: 'card' | 'pix',
   ): Promise<void> {
-    if (gateway === 'mercadopago') {
+    if (gateway.toLowerCase() === 'mercadopago') {
       let data: MercadoPagoCheckoutData | null = null;
       try {
         data = await this.d.services.getMercadoPagoCheckoutData(success.storeId);
@@ -412,7 +440,7 @@ export class CheckoutFlow {
       orderId: success.orderId ?? 0,
       orderNumber: orderNumberOf(success),
       amount: success.total,
-      gateway,
+      gateway: gateway.toLowerCase(),
     };
     const result = await this.d.navigator.push<PaymentScreenResult>(
       kind === 'card' ? <CardPaymentScreen {...props} /> : <PixPaymentScreen {...props} />,

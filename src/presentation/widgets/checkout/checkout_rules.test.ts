@@ -5,6 +5,7 @@ import {
   gatewayBlocksWithoutCpf,
   hasValidCpf,
   isCashMethod,
+  changeProblem,
   isCpfRequiredError,
   parseChangeAmount,
   stepAfterOrder,
@@ -14,15 +15,34 @@ import { addressTitle } from './checkout_sections';
 const method = (json: Record<string, unknown>) => PaymentMethod.fromJson({ id: 1, ...json });
 
 describe('checkout rules', () => {
+  // Brazilian amounts: a comma for the cents and points between thousands.
   it.each([
     ['50,00', 50],
     ['R$ 20', 20],
-    ['1.234,56', null],
+    ['1.234,56', 1234.56],
+    ['R$ 1.000,00', 1000],
+    ['1.000', 1000],
+    ['12.50', 12.5],
+    ['100', 100],
+    [',5', 0.5],
     ['', null],
     ['abc', null],
-    [',5', 0.5],
+    ['1,2,3', null],
+    ['12,345', null],
+    ['1.23.4', null],
   ])('reads the change amount "%s" as %s', (text, amount) => {
     expect(parseChangeAmount(text)).toBe(amount);
+  });
+
+  it.each([
+    ['', 45, null],
+    ['50,00', 45, null],
+    ['45,00', 45, null],
+    ['1.234,56', 45, null],
+    ['40,00', 45, 'O troco deve ser para um valor igual ou maior que o total do pedido (R$ 45,00).'],
+    ['cem', 45, 'Informe o valor do troco como no exemplo: 100,00.'],
+  ])('takes "%s" as change for R$ %d: %s', (text, total, problem) => {
+    expect(changeProblem(text, total)).toBe(problem);
   });
 
   it.each([
@@ -63,24 +83,37 @@ describe('checkout rules', () => {
       { kind: 'card', gateway: 'paytime' },
     ],
     [{ name: 'PIX', pix_key: 'chave' }, { kind: 'pixManual' }],
-    [{ name: 'Pix na hora' }, { kind: 'pix', gateway: 'mercadopago' }],
+    [
+      { name: 'Pix na hora', gateway: 'mercadopago' },
+      { kind: 'pix', gateway: 'mercadopago' },
+    ],
+    // Paid to the courier: no gateway, no online payment.
+    [{ name: 'Pix na entrega' }, { kind: 'offlineSuccess' }],
+    [{ name: 'Pix na hora' }, { kind: 'offlineSuccess' }],
+    [
+      { name: 'Pix', type: 'pix', gateway: 'MercadoPago' },
+      { kind: 'pix', gateway: 'mercadopago' },
+    ],
     [{ name: 'Pix OFF' }, { kind: 'offlineSuccess' }],
     [{ name: 'Mercado Pago' }, { kind: 'card', gateway: 'mercadopago' }],
     [{ name: 'Dinheiro' }, { kind: 'offlineSuccess' }],
   ])('follows an order paid with %j by %j', (json, step) => {
-    expect(stepAfterOrder(method(json), false)).toMatchObject(step);
+    expect(stepAfterOrder(method(json))).toMatchObject(step);
   });
 
-  it('uploads a pending receipt before anything else, and confirms an order without a method', () => {
-    expect(stepAfterOrder(method({ name: 'Pix online', type: 'pix', gateway: 'asaas' }), true)).toEqual({
-      kind: 'uploadReceipt',
-    });
-    expect(stepAfterOrder(null, false)).toEqual({ kind: 'offlineSuccess' });
+  it('confirms an order without a method', () => {
+    expect(stepAfterOrder(null)).toEqual({ kind: 'offlineSuccess' });
   });
 
-  it('tells cash by plain substrings of the name', () => {
-    expect(isCashMethod(method({ name: 'Pix QR Code' }))).toBe(true);
-    expect(isCashMethod(method({ name: 'Cartão' }))).toBe(false);
+  it.each([
+    ['Dinheiro', true],
+    ['Cash', true],
+    ['COD', true],
+    ['Pagamento COD (na entrega)', true],
+    ['Pix QR Code', false],
+    ['Cartão', false],
+  ])('tells "%s" as cash: %s', (name, cash) => {
+    expect(isCashMethod(method({ name }))).toBe(cash);
   });
 
   it.each([

@@ -7,10 +7,13 @@ import type { PaymentMethod } from '../../state/checkout/payment_method';
 
 /** The checkout's decisions that do not depend on the screen: tested on their own. */
 
-/** A method paid with cash, which asks whether change is needed. Plain substring tests of the name. */
+/** "cod" (cash on delivery) as a word of its own: "Pix QR Code" is no cash. */
+const CASH_ON_DELIVERY = /(^|[^a-z])cod([^a-z]|$)/;
+
+/** A method paid with cash, which asks whether change is needed. */
 export function isCashMethod(method: PaymentMethod): boolean {
   const name = method.name.toLowerCase();
-  return name.includes('dinheiro') || name.includes('cash') || name.includes('cod');
+  return name.includes('dinheiro') || name.includes('cash') || CASH_ON_DELIVERY.test(name);
 }
 
 export type PaymentIconKind =
@@ -38,18 +41,54 @@ const ICON_RULES: ReadonlyArray<readonly [string, PaymentIconKind]> = [
   ['boleto', 'receipt'],
 ];
 
-/** The icon of a method, by the first text its lower-cased name contains. */
+/** The icon of a method, by the first text its lower-cased name contains ("cod" only as a word). */
 export function paymentIconKind(name: string): PaymentIconKind {
   const lower = name.toLowerCase();
-  return ICON_RULES.find(([text]) => lower.includes(text))?.[1] ?? 'payment';
+  return (
+    ICON_RULES.find(([text]) =>
+      text === 'cod' ? CASH_ON_DELIVERY.test(lower) : lower.includes(text),
+    )?.[1] ?? 'payment'
+  );
 }
 
-/** The typed change amount: commas as points, anything but digits and points dropped; none when it does not read. */
+/**
+ * A typed amount read the Brazilian way: "1.234,56", "R$ 1.000,00", "50,00" and "100" all read. A comma is the
+ * decimal mark and points before it group thousands; without a comma, points followed by groups of three
+ * digits group thousands ("1.000") and a single other point is a decimal mark ("12.50", as some keyboards
+ * type it). None when it does not read.
+ */
 export function parseChangeAmount(text: string): number | null {
-  const cleaned = text.replaceAll(',', '.').replace(/[^0-9.]/g, '');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  const n = Number(cleaned);
+  const cleaned = text.replace(/[^0-9.,]/g, '');
+  if (cleaned === '') return null;
+  let normal: string;
+  if (cleaned.includes(',')) {
+    const [whole, decimals, ...rest] = cleaned.split(',');
+    if (rest.length > 0 || !/^\d{0,2}$/.test(decimals) || !/^(\d+|\d{1,3}(\.\d{3})+)?$/.test(whole))
+      return null;
+    normal = `${whole.replaceAll('.', '') || '0'}.${decimals || '0'}`;
+  } else if (/^\d{1,3}(\.\d{3})+$/.test(cleaned)) {
+    normal = cleaned.replaceAll('.', '');
+  } else if (/^\d*\.?\d*$/.test(cleaned) && cleaned !== '.') {
+    normal = cleaned;
+  } else {
+    return null;
+  }
+  const n = Number(normal);
   return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Why a cash change request cannot go with the order, or null: a typed amount that does not read, or one
+ * below the order's total. An empty field asks for no change.
+ */
+export function changeProblem(text: string, total: number): string | null {
+  if (text.trim() === '') return null;
+  const amount = parseChangeAmount(text);
+  if (amount === null) return 'Informe o valor do troco como no exemplo: 100,00.';
+  if (amount + 0.005 < total) {
+    return `O troco deve ser para um valor igual ou maior que o total do pedido (${Formatters.currency(total)}).`;
+  }
+  return null;
 }
 
 /** Whether an error message reads as the backend refusing the customer's CPF. */
@@ -85,22 +124,25 @@ export function gatewayBlocksWithoutCpf(method: PaymentMethod): boolean {
 }
 
 export type AfterOrderStep =
-  | { kind: 'uploadReceipt' }
   | { kind: 'offlineSuccess' }
   | { kind: 'pix'; gateway: string }
   | { kind: 'card'; gateway: string }
   | { kind: 'pixManual'; method: PaymentMethod };
 
-/** What follows a placed order, by the method it was placed with. */
-export function stepAfterOrder(method: PaymentMethod | null, receiptPending: boolean): AfterOrderStep {
-  if (receiptPending) return { kind: 'uploadReceipt' };
+/**
+ * What follows a placed order, by the method it was placed with. Gateway names are compared in lower case,
+ * and a method named for Pix goes to an online Pix only when it names a gateway: "Pix na entrega" is paid
+ * to the courier.
+ */
+export function stepAfterOrder(method: PaymentMethod | null): AfterOrderStep {
   if (!method) return { kind: 'offlineSuccess' };
   const name = method.name.toLowerCase();
-  if (method.isPixOnline) return { kind: 'pix', gateway: method.gateway ?? '' };
-  if (method.isCardOnline) return { kind: 'card', gateway: method.gateway ?? '' };
+  const gateway = (method.gateway ?? '').trim().toLowerCase();
+  if (method.isPixOnline) return { kind: 'pix', gateway };
+  if (method.isCardOnline) return { kind: 'card', gateway };
   if (method.isPixManual || name.includes('pix manual')) return { kind: 'pixManual', method };
-  if (name.includes('pix') && !name.includes('off') && !name.includes('manual')) {
-    return { kind: 'pix', gateway: 'mercadopago' };
+  if (gateway !== '' && name.includes('pix') && !name.includes('off') && !name.includes('manual')) {
+    return { kind: 'pix', gateway };
   }
   if (name.includes('mercadopago') || name.includes('mercado pago'))
     return { kind: 'card', gateway: 'mercadopago' };

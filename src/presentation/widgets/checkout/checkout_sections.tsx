@@ -19,11 +19,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { AddressModel } from '../../../data/models/address_model';
 import type { PaymentMethod } from '../../state/checkout/payment_method';
-import { isCashMethod, parseChangeAmount, paymentIconKind, type PaymentIconKind } from './checkout_rules';
+import { isCashMethod, paymentIconKind, type PaymentIconKind } from './checkout_rules';
 
 export const CHECKOUT_ACCENT = '#EF6331';
 const GREY = '#757575';
@@ -402,15 +402,20 @@ function MiniToggle({ label, on, onClick }: { label: string; on: boolean; onClic
   );
 }
 
-/** The change question; its amount field keeps its text only while it is shown. */
+/**
+ * The change question. The amount's text belongs to the screen, so that it is still there when the form
+ * comes back after a failed order (the amount the order would send is never one the customer cannot see).
+ */
 function ChangeSection({
   needsChange,
+  changeText,
   onNeedsChange,
-  onChangeFor,
+  onChangeText,
 }: {
   needsChange: boolean;
+  changeText: string;
   onNeedsChange: (needs: boolean) => void;
-  onChangeFor: (amount: number | null) => void;
+  onChangeText: (text: string) => void;
 }) {
   return (
     <Box sx={{ mt: 1, ml: 1, p: 1.5, bgcolor: '#FAFAFA', borderRadius: '12px' }}>
@@ -419,29 +424,21 @@ function ChangeSection({
         <MiniToggle label="Não" on={!needsChange} onClick={() => onNeedsChange(false)} />
         <MiniToggle label="Sim" on={needsChange} onClick={() => onNeedsChange(true)} />
       </Box>
-      {needsChange && <ChangeAmountField onChangeFor={onChangeFor} />}
+      {needsChange && (
+        <TextField
+          fullWidth
+          size="small"
+          value={changeText}
+          placeholder="Troco para quanto? Ex: 100,00"
+          onChange={(e) => onChangeText(e.target.value)}
+          sx={{ mt: 1.5, bgcolor: '#FFFFFF' }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', 'aria-label': 'Troco para quanto?' },
+            input: { startAdornment: <InputAdornment position="start">R$</InputAdornment> },
+          }}
+        />
+      )}
     </Box>
-  );
-}
-
-function ChangeAmountField({ onChangeFor }: { onChangeFor: (amount: number | null) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      value={text}
-      placeholder="Troco para quanto? Ex: 100,00"
-      onChange={(e) => {
-        setText(e.target.value);
-        onChangeFor(parseChangeAmount(e.target.value));
-      }}
-      sx={{ mt: 1.5, bgcolor: '#FFFFFF' }}
-      slotProps={{
-        htmlInput: { inputMode: 'decimal', 'aria-label': 'Troco para quanto?' },
-        input: { startAdornment: <InputAdornment position="start">R$</InputAdornment> },
-      }}
-    />
   );
 }
 
@@ -449,16 +446,18 @@ export function PaymentSection({
   methods,
   selected,
   needsChange,
+  changeText,
   onSelect,
   onNeedsChange,
-  onChangeFor,
+  onChangeText,
 }: {
   methods: readonly PaymentMethod[];
   selected: PaymentMethod | null;
   needsChange: boolean;
+  changeText: string;
   onSelect: (method: PaymentMethod) => void;
   onNeedsChange: (needs: boolean) => void;
-  onChangeFor: (amount: number | null) => void;
+  onChangeText: (text: string) => void;
 }) {
   return (
     <Box role="radiogroup" aria-label="Forma de pagamento">
@@ -471,8 +470,9 @@ export function PaymentSection({
             {isSelected && isCashMethod(m) && (
               <ChangeSection
                 needsChange={needsChange}
+                changeText={changeText}
                 onNeedsChange={onNeedsChange}
-                onChangeFor={onChangeFor}
+                onChangeText={onChangeText}
               />
             )}
           </Box>

@@ -18,6 +18,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Formatters } from '../../../core/utils/formatters';
+import { orderTotal } from '../../../core/utils/order_total';
 import type { AddressModel } from '../../../data/models/address_model';
 import type { CartItemModel } from '../../../data/models/cart_item_model';
 import type { PizzaFlavorModel } from '../../../data/models/pizza_flavor_model';
@@ -56,36 +57,55 @@ export function checkoutFigures(
   selectedAddress: AddressModel | null,
 ): CheckoutFigures {
   const ready = state instanceof CheckoutReady ? state : null;
-  const fee = ready ? (ready.deliveryCharge ?? 0) : 0;
+  const delivery = ready?.deliveryType === 1;
+  const pickup = ready?.deliveryType === 2;
+  const fee = ready && !pickup ? (ready.deliveryCharge ?? 0) : 0;
   const subtotal = cart.subtotal;
   const savings = cart.items.reduce((s, i) => s + i.promotionSavings, 0);
-  const raw = subtotal + fee - couponDiscount;
   return {
     ready,
     fee,
     couponDiscount,
     subtotal,
     savings,
-    // A discount that would take the total to zero or below counts for nothing, and neither does the fee.
-    total: raw > 0 ? raw : subtotal,
-    delivery: ready?.deliveryType === 1,
-    pickup: ready?.deliveryType === 2,
+    total: orderTotal(subtotal, fee, couponDiscount),
+    delivery,
+    pickup,
     addressSelected: selectedAddress !== null,
     methodSelected: ready?.selectedPaymentMethod != null,
     calculating: ready?.isCalculatingDelivery ?? false,
     calculated: ready?.deliveryChargeCalculated ?? false,
     failed: ready?.deliveryCalculationFailed ?? false,
     missingNeighborhood: ready?.isMissingNeighborhoodSelection ?? false,
-    feeError: (ready?.deliveryFeeErrorCode ?? '') !== '',
+    // A refused delivery address says nothing against picking the order up.
+    feeError: delivery && (ready?.deliveryFeeErrorCode ?? '') !== '',
   };
 }
 
-/** "Finalizar pedido" can be pressed. */
+/** "Finalizar pedido" can be pressed. A delivery needs its own address's fee: no other goes out with it. */
 export function canSubmit(f: CheckoutFigures): boolean {
-  if (!f.ready || !f.methodSelected || f.missingNeighborhood || f.feeError) return false;
-  if (f.pickup) return true;
-  return f.delivery && f.addressSelected && (f.calculated || f.failed) && !f.calculating;
+  return submitBlockedReason(f) === null;
 }
+
+/** Why "Finalizar pedido" is off, in the words the bar shows; null when it can be pressed. */
+export function submitBlockedReason(f: CheckoutFigures): string | null {
+  const ready = f.ready;
+  if (!ready) return 'Carregando o pedido...';
+  if (f.delivery) {
+    if (!f.addressSelected) return 'Selecione um endereço de entrega';
+    if (f.feeError) return ready.deliveryFeeErrorMessage ?? 'Entrega indisponível para este endereço.';
+    if (f.missingNeighborhood) return 'Selecione o bairro de entrega para calcular a taxa.';
+    if (f.calculating) return 'Calculando taxa de entrega...';
+    if (f.failed || !f.calculated || ready.deliveryCharge === null) return FEE_UNKNOWN;
+  } else if (!f.pickup) {
+    return 'Escolha entre entrega e retirada.';
+  }
+  if (!f.methodSelected) return 'Selecione uma forma de pagamento';
+  return null;
+}
+
+/** Told when the fee of the chosen address could not be had. */
+export const FEE_UNKNOWN = 'Não foi possível calcular a taxa de entrega deste endereço.';
 
 function SummaryRow({
   label,
@@ -393,7 +413,8 @@ export function CheckoutBottomBar({
   onSubmit: () => void;
 }) {
   const ready = f.ready;
-  const enabled = canSubmit(f);
+  const blocked = submitBlockedReason(f);
+  const enabled = blocked === null;
   const withAddress = f.delivery && f.addressSelected;
   return (
     <Box
@@ -406,49 +427,52 @@ export function CheckoutBottomBar({
         pb: 'calc(12px + env(safe-area-inset-bottom))',
       }}
     >
-      {f.delivery && !f.addressSelected && (
-        <Notice color={ORANGE}>
-          <Typography sx={{ fontSize: 13, color: ORANGE }}>Selecione um endereço de entrega</Typography>
-        </Notice>
-      )}
-      {ready?.deliveryFeeErrorMessage && <AmberBox>{ready.deliveryFeeErrorMessage}</AmberBox>}
-      {withAddress && f.missingNeighborhood && (
-        <Notice color={ORANGE} centered>
-          <InfoOutlinedIcon sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 13, color: ORANGE }}>
-            Selecione o bairro de entrega para calcular a taxa.
-          </Typography>
-        </Notice>
-      )}
-      {withAddress && f.calculating && (
-        <Notice color={GREY}>
-          <CircularProgress size={14} />
-          <Typography sx={{ fontSize: 13 }}>Calculando taxa de entrega...</Typography>
-        </Notice>
-      )}
-      {withAddress && !f.calculating && !f.calculated && !f.missingNeighborhood && (
-        <Notice color={BLUE}>
-          <CalculateLink label="Calcular taxa de entrega" onClick={onCalculateCurrent} />
-        </Notice>
-      )}
-      {withAddress && f.failed && !f.calculating && selectedAddress && (
-        <AmberBox>
-          Taxa será confirmada pela loja{' '}
-          <Link
-            component="button"
-            type="button"
-            onClick={() => onCalculate(selectedAddress)}
-            sx={{ fontSize: 13 }}
-          >
-            Tentar novamente
-          </Link>
-        </AmberBox>
-      )}
-      {!f.methodSelected && (f.pickup || (withAddress && (f.calculated || f.failed))) && (
-        <Notice color={ORANGE}>
-          <Typography sx={{ fontSize: 13, color: ORANGE }}>Selecione uma forma de pagamento</Typography>
-        </Notice>
-      )}
+      {/* What the bar says here is why the button is off, read with it by assistive technology. */}
+      <Box id="checkout-notices">
+        {f.delivery && !f.addressSelected && (
+          <Notice color={ORANGE}>
+            <Typography sx={{ fontSize: 13, color: ORANGE }}>Selecione um endereço de entrega</Typography>
+          </Notice>
+        )}
+        {f.delivery && ready?.deliveryFeeErrorMessage && <AmberBox>{ready.deliveryFeeErrorMessage}</AmberBox>}
+        {withAddress && f.missingNeighborhood && (
+          <Notice color={ORANGE} centered>
+            <InfoOutlinedIcon sx={{ fontSize: 16 }} />
+            <Typography sx={{ fontSize: 13, color: ORANGE }}>
+              Selecione o bairro de entrega para calcular a taxa.
+            </Typography>
+          </Notice>
+        )}
+        {withAddress && f.calculating && (
+          <Notice color={GREY}>
+            <CircularProgress size={14} />
+            <Typography sx={{ fontSize: 13 }}>Calculando taxa de entrega...</Typography>
+          </Notice>
+        )}
+        {withAddress && !f.calculating && !f.calculated && !f.missingNeighborhood && (
+          <Notice color={BLUE}>
+            <CalculateLink label="Calcular taxa de entrega" onClick={onCalculateCurrent} />
+          </Notice>
+        )}
+        {withAddress && f.failed && !f.calculating && selectedAddress && (
+          <AmberBox>
+            {FEE_UNKNOWN}{' '}
+            <Link
+              component="button"
+              type="button"
+              onClick={() => onCalculate(selectedAddress)}
+              sx={{ fontSize: 13 }}
+            >
+              Tentar novamente
+            </Link>
+          </AmberBox>
+        )}
+        {!f.methodSelected && (f.pickup || (withAddress && (f.calculated || f.failed))) && (
+          <Notice color={ORANGE}>
+            <Typography sx={{ fontSize: 13, color: ORANGE }}>Selecione uma forma de pagamento</Typography>
+          </Notice>
+        )}
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ flexShrink: 0 }}>
           <Typography sx={{ fontSize: 11, color: GREY, letterSpacing: 0.5 }}>TOTAL</Typography>
@@ -462,6 +486,7 @@ export function CheckoutBottomBar({
         <Button
           fullWidth
           disabled={!enabled}
+          aria-describedby={blocked === null ? undefined : 'checkout-notices'}
           onClick={onSubmit}
           variant="contained"
           disableElevation={!enabled}

@@ -22,7 +22,9 @@ describe('BestOfferCard', () => {
     [999, '950'],
     [1000, '1k'],
     [1499, '1k'],
-    [1500, '2k'],
+    [1500, '1k'],
+    [1999, '1k'],
+    [2000, '2k'],
   ])('counts %i ratings as %s', (n, text) => {
     expect(formatCount(n)).toBe(text);
   });

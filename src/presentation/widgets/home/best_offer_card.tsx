@@ -15,11 +15,14 @@ export function offerPriceText(value: number): string {
   return `R$ ${value.toFixed(2).replace('.', ',')}`;
 }
 
-/** The rating count as the card shows it: 75, 100 (for 149), 950 (for 999), 1k, 2k (for 1500). */
+/**
+ * The rating count as the card shows it before its "+": 75, 100 (for 149), 950 (for 999), 1k (for 1000 to
+ * 1999). Always rounded down, since "+" promises at least that many.
+ */
 export function formatCount(count: number): string {
   if (count < 100) return String(count);
   if (count < 1000) return String(Math.floor(count / 50) * 50);
-  return `${Math.round(count / 1000)}k`;
+  return `${Math.floor(count / 1000)}k`;
 }
 
 /** The discount badge: shown only for an offer on promotion that is really cheaper and not sponsored. */

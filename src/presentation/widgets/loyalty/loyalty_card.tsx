@@ -13,11 +13,13 @@ import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { Formatters } from '../../../core/utils/formatters';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import { BENEFIT_GREEN, BENEFIT_ORANGE, BENEFIT_PURPLE, GREY, NEAR_BLACK } from '../profile/profile_colors';
-import { hasAnyBenefit, stampProgress, type StoreLoyaltyData } from './loyalty_data';
+import { hasAnyBenefit, pointsHeld, stampProgress, type StoreLoyaltyData } from './loyalty_data';
 
-/** Whole points, halves away from zero. */
-export function wholePoints(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+const RATE_FORMAT = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+
+/** "Ganhe 1 ponto(s)…", "Ganhe 1,5 ponto(s)…": the store's own rate, never rounded into another one. */
+export function pointsRateText(pointsPerCurrency: number): string {
+  return `Ganhe ${RATE_FORMAT.format(pointsPerCurrency)} ponto(s) por R$ 1,00`;
 }
 
 const text = (size: number, weight = 400, color = NEAR_BLACK) => ({
@@ -164,10 +166,10 @@ export function LoyaltyCard({ row, onShowRewards }: { row: StoreLoyaltyData; onS
             icon={TollOutlined}
             color={BENEFIT_ORANGE}
             label="Pontos acumulados"
-            value={wholePoints(points.balance)}
+            value={pointsHeld(points.balance)}
           />
           <Typography component="p" sx={text(13, 400, GREY)}>
-            {`Ganhe ${wholePoints(points.pointsPerCurrency)} ponto(s) por R$ 1,00`}
+            {pointsRateText(points.pointsPerCurrency)}
           </Typography>
           {row.hasRewards ? (
             <Button

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { StampsModel } from '../../../data/models/stamps_model';
-import { hasAnyBenefit, isAffordable, readLoyaltyRows, readRewards, stampProgress } from './loyalty_data';
+import {
+  hasAnyBenefit,
+  isAffordable,
+  pointsHeld,
+  pointsMissing,
+  readLoyaltyRows,
+  readRewards,
+  stampProgress,
+} from './loyalty_data';
 
 const rows = (...restaurants: unknown[]) => readLoyaltyRows({ restaurants });
 
@@ -98,8 +106,16 @@ describe('reading the rewards', () => {
     expect(() => readRewards('erro')).toThrow();
   });
 
-  it('a reward costing exactly the balance can be taken, one point more cannot', () => {
-    expect(isAffordable({ itemName: 'Açaí', pointsCost: 120 }, 120)).toBe(true);
-    expect(isAffordable({ itemName: 'Açaí', pointsCost: 121 }, 120)).toBe(false);
+  it.each<[number, number, boolean, number]>([
+    [120, 120, true, 0],
+    [120, 121, false, 1],
+    [120.6, 121, false, 1],
+    [120.6, 120, true, 0],
+    [0.4, 1, false, 1],
+  ])('%d points against a %d-point reward: within reach %s, missing %d', (balance, cost, ok, missing) => {
+    const reward = { itemName: 'Açaí', pointsCost: cost };
+    expect(isAffordable(reward, balance)).toBe(ok);
+    expect(pointsMissing(reward, balance)).toBe(missing);
+    expect(pointsHeld(balance) >= cost).toBe(ok);
   });
 });

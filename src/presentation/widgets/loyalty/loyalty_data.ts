@@ -91,9 +91,22 @@ export function readRewards(body: unknown): LoyaltyReward[] {
   return rewards;
 }
 
-/** A reward can be taken when the points balance covers its cost. */
+/**
+ * The whole points a balance holds, rounded down: the number the screens show is the one compared with a
+ * reward's cost, so 120.6 points are 120, never a 121 that a 121-point reward would then refuse.
+ */
+export function pointsHeld(balance: number): number {
+  return Math.max(0, Math.floor(balance));
+}
+
+/** A reward is within reach when the points held cover its cost. */
 export function isAffordable(reward: LoyaltyReward, balance: number): boolean {
-  return balance >= reward.pointsCost;
+  return pointsHeld(balance) >= reward.pointsCost;
+}
+
+/** How many more points a reward needs; 0 when the balance covers it. */
+export function pointsMissing(reward: LoyaltyReward, balance: number): number {
+  return Math.max(0, reward.pointsCost - pointsHeld(balance));
 }
 
 /** The stamp bar's fill, from 0 to 1: empty without a total, full once the card is complete. */

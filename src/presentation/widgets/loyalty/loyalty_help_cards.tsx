@@ -8,38 +8,40 @@ import { BRAND_ORANGE } from '../../../core/config/app_themes';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { BENEFIT_GREEN, BENEFIT_ORANGE, BENEFIT_PURPLE, NEAR_BLACK } from '../profile/profile_colors';
 
+// Written to the customer. The loyalty answers carry no cashback percentage, so none is named: each store
+// sets its own, and a made-up or blank figure would mislead.
 const HOW_IT_WORKS: ReadonlyArray<{ badge: string; title: string; color: string; text: string }> = [
   {
     badge: '1.',
     title: 'Cashback',
     color: BENEFIT_GREEN,
-    text: 'Rizedoz recebe % do valor do pedido como crédito na carteira digital.',
+    text: 'Nas lojas com cashback, parte do valor do pedido volta para você como saldo na carteira digital daquela loja.',
   },
   {
     badge: '2.',
     title: 'Carimbos',
     color: BENEFIT_PURPLE,
-    text: 'A cada pedido acima do mínimo, cliente ganha 1 carimbo. Ao completar, ganha crédito.',
+    text: 'A cada pedido acima do mínimo da loja, você ganha 1 carimbo. Ao completar a cartela, ganha crédito.',
   },
   {
     badge: '3.',
     title: 'Pontos',
     color: BENEFIT_ORANGE,
-    text: 'Rizedoz acumula pontos e troca por produtos específicos (recompensas).',
+    text: 'Seus pedidos somam pontos, que valem produtos escolhidos pela loja (recompensas).',
   },
   {
     badge: '4.',
     title: 'Segurança',
     color: BRAND_ORANGE,
-    text: 'Benefícios só são creditados após pedido concluído.',
+    text: 'Benefícios só são creditados após o pedido ser concluído.',
   },
 ];
 
 const TIPS = [
-  'Benefícios só são creditados após pedido concluído.',
-  'Taxa de entrega não entra no cálculo de cashback/pontos.',
-  'Recompensas por pontos não incluem adicionais grátis (recomendado).',
-  'Configure o intervalo entre carimbos para evitar fraudes.',
+  'Benefícios só são creditados após o pedido ser concluído.',
+  'A taxa de entrega não entra no cálculo de cashback e pontos.',
+  'Recompensas por pontos não incluem adicionais.',
+  'Saldo, carimbos e pontos valem apenas na loja em que foram ganhos.',
 ];
 
 const body = { fontFamily: FONT_FAMILY, fontSize: 13, color: '#424242', lineHeight: 1.5 };

@@ -2,14 +2,12 @@ import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import Star from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useRef, useState, type PointerEvent } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { BENEFIT_ORANGE, GREY, NEAR_BLACK } from '../profile/profile_colors';
-import { wholePoints } from './loyalty_card';
-import { isAffordable, type LoyaltyReward } from './loyalty_data';
+import { isAffordable, pointsHeld, pointsMissing, type LoyaltyReward } from './loyalty_data';
 
 const INITIAL_VH = 60;
 const MIN_VH = 40;
@@ -24,12 +22,20 @@ export interface RewardsSheetProps {
   storeName: string;
   rewards: readonly LoyaltyReward[];
   pointsBalance: number;
-  /** Closes the sheet; with the reward when one was chosen. */
-  close: (reward?: LoyaltyReward) => void;
 }
 
-/** What a store's points buy: opens at 60% of the screen and drags between 40% and 90%. */
-export function RewardsSheet({ storeName, rewards, pointsBalance, close }: RewardsSheetProps) {
+/** "Pontos suficientes", or how many points are still missing. */
+export function rewardStatusText(reward: LoyaltyReward, balance: number): string {
+  const missing = pointsMissing(reward, balance);
+  if (missing === 0) return 'Pontos suficientes';
+  return missing === 1 ? 'Falta 1 ponto' : `Faltam ${missing} pontos`;
+}
+
+/**
+ * What a store's points buy and how far the customer's points reach: opens at 60% of the screen and drags
+ * between 40% and 90%. The backend offers no redemption call, so nothing here looks like one.
+ */
+export function RewardsSheet({ storeName, rewards, pointsBalance }: RewardsSheetProps) {
   const [heightVh, setHeightVh] = useState(INITIAL_VH);
   const drag = useRef<{ startY: number; startVh: number } | null>(null);
 
@@ -85,7 +91,7 @@ export function RewardsSheet({ storeName, rewards, pointsBalance, close }: Rewar
             component="span"
             sx={{ fontFamily: FONT_FAMILY, fontSize: 13, fontWeight: 600, color: BENEFIT_ORANGE }}
           >
-            {`Seus pontos: ${wholePoints(pointsBalance)}`}
+            {`Seus pontos: ${pointsHeld(pointsBalance)}`}
           </Typography>
         </Box>
       </Box>
@@ -119,15 +125,19 @@ export function RewardsSheet({ storeName, rewards, pointsBalance, close }: Rewar
                     </Typography>
                   </Box>
                 </Box>
-                <Button
-                  variant="contained"
-                  disabled={!affordable}
-                  onClick={() => close(reward)}
-                  aria-label={`Resgatar ${reward.itemName}`}
-                  sx={{ py: 0.75, px: 2, fontSize: 14 }}
+                <Typography
+                  component="span"
+                  sx={{
+                    maxWidth: 120,
+                    textAlign: 'right',
+                    fontFamily: FONT_FAMILY,
+                    fontSize: 12,
+                    fontWeight: affordable ? 600 : 400,
+                    color: affordable ? BENEFIT_ORANGE : GREY,
+                  }}
                 >
-                  Resgatar
-                </Button>
+                  {rewardStatusText(reward, pointsBalance)}
+                </Typography>
               </Box>
             </Fragment>
           );

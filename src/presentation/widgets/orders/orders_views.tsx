@@ -1,4 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import LoginIcon from '@mui/icons-material/Login';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
@@ -50,7 +51,16 @@ export function OrdersEmptyView({ icon: Icon, title, text }: OrdersEmptyViewProp
 }
 
 /** A failed read: the message and a retry button. */
-export function OrdersErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** The message with "Tentar novamente", or with "Entrar" when the session must be opened again. */
+export function OrdersErrorView({
+  message,
+  onRetry,
+  onSignIn,
+}: {
+  message: string;
+  onRetry: () => void;
+  onSignIn?: () => void;
+}) {
   return (
     <Box
       role="alert"
@@ -71,8 +81,8 @@ export function OrdersErrorView({ message, onRetry }: { message: string; onRetry
       <Button
         variant="contained"
         disableElevation
-        startIcon={<RefreshIcon />}
-        onClick={onRetry}
+        startIcon={onSignIn ? <LoginIcon /> : <RefreshIcon />}
+        onClick={onSignIn ?? onRetry}
         sx={{
           bgcolor: ORDERS_ACCENT,
           color: '#FFFFFF',
@@ -81,7 +91,7 @@ export function OrdersErrorView({ message, onRetry }: { message: string; onRetry
           fontWeight: 600,
         }}
       >
-        Tentar novamente
+        {onSignIn ? 'Entrar' : 'Tentar novamente'}
       </Button>
     </Box>
   );

@@ -37,6 +37,8 @@ const white = (size: number, weight = 400) => ({
 
 export interface ManualPixKeyCardProps {
   amount: number;
+  /** The placed order this transfer pays. */
+  orderNumber?: string | null;
   pixKey: string;
   keyType?: string | null;
   receiverName?: string | null;
@@ -47,6 +49,7 @@ export interface ManualPixKeyCardProps {
 /** The amount to transfer, who receives it and the store's key with its copy button. */
 export function ManualPixKeyCard({
   amount,
+  orderNumber,
   pixKey,
   keyType,
   receiverName,
@@ -69,6 +72,11 @@ export function ManualPixKeyCard({
       <PixIcon sx={{ color: '#FFFFFF', fontSize: 36 }} />
       <Typography sx={white(32, 700)}>{Formatters.currency(amount)}</Typography>
       <Typography sx={{ ...white(13), opacity: 0.9 }}>Valor a transferir via PIX</Typography>
+      {orderNumber ? (
+        <Typography sx={{ ...white(13, 600), opacity: 0.95 }}>
+          Pedido {orderNumber.startsWith('#') ? orderNumber.slice(1) : orderNumber}
+        </Typography>
+      ) : null}
       {receiverName ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, maxWidth: '100%', mt: 0.5 }}>
           <PersonIcon sx={{ color: '#FFFFFF', fontSize: 18 }} />

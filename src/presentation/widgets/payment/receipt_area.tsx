@@ -90,7 +90,7 @@ export function ReceiptArea({ file, fileName, onTap }: ReceiptAreaProps) {
             Toque para selecionar o comprovante
           </Typography>
           <Typography sx={{ fontFamily: FONT_FAMILY, fontSize: 12, color: PAYMENT_MUTED }}>
-            JPG, PNG, PDF ou WebP
+            JPG, PNG ou PDF, até 10 MB
           </Typography>
         </>
       )}

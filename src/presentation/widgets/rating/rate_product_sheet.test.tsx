@@ -33,13 +33,13 @@ function backend(eligibility: ItemEligibilityResult, rating = new ItemRatingResu
   });
 }
 
-async function open(signedIn = true) {
+async function open(signedIn = true, productId: number | null = 210) {
   h = renderOrdersApp(<div />);
   let result: Promise<boolean | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = showRateProductSheet(
       { navigator: h.navigator, auth: { isAuthenticated: signedIn } },
-      { id: 2, name: 'Batata frita média' },
+      { productId, name: 'Batata frita média' },
     );
   });
   return { result };
@@ -57,7 +57,7 @@ describe('RateProductSheet', () => {
     const user = userEvent.setup();
     await user.click(star(2));
     await user.click(submit());
-    expect(rated).toEqual([[2, 2]]);
+    expect(rated).toEqual([[210, 2]]);
     await expect(result).resolves.toBe(true);
     expect(h.messenger.getCurrent()).toMatchObject({
       message: 'Obrigado pela sua avaliação!',
@@ -73,17 +73,38 @@ describe('RateProductSheet', () => {
     expect(submit()).toBeEnabled();
   });
 
+  it('asks about the line’s product, never the line’s own id', async () => {
+    backend(new ItemEligibilityResult(true, null));
+    await open(true, 210);
+    expect(RatingRepository.prototype.checkItemEligibility).toHaveBeenCalledWith(210);
+  });
+
   it.each([
-    ['a guest', false, new ItemEligibilityResult(true), 'Você precisa estar logado para avaliar produtos.'],
+    [
+      'a guest',
+      false,
+      210,
+      new ItemEligibilityResult(true),
+      'Você precisa estar logado para avaliar produtos.',
+    ],
     [
       'a customer who may not rate',
       true,
+      210,
       ItemEligibilityResult.notEligible,
       'Você não pode avaliar este produto no momento.',
     ],
-  ])('tells %s why there are no stars', async (_name, signedIn, eligibility, text) => {
+    [
+      'a line whose product is unknown',
+      true,
+      null,
+      new ItemEligibilityResult(true),
+      'Você não pode avaliar este produto no momento.',
+    ],
+  ])('tells %s why there are no stars', async (_name, signedIn, productId, eligibility, text) => {
     backend(eligibility);
-    await open(signedIn);
+    await open(signedIn, productId);
+    if (productId === null) expect(RatingRepository.prototype.checkItemEligibility).not.toHaveBeenCalled();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('radiogroup')).toBeNull();
     expect(screen.getByRole('button', { name: 'Fechar' })).toBeInTheDocument();

@@ -27,8 +27,11 @@ import { SheetHandle } from './sheet_handle';
 import { StarRow } from './star_row';
 import { useSignInCheck } from './use_sign_in_check';
 
+/** What the sheet needs of an order line: the product it is of (not the line's own id) and its name. */
+export type RatedLine = Pick<OrderItemDetailModel, 'productId' | 'name'>;
+
 export interface RateProductSheetProps {
-  line: Pick<OrderItemDetailModel, 'id' | 'name'>;
+  line: RatedLine;
 }
 
 /** Stars for one delivered product, once the backend says the customer may rate it. */
@@ -79,7 +82,7 @@ export function RateProductSheet({ line }: RateProductSheetProps) {
           fullWidth
           disableElevation
           disabled={selection === 0 || submitting}
-          onClick={() => void cubit.submitRating(line.id, selection)}
+          onClick={() => line.productId !== null && void cubit.submitRating(line.productId, selection)}
           aria-label="Enviar avaliação"
           sx={{
             mt: 3,
@@ -151,10 +154,10 @@ export interface RateProductOpener {
  */
 export function showRateProductSheet(
   { navigator, auth }: RateProductOpener,
-  line: Pick<OrderItemDetailModel, 'id' | 'name'>,
+  line: RatedLine,
 ): Promise<boolean | undefined> {
   const cubit = new ItemRatingCubit(auth);
-  void cubit.checkEligibility(line.id);
+  void cubit.checkEligibility(line.productId);
   return navigator
     .showModalBottomSheet<boolean>(
       <CubitProvider cubits={[cubit]}>
@@ -165,9 +168,7 @@ export function showRateProductSheet(
 }
 
 /** `showRateProductSheet` bound to the calling screen's navigator and the app's sign-in holder. */
-export function useRateProductSheet(): (
-  line: Pick<OrderItemDetailModel, 'id' | 'name'>,
-) => Promise<boolean | undefined> {
+export function useRateProductSheet(): (line: RatedLine) => Promise<boolean | undefined> {
   const navigator = useNavigator();
   const auth = useSignInCheck();
   return useCallback((line) => showRateProductSheet({ navigator, auth }, line), [navigator, auth]);

@@ -14,9 +14,10 @@ import { GREY, NEAR_BLACK, STAR_AMBER } from '../profile/profile_colors';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** dd/MM/yyyy of the time as the answer gave it (a time with an offset is read in UTC). */
+/** dd/MM/yyyy of the day the review was written on where the customer is (as the order list shows it). */
 export function reviewDateText(date: DateValue): string {
-  return `${pad2(date.day)}/${pad2(date.month)}/${date.year}`;
+  const local = date.toLocal();
+  return `${pad2(local.day)}/${pad2(local.month)}/${local.year}`;
 }
 
 /** How many of the five stars a rating fills: none for a missing rating, all five above five. */

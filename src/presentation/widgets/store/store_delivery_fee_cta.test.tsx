@@ -205,6 +205,16 @@ describe('StoreDeliveryFeeCta', () => {
       'A loja ainda não cadastrou bairros para entrega.',
     ],
     ['no fee answer', 'dynamic', null, 'Não foi possível calcular a taxa'],
+    [
+      'an address out of the area',
+      'dynamic',
+      {
+        ...feeAnswer(null),
+        delivery_fee_error_code: 'OUT_OF_DELIVERY_AREA',
+        delivery_fee_error_message: 'Este endereço fica fora da área de entrega (até 5 km).',
+      },
+      'Este endereço fica fora da área de entrega (até 5 km).',
+    ],
   ])('shows why nothing could be priced: %s', async (_, mode, fee, message) => {
     const { checkout, user } = await renderCta();
     checkout.neighborhoods = new DeliveryNeighborhoodsResult({ deliveryFeeMode: mode });
@@ -213,6 +223,7 @@ describe('StoreDeliveryFeeCta', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Calculando taxa')).not.toBeInTheDocument();
+    expect(screen.queryByText('Grátis')).not.toBeInTheDocument();
   });
 
   it.each([

@@ -155,6 +155,16 @@ export function StoreDeliveryFeeCta({
       } else if (answer === null) {
         log('DELIVERY_FEE_CTA: ERROR - result is null');
         setError('Não foi possível calcular a taxa');
+      } else if (
+        !isAbsent(answer.delivery_fee_error_code) &&
+        textForm(answer.delivery_fee_error_code) !== ''
+      ) {
+        // The store does not deliver there: that is no free delivery, and no fee to keep.
+        const message = isAbsent(answer.delivery_fee_error_message)
+          ? ''
+          : textForm(answer.delivery_fee_error_message).trim();
+        log('DELIVERY_FEE_CTA: refused code=', textForm(answer.delivery_fee_error_code));
+        setError(message !== '' ? message : 'A loja não entrega neste endereço.');
       } else {
         const value = readDeliveryCharges(answer.delivery_charges);
         log(`DELIVERY_FEE_CTA: calc result fee=${value}`);

@@ -145,10 +145,14 @@ describe('StorePromotionsSection', () => {
     answer(() => HttpResponse.json({ promotions: [promo({ remaining_seconds: seconds })] }));
     renderSection();
     const card = await screen.findByRole('button', { name: 'Tigela relâmpago' });
+    // The card can be on the page before React has subscribed it to its countdown; a second counted down in
+    // that gap shows once it has.
     for (const [i, text] of texts.entries()) {
       if (i > 0) act(() => vi.advanceTimersByTime(1000));
-      if (text === null) expect(within(card).queryByRole('timer')).not.toBeInTheDocument();
-      else expect(within(card).getByRole('timer')).toHaveTextContent(`encerra em${text}`);
+      if (text === null)
+        await waitFor(() => expect(within(card).queryByRole('timer')).not.toBeInTheDocument());
+      else
+        await waitFor(() => expect(within(card).getByRole('timer')).toHaveTextContent(`encerra em${text}`));
     }
     // The card stays, prices and badge unchanged.
     expect(within(card).getByTestId('flash-prices')).toBeInTheDocument();
