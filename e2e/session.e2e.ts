@@ -19,6 +19,17 @@ async function openHome(page: Page) {
   await stores.scrollIntoViewIfNeeded();
 }
 
+/** From a fresh page: the demo customer signed in by e-mail from the profile tab. */
+async function signInAsMaria(page: Page) {
+  await page.goto('/');
+  await tab(page, 'Perfil').click();
+  await page.getByRole('button', { name: /Entrar/ }).click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible();
+}
+
 const pressedHearts = (page: Page) =>
   page.getByRole('button', { name: /dos favoritos$|^Favoritar / }).and(page.locator('[aria-pressed="true"]'));
 
@@ -28,13 +39,7 @@ test('a customer signs out and leaves nothing behind; the next customer sees onl
   snap,
 }) => {
   test.setTimeout(90_000);
-  await page.goto('/');
-  await tab(page, 'Perfil').click();
-  await page.getByRole('button', { name: /Entrar/ }).click();
-  await page.getByLabel('E-mail').fill('maria@demo.com.br');
-  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible();
+  await signInAsMaria(page);
 
   // The token lives in the tab's session only; the browser's lasting storage holds neither it nor the CPF.
   const token = await sessionToken(page);
@@ -160,13 +165,7 @@ test('an account deleted while its answer is lost is read back, and the device f
   snap,
 }) => {
   test.setTimeout(90_000);
-  await page.goto('/');
-  await tab(page, 'Perfil').click();
-  await page.getByRole('button', { name: /Entrar/ }).click();
-  await page.getByLabel('E-mail').fill('maria@demo.com.br');
-  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible();
+  await signInAsMaria(page);
 
   // A search and a cart line, kept on the device.
   await tab(page, 'Início').click();

@@ -7,6 +7,7 @@ import { SupportSettingsRepository } from '../../../data/repositories/support_se
 import { ApiFailureException } from '../../../data/services/api_failure';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink, type LogSink } from '../../../platform/logger';
+import type { AppCubitRegistry } from '../../../platform/state/cubit_react';
 import { installPlatform, platform, resetPlatformForTests } from '../../../platform/platform';
 import { held, renderProfileApp, ScriptedProfileCalls, testUser } from '../../../test/profile_screens';
 import { AuthEvents } from '../../state/auth/auth_events';
@@ -142,29 +143,34 @@ describe('who the profile shows', () => {
   });
 });
 
+/** The app's cart with one stored line. */
+async function cartWithAPizza(registry: AppCubitRegistry): Promise<CartCubit> {
+  const cart = registry.get(CartCubit);
+  await cart.ready;
+  act(() => {
+    cart.addItem(
+      new CartItemModel({
+        id: 1,
+        productId: 10,
+        productName: 'Pizza Grande',
+        price: 62.9,
+        storeId: 1,
+        storeName: 'Pizzaria Bella Napoli',
+      }),
+      1,
+      'Pizzaria Bella Napoli',
+    );
+  });
+  await cart.whenStored();
+  expect(cart.state).toBeInstanceOf(CartLoaded);
+  return cart;
+}
+
 describe('signing out', () => {
   async function withCartAndRecord() {
     await TokenStorage.saveUserData({ id: 1, name: 'Maria Silva' });
     const harness = await signedIn();
-    const cart = harness.registry.get(CartCubit);
-    await cart.ready;
-    act(() => {
-      cart.addItem(
-        new CartItemModel({
-          id: 1,
-          productId: 10,
-          productName: 'Pizza Grande',
-          price: 62.9,
-          storeId: 1,
-          storeName: 'Pizzaria Bella Napoli',
-        }),
-        1,
-        'Pizzaria Bella Napoli',
-      );
-    });
-    await cart.whenStored();
-    expect(cart.state).toBeInstanceOf(CartLoaded);
-    return { ...harness, cart };
+    return { ...harness, cart: await cartWithAPizza(harness.registry) };
   }
 
   it('"Sair" empties the cart, removes the token and the user record, and shows the guest with a notice', async () => {
@@ -245,24 +251,7 @@ describe('deleting the account', () => {
 
   it('a deleted account shows the guest with both notices one after the other, and clears the device', async () => {
     const { user, dialog, messenger, snacks, registry } = await openDialog();
-    const cart = registry.get(CartCubit);
-    await cart.ready;
-    act(() => {
-      cart.addItem(
-        new CartItemModel({
-          id: 10,
-          productId: 10,
-          productName: 'Pizza Grande',
-          price: 62.9,
-          storeId: 1,
-          storeName: 'Pizzaria Bella Napoli',
-        }),
-        1,
-        'Pizzaria Bella Napoli',
-      );
-    });
-    await cart.whenStored();
-    expect(cart.state).toBeInstanceOf(CartLoaded);
+    const cart = await cartWithAPizza(registry);
     await platform.preferences.setStringList('search_history', ['pizza']);
     await user.type(within(dialog).getByLabelText('Senha'), 'Senha@123');
     await user.click(within(dialog).getByRole('button', { name: 'Excluir Conta' }));
