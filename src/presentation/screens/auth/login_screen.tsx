@@ -21,6 +21,7 @@ import { validateEmail, validateLoginPassword } from './auth_validators';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { PhoneInputScreen } from './phone_input_screen';
 import { RegisterScreen } from './register_screen';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface LoginScreenProps {
   /** Shown in the e-mail field when the screen opens. */
@@ -172,7 +173,7 @@ export function LoginScreen({ initialEmail }: LoginScreenProps) {
             <Button
               variant="text"
               onClick={_onContinueWithoutLogin}
-              sx={{ ...linkSx, fontSize: 14, color: GREY[500], textDecoration: 'underline' }}
+              sx={{ ...linkSx, fontSize: 14, color: TEXT_MUTED, textDecoration: 'underline' }}
             >
               Continuar sem login
             </Button>
