@@ -15,9 +15,17 @@ import { isAbsent, isJsonMap, parseIntText, textForm, type JsonMap } from '../mo
 import { NotificationModel } from '../models/notification_model';
 import { StoreModel } from '../models/store_model';
 import { UserModel } from '../models/user_model';
-import { ApiFailureException, failureOfStatus } from './api_failure';
 import { TokenStorage } from './token_storage';
-import { failureOfAnswer, failureOfError, failureText, isAcceptedBody, serverMessageOf } from './api_failure';
+import {
+  ApiFailureException,
+  failureOfAnswer,
+  failureOfError,
+  failureOfStatus,
+  failureText,
+  isAcceptedBody,
+  markFailure,
+  serverMessageOf,
+} from './api_failure';
 import { receiptProblem } from '../../core/utils/receipt_file';
 
 const TIMEOUT_MS = 30_000;
@@ -589,7 +597,7 @@ export class ApiClient {
       if (axios.isAxiosError(e)) {
         log(spec.failureLog, e.message);
         log('❌ Response: ', failedBody(e));
-        throw this._handleError(e);
+        throw markFailure(this._handleError(e), failureOfError(e));
       }
       log(spec.unexpectedLog, e);
       throw e;
@@ -613,7 +621,9 @@ export class ApiClient {
       return spec.convert(body);
     } catch (e) {
       log(spec.unexpectedLog, e);
-      throw e;
+      // An answer that holds no list: a refusal (429, 4xx) is told by its status, anything else is bad data.
+      const answerFailure = failureOfAnswer(response) ?? failureOfStatus(200, null);
+      throw e instanceof Error ? markFailure(e, answerFailure) : e;
     }
   }
 
