@@ -103,7 +103,7 @@ test('adds an address, edits its street and reference, and a failed save keeps t
   await page.getByRole('button', { name: 'Salvar Alterações' }).click();
   const alert = page.getByRole('alert');
   await expect(alert).toHaveText('Erro ao salvar endereço');
-  await expect(alert).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(alert).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   await expect(page.getByRole('heading', { name: 'Editar Endereço' })).toBeVisible();
   await expect(field(page, 'Ponto de referência')).toHaveValue('Portão preto');
   await expect(field(page, 'Rua *')).toHaveValue('Avenida Pedro Álvares Cabral');

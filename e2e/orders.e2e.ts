@@ -13,6 +13,12 @@ async function openOrdersTab(page: Page): Promise<void> {
 }
 
 const card = (page: Page, code: string) => page.getByRole('button', { name: new RegExp(`^Pedido ${code},`) });
+/** A button of a card: beside the card's own tap, in the same article. */
+const cardButton = (page: Page, code: string, name: string) =>
+  page
+    .getByRole('article')
+    .filter({ has: card(page, code) })
+    .getByRole('button', { name });
 
 test('lists the orders in their tabs and follows one on its way', async ({ page, snap }) => {
   await openOrdersTab(page);
@@ -24,7 +30,7 @@ test('lists the orders in their tabs and follows one on its way', async ({ page,
   await expect(card(page, 'OD-1027')).toContainText('Agendado');
   await snap('orders-in-progress');
 
-  await card(page, 'OD-1024').getByRole('button', { name: 'Acompanhar' }).click();
+  await cardButton(page, 'OD-1024', 'Acompanhar').click();
   await expect(page.getByText('O pedido está a caminho')).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: 'SAIU PARA' })).toHaveAttribute(
     'aria-current',
@@ -39,14 +45,18 @@ test('lists the orders in their tabs and follows one on its way', async ({ page,
   await page.getByRole('tab', { name: 'Entregues (2)' }).click();
   const burger = page.getByRole('button', { name: 'Smash Burger Duplo, pedido OD-1019' });
   await expect(burger).toContainText('Quantidade: 2');
-  await burger.getByRole('button', { name: 'Avaliar produto' }).click();
+  await page
+    .getByRole('article')
+    .filter({ has: burger })
+    .getByRole('button', { name: 'Avaliar produto' })
+    .click();
   await expect(page.getByRole('button', { name: 'Enviar avaliação' })).toBeVisible();
   await snap('orders-rate-product');
   await page.goBack();
 
   await page.getByRole('tab', { name: 'Cancelados (1)' }).click();
   await expect(card(page, 'OD-1008')).toContainText('PIX manual');
-  await card(page, 'OD-1008').getByRole('button', { name: 'Ver detalhes' }).click();
+  await cardButton(page, 'OD-1008', 'Ver detalhes').click();
   await expect(page.getByRole('status').filter({ hasText: 'Pedido cancelado' })).toBeVisible();
 });
 

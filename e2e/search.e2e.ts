@@ -27,7 +27,7 @@ test('home → search: type, results in both tabs, filters, and a store opens', 
   const acai = panel(page).getByRole('button', { name: 'Açaí da Praia' });
   await expect(acai).toBeVisible();
   await expect(acai).toContainText('Aberto');
-  await expect(acai).toContainText('R$ 4.90');
+  await expect(acai).toContainText('R$ 4,90');
   await snap('search-stores');
 
   await page.getByRole('tab', { name: 'Produtos' }).click();
@@ -75,7 +75,7 @@ test('a product result opens its store with the product', async ({ page, snap })
   await field.fill('vitamina');
   await field.press('Enter');
   const vitamina = panel(page).getByRole('button', { name: 'Vitamina de Banana' });
-  await expect(vitamina).toContainText('R$ 12.90');
+  await expect(vitamina).toContainText('R$ 12,90');
   await vitamina.click();
   // The store opens with the product's sheet over it.
   await expect(page.getByRole('heading', { name: 'Vitamina de Banana' })).toBeVisible();

@@ -76,7 +76,11 @@ test('rates a delivered order and one of its products', async ({ page, demo, sna
 
   await page.goBack();
   const calzone = page.getByRole('button', { name: 'Calzone de Calabresa, pedido OD-1012' });
-  await calzone.getByRole('button', { name: 'Avaliar produto' }).click();
+  await page
+    .getByRole('article')
+    .filter({ has: calzone })
+    .getByRole('button', { name: 'Avaliar produto' })
+    .click();
   const send = page.getByRole('button', { name: 'Enviar avaliação' });
   await expect(send).toBeDisabled();
   await page.getByRole('radio', { name: '5 estrelas' }).click();

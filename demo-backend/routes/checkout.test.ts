@@ -115,6 +115,9 @@ describe('payment methods and fees', () => {
   it('refuses a position outside the delivery area', async () => {
     const far = await repo.getDeliveryCharge(3, -23.561414, -46.655881, 20);
     expect(far?.delivery_fee_error_code).toBe('OUT_OF_DELIVERY_AREA');
+    expect(far?.delivery_fee_error_message).toMatch(
+      /^Este endereço fica a \d+,\d km da loja, .* \(até 1,2 km\)\.$/,
+    );
     const near = await repo.getDeliveryCharge(3, -23.56269, -46.66902, 20);
     expect(near?.delivery_fee_error_code).toBeNull();
   });

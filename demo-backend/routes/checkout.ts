@@ -228,7 +228,7 @@ export function deliveryFee(
       return {
         ...fee,
         errorCode: 'OUT_OF_DELIVERY_AREA',
-        errorMessage: `Este endereço fica a ${km.toFixed(1).replace('.', ',')} km da loja, fora da área de entrega (até ${config.max_km} km).`,
+        errorMessage: `Este endereço fica a ${km.toFixed(1).replace('.', ',')} km da loja, fora da área de entrega (até ${String(config.max_km).replace('.', ',')} km).`,
       };
     }
     fee.chargeType = 'DISTANCE';

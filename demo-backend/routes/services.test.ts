@@ -53,7 +53,7 @@ describe('demo services reads', () => {
     expect(names.slice(0, 4)).toEqual(['Diaristas', 'Eletricistas', 'Encanadores', 'Manicure e pedicure']);
   });
 
-  it('list the providers near Avenida Paulista, featured first, with their comma prices', async () => {
+  it('list the providers near Avenida Paulista, featured first, with their Brazilian prices', async () => {
     const page = await repo.getListings(null, ...PAULISTA);
     expect(page.radiusKm).toBe(50);
     // The Brasília provider is out of reach.
@@ -61,10 +61,10 @@ describe('demo services reads', () => {
     expect(page.data).toHaveLength(12);
     expect(page.data.slice(0, 3).every((l) => l.isFeatured)).toBe(true);
     const desentupimento = page.data.find((l) => l.id === 7);
-    expect(desentupimento?.formattedPrice).toBe('R$ 1250,00');
+    expect(desentupimento?.formattedPrice).toBe('R$ 1.250,00');
     expect(desentupimento?.storeName).toBe('Hidráulica do Zé');
     expect(page.data.find((l) => l.id === 5)?.formattedPrice).toBe('Sob consulta');
-    expect(page.data.find((l) => l.id === 12)?.formattedDistance).toMatch(/^\d+\.\dkm$/);
+    expect(page.data.find((l) => l.id === 12)?.formattedDistance).toMatch(/^\d+,\d km$/);
     expect(lines.filter((l) => l.startsWith('Erro'))).toEqual([]);
   });
 

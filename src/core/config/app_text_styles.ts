@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { TEXT_MUTED } from './text_colors';
 
 export const FONT_FAMILY = '"Poppins", "Roboto", "Helvetica", "Arial", sans-serif';
 
@@ -32,10 +33,10 @@ export class AppTextStyles {
     return style(14, 400, '#212121');
   }
   static get bodySmall(): TextStyle {
-    return style(12, 400, '#757575');
+    return style(12, 400, TEXT_MUTED);
   }
   static get labelMedium(): TextStyle {
-    return style(12, 500, '#757575');
+    return style(12, 500, TEXT_MUTED);
   }
   static get button(): TextStyle {
     return style(16, 600, '#FFFFFF');

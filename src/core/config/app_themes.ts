@@ -1,5 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { FONT_FAMILY } from './app_text_styles';
+import { TEXT_MUTED, TEXT_RED } from './text_colors';
 
 /** The brand orange: the app bar, buttons, focused fields and navigation draw in it whatever the remote colours. */
 export const BRAND_ORANGE = '#EF6331';
@@ -71,7 +72,7 @@ const MUI_VARIANT_ROLE: Record<string, TextRole> = {
 };
 
 function textTheme(mode: Mode): Record<string, React.CSSProperties> {
-  const colour = { main: mode === 'light' ? '#212121' : '#FFFFFF', muted: '#757575', faint: '#BDBDBD' };
+  const colour = { main: mode === 'light' ? '#212121' : '#FFFFFF', muted: TEXT_MUTED, faint: TEXT_MUTED };
   const roles: Record<string, React.CSSProperties> = {};
   for (const [role, size, weight, tone] of ROLES) {
     roles[role] = { fontFamily: FONT_FAMILY, fontSize: size, fontWeight: weight, color: colour[tone] };
@@ -114,9 +115,10 @@ function options(mode: Mode): ThemeOptions {
       mode,
       primary: { main: BRAND_ORANGE, contrastText: '#FFFFFF' },
       secondary: { main: '#FFD23F', contrastText: '#212121' },
-      error: { main: '#F44336', contrastText: '#FFFFFF' },
+      // The text fields keep their #F44336 border; error texts and fills need the darker red to be read.
+      error: { main: TEXT_RED, contrastText: '#FFFFFF' },
       background: { default: light ? '#FAFAFA' : '#121212', paper: surface },
-      text: { primary: onSurface, secondary: '#757575', disabled: '#BDBDBD' },
+      text: { primary: onSurface, secondary: TEXT_MUTED, disabled: '#BDBDBD' },
     },
     shape: { borderRadius: 12 },
     typography: {
@@ -187,7 +189,7 @@ function options(mode: Mode): ThemeOptions {
           root: {
             fontFamily: FONT_FAMILY,
             fontSize: 14,
-            color: '#757575',
+            color: TEXT_MUTED,
             '&.Mui-focused': { color: BRAND_ORANGE },
           },
         },
@@ -195,7 +197,7 @@ function options(mode: Mode): ThemeOptions {
       MuiInputBase: {
         styleOverrides: {
           input: {
-            '&::placeholder': { fontFamily: FONT_FAMILY, fontSize: 14, color: '#BDBDBD', opacity: 1 },
+            '&::placeholder': { fontFamily: FONT_FAMILY, fontSize: 14, color: TEXT_MUTED, opacity: 1 },
           },
         },
       },
@@ -217,7 +219,7 @@ function options(mode: Mode): ThemeOptions {
       MuiBottomNavigationAction: {
         defaultProps: { showLabel: true },
         styleOverrides: {
-          root: { color: '#757575', '&.Mui-selected': { color: BRAND_ORANGE } },
+          root: { color: TEXT_MUTED, '&.Mui-selected': { color: BRAND_ORANGE } },
           label: { fontFamily: FONT_FAMILY, '&.Mui-selected': { fontSize: 12 } },
         },
       },

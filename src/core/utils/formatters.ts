@@ -17,6 +17,12 @@ export class Formatters {
     return `R$ ${negative ? '-' : ''}${groupThousands(digits)},${decimals}`;
   }
 
+  /** "350 m" below one kilometre (whole metres, the fraction dropped), else "1,2 km": one decimal, a comma. */
+  static distance(km: number): string {
+    if (km < 1) return `${Math.trunc(km * 1000)} m`;
+    return `${km.toFixed(1).replace('.', ',')} km`;
+  }
+
   /** True when the text holds a CPF whose two check digits are right, formatted or not. */
   static isValidCpf(text: string): boolean {
     const cpf = Formatters.cleanCpf(text);

@@ -32,7 +32,7 @@ describe('password strength', () => {
   });
 
   it.each([
-    [0, 'Digite uma senha', '#9E9E9E', 'lock'],
+    [0, 'Digite uma senha', '#666666', 'lock'],
     [1, 'Muito fraca', '#F44336', 'warning'],
     [2, 'Fraca', '#FF9800', 'shieldOutline'],
     [3, 'Boa', '#8BC34A', 'shield'],

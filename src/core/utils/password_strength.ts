@@ -1,3 +1,5 @@
+import { TEXT_MUTED } from '../config/text_colors';
+
 /**
  * How strong a password looks while it is typed. It only informs: the screens' own length rules decide
  * whether a password is accepted. Character classes are plain ASCII; anything else counts for length only.
@@ -29,7 +31,7 @@ export function calculatePasswordStrength(password: string): number {
 }
 
 const LEVELS: readonly StrengthInfo[] = [
-  { label: 'Digite uma senha', color: '#9E9E9E', icon: 'lock' },
+  { label: 'Digite uma senha', color: TEXT_MUTED, icon: 'lock' },
   { label: 'Muito fraca', color: '#F44336', icon: 'warning' },
   { label: 'Fraca', color: '#FF9800', icon: 'shieldOutline' },
   { label: 'Boa', color: '#8BC34A', icon: 'shield' },

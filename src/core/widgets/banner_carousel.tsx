@@ -10,6 +10,7 @@ import type { BannerModel } from '../../data/models/banner_model';
 import { log } from '../../platform/logger';
 import { GREY, HOME_ACCENT, HOME_ACCENT_DARK } from './home_colors';
 import { NetworkImageWidget } from './network_image_widget';
+import { TEXT_MUTED } from '../config/text_colors';
 
 export interface BannerCarouselProps {
   banners: readonly BannerModel[];
@@ -52,7 +53,7 @@ function FailedBox({ height }: { height: number }) {
       }}
     >
       <ImageNotSupportedOutlined sx={{ fontSize: 48, color: GREY[500] }} aria-hidden />
-      <Typography component="span" sx={{ fontSize: 12, color: GREY[500] }}>
+      <Typography component="span" sx={{ fontSize: 12, color: TEXT_MUTED }}>
         Imagem não disponível
       </Typography>
     </Box>

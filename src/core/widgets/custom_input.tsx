@@ -8,6 +8,7 @@ import type { TextInputFormatter } from '../utils/text_input_formatter';
 import { useFormField, type AutovalidateMode, type Validator } from './app_form';
 import { keyboardAttributes, type KeyboardType } from './keyboard_type';
 import { useFormattedInput } from './use_formatted_input';
+import { TEXT_MUTED } from '../config/text_colors';
 
 const ERROR_RED = '#F44336';
 const IDLE_BORDER = '#E0E0E0';
@@ -103,7 +104,7 @@ export function CustomInput({
           '& .MuiOutlinedInput-input': {
             ...AppTextStyles.bodyMedium,
             padding: '16px',
-            '&::placeholder': { ...AppTextStyles.bodyMedium, color: '#BDBDBD', opacity: 1 },
+            '&::placeholder': { ...AppTextStyles.bodyMedium, color: TEXT_MUTED, opacity: 1 },
           },
           // MUI marks the root, not the input, of a field with a leading adornment.
           '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },

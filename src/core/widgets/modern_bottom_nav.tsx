@@ -12,6 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { GREY, HOME_ACCENT } from './home_colors';
 import { FONT_FAMILY } from '../config/app_text_styles';
+import { TEXT_MUTED } from '../config/text_colors';
 
 /** The badge text: the count below 10, "9+" from 10 on; none for 0 or less. */
 export function badgeText(count: number): string | null {
@@ -54,7 +55,7 @@ function NavItem({
       }}
     >
       <Box sx={{ position: 'relative', display: 'flex' }}>
-        <Shown sx={{ fontSize: 24, color: isActive ? HOME_ACCENT : GREY[500] }} aria-hidden />
+        <Shown sx={{ fontSize: 24, color: isActive ? HOME_ACCENT : TEXT_MUTED }} aria-hidden />
         {badge && (
           <Box
             data-testid="cart-badge"
@@ -86,7 +87,7 @@ function NavItem({
           fontSize: 11,
           lineHeight: 1.2,
           fontWeight: isActive ? 600 : 400,
-          color: isActive ? HOME_ACCENT : GREY[500],
+          color: isActive ? HOME_ACCENT : TEXT_MUTED,
         }}
       >
         {label}

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { GREY, HOME_ACCENT } from './home_colors';
+import { TEXT_MUTED } from '../config/text_colors';
 
 export interface ModernHomeHeaderProps {
   /** The delivery address as shown. */
@@ -34,7 +35,7 @@ export function ModernHomeHeader({ address, onNotificationTap, onAddressTap }: M
           py: 0.5,
         }}
       >
-        <Typography component="span" sx={{ fontSize: 12, color: GREY[500], lineHeight: 1.4 }}>
+        <Typography component="span" sx={{ fontSize: 12, color: TEXT_MUTED, lineHeight: 1.4 }}>
           Entregar em
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, width: '100%', minWidth: 0 }}>

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { GREY, HOME_ACCENT } from './home_colors';
+import { TEXT_MUTED } from '../config/text_colors';
 
 export interface ModernSearchBarButtonProps {
   hintText: string;
@@ -39,7 +40,7 @@ export function ModernSearchBarButton({ hintText, onTap }: ModernSearchBarButton
           sx={{
             flex: 1,
             fontSize: 15,
-            color: GREY[400],
+            color: TEXT_MUTED,
             textAlign: 'left',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -136,10 +136,11 @@ describe('ServiceListingModel display texts', () => {
     ['hourly', 80, 'Sob consulta'],
     ['fixed', undefined, 'R$ 0,00'],
     ['fixed', 80, 'R$ 80,00'],
-    ['fixed', 1234.5, 'R$ 1234,50'],
+    ['fixed', 1234.5, 'R$ 1.234,50'],
     ['fixed', 2.675, 'R$ 2,67'],
-    ['starting_from', '80', 'A partir de R$ 80,00'],
-    ['starting_from', 99.995, 'A partir de R$ 100,00'],
+    // A no-break space: the line never ends between the currency and the amount.
+    ['starting_from', '80', 'A partir de R$\u00a080,00'],
+    ['starting_from', 99.995, 'A partir de R$\u00a0100,00'],
   ])('price type %s with base price %j shows %j', (priceType, basePrice, text) => {
     expect(listing({ price_type: priceType, base_price: basePrice }).formattedPrice).toBe(text);
   });
@@ -158,11 +159,11 @@ describe('ServiceListingModel display texts', () => {
 
   it.each<[number | undefined, string | null]>([
     [undefined, null],
-    [0.25, '250m'],
-    [0.45, '450m'],
-    [1, '1.0km'],
-    [2.5, '2.5km'],
-    [2.45, '2.5km'],
+    [0.25, '250 m'],
+    [0.45, '450 m'],
+    [1, '1,0 km'],
+    [2.5, '2,5 km'],
+    [2.45, '2,5 km'],
   ])('distance %s shows %j', (km, text) => {
     expect(listing({ distance_km: km }).formattedDistance).toBe(text);
   });

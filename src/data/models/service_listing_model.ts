@@ -1,4 +1,4 @@
-import { commaMoney, distanceWithUnit } from './decimal_texts';
+import { distanceText, moneyText, unbrokenMoneyText } from './decimal_texts';
 import {
   isAbsent,
   lenientDoubleOrNull,
@@ -148,9 +148,9 @@ export class ServiceListingModel {
   get formattedPrice(): string {
     switch (this.priceType) {
       case 'fixed':
-        return commaMoney(this.basePrice ?? 0);
+        return moneyText(this.basePrice ?? 0);
       case 'starting_from':
-        return `A partir de ${commaMoney(this.basePrice ?? 0)}`;
+        return `A partir de ${unbrokenMoneyText(this.basePrice ?? 0)}`;
       default:
         return 'Sob consulta';
     }
@@ -167,8 +167,8 @@ export class ServiceListingModel {
     return `${h}h ${m}min`;
   }
 
-  /** "450m", "2.5km"; none without a distance. */
+  /** "450 m", "2,5 km"; none without a distance. */
   get formattedDistance(): string | null {
-    return this.distanceKm === null ? null : distanceWithUnit(this.distanceKm, '');
+    return this.distanceKm === null ? null : distanceText(this.distanceKm);
   }
 }

@@ -107,7 +107,7 @@ describe('ServiceRequestModel.fromJson', () => {
 
   it.each<[number, string]>([
     [80, 'R$ 80,00'],
-    [1234.5, 'R$ 1234,50'],
+    [1234.5, 'R$ 1.234,50'],
     [0.125, 'R$ 0,13'],
   ])('a quoted price of %s shows %j', (price, text) => {
     expect(ServiceRequestModel.fromJson({ quoted_price: price }).formattedQuotedPrice).toBe(text);

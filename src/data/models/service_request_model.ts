@@ -1,5 +1,5 @@
 import { DateValue } from './date_value';
-import { commaMoney } from './decimal_texts';
+import { moneyText } from './decimal_texts';
 import {
   lenientDouble,
   lenientDoubleOrNull,
@@ -164,7 +164,7 @@ export class ServiceRequestModel {
   }
 
   get formattedQuotedPrice(): string | null {
-    return this.quotedPrice === null ? null : commaMoney(this.quotedPrice);
+    return this.quotedPrice === null ? null : moneyText(this.quotedPrice);
   }
 
   /** The provider's name when the store map carries one as text. */

@@ -75,7 +75,7 @@ describe('ServiceRepository.getListings', () => {
     expect(page.total).toBe(45);
     expect(page.radiusKm).toBe(30);
     expect(page.data.map((l) => [l.title, l.formattedPrice, l.formattedDistance])).toEqual([
-      ['Serviço 1', 'R$ 1250,50', '2.5km'],
+      ['Serviço 1', 'R$ 1.250,50', '2,5 km'],
     ]);
   });
 

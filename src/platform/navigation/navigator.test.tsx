@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -127,6 +127,31 @@ describe('NavigatorHost', () => {
     await user.click(await screen.findByRole('button', { name: 'Pix' }));
     await expect(result).resolves.toBe('pix');
     expect(nav.depth).toBe(1);
+  });
+
+  it('names every sheet and dialog after its heading, also one drawn once its data is in', async () => {
+    function LateTitle() {
+      const [ready, setReady] = useState(false);
+      return ready ? <h2>Escolha o bairro</h2> : <button onClick={() => setReady(true)}>carregar</button>;
+    }
+    const user = userEvent.setup();
+    const nav = new AppNavigator(<p>início</p>);
+    render(<NavigatorHost navigator={nav} messenger={new SnackBarMessenger()} useBrowserHistory={false} />);
+    act(() => void nav.showDialog(<h2>Sair da conta</h2>));
+    expect(await screen.findByRole('dialog', { name: 'Sair da conta' })).toBeInTheDocument();
+    act(() => void nav.pop());
+    act(() => void nav.showModalBottomSheet(<LateTitle />));
+    await user.click(await screen.findByRole('button', { name: 'carregar' }));
+    expect(await screen.findByRole('dialog', { name: 'Escolha o bairro' })).toBeInTheDocument();
+    act(() => void nav.pop());
+    act(() => void nav.showModalBottomSheet(<section aria-label="Filtros">opções</section>));
+    expect(await screen.findByRole('dialog', { name: 'Filtros' })).toBeInTheDocument();
+    act(() => void nav.pop());
+    // A sheet that is a named dialog itself is the only dialog there.
+    act(() => void nav.showModalBottomSheet(<div role="dialog" aria-label="X-Tudo" />));
+    await waitFor(() =>
+      expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['X-Tudo']),
+    );
   });
 });
 

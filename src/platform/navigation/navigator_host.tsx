@@ -114,12 +114,62 @@ function Page({
   );
 }
 
+let overlayTitles = 0;
+
+/**
+ * Names the sheet or dialog around `content` after what it shows: its first heading, else the label of a
+ * named part inside it. Many sheets draw their title only once their data is in, so the name follows the
+ * content as it changes.
+ */
+function nameAfterContent(content: HTMLElement): () => void {
+  const frame = content.closest<HTMLElement>('[role=dialog]');
+  if (!frame) return () => {};
+  const update = () => {
+    // A sheet that is a named dialog of its own stays the one dialog a screen reader meets.
+    const own = content.querySelector<HTMLElement>('[role=dialog]');
+    if (own) {
+      frame.removeAttribute('role');
+      frame.removeAttribute('aria-modal');
+      own.setAttribute('aria-modal', 'true');
+      return;
+    }
+    frame.setAttribute('role', 'dialog');
+    frame.setAttribute('aria-modal', 'true');
+    const heading = content.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role=heading]');
+    if (heading) {
+      if (!heading.id) heading.id = `overlay-title-${++overlayTitles}`;
+      frame.removeAttribute('aria-label');
+      frame.setAttribute('aria-labelledby', heading.id);
+      return;
+    }
+    const named = content.querySelector<HTMLElement>(
+      '[aria-label]:is([role=dialog], [role=region], section)',
+    );
+    const label = named?.getAttribute('aria-label');
+    if (label) {
+      frame.removeAttribute('aria-labelledby');
+      frame.setAttribute('aria-label', label);
+    }
+  };
+  update();
+  const observer = new MutationObserver(update);
+  observer.observe(content, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 function Overlay({ route, navigator, onTop }: { route: AppRoute; navigator: AppNavigator; onTop: boolean }) {
   const value = useMemo(() => ({ route, navigator }), [route, navigator]);
   const close = () => {
     if (route.dismissible) navigator.popRoute(route.id);
   };
-  const content = <RouteContext.Provider value={value}>{route.element}</RouteContext.Provider>;
+  const content = (
+    <Box
+      ref={(el: HTMLElement | null) => (el ? nameAfterContent(el) : undefined)}
+      sx={{ display: 'contents' }}
+    >
+      <RouteContext.Provider value={value}>{route.element}</RouteContext.Provider>
+    </Box>
+  );
   if (route.kind === 'sheet') {
     return (
       <Drawer

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
+import { TEXT_AMBER, TEXT_GREEN, TEXT_RED } from '../../core/config/text_colors';
 
 export type SnackKind = 'error' | 'warning' | 'success' | 'info';
 
 export const SNACK_COLORS: Record<SnackKind, string> = {
-  error: '#F44336',
-  warning: '#FF9800',
-  success: '#4CAF50',
-  info: '#2196F3',
+  // Dark enough for their white text to be read.
+  error: TEXT_RED,
+  warning: TEXT_AMBER,
+  success: TEXT_GREEN,
+  info: '#1565C0',
 };
 
 export interface SnackAction {

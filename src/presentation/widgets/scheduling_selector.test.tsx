@@ -90,7 +90,7 @@ describe('scheduling selector', () => {
     expect(screen.getByText('Receber agora ou agendar para depois?')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Escolher data e horário' }));
     expect(screen.queryByText('Escolha o horário')).not.toBeInTheDocument();
-    await user.click(screen.getByRole('listitem', { name: 'Sexta 24/01' }));
+    await user.click(screen.getByRole('button', { name: 'Sexta 24/01' }));
     expect(checkout.asked).toEqual(['2025-01-24']);
     expect(screen.getByRole('progressbar', { name: 'Carregando horários' })).toBeInTheDocument();
     await answer('2025-01-24', slots);
@@ -107,20 +107,20 @@ describe('scheduling selector', () => {
     await user.click(screen.getByRole('button', { name: 'Remover' }));
     expect(checkout.state).toMatchObject({ scheduledFor: null, scheduledLabel: null });
     await user.click(screen.getByRole('button', { name: 'Escolher data e horário' }));
-    expect(screen.getByRole('listitem', { name: 'Sexta 24/01' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Sexta 24/01' })).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('keeps a day whose "available" is not the boolean true from being chosen', async () => {
     const { user } = await renderCard();
     await user.click(screen.getByRole('button', { name: 'Escolher data e horário' }));
-    expect(screen.getByRole('listitem', { name: 'Domingo 26/01' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Domingo 26/01' })).toBeDisabled();
   });
 
   it("never shows one day's slots under another, and says when a day has none", async () => {
     const { user } = await renderCard();
     await user.click(screen.getByRole('button', { name: 'Escolher data e horário' }));
-    await user.click(screen.getByRole('listitem', { name: 'Sexta 24/01' }));
-    await user.click(screen.getByRole('listitem', { name: 'Sábado 25/01' }));
+    await user.click(screen.getByRole('button', { name: 'Sexta 24/01' }));
+    await user.click(screen.getByRole('button', { name: 'Sábado 25/01' }));
     await answer('2025-01-24', slots);
     expect(screen.queryByText('19:30')).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Carregando horários' })).toBeInTheDocument();

@@ -208,32 +208,32 @@ function SchedulingSheet({
             const available = day.available === true;
             const chosen = date === selectedDate;
             return (
-              <ButtonBase
-                key={`${date}-${i}`}
-                role="listitem"
-                disabled={!available}
-                aria-pressed={chosen}
-                aria-label={`${text(day.label)} ${text(day.date_display)}`}
-                onClick={() => void chooseDay(date)}
-                sx={{
-                  flex: '0 0 70px',
-                  width: 70,
-                  height: 72,
-                  borderRadius: '12px',
-                  flexDirection: 'column',
-                  border: '1px solid',
-                  borderColor: chosen ? ACCENT : available ? '#E0E0E0' : '#EEEEEE',
-                  bgcolor: chosen ? ACCENT : available ? '#FFFFFF' : '#F2F2F2',
-                  color: chosen ? '#FFFFFF' : available ? '#212121' : '#9E9E9E',
-                }}
-              >
-                <Typography sx={{ fontSize: 11, fontWeight: 700, color: 'inherit' }}>
-                  {text(day.label)}
-                </Typography>
-                <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'inherit' }}>
-                  {text(day.date_display)}
-                </Typography>
-              </ButtonBase>
+              <Box key={`${date}-${i}`} role="listitem" sx={{ display: 'flex', flex: '0 0 70px' }}>
+                <ButtonBase
+                  disabled={!available}
+                  aria-pressed={chosen}
+                  aria-label={`${text(day.label)} ${text(day.date_display)}`}
+                  onClick={() => void chooseDay(date)}
+                  sx={{
+                    flex: '0 0 70px',
+                    width: 70,
+                    height: 72,
+                    borderRadius: '12px',
+                    flexDirection: 'column',
+                    border: '1px solid',
+                    borderColor: chosen ? ACCENT : available ? '#E0E0E0' : '#EEEEEE',
+                    bgcolor: chosen ? ACCENT : available ? '#FFFFFF' : '#F2F2F2',
+                    color: chosen ? '#FFFFFF' : available ? '#212121' : '#9E9E9E',
+                  }}
+                >
+                  <Typography sx={{ fontSize: 11, fontWeight: 700, color: 'inherit' }}>
+                    {text(day.label)}
+                  </Typography>
+                  <Typography sx={{ fontSize: 16, fontWeight: 700, color: 'inherit' }}>
+                    {text(day.date_display)}
+                  </Typography>
+                </ButtonBase>
+              </Box>
             );
           })}
         </Box>
@@ -259,25 +259,27 @@ function SchedulingSheet({
                 {timeSlots.map((slot, i) => {
                   const available = slot.available === true;
                   return (
-                    <ButtonBase
-                      key={`${text(slot.datetime)}-${i}`}
-                      role="listitem"
-                      disabled={!available}
-                      onClick={() => chooseSlot(slot)}
-                      sx={{
-                        aspectRatio: '2.2',
-                        borderRadius: '10px',
-                        border: '1px solid',
-                        borderColor: available ? 'rgba(239, 99, 49, 0.5)' : '#EEEEEE',
-                        bgcolor: available ? '#FFFFFF' : '#F2F2F2',
-                        color: available ? ACCENT : '#9E9E9E',
-                        fontFamily: 'inherit',
-                        fontSize: 14,
-                        fontWeight: 600,
-                      }}
-                    >
-                      {text(slot.time)}
-                    </ButtonBase>
+                    <Box key={`${text(slot.datetime)}-${i}`} role="listitem" sx={{ display: 'flex' }}>
+                      <ButtonBase
+                        disabled={!available}
+                        onClick={() => chooseSlot(slot)}
+                        sx={{
+                          width: '100%',
+                          aspectRatio: '2.2',
+                          minHeight: 44,
+                          borderRadius: '10px',
+                          border: '1px solid',
+                          borderColor: available ? 'rgba(239, 99, 49, 0.5)' : '#EEEEEE',
+                          bgcolor: available ? '#FFFFFF' : '#F2F2F2',
+                          color: available ? ACCENT : '#9E9E9E',
+                          fontFamily: 'inherit',
+                          fontSize: 14,
+                          fontWeight: 600,
+                        }}
+                      >
+                        {text(slot.time)}
+                      </ButtonBase>
+                    </Box>
                   );
                 })}
               </Box>

@@ -1,4 +1,5 @@
 /** The sign-in screens' accent: the brand orange, whatever colours the server sets. */
+import { TEXT_RED } from '../../config/text_colors';
 export { BRAND_ORANGE as AUTH_ACCENT } from '../../config/app_themes';
 
 /** The Material grey shades the sign-in screens draw with. */
@@ -13,7 +14,7 @@ export const GREY = {
   900: '#212121',
 } as const;
 
-export const AUTH_ERROR_RED = '#F44336';
+export const AUTH_ERROR_RED = TEXT_RED;
 
 /** The accent at the given opacity, for glows and shadows. */
 export function accentAlpha(alpha: number): string {

@@ -5,6 +5,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { FONT_FAMILY } from '../../config/app_text_styles';
 import { ApiEndpoints } from '../../constants/api_endpoints';
 import { AUTH_ACCENT, GREY, accentAlpha } from './auth_colors';
+import { TEXT_MUTED } from '../../config/text_colors';
 
 /** The marketplace's logo on its web site; the fallback logo stands in when it cannot be loaded. */
 export function authLogoUrl(): string {
@@ -40,7 +41,7 @@ export function AuthHeader({ title, subtitle, logoUrl = authLogoUrl() }: AuthHea
       </Box>
       <Box
         component="p"
-        sx={{ m: 0, mt: 0.5, fontFamily: FONT_FAMILY, fontSize: 13, color: GREY[500], lineHeight: 1.3 }}
+        sx={{ m: 0, mt: 0.5, fontFamily: FONT_FAMILY, fontSize: 13, color: TEXT_MUTED, lineHeight: 1.3 }}
       >
         {subtitle}
       </Box>

@@ -12,6 +12,7 @@ import { useFormField, type AutovalidateMode, type Validator } from '../app_form
 import { keyboardAttributes, type KeyboardType } from '../keyboard_type';
 import { useFormattedInput } from '../use_formatted_input';
 import { AUTH_ACCENT, AUTH_ERROR_RED, GREY } from './auth_colors';
+import { TEXT_MUTED } from '../../config/text_colors';
 
 export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
 export type KeyboardAction = 'done' | 'next' | 'go' | 'send' | 'search' | 'previous' | 'enter';
@@ -128,7 +129,7 @@ export function AuthTextField({
           },
           input: {
             startAdornment: icon ? (
-              <InputAdornment position="start" sx={{ ml: 0, mr: 1.5, color: GREY[500] }}>
+              <InputAdornment position="start" sx={{ ml: 0, mr: 1.5, color: TEXT_MUTED }}>
                 {icon}
               </InputAdornment>
             ) : undefined,
@@ -140,7 +141,7 @@ export function AuthTextField({
                     // Keep the focus (and the keyboard) in the field while toggling.
                     onMouseDown={(event) => event.preventDefault()}
                     onClick={() => setObscureText((hidden) => !hidden)}
-                    sx={{ color: GREY[500] }}
+                    sx={{ color: TEXT_MUTED }}
                   >
                     {obscureText ? (
                       <VisibilityOff sx={{ fontSize: 22 }} />
@@ -171,7 +172,7 @@ export function AuthTextField({
             fontSize: 16,
             color: GREY[900],
             padding: '18px 20px',
-            '&::placeholder': { fontFamily: FONT_FAMILY, fontSize: 15, color: GREY[400], opacity: 1 },
+            '&::placeholder': { fontFamily: FONT_FAMILY, fontSize: 15, color: TEXT_MUTED, opacity: 1 },
           },
           // MUI marks the root, not the input, of a field with a leading adornment.
           '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { FONT_FAMILY } from '../../config/app_text_styles';
 import { GREY } from './auth_colors';
+import { TEXT_MUTED } from '../../config/text_colors';
 
 const line = (from: string, to: string) => ({
   flex: 1,
@@ -15,7 +16,7 @@ export function SocialLoginDivider({ text = 'ou entre com' }: { text?: string })
       <Box aria-hidden sx={line('transparent', GREY[300])} />
       <Box
         component="span"
-        sx={{ fontFamily: FONT_FAMILY, fontSize: 13, fontWeight: 500, color: GREY[500], mx: 2 }}
+        sx={{ fontFamily: FONT_FAMILY, fontSize: 13, fontWeight: 500, color: TEXT_MUTED, mx: 2 }}
       >
         {text}
       </Box>

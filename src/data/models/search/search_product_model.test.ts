@@ -54,13 +54,13 @@ describe('SearchProductModel.fromJson', () => {
 
 describe('SearchProductModel display texts', () => {
   it.each<[number, number | null, string, string | null, number]>([
-    [15, 20, 'R$ 15.00', 'R$ 20.00', 25],
-    [20, 20, 'R$ 20.00', null, 0],
-    [2, 3, 'R$ 2.00', 'R$ 3.00', 33],
-    [25, 20, 'R$ 25.00', 'R$ 20.00', 0],
-    [10, null, 'R$ 10.00', null, 0],
-    [1234.5, 1500, 'R$ 1234.50', 'R$ 1500.00', 18],
-    [7, 8, 'R$ 7.00', 'R$ 8.00', 13],
+    [15, 20, 'R$ 15,00', 'R$ 20,00', 25],
+    [20, 20, 'R$ 20,00', null, 0],
+    [2, 3, 'R$ 2,00', 'R$ 3,00', 33],
+    [25, 20, 'R$ 25,00', 'R$ 20,00', 0],
+    [10, null, 'R$ 10,00', null, 0],
+    [1234.5, 1500, 'R$ 1.234,50', 'R$ 1.500,00', 18],
+    [7, 8, 'R$ 7,00', 'R$ 8,00', 13],
   ])('price %s, old price %s', (price, oldPrice, priceText, oldPriceText, discount) => {
     const p = new SearchProductModel({ id: 1, name: 'X', price, oldPrice });
     expect(p.priceText).toBe(priceText);

@@ -11,7 +11,7 @@ import {
   pick,
   type JsonMap,
 } from '../json_rules';
-import { pointMoney } from '../decimal_texts';
+import { moneyText } from '../decimal_texts';
 
 export interface SearchProductModelFields {
   id: number;
@@ -75,12 +75,12 @@ export class SearchProductModel extends Equatable {
   }
 
   get priceText(): string {
-    return pointMoney(this.price);
+    return moneyText(this.price);
   }
 
   get oldPriceText(): string | null {
     if (this.oldPrice === null || this.oldPrice === this.price) return null;
-    return pointMoney(this.oldPrice);
+    return moneyText(this.oldPrice);
   }
 
   /** Whole percent off the old price, halves away from zero; 0 without a real reduction. */

@@ -46,10 +46,10 @@ describe('SearchStoreModel display texts', () => {
   it.each<[number | null, string]>([
     [null, 'Taxa a calcular'],
     [0, 'Entrega grátis'],
-    [7.5, 'R$ 7.50'],
-    [1234.5, 'R$ 1234.50'],
-    [2.675, 'R$ 2.67'],
-    [0.125, 'R$ 0.13'],
+    [7.5, 'R$ 7,50'],
+    [1234.5, 'R$ 1.234,50'],
+    [2.675, 'R$ 2,67'],
+    [0.125, 'R$ 0,13'],
   ])('delivery fee %s shows %j', (fee, text) => {
     expect(new SearchStoreModel({ id: 1, name: '', slug: '', deliveryFee: fee }).deliveryFeeText).toBe(text);
   });
@@ -57,8 +57,8 @@ describe('SearchStoreModel display texts', () => {
   it.each<[number | null, string]>([
     [null, ''],
     [0, ''],
-    [20, 'Pedido mín. R$ 20.00'],
-    [15.999, 'Pedido mín. R$ 16.00'],
+    [20, 'Pedido mín. R$ 20,00'],
+    [15.999, 'Pedido mín. R$ 16,00'],
   ])('minimum order %s shows %j', (min, text) => {
     expect(new SearchStoreModel({ id: 1, name: '', slug: '', minOrder: min }).minOrderText).toBe(text);
   });
@@ -68,9 +68,9 @@ describe('SearchStoreModel display texts', () => {
     [0.4567, '456 m'],
     [0.9999, '999 m'],
     [0, '0 m'],
-    [1, '1.0 km'],
-    [1.25, '1.3 km'],
-    [12, '12.0 km'],
+    [1, '1,0 km'],
+    [1.25, '1,3 km'],
+    [12, '12,0 km'],
   ])('distance %s shows %j', (km, text) => {
     expect(new SearchStoreModel({ id: 1, name: '', slug: '', distance: km }).distanceText).toBe(text);
   });

@@ -9,7 +9,7 @@ import {
   pick,
   type JsonMap,
 } from '../json_rules';
-import { distanceWithUnit, pointMoney } from '../decimal_texts';
+import { distanceText, moneyText } from '../decimal_texts';
 
 export interface SearchStoreModelFields {
   id: number;
@@ -76,18 +76,18 @@ export class SearchStoreModel extends Equatable {
 
   get minOrderText(): string {
     if (this.minOrder === null || this.minOrder === 0) return '';
-    return `Pedido mín. ${pointMoney(this.minOrder)}`;
+    return `Pedido mín. ${moneyText(this.minOrder)}`;
   }
 
   get deliveryFeeText(): string {
     if (this.deliveryFee === null) return 'Taxa a calcular';
     if (this.deliveryFee === 0) return 'Entrega grátis';
-    return pointMoney(this.deliveryFee);
+    return moneyText(this.deliveryFee);
   }
 
   get distanceText(): string {
     if (this.distance === null) return '';
-    return distanceWithUnit(this.distance, ' ');
+    return distanceText(this.distance);
   }
 
   get props(): readonly unknown[] {

@@ -304,7 +304,7 @@ describe('AddressFormScreen: checking and saving', () => {
     await h.user.click(saveButton());
     const km = distanceBetween(se.latitude, se.longitude, -22.9068, -43.1729) / 1000;
     expect(snack()).toHaveTextContent(
-      `Endereço muito distante (${km.toFixed(1)}km). Verifique se está correto.`,
+      `Endereço muito distante (${km.toFixed(1).replace('.', ',')} km). Verifique se está correto.`,
     );
     expect(h.repository.calls).toEqual([]);
 

@@ -23,6 +23,7 @@ import { validateEmail, validateLoginPassword } from './auth_validators';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { PhoneInputScreen } from './phone_input_screen';
 import { RegisterScreen } from './register_screen';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface LoginScreenProps {
   /** Shown in the e-mail field when the screen opens. */
@@ -141,7 +142,7 @@ export function LoginScreen({ initialEmail }: LoginScreenProps) {
                 <Checkbox
                   checked={rememberMe}
                   onChange={(_, checked) => setRememberMe(checked)}
-                  sx={{ color: GREY[400], '&.Mui-checked': { color: AUTH_ACCENT } }}
+                  sx={{ color: TEXT_MUTED, '&.Mui-checked': { color: AUTH_ACCENT } }}
                 />
               }
               label="Lembrar de mim"
@@ -185,7 +186,7 @@ export function LoginScreen({ initialEmail }: LoginScreenProps) {
             <Button
               variant="text"
               onClick={_onContinueWithoutLogin}
-              sx={{ ...linkSx, fontSize: 14, color: GREY[500], textDecoration: 'underline' }}
+              sx={{ ...linkSx, fontSize: 14, color: TEXT_MUTED, textDecoration: 'underline' }}
             >
               Continuar sem login
             </Button>

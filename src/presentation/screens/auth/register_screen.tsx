@@ -26,6 +26,7 @@ import { EntranceAnimation } from '../../widgets/auth/entrance_animation';
 import { FlowAppBar } from '../../widgets/auth/flow_app_bar';
 import { LoginScreen } from './login_screen';
 import { validateEmail } from './auth_validators';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const DUPLICATE_EMAIL = 'Este e-mail já está cadastrado';
 const DUPLICATE_PHONE = 'Este telefone já está cadastrado';
@@ -166,7 +167,7 @@ export function RegisterScreen() {
                 textAlign: 'center',
                 fontFamily: FONT_FAMILY,
                 fontSize: 14,
-                color: GREY[500],
+                color: TEXT_MUTED,
               }}
             >
               Preencha os dados para começar
@@ -264,7 +265,7 @@ export function RegisterScreen() {
                   <Checkbox
                     checked={acceptedTerms}
                     onChange={(_, checked) => setAcceptedTerms(checked)}
-                    sx={{ color: GREY[400], '&.Mui-checked': { color: AUTH_ACCENT } }}
+                    sx={{ color: TEXT_MUTED, '&.Mui-checked': { color: AUTH_ACCENT } }}
                   />
                 }
                 label={

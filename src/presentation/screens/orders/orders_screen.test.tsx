@@ -177,7 +177,9 @@ describe('OrdersScreen', () => {
       await show();
       fireEvent.click(screen.getByRole('tab', { name: 'Entregues (3)' }));
       const [row] = await within(panel('Entregues')).findAllByRole('button', { name: /^Produto / });
-      fireEvent.click(within(row).getByRole('button', { name: 'Avaliar produto' }));
+      // The row's tap and its rate button are side by side, never one inside the other.
+      expect(within(row).queryByRole('button')).toBeNull();
+      fireEvent.click(within(row.closest('article')!).getByRole('button', { name: 'Avaliar produto' }));
       await waitFor(() => expect(requestsTo('/item-rating/eligibility')).toHaveLength(1));
       expect(await screen.findByRole('button', { name: 'Enviar avaliação' })).toBeInTheDocument();
       expect(requestsTo('/item-rating/eligibility')[0].body).toEqual({ item_id: 219 });

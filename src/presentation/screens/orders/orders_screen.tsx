@@ -78,8 +78,8 @@ function OrderCards({
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', pb: 2 }}>
         {orders.map((o, i) => (
           <Fragment key={o.id}>
-            {i > 0 ? <OrdersListDivider /> : null}
             <li>
+              {i > 0 ? <OrdersListDivider /> : null}
               <OrderListCard
                 order={o}
                 buttonLabel={buttonLabel}

@@ -232,9 +232,9 @@ describe('result tiles', () => {
     expect(within(closed).getByText('Fechado')).toBeVisible();
     expect(within(closed).getByText('4.7 (120)')).toBeVisible();
     expect(within(closed).getByText('456 m')).toBeVisible();
-    expect(within(closed).getByText('Pedido mín. R$ 20.00')).toBeVisible();
+    expect(within(closed).getByText('Pedido mín. R$ 20,00')).toBeVisible();
     expect(within(closed).getByText('Entrega grátis').parentElement).toHaveStyle({
-      color: 'rgb(46, 125, 50)',
+      color: 'rgb(27, 122, 43)',
     });
     const plain = screen.getByRole('button', { name: 'Loja 2' });
     expect(within(plain).getByText('Aberto')).toBeVisible();
@@ -257,11 +257,11 @@ describe('result tiles', () => {
     await submit(u, 'produto');
     const reduced = screen.getByRole('button', { name: 'Produto 1' });
     expect(within(reduced).getByText('-25%')).toBeVisible();
-    expect(within(reduced).getByText('R$ 37.50')).toBeVisible();
-    expect(within(reduced).getByLabelText('Preço anterior R$ 50.00')).toBeVisible();
+    expect(within(reduced).getByText('R$ 37,50')).toBeVisible();
+    expect(within(reduced).getByLabelText('Preço anterior R$ 50,00')).toBeVisible();
     const raised = screen.getByRole('button', { name: 'Produto 2' });
     expect(within(raised).queryByText(/^-\d+%$/)).toBeNull();
-    expect(within(raised).getByLabelText('Preço anterior R$ 37.50').tagName).toBe('S');
+    expect(within(raised).getByLabelText('Preço anterior R$ 37,50').tagName).toBe('S');
     expect(within(raised).getByText('Indisponível')).toBeVisible();
   });
 });

@@ -76,7 +76,7 @@ describe('MyServiceRequestsScreen tabs', () => {
   it('shows the quote with a decimal comma, the provider’s answer and the reason of a refusal', async () => {
     open();
     await screen.findAllByRole('article');
-    expect(within(card('Serviço 7')).getByText('Valor cotado: R$ 1250,50')).toBeInTheDocument();
+    expect(within(card('Serviço 7')).getByText('Valor cotado: R$ 1.250,50')).toBeInTheDocument();
     expect(within(card('Serviço 7')).getByText('Vou na quinta.')).toBeInTheDocument();
     await userEvent.click(tab(/Histórico/));
     expect(within(card('Serviço 8')).getByText('Motivo: Agenda lotada')).toBeInTheDocument();

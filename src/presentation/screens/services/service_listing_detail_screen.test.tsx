@@ -36,8 +36,8 @@ describe('ServiceListingDetailScreen', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Faxina completa' })).toBeInTheDocument();
     expect(screen.getByText('Diaristas')).toBeInTheDocument();
     expect(screen.getByText('Casa Brilhando Diaristas')).toBeInTheDocument();
-    expect(screen.getByText('2.5km')).toBeInTheDocument();
-    expect(screen.getByText('A partir de R$ 1180,00')).toBeInTheDocument();
+    expect(screen.getByText('2,5 km')).toBeInTheDocument();
+    expect(screen.getByText('A partir de R$ 1.180,00')).toBeInTheDocument();
     expect(figures()).toEqual(['4.8Avaliação', '128Concluídos', '1h 30minDuração']);
     expect(screen.getByRole('heading', { name: 'Descrição' })).toBeInTheDocument();
   });

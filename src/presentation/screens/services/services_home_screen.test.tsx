@@ -183,8 +183,8 @@ describe('ServicesHomeScreen cards and navigation', () => {
     ];
     const { navigator } = open();
     const card = await screen.findByRole('button', { name: /Desentupimento de pia/ });
-    expect(card).toHaveTextContent('R$ 1250,00');
-    expect(card).toHaveTextContent('450m');
+    expect(card).toHaveTextContent('R$ 1.250,00');
+    expect(card).toHaveTextContent('450 m');
     expect(card).toHaveTextContent('4.8 (212 serviços)');
     const other = screen.getByRole('button', { name: /Quadro elétrico/ });
     expect(other).toHaveTextContent('Sob consulta');

@@ -90,7 +90,7 @@ describe('coordinates', () => {
 
   it('refuses more than 50 km, showing one decimal', () => {
     expect(distanceRefusal(50)).toBeNull();
-    expect(distanceRefusal(50.04)).toBe('Endereço muito distante (50.0km). Verifique se está correto.');
-    expect(distanceRefusal(432.19)).toBe('Endereço muito distante (432.2km). Verifique se está correto.');
+    expect(distanceRefusal(50.04)).toBe('Endereço muito distante (50,0 km). Verifique se está correto.');
+    expect(distanceRefusal(432.19)).toBe('Endereço muito distante (432,2 km). Verifique se está correto.');
   });
 });

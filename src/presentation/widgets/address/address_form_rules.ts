@@ -1,3 +1,4 @@
+import { Formatters } from '../../../core/utils/formatters';
 import { decimalText } from '../../../data/models/json_rules';
 
 /** The four parts of an address text that the form edits in separate fields. */
@@ -124,7 +125,7 @@ export function coordinateText(value: number): string {
 /** The refusal of an address farther than 50 km, or null when it is near enough. */
 export function distanceRefusal(distanceKm: number): string | null {
   if (!(distanceKm > MAX_DISTANCE_KM)) return null;
-  return `Endereço muito distante (${distanceKm.toFixed(1)}km). Verifique se está correto.`;
+  return `Endereço muito distante (${Formatters.distance(distanceKm)}). Verifique se está correto.`;
 }
 
 /** A required part: its message when the field holds nothing but white space. */

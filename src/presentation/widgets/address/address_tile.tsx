@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import type { AddressModel } from '../../../data/models/address_model';
+import { TEXT_GREEN } from '../../../core/config/text_colors';
 
 export const ADDRESS_NOT_GIVEN = 'Endereço não informado';
 
@@ -138,7 +139,7 @@ export function AddressTile({
                     py: 0.25,
                     borderRadius: '6px',
                     bgcolor: alpha(DEFAULT_GREEN, 0.12),
-                    color: '#2E7D32',
+                    color: TEXT_GREEN,
                     fontFamily: FONT_FAMILY,
                     fontSize: 11,
                     fontWeight: 600,

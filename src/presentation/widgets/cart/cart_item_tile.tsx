@@ -17,6 +17,7 @@ import type { CartItemModel } from '../../../data/models/cart_item_model';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { CART_ACCENT, CART_GREY, CART_LIGHT_GREY, CART_TEXT } from './cart_colors';
 import { CartNoteDialog, type NoteDialogResult } from './cart_note_dialog';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface CartItemTileProps {
   item: CartItemModel;
@@ -229,11 +230,11 @@ export function CartItemTile({
           {hasNote ? (
             <EditNote sx={{ fontSize: 16, color: CART_GREY }} aria-hidden />
           ) : (
-            <AddCommentOutlined sx={{ fontSize: 16, color: '#9E9E9E' }} aria-hidden />
+            <AddCommentOutlined sx={{ fontSize: 16, color: TEXT_MUTED }} aria-hidden />
           )}
           <Typography
             noWrap
-            sx={{ fontFamily: FONT_FAMILY, fontSize: 12, color: hasNote ? '#424242' : '#9E9E9E' }}
+            sx={{ fontFamily: FONT_FAMILY, fontSize: 12, color: hasNote ? '#424242' : TEXT_MUTED }}
           >
             {hasNote ? item.notes : 'Adicionar observação'}
           </Typography>

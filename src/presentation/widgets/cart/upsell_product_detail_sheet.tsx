@@ -24,6 +24,7 @@ import { useMessenger } from '../../../platform/navigation/navigator_host';
 import { cleanDescription } from '../store/product_sheet/clean_description';
 import { CART_ACCENT, CART_GREY, CART_LIGHT_GREY, CART_TEXT, plainAmount } from './cart_colors';
 import { newLineId, selectedAddonsOf, upsellLine } from './upsell_line';
+import { TEXT_GREEN } from '../../../core/config/text_colors';
 
 interface Choices {
   counts: ReadonlyMap<number, number>;
@@ -291,7 +292,7 @@ export function UpsellProductDetailSheet({
             </Typography>
           ) : null}
           <Typography
-            sx={{ fontFamily: FONT_FAMILY, fontWeight: 700, fontSize: 16, color: '#16BF2A', mt: 1 }}
+            sx={{ fontFamily: FONT_FAMILY, fontWeight: 700, fontSize: 16, color: TEXT_GREEN, mt: 1 }}
           >
             {`R$ ${plainAmount(product.effectivePrice)}`}
           </Typography>

@@ -9,6 +9,7 @@ import {
   ChatDeliveryStatus,
   type OrderChatMessageModel,
 } from '../../../data/models/order_chat_message_model';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const AI_BLUE = '#E3F2FD';
 const OTHER_GREY = '#F1F1F1';
@@ -107,7 +108,7 @@ export function ChatMessageBubble({
           {message.message}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', mt: 0.25 }}>
-          <Typography sx={{ fontSize: 10, color: own ? 'rgba(255,255,255,0.75)' : '#9E9E9E' }}>
+          <Typography sx={{ fontSize: 10, color: own ? '#FFFFFF' : TEXT_MUTED }}>
             {formatChatTime(message)}
           </Typography>
           {own ? <StatusIcon message={message} onResend={() => onResend(message.localKey)} /> : null}

@@ -18,6 +18,7 @@ import {
   OrderChatUnavailable,
 } from '../../state/order_chat/order_chat_state';
 import { ChatMessageBubble } from './chat_message_bubble';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const CHAT_INPUT_MAX_LENGTH = 1000;
 /** Scrolling to within this many pixels of the oldest message reads the page before it. */
@@ -33,12 +34,12 @@ function Centered({ children }: { children: React.ReactNode }) {
 
 function EmptyMessages() {
   return (
-    <Box sx={{ textAlign: 'center', color: '#9E9E9E' }}>
+    <Box sx={{ textAlign: 'center', color: TEXT_MUTED }}>
       <ChatBubbleOutlineIcon sx={{ fontSize: 56, color: '#BDBDBD' }} aria-hidden />
       <Typography sx={{ fontSize: 15, fontWeight: 600, color: '#757575', mt: 1 }}>
         Nenhuma mensagem ainda
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#9E9E9E', mt: 0.5 }}>
+      <Typography sx={{ fontSize: 13, color: TEXT_MUTED, mt: 0.5 }}>
         Envie uma mensagem para iniciar a conversa
       </Typography>
     </Box>

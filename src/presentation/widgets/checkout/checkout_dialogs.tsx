@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../../../platform/navigation/navigator_host';
 import { CHECKOUT_ACCENT } from './checkout_sections';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** What the success and pending dialogs close with when the customer asks to follow the order. */
 export const TRACK_ORDER = 'track';
@@ -61,7 +62,7 @@ export function OrderSuccessDialog({ orderNumber }: { orderNumber: string | null
           Número do pedido: {orderNumber}
         </Box>
       )}
-      <Typography sx={{ color: '#9E9E9E', fontSize: 12, mt: 2 }}>
+      <Typography sx={{ color: TEXT_MUTED, fontSize: 12, mt: 2 }}>
         Você receberá uma notificação quando o restaurante confirmar.
       </Typography>
       <Button

@@ -13,9 +13,10 @@ import { useState } from 'react';
 import { Formatters } from '../../../core/utils/formatters';
 import type { DeliveryNeighborhood } from '../../../data/models/neighborhood_model';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import { TEXT_GREEN } from '../../../core/config/text_colors';
 
 const ACCENT = '#EF6331';
-const GREEN = '#16A34A';
+const GREEN = TEXT_GREEN;
 
 export interface NeighborhoodSearchSelectorProps {
   neighborhoods: readonly DeliveryNeighborhood[];

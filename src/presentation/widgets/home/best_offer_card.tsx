@@ -9,6 +9,7 @@ import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { BestOfferModel } from '../../../data/models/best_offer_model';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
+import { TEXT_GREEN } from '../../../core/config/text_colors';
 
 /** "R$ " and the amount with two decimals and a decimal comma, without thousands grouping. */
 export function offerPriceText(value: number): string {
@@ -157,7 +158,7 @@ export function BestOfferCard({ offer, onTap, width, imageHeight = 115 }: BestOf
           )}
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Typography sx={{ mt: '6px', textAlign: 'right', fontSize: 14, fontWeight: 700, color: '#2E7D32' }}>
+        <Typography sx={{ mt: '6px', textAlign: 'right', fontSize: 14, fontWeight: 700, color: TEXT_GREEN }}>
           {offerPriceText(offer.finalPrice)}
         </Typography>
       </Box>

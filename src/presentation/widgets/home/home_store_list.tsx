@@ -13,6 +13,7 @@ import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { StoreListItem } from '../store/store_list_item';
 import { pushStoreDetail } from './lazy_screens';
 import { deliveryTimeText, distanceText } from './store_texts';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const STORE_UNAVAILABLE = 'Loja indisponível no momento';
 export const SIGN_IN_TO_FAVORITE = 'Faça login para favoritar lojas';
@@ -34,7 +35,7 @@ function EmptyStores() {
       <Typography sx={{ fontSize: 15, fontWeight: 600, color: GREY[700] }}>
         Nenhuma loja encontrada
       </Typography>
-      <Typography sx={{ fontSize: 13, color: GREY[500], mt: 0.5 }}>
+      <Typography sx={{ fontSize: 13, color: TEXT_MUTED, mt: 0.5 }}>
         Tente adicionar um endereço ou ativar sua localização
       </Typography>
     </Box>

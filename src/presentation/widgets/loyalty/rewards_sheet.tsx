@@ -8,6 +8,7 @@ import { Fragment, useRef, useState, type PointerEvent } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { BENEFIT_ORANGE, GREY, NEAR_BLACK } from '../profile/profile_colors';
 import { isAffordable, pointsHeld, pointsMissing, type LoyaltyReward } from './loyalty_data';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const INITIAL_VH = 60;
 const MIN_VH = 40;
@@ -102,7 +103,7 @@ export function RewardsSheet({ storeName, rewards, pointsBalance }: RewardsSheet
       >
         {rewards.map((reward, i) => {
           const affordable = isAffordable(reward, pointsBalance);
-          const costColor = affordable ? BENEFIT_ORANGE : '#BDBDBD';
+          const costColor = affordable ? BENEFIT_ORANGE : TEXT_MUTED;
           return (
             <Fragment key={i}>
               {i > 0 ? <Divider component="li" aria-hidden /> : null}

@@ -7,10 +7,11 @@ import type { ReactNode } from 'react';
 import { Formatters } from '../../../core/utils/formatters';
 import type { OrderItemDetailModel } from '../../../data/models/order_item_detail_model';
 import type { OrderListModel } from '../../../data/models/order_list_model';
+import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
 
 const PAPER = '#FFFDF5';
 const ACCENT = '#EF6331';
-const GREEN = '#2E7D32';
+const GREEN = TEXT_GREEN;
 const MONO = '"Roboto Mono", "SFMono-Regular", Menlo, Consolas, monospace';
 const TOOTH_W = 12;
 const STRIP_H = 12;
@@ -106,7 +107,7 @@ function ReceiptHeader({ order, storeName }: { order: OrderListModel; storeName?
       {storeName ? (
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#424242' }}>{storeName}</Typography>
       ) : null}
-      <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{order.formattedDate}</Typography>
+      <Typography sx={{ fontSize: 12, color: TEXT_MUTED }}>{order.formattedDate}</Typography>
     </Box>
   );
 }
@@ -205,11 +206,11 @@ function ReceiptItemRow({ item }: { item: OrderItemDetailModel }) {
 function ItemsSection({ items }: { items: readonly OrderItemDetailModel[] }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1.5, color: '#9E9E9E', mb: 0.5 }}>
+      <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1.5, color: TEXT_MUTED, mb: 0.5 }}>
         ITENS DO PEDIDO
       </Typography>
       {items.length === 0 ? (
-        <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: '#9E9E9E' }}>
+        <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: TEXT_MUTED }}>
           Carregando itens...
         </Typography>
       ) : (
@@ -302,10 +303,10 @@ function PaymentSection({ order }: { order: OrderListModel }) {
 function ReceiptFooter({ storeName }: { storeName?: string | null }) {
   return (
     <Box sx={{ textAlign: 'center', mt: 1.5 }}>
-      <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: '#9E9E9E' }}>
+      <Typography sx={{ fontSize: 12, fontStyle: 'italic', color: TEXT_MUTED }}>
         Obrigado pela preferência!
       </Typography>
-      {storeName ? <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{storeName}</Typography> : null}
+      {storeName ? <Typography sx={{ fontSize: 12, color: TEXT_MUTED }}>{storeName}</Typography> : null}
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { OrderStatus } from '../../../data/models/order_status';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const ACCENT = '#EF6331';
 const DONE = '#4CAF50';
@@ -191,7 +192,7 @@ export function OrderStatusStepper({ status, deliveryType }: OrderStatusStepperP
                   lineHeight: 1.35,
                   letterSpacing: 0.2,
                   fontWeight: isCurrent ? 700 : 500,
-                  color: completed || isCurrent ? ACCENT : '#9E9E9E',
+                  color: completed || isCurrent ? ACCENT : TEXT_MUTED,
                 }}
               >
                 {step.label}

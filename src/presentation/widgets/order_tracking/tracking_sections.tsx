@@ -11,6 +11,7 @@ import type { OrderDetailLoaded } from '../../state/orders/order_detail_state';
 import { OrderReceiptCard } from './order_receipt_card';
 import { OrderStatusStepper } from './order_status_stepper';
 import { TrackingActionButton } from './tracking_action_button';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const ACCENT = '#EF6331';
 const MONO = '"Roboto Mono", "SFMono-Regular", Menlo, Consolas, monospace';
@@ -66,7 +67,10 @@ export function receiptSubtotal(detail: OrderDetailLoaded): number {
 function StatusTitle({ order }: { order: OrderListModel }) {
   return (
     <Box sx={{ textAlign: 'center' }}>
-      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 600, color: '#9E9E9E', letterSpacing: 0.5 }}>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 13, fontWeight: 600, color: TEXT_MUTED, letterSpacing: 0.5 }}
+      >
         Status da entrega
       </Typography>
       <Typography aria-live="polite" sx={{ fontSize: 19, fontWeight: 700, color: '#212121', mt: 0.25 }}>

@@ -3,13 +3,13 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent } from 'react';
 import { Formatters } from '../../../core/utils/formatters';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { OrderItemDetailModel } from '../../../data/models/order_item_detail_model';
 import type { OrderListModel } from '../../../data/models/order_list_model';
-import { activateOnKey } from './order_list_card';
+import { STRETCHED_CARD_TAP } from './order_list_card';
 import { ORDERS_ACCENT } from './orders_colors';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface DeliveredItemCardProps {
   order: OrderListModel;
@@ -59,50 +59,47 @@ function ItemThumb({ image }: { image: string | null }) {
 export function DeliveredItemCard({ order, item, onRate, onTap }: DeliveredItemCardProps) {
   const storeName = order.restaurantName || 'Loja';
   return (
-    <Box
-      component="article"
-      role="button"
-      tabIndex={0}
-      aria-label={`${item.name}, pedido ${order.uniqueOrderId}`}
-      onClick={onTap}
-      onKeyDown={activateOnKey(onTap)}
-      sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.5, cursor: 'pointer' }}
-    >
+    <Box component="article" sx={{ position: 'relative', display: 'flex', gap: 1.5, px: 2, py: 1.5 }}>
       <ItemThumb image={item.image} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-          <Typography
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 700,
-              fontSize: 14.5,
-              color: '#212121',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {item.name}
-          </Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#212121', whiteSpace: 'nowrap' }}>
-            {Formatters.currency(item.price)}
-          </Typography>
-        </Box>
-        <Typography noWrap sx={{ fontSize: 12, color: '#9E9E9E' }}>
-          {order.uniqueOrderId} • {storeName}
-        </Typography>
-        {item.quantity > 1 ? (
-          <Typography sx={{ fontSize: 12, color: '#757575' }}>Quantidade: {item.quantity}</Typography>
-        ) : null}
         <ButtonBase
-          onClick={(e: MouseEvent) => {
-            e.stopPropagation();
-            onRate();
-          }}
-          onKeyDown={(e) => e.stopPropagation()}
+          component="div"
+          aria-label={`${item.name}, pedido ${order.uniqueOrderId}`}
+          onClick={onTap}
+          sx={STRETCHED_CARD_TAP}
+        >
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+            <Typography
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                fontWeight: 700,
+                fontSize: 14.5,
+                color: '#212121',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {item.name}
+            </Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#212121', whiteSpace: 'nowrap' }}>
+              {Formatters.currency(item.price)}
+            </Typography>
+          </Box>
+          <Typography noWrap sx={{ fontSize: 12, color: TEXT_MUTED }}>
+            {order.uniqueOrderId} • {storeName}
+          </Typography>
+          {item.quantity > 1 ? (
+            <Typography sx={{ fontSize: 12, color: TEXT_MUTED }}>Quantidade: {item.quantity}</Typography>
+          ) : null}
+        </ButtonBase>
+        <ButtonBase
+          onClick={onRate}
           sx={{
+            position: 'relative',
+            zIndex: 1,
             fontFamily: 'inherit',
             mt: 1,
             gap: 0.5,

@@ -44,8 +44,8 @@ export function DeliveredItemsView({ cubit, deliveredOrders, onRate, onOpenOrder
       <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
         {state.entries.map((entry, i) => (
           <Fragment key={`${entry.order.id}-${entry.item.id}-${i}`}>
-            {i > 0 ? <OrdersListDivider /> : null}
             <li>
+              {i > 0 ? <OrdersListDivider /> : null}
               <DeliveredItemCard
                 order={entry.order}
                 item={entry.item}

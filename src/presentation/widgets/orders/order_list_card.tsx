@@ -9,12 +9,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent, MouseEvent } from 'react';
 import { AppStatusColors } from '../../../core/config/app_status_colors';
 import { Formatters } from '../../../core/utils/formatters';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { ORDERS_ACCENT } from './orders_colors';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface PaymentBadge {
   label: string;
@@ -74,23 +74,26 @@ export function StoreThumb({ image, size = 40 }: { image: string | null; size?: 
   );
 }
 
-/** Runs `action` on Enter or Space, as a native button would. */
-export function activateOnKey(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.target !== e.currentTarget) return;
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      action();
-    }
-  };
-}
-
 export interface OrderListCardProps {
   order: OrderListModel;
   onTap: () => void;
   onButton: () => void;
   buttonLabel: string;
 }
+
+/**
+ * The card's own tap: a button over the card's text whose tap area stretches over the whole card, so the
+ * card's second button sits beside it (above it), not inside it.
+ */
+export const STRETCHED_CARD_TAP = {
+  position: 'static',
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  fontFamily: 'inherit',
+  '&::after': { content: '""', position: 'absolute', inset: 0 },
+  '&.Mui-focusVisible::after': { outline: `2px solid ${ORDERS_ACCENT}`, outlineOffset: '-2px' },
+} as const;
 
 /** One order of the list: store, code, status, date, payment, total and the button. */
 export function OrderListCard({ order, onTap, onButton, buttonLabel }: OrderListCardProps) {
@@ -99,65 +102,62 @@ export function OrderListCard({ order, onTap, onButton, buttonLabel }: OrderList
   const PaymentIcon = payment.icon;
   const storeName = order.restaurantName || 'Loja';
   return (
-    <Box
-      component="article"
-      role="button"
-      tabIndex={0}
-      aria-label={`Pedido ${order.uniqueOrderId}, ${storeName}, ${style.label}`}
-      onClick={onTap}
-      onKeyDown={activateOnKey(onTap)}
-      sx={{ px: 2, py: 1.5, cursor: 'pointer', '&:focus-visible': { outline: `2px solid ${ORDERS_ACCENT}` } }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <StoreThumb image={order.restaurantImage} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: '#212121' }}>
-            {storeName}
-          </Typography>
-          <Typography noWrap sx={{ fontFamily: 'monospace', fontSize: 12, color: '#9E9E9E' }}>
-            {order.uniqueOrderId}
-          </Typography>
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 5,
-            fontSize: 11.5,
-            fontWeight: 600,
-            color: style.color,
-            bgcolor: style.background,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {style.label}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, color: '#757575' }}>
-        <CalendarTodayOutlinedIcon sx={{ fontSize: 15 }} aria-hidden />
-        <Typography noWrap sx={{ fontSize: 12.5, minWidth: 0, flexShrink: 1 }}>
-          {order.formattedDate}
-        </Typography>
-        <Box sx={{ width: '1px', height: 14, bgcolor: '#E0E0E0', flexShrink: 0 }} />
-        <PaymentIcon sx={{ fontSize: 16, flexShrink: 0 }} aria-hidden />
-        <Typography noWrap sx={{ fontSize: 12.5, maxWidth: 80 }}>
-          {payment.label}
-        </Typography>
-        <Typography
-          sx={{ ml: 'auto', fontWeight: 700, fontSize: 14, color: '#212121', whiteSpace: 'nowrap' }}
-        >
-          {Formatters.currency(order.total)}
-        </Typography>
-      </Box>
+    <Box component="article" sx={{ position: 'relative', px: 2, py: 1.5 }}>
       <ButtonBase
-        onClick={(e: MouseEvent) => {
-          e.stopPropagation();
-          onButton();
-        }}
-        onKeyDown={(e) => e.stopPropagation()}
+        component="div"
+        aria-label={`Pedido ${order.uniqueOrderId}, ${storeName}, ${style.label}`}
+        onClick={onTap}
+        sx={STRETCHED_CARD_TAP}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <StoreThumb image={order.restaurantImage} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: '#212121' }}>
+              {storeName}
+            </Typography>
+            <Typography noWrap sx={{ fontFamily: 'monospace', fontSize: 12, color: TEXT_MUTED }}>
+              {order.uniqueOrderId}
+            </Typography>
+          </Box>
+          <Box
+            component="span"
+            sx={{
+              flexShrink: 0,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 5,
+              fontSize: 11.5,
+              fontWeight: 600,
+              color: style.color,
+              bgcolor: style.background,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {style.label}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, color: '#757575' }}>
+          <CalendarTodayOutlinedIcon sx={{ fontSize: 15 }} aria-hidden />
+          <Typography noWrap sx={{ fontSize: 12.5, minWidth: 0, flexShrink: 1 }}>
+            {order.formattedDate}
+          </Typography>
+          <Box sx={{ width: '1px', height: 14, bgcolor: '#E0E0E0', flexShrink: 0 }} />
+          <PaymentIcon sx={{ fontSize: 16, flexShrink: 0 }} aria-hidden />
+          <Typography noWrap sx={{ fontSize: 12.5, maxWidth: 80 }}>
+            {payment.label}
+          </Typography>
+          <Typography
+            sx={{ ml: 'auto', fontWeight: 700, fontSize: 14, color: '#212121', whiteSpace: 'nowrap' }}
+          >
+            {Formatters.currency(order.total)}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      <ButtonBase
+        onClick={onButton}
         sx={{
+          position: 'relative',
+          zIndex: 1,
           fontFamily: 'inherit',
           mt: 1.5,
           width: '100%',

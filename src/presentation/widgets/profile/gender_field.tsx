@@ -3,6 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { GREY } from './profile_colors';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const GENDERS: ReadonlyArray<{ value: string; label: string }> = [
   { value: 'male', label: 'Masculino' },
@@ -31,7 +32,7 @@ export function GenderField({ value, onChange }: { value: string | null; onChang
             const text = typeof v === 'string' ? v : '';
             const known = GENDERS.find((g) => g.value === text);
             if (known) return known.label;
-            return text === '' ? <span style={{ color: '#BDBDBD' }}>Selecione</span> : text;
+            return text === '' ? <span style={{ color: TEXT_MUTED }}>Selecione</span> : text;
           },
         },
         input: {

@@ -11,6 +11,7 @@ import type { DateValue } from '../../../data/models/date_value';
 import type { UserReviewModel } from '../../../data/models/user_review_model';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import { GREY, NEAR_BLACK, STAR_AMBER } from '../profile/profile_colors';
+import { TEXT_AMBER } from '../../../core/config/text_colors';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -149,7 +150,7 @@ export function ReviewCard({ review }: { review: UserReviewModel }) {
             <ReplyOutlined sx={{ fontSize: 18, color: '#EF6C00' }} aria-hidden />
             <Typography
               component="span"
-              sx={{ fontFamily: FONT_FAMILY, fontSize: 13, fontWeight: 600, color: '#EF6C00' }}
+              sx={{ fontFamily: FONT_FAMILY, fontSize: 13, fontWeight: 600, color: TEXT_AMBER }}
             >
               Resposta da loja
             </Typography>

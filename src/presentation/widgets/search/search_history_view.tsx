@@ -8,6 +8,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SearchCategoryModel } from '../../../data/models/search/search_category_model';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface SearchHistoryViewProps {
   history: readonly string[];
@@ -38,7 +39,7 @@ export function SearchHistoryView({
           alignItems: 'center',
           justifyContent: 'center',
           gap: 2,
-          color: '#9E9E9E',
+          color: TEXT_MUTED,
         }}
       >
         <Search sx={{ fontSize: 80, color: '#E0E0E0' }} aria-hidden />
@@ -83,7 +84,7 @@ export function SearchHistoryView({
                   aria-label={`Remover "${entry}" do histórico`}
                   onClick={() => onRemoveEntry(entry)}
                 >
-                  <Close sx={{ fontSize: 18, color: '#9E9E9E' }} />
+                  <Close sx={{ fontSize: 18, color: TEXT_MUTED }} />
                 </IconButton>
               </Box>
             ))}

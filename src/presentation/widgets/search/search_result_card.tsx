@@ -7,8 +7,9 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
+import { TEXT_GREEN } from '../../../core/config/text_colors';
 
-export const TILE_GREEN = '#2E7D32';
+export const TILE_GREEN = TEXT_GREEN;
 export const TILE_RED = '#D32F2F';
 export const TILE_GREY = '#757575';
 

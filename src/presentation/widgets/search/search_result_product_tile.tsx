@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SearchProductModel } from '../../../data/models/search/search_product_model';
 import { IconText, ResultCard, TILE_GREY, TILE_RED, TilePicture } from './search_result_card';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface SearchResultProductTileProps {
   product: SearchProductModel;
@@ -77,7 +78,7 @@ export function SearchResultProductTile({ product, onTap }: SearchResultProductT
             <Typography
               component="s"
               aria-label={`Preço anterior ${oldPrice}`}
-              sx={{ fontSize: 12, color: '#9E9E9E', textDecoration: 'line-through' }}
+              sx={{ fontSize: 12, color: TEXT_MUTED, textDecoration: 'line-through' }}
             >
               {oldPrice}
             </Typography>

@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { useFormField, type Validator } from '../../../core/widgets/app_form';
 import { SERVICES_ACCENT } from './services_colors';
+import { TEXT_MUTED, TEXT_RED } from '../../../core/config/text_colors';
 
 const IDLE_BORDER = '#E0E0E0';
-const ERROR_RED = '#F44336';
+const ERROR_RED = TEXT_RED;
 
 const outline = (color: string, width: number) => ({
   '& .MuiOutlinedInput-notchedOutline': { borderColor: color, borderWidth: width },
@@ -91,7 +92,7 @@ export function ServiceFormField({
           '&.Mui-error': outline(ERROR_RED, 1),
           '&.Mui-error.Mui-focused': outline(ERROR_RED, 2),
         },
-        '& .MuiOutlinedInput-input::placeholder': { color: '#9E9E9E', opacity: 1 },
+        '& .MuiOutlinedInput-input::placeholder': { color: TEXT_MUTED, opacity: 1 },
         // A text area is padded by its frame; the theme's input padding would double it.
         '& .MuiInputBase-multiline': { padding: '16px' },
         '& .MuiInputBase-multiline .MuiOutlinedInput-input': { padding: 0 },

@@ -20,6 +20,7 @@ import type { DateValue } from '../../../data/models/date_value';
 import type { ServiceRequestModel } from '../../../data/models/service_request_model';
 import { ServiceRequestStatus } from '../../../data/models/service_request_status';
 import { SERVICES_ACCENT, SERVICES_GREY, SERVICES_TEXT } from './services_colors';
+import { TEXT_RED } from '../../../core/config/text_colors';
 
 interface BadgeStyle {
   icon: ComponentType<SvgIconProps>;
@@ -210,7 +211,7 @@ export function ServiceRequestCard({
             onClick={onCancel}
             disabled={cancelling}
             startIcon={<Close />}
-            sx={{ color: '#E53935', textTransform: 'none', fontFamily: FONT_FAMILY, fontWeight: 600 }}
+            sx={{ color: TEXT_RED, textTransform: 'none', fontFamily: FONT_FAMILY, fontWeight: 600 }}
           >
             Cancelar
           </Button>
@@ -264,7 +265,7 @@ export function CancelServiceRequestDialog({ close }: { close: (answer: boolean)
         </Button>
         <Button
           onClick={() => close(true)}
-          sx={{ color: '#E53935', fontWeight: 600, textTransform: 'none', fontFamily: FONT_FAMILY }}
+          sx={{ color: TEXT_RED, fontWeight: 600, textTransform: 'none', fontFamily: FONT_FAMILY }}
         >
           Sim, cancelar
         </Button>

@@ -17,6 +17,7 @@ import type { ProductModel } from '../../../data/models/product_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
 import { STORE_ACCENT } from './store_header_v2';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** The pause after the last edit before the server is asked. */
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -210,10 +211,10 @@ export function ProductSearchSheet({
           </Box>
         ) : results.length === 0 ? (
           <Box
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, color: '#9E9E9E' }}
+            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, color: TEXT_MUTED }}
           >
             {text === '' ? <Search sx={{ fontSize: 64 }} /> : <SearchOff sx={{ fontSize: 64 }} />}
-            <Typography sx={{ mt: 1, color: '#9E9E9E' }}>
+            <Typography sx={{ mt: 1, color: TEXT_MUTED }}>
               {text === '' ? 'Digite para buscar produtos' : 'Nenhum produto encontrado'}
             </Typography>
           </Box>

@@ -6,6 +6,7 @@ import { Formatters } from '../../../core/utils/formatters';
 import type { PromotionInfo } from '../../../data/models/promotion_info';
 import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { CountdownCubit, formatCountdown } from '../../state/promotions/countdown_cubit';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** The discount pill: the given text, or the promotion's own badge ("-15%", "-R$ 5,00"). */
 export function PromotionBadge({ text, promotion }: { text?: string; promotion?: PromotionInfo }) {
@@ -132,7 +133,7 @@ export function ProductPromotionBlock({ promotion, price }: { promotion: Promoti
         <Typography
           component="span"
           aria-label={`Preço original ${Formatters.currency(price)}`}
-          sx={{ fontSize: 14, color: '#9E9E9E', textDecoration: 'line-through' }}
+          sx={{ fontSize: 14, color: TEXT_MUTED, textDecoration: 'line-through' }}
         >
           {Formatters.currency(price)}
         </Typography>

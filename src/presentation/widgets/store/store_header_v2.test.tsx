@@ -34,8 +34,8 @@ describe('distanceText', () => {
   it.each([
     [0.35, '350 m'],
     [0.9999, '999 m'],
-    [1, '1.0 km'],
-    [12.345, '12.3 km'],
+    [1, '1,0 km'],
+    [12.345, '12,3 km'],
     [0, null],
   ])('%s km reads %s', (km, text) => {
     expect(distanceText(km)).toBe(text);

@@ -19,9 +19,10 @@ import { ShareService } from '../../../core/services/share_service';
 import { Formatters } from '../../../core/utils/formatters';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { StoreModel } from '../../../data/models/store_model';
+import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const STORE_ACCENT = '#EF6331';
-const OPEN_GREEN = '#2E7D32';
+const OPEN_GREEN = TEXT_GREEN;
 const CLOSED_RED = '#D32F2F';
 
 export interface StoreHeaderV2Props {
@@ -36,11 +37,10 @@ export interface StoreHeaderV2Props {
   onStories?: (() => void) | null;
 }
 
-/** "350 m" below a kilometre, "1.0 km" from it; null for no distance. */
+/** "350 m" below a kilometre, "1,0 km" from it; null for no distance. */
 export function distanceText(km: number): string | null {
   if (!(km > 0)) return null;
-  if (km < 1) return `${Math.trunc(km * 1000)} m`;
-  return `${km.toFixed(1)} km`;
+  return Formatters.distance(km);
 }
 
 /** The open or closed pill's text. */
@@ -366,7 +366,7 @@ export function StoreHeaderV2({
                 </>
               )}
               {showRating && showTime && (
-                <Typography component="span" sx={{ fontSize: 13, color: '#9E9E9E', mx: '2px' }}>
+                <Typography component="span" sx={{ fontSize: 13, color: TEXT_MUTED, mx: '2px' }}>
                   ·
                 </Typography>
               )}

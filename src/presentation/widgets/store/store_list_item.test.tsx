@@ -70,5 +70,9 @@ describe('StoreListItem', () => {
     expect(props.onTap).not.toHaveBeenCalled();
     await user.click(screen.getByText('Pizzaria Bella Napoli'));
     expect(props.onTap).toHaveBeenCalledTimes(1);
+    // Two controls side by side: a screen reader never finds the heart inside the row's button.
+    expect(
+      within(screen.getByRole('button', { name: 'Pizzaria Bella Napoli' })).queryByRole('button'),
+    ).toBeNull();
   });
 });

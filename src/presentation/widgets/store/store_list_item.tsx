@@ -10,6 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
+import { TEXT_GREEN, TEXT_MUTED, TEXT_RED } from '../../../core/config/text_colors';
 
 export const STORE_CLOSED_TEXT = 'Esta loja está fechada no momento';
 
@@ -91,7 +92,7 @@ function StoreAvatar({ imageUrl, isOpen, name }: { imageUrl: string | null; isOp
 
 function Dot() {
   return (
-    <Typography component="span" aria-hidden sx={{ fontSize: 12, color: '#9E9E9E', mx: '6px' }}>
+    <Typography component="span" aria-hidden sx={{ fontSize: 12, color: TEXT_MUTED, mx: '6px' }}>
       •
     </Typography>
   );
@@ -117,7 +118,7 @@ function StoreInfoRow({
       />
       <Typography
         component="span"
-        sx={{ fontSize: 12, fontWeight: 600, color: rated ? '#212121' : '#9E9E9E' }}
+        sx={{ fontSize: 12, fontWeight: 600, color: rated ? '#212121' : TEXT_MUTED }}
       >
         {rated ? rating.toFixed(1) : '—'}
       </Typography>
@@ -152,7 +153,7 @@ function CouponBadge({ text }: { text: string }) {
       }}
     >
       <LocalOfferOutlined sx={{ fontSize: 13, color: '#2E7D32' }} aria-hidden />
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, color: '#2E7D32' }}>
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, color: TEXT_GREEN }}>
         {text}
       </Typography>
     </Box>
@@ -162,8 +163,10 @@ function CouponBadge({ text }: { text: string }) {
 /** One row of a list of stores. It fetches nothing: the caller hands it the texts and the two actions. */
 export function StoreListItem(p: StoreListItemProps) {
   const closedText = p.closedLabel && p.closedLabel.trim() !== '' ? p.closedLabel : STORE_CLOSED_TEXT;
+  // The row and the heart are two controls side by side, not one inside the other: the heart is laid over
+  // the row's corner, with its own 44 px tap area.
   return (
-    <Box sx={{ borderBottom: '1px solid #F0F0F0' }}>
+    <Box sx={{ position: 'relative', borderBottom: '1px solid #F0F0F0' }}>
       <ButtonBase
         component="div"
         onClick={p.onTap}
@@ -183,42 +186,37 @@ export function StoreListItem(p: StoreListItemProps) {
       >
         <StoreAvatar imageUrl={p.imageUrl ?? null} isOpen={p.isOpen} name={p.name} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 600, color: '#212121' }}>
-              {p.name}
-            </Typography>
-            <IconButton
-              size="small"
-              aria-label={p.isFavorite ? `Remover ${p.name} dos favoritos` : `Favoritar ${p.name}`}
-              aria-pressed={p.isFavorite}
-              onClick={(e) => {
-                e.stopPropagation();
-                p.onFavoriteTap();
-              }}
-              onMouseDown={(e) => e.stopPropagation()}
-              onTouchStart={(e) => e.stopPropagation()}
-              sx={{ p: '4px', mr: '-4px' }}
-            >
-              {p.isFavorite ? (
-                <Favorite sx={{ fontSize: 20, color: '#E53935' }} />
-              ) : (
-                <FavoriteBorder sx={{ fontSize: 20, color: '#9E9E9E' }} />
-              )}
-            </IconButton>
-          </Box>
+          <Typography
+            noWrap
+            sx={{ minWidth: 0, pr: '36px', fontSize: 15, fontWeight: 600, color: '#212121' }}
+          >
+            {p.name}
+          </Typography>
           <StoreInfoRow
             rating={p.rating}
             deliveryTimeText={p.deliveryTimeText}
             distanceText={p.distanceText}
           />
           {!p.isOpen && (
-            <Typography noWrap sx={{ fontSize: 12, color: '#E53935', mt: '2px' }}>
+            <Typography noWrap sx={{ fontSize: 12, color: TEXT_RED, mt: '2px' }}>
               {closedText}
             </Typography>
           )}
           {p.couponBadge !== null && p.couponBadge !== undefined && <CouponBadge text={p.couponBadge} />}
         </Box>
       </ButtonBase>
+      <IconButton
+        aria-label={p.isFavorite ? `Remover ${p.name} dos favoritos` : `Favoritar ${p.name}`}
+        aria-pressed={p.isFavorite}
+        onClick={p.onFavoriteTap}
+        sx={{ position: 'absolute', top: '1px', right: '4px', p: '12px' }}
+      >
+        {p.isFavorite ? (
+          <Favorite sx={{ fontSize: 20, color: '#E53935' }} />
+        ) : (
+          <FavoriteBorder sx={{ fontSize: 20, color: TEXT_MUTED }} />
+        )}
+      </IconButton>
     </Box>
   );
 }

@@ -14,8 +14,9 @@ import type { ProductModel } from '../../../data/models/product_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { cleanDescription } from './product_sheet/clean_description';
 import { STORE_ACCENT } from './store_header_v2';
+import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
 
-export const PRICE_GREEN = '#16BF2A';
+export const PRICE_GREEN = TEXT_GREEN;
 export const PAGE_BACKGROUND = '#FAFAFA';
 const MAX_FEATURED = 6;
 
@@ -236,7 +237,7 @@ export function ProductListItem({
               </Typography>
             )}
             {tag !== undefined && (
-              <Typography sx={{ mt: '4px', fontSize: 12, color: '#9E9E9E' }}>{tag}</Typography>
+              <Typography sx={{ mt: '4px', fontSize: 12, color: TEXT_MUTED }}>{tag}</Typography>
             )}
             <Box sx={{ mt: '8px' }}>
               <RowPriceLine product={product} />
@@ -244,7 +245,7 @@ export function ProductListItem({
             {showRating && (
               <Box sx={{ mt: '3px', display: 'flex', alignItems: 'center', gap: '2px' }}>
                 <Star sx={{ fontSize: 11, color: '#FFD700' }} />
-                <Typography component="span" sx={{ fontSize: 11, color: '#9E9E9E' }}>
+                <Typography component="span" sx={{ fontSize: 11, color: TEXT_MUTED }}>
                   {`${(product.avgRating ?? 0).toFixed(1)} (${product.ratingsCount})`}
                 </Typography>
               </Box>

@@ -16,10 +16,11 @@ import { log } from '../../../platform/logger';
 import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { CountdownCubit } from '../../state/promotions/countdown_cubit';
 import { CountdownPill } from './promotion_widgets';
+import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
 
 export { StorePromotionItem, StorePromotionModel } from '../../../data/models/store_promotion_model';
 
-const PROMO_GREEN = '#16A34A';
+const PROMO_GREEN = TEXT_GREEN;
 
 /**
  * The store's flash promotions from "/store/<id>/flash-promotions": an answer without a body gives null (the
@@ -158,7 +159,7 @@ function StorePromotionCard({
           >
             <Typography
               component="span"
-              sx={{ fontSize: 11, color: '#9E9E9E', textDecoration: 'line-through' }}
+              sx={{ fontSize: 11, color: TEXT_MUTED, textDecoration: 'line-through' }}
             >
               {Formatters.currency(item.originalPrice)}
             </Typography>

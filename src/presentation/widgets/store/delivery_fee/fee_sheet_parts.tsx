@@ -6,9 +6,10 @@ import { FONT_FAMILY } from '../../../../core/config/app_text_styles';
 import type { ReactNode } from 'react';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AddressModel } from '../../../../data/models/address_model';
+import { TEXT_GREEN, TEXT_MUTED } from '../../../../core/config/text_colors';
 
 export const ACCENT = '#EF6331';
-export const FREE_GREEN = '#16A34A';
+export const FREE_GREEN = TEXT_GREEN;
 export const ADDRESS_NOT_GIVEN = 'Endereço não informado';
 
 /** The address text of a saved address, or the fixed text when it has none. */
@@ -76,7 +77,7 @@ export function SaveFooter({ disabled = false, onSave }: { disabled?: boolean; o
       >
         Salvar e continuar
       </ButtonBase>
-      <Typography sx={{ fontSize: 12, color: '#9E9E9E', textAlign: 'center', mt: 1 }}>
+      <Typography sx={{ fontSize: 12, color: TEXT_MUTED, textAlign: 'center', mt: 1 }}>
         A taxa será aplicada no checkout
       </Typography>
     </Box>

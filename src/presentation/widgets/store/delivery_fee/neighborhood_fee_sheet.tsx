@@ -11,6 +11,7 @@ import { Formatters } from '../../../../core/utils/formatters';
 import type { AddressModel } from '../../../../data/models/address_model';
 import type { DeliveryNeighborhood } from '../../../../data/models/neighborhood_model';
 import { ACCENT, AddressLine, FREE_GREEN, SaveFooter, SheetFrame } from './fee_sheet_parts';
+import { TEXT_AMBER } from '../../../../core/config/text_colors';
 
 /** The store's neighbourhoods with a search; the customer picks one and saves its fee. */
 export function NeighborhoodFeeSheet({
@@ -101,7 +102,7 @@ export function NeighborhoodFeeSheet({
         </Box>
         <Box sx={{ mt: 2, pt: 2, borderTop: '1px solid #EEEEEE' }}>
           {selected === null ? (
-            <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: '#F57C00' }}>
+            <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: TEXT_AMBER }}>
               Selecione o bairro para calcular a taxa.
             </Typography>
           ) : (
