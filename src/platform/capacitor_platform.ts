@@ -20,6 +20,7 @@ import { Preferences } from './preferences';
 import { UnsupportedPushMessaging } from './push_messaging';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
 import { SecureStore } from './secure_store';
+import { SessionStorageBackend } from './session_storage_backend';
 import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { BrowserStatusBar } from './status_bar';
 import { CapacitorStatusBar } from './status_bar_capacitor';
@@ -34,7 +35,11 @@ export function installCapacitorPlatform(): PlatformServices {
   const native = isNativePlatform();
   const services: PlatformServices = {
     preferences: new Preferences(new CapacitorPreferencesBackend()),
-    secureStore: new SecureStore(new SecureStorageBackend()),
+    // The plugin's web side keeps values in localStorage in the clear: the browser build keeps secrets in
+    // the tab's session instead, and moves any an earlier version left there.
+    secureStore: new SecureStore(
+      native ? new SecureStorageBackend() : new SessionStorageBackend(undefined, new SecureStorageBackend()),
+    ),
     clock: systemClock,
     location: new CapacitorDeviceLocation(native),
     // Android asks its own geocoder first and the reverse-geocoding service when that finds nothing; the
