@@ -48,7 +48,6 @@ test('a product of another store asks before the cart is replaced, and "Cancelar
   await expect(page.getByRole('heading', { name: 'Meu carrinho' })).toBeVisible();
   await expect(page.getByText('Açaí da Praia').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('Creme de Cupuaçu 500 ml').filter({ visible: true }).first()).toBeVisible();
-  // The home under the cart shows its best offers (the burger combo among them): only the cart is looked at.
   await expect(page.getByText('Combo Smash Duplo').filter({ visible: true })).toHaveCount(0);
 });
 
