@@ -190,6 +190,25 @@ test.describe('card payments', () => {
   });
 });
 
+test('card answer lost after the charge: the screen reads the order and reports it paid, charged once', async ({
+  page,
+  demo,
+  fault,
+  snap,
+}) => {
+  const orderId = await placeOrder(page, demo.server, BELLA_NAPOLI_CARD);
+  await fillCard(page, '5555555555554444');
+  fault({ path: '/api/asaas/create-card', dropAfter: true, times: 1 });
+  await page.getByRole('button', { name: /^Pagar R\$/ }).click();
+  await expect(page.getByText('Pagamento aprovado!')).toBeVisible();
+  await snap('card-lost-answer-approved');
+  await expect(paymentPanel(page)).toContainText('Pagamento aprovado');
+  expect(recorded(demo.server, orderId)).toEqual({ status: 'pending', payment: 'approved' });
+  expect(
+    [...demo.server.db.payments.answersByKey.keys()].filter((k) => k.includes('create-card')),
+  ).toHaveLength(1);
+});
+
 test.describe('gateway Pix', () => {
   test.beforeEach(({ demo }) => {
     // The walks decide when a charge is paid.

@@ -193,6 +193,17 @@ describe('demo card payments', () => {
     expect(order.status).not.toBe('awaiting_payment');
   });
 
+  it('charge once when the answer was lost after the charge and the attempt is sent again', async () => {
+    const order = awaitingOrder();
+    const repo = new PaymentRepository();
+    const pay = () =>
+      repo.createAsaasCardPayment(order.id, 1, card('5555555555554444'), holder('52998224725'), 'perdida-1');
+    server.faults.set({ path: '/api/asaas/create-card', dropAfter: true, times: 1 });
+    expect(await pay()).toMatchObject({ approved: false, unsettled: true });
+    expect(order.payment_status).toBe('approved');
+    expect(await pay()).toMatchObject({ approved: true });
+  });
+
   it('answer an attempt sent again under its idempotency key with its first answer, charging once', async () => {
     const order = awaitingOrder();
     const repo = new PaymentRepository();

@@ -292,6 +292,13 @@ describe('Pix creation', () => {
       true,
     ],
     [
+      'a 429',
+      { status: 429, json: { message: 'Too Many Attempts.', retry_after: 20 } },
+      'Muitas tentativas. Aguarde 20 s e tente novamente.',
+      null,
+      true,
+    ],
+    [
       'a server error: the charge may exist',
       { status: 503, json: { message: 'Gateway indisponível' } },
       'O servidor está com problemas no momento. Tente novamente em instantes.',

@@ -185,6 +185,27 @@ describe('polling', () => {
   });
 });
 
+describe('reading at once', () => {
+  it('reads now, without a second read while one is out, and not during a rate-limit wait', async () => {
+    await cubit.startTracking(7, orderIn(OrderStatus.awaitingPayment));
+    cubit.refreshNow(orderIn(OrderStatus.awaitingPayment));
+    cubit.refreshNow(orderIn(OrderStatus.awaitingPayment));
+    expect(reads.calls).toBe(1);
+    reads.answer(new RateLimitedException(60));
+    await tick(0);
+    cubit.refreshNow(orderIn(OrderStatus.awaitingPayment));
+    expect(reads.calls).toBe(1);
+  });
+
+  it('starts tracking again for an order whose polling had stopped', async () => {
+    reads.outcomes.push(orderIn(OrderStatus.pending));
+    cubit.refreshNow(orderIn(OrderStatus.awaitingPayment));
+    await tick(0);
+    expect(reads.calls).toBe(1);
+    expect(last()).toEqual(new OrderTrackingUpdated(orderIn(OrderStatus.pending), true, Date.now()));
+  });
+});
+
 describe('stopping', () => {
   it('turns an update into one with polling off, keeping its time; otherwise emits nothing', async () => {
     await cubit.startTracking(7, orderIn(OrderStatus.pending));

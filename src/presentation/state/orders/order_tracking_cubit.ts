@@ -70,6 +70,8 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
    */
   refreshNow(order: OrderListModel): void {
     if (order.orderStatus.isFinal) return;
+    // While the backend's wait after a rate limit runs, the rescheduled read comes soon enough.
+    if (this._orderId === order.id && this._rescheduled !== null) return;
     if (this._orderId !== order.id || !this._hasTimer) void this.startTracking(order.id, order);
     void this._fetchStatus();
   }
