@@ -5,6 +5,20 @@ test.use({ geolocation: { latitude: -23.5614, longitude: -46.6559 }, permissions
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
+/** Signs Maria in from the profile tab; `beforeSending` runs with the form filled. */
+async function signInFromProfileTab(page: Page, beforeSending?: () => Promise<void>) {
+  await tab(page, 'Perfil').click();
+  await page
+    .getByRole('button', { name: /Entrar/ })
+    .first()
+    .click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await beforeSending?.();
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible({ timeout: 15_000 });
+}
+
 /** The home with its first data in; the background position (and with it the offers) can take a while. */
 async function openHome(page: Page) {
   await page.goto('/');
@@ -79,16 +93,7 @@ test('the tabs: orders ask a guest to sign in, the cart, and the profile signs M
   await expect(page.getByText('Seu carrinho está vazio')).toBeVisible();
   await snap('tab-cart');
 
-  await tab(page, 'Perfil').click();
-  await page
-    .getByRole('button', { name: /Entrar/ })
-    .first()
-    .click();
-  await page.getByLabel('E-mail').fill('maria@demo.com.br');
-  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
-  await snap('login-from-profile');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible({ timeout: 15_000 });
+  await signInFromProfileTab(page, () => snap('login-from-profile'));
   await snap('tab-profile-signed-in');
 
   await tab(page, 'Pedidos').click();
@@ -137,15 +142,7 @@ test('the first position comes at once, and a new address saved from the header 
   await page.getByRole('button', { name: /^Entregar em/ }).scrollIntoViewIfNeeded();
 
   // Addresses belong to an account: sign in first.
-  await tab(page, 'Perfil').click();
-  await page
-    .getByRole('button', { name: /Entrar/ })
-    .first()
-    .click();
-  await page.getByLabel('E-mail').fill('maria@demo.com.br');
-  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible({ timeout: 15_000 });
+  await signInFromProfileTab(page);
   await tab(page, 'Início').click();
 
   await page.getByRole('button', { name: /^Entregar em/ }).click();
