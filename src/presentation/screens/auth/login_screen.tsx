@@ -34,6 +34,7 @@ const linkSx = {
   fontFamily: FONT_FAMILY,
   textTransform: 'none',
   minWidth: 0,
+  minHeight: 44,
   padding: '4px 6px',
 } as const;
 
