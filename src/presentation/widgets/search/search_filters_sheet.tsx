@@ -71,7 +71,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <Typography component="h3" sx={{ fontWeight: 600, fontSize: 15, mb: 1 }}>
         {title}
       </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 1.5 }}>{children}</Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>{children}</Box>
     </Box>
   );
 }

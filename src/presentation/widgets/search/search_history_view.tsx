@@ -96,7 +96,7 @@ export function SearchHistoryView({
           <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16, mb: 1.25 }}>
             Categorias
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 1.5 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
             {categories.map((c) => (
               <Chip
                 key={`${c.id}-${c.slug ?? ''}`}
