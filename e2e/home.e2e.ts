@@ -107,3 +107,119 @@ test('the search bar opens the search, and back returns to the home', async ({ p
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
 });
+
+test('the first position comes at once, and a new address saved from the header moves the home there', async ({
+  page,
+  demo,
+  snap,
+}) => {
+  test.setTimeout(60_000);
+  // The address lookups go to the demo's own stand-in for the reverse-geocoding service.
+  await page.route(/^https:\/\/nominatim\.openstreetmap\.org\//, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({
+      response: await route.fetch({ url: `${demo.baseURL}/geo${url.pathname}${url.search}` }),
+    });
+  });
+  const storeQueries: Array<{ latitude: unknown; longitude: unknown }> = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/get-delivery-restaurants') storeQueries.push(r.postDataJSON());
+  });
+
+  await openHome(page);
+  // The stores are those of the device's position from the first answer: never of 0, 0.
+  await expect(page.getByRole('button', { name: 'Burger House', exact: true })).toContainText('950 m');
+  expect(storeQueries).toEqual([{ latitude: -23.5614, longitude: -46.6559 }]);
+  await expect(page.getByTestId('home-address')).toHaveText(/^Avenida Paulista/);
+  await snap('home-device-position');
+  await page.getByRole('button', { name: 'Burger House', exact: true }).scrollIntoViewIfNeeded();
+  await snap('home-device-position-stores');
+  await page.getByRole('button', { name: /^Entregar em/ }).scrollIntoViewIfNeeded();
+
+  // Addresses belong to an account: sign in first.
+  await tab(page, 'Perfil').click();
+  await page
+    .getByRole('button', { name: /Entrar/ })
+    .first()
+    .click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible({ timeout: 15_000 });
+  await tab(page, 'Início').click();
+
+  await page.getByRole('button', { name: /^Entregar em/ }).click();
+  await page.getByRole('button', { name: /Adicionar novo endereço/ }).click();
+  await expect(page.getByRole('heading', { name: 'Novo Endereço' })).toBeVisible();
+  await page.getByLabel('Apelido do endereço').fill('Casa da Ana');
+  await page.getByLabel('Rua *').fill('Rua Aspicuelta');
+  await page.getByLabel('Número').fill('422');
+  await page.getByLabel('Bairro *').fill('Vila Madalena');
+  await page.getByLabel('Cidade *').fill('São Paulo');
+  await snap('home-new-address-form');
+  await page.getByRole('button', { name: 'Adicionar Endereço' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByTestId('home-address')).toHaveText(/Rua Aspicuelta, 422/);
+  await expect.poll(() => storeQueries.at(-1)).toEqual({ latitude: -23.556254, longitude: -46.690395 });
+  // Distances are now from Vila Madalena, kilometres away from the Paulista stores.
+  await expect(page.getByRole('button', { name: 'Burger House', exact: true })).toContainText(/\d,\d km/);
+  await expect(page.getByRole('button', { name: /^Abrir área de serviços\./ })).toHaveAccessibleName(
+    /perto de Rua Aspicuelta/,
+  );
+  await snap('home-new-address');
+  await page.getByRole('button', { name: 'Burger House', exact: true }).scrollIntoViewIfNeeded();
+  await snap('home-new-address-stores');
+
+  // Pull-to-refresh stays at the address; "Usar localização atual" goes back to the device.
+  await page.getByRole('button', { name: /^Entregar em/ }).click();
+  await page.getByRole('button', { name: /Usar localização atual/ }).click();
+  await expect(page.getByTestId('home-address')).toHaveText(/^Avenida Paulista/);
+  await expect.poll(() => storeQueries.at(-1)).toEqual({ latitude: -23.5614, longitude: -46.6559 });
+});
+
+test('a store list that fails shows why with "Tentar novamente", never "Nenhuma loja encontrada"', async ({
+  page,
+  fault,
+  snap,
+}) => {
+  fault({ path: '/api/get-delivery-restaurants', status: 200, html: true, times: 1 });
+  await openHome(page);
+  const failure = page.getByRole('alert').filter({ hasText: 'Não foi possível carregar as lojas' });
+  await expect(failure).toContainText('Resposta inesperada do servidor. Tente novamente.');
+  await expect(page.getByText('Nenhuma loja encontrada')).toHaveCount(0);
+  await failure.scrollIntoViewIfNeeded();
+  await snap('home-stores-failed');
+  await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByRole('button', { name: 'Burger House', exact: true })).toBeVisible();
+
+  fault({
+    path: '/api/get-delivery-restaurants',
+    status: 429,
+    headers: { 'Retry-After': '20' },
+    body: { message: 'Too Many Attempts.' },
+    times: 1,
+  });
+  await page.getByRole('button', { name: /^Entregar em/ }).click();
+  await page.getByRole('button', { name: /Usar localização atual/ }).click();
+  await expect(page.getByRole('alert')).toContainText('Muitas tentativas. Aguarde 20 s e tente novamente.');
+});
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('the home asks for a place instead of listing stores near nowhere', async ({ page, snap }) => {
+    const storeQueries: unknown[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/get-delivery-restaurants') storeQueries.push(r.postDataJSON());
+    });
+    await openHome(page);
+    await expect(page.getByText('Onde você está?')).toBeVisible();
+    await expect(page.getByTestId('home-address')).toHaveText('Selecione o endereço');
+    await expect(page.getByRole('heading', { name: 'Melhores ofertas' })).toHaveCount(0);
+    expect(storeQueries).toEqual([]);
+    await snap('home-no-position');
+    await page.getByRole('button', { name: 'Selecionar endereço' }).click();
+    await expect(page.getByText('Selecione sua localização')).toBeVisible();
+  });
+});

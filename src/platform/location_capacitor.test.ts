@@ -4,6 +4,8 @@ const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
   requestPermissions: vi.fn(),
   getCurrentPosition: vi.fn(),
+  watchPosition: vi.fn(),
+  clearWatch: vi.fn(),
 }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
@@ -29,9 +31,7 @@ function fix(latitude: number, timestamp: number) {
 }
 
 beforeEach(() => {
-  plugin.checkPermissions.mockReset();
-  plugin.requestPermissions.mockReset();
-  plugin.getCurrentPosition.mockReset();
+  for (const fn of Object.values(plugin)) fn.mockReset();
 });
 
 describe('CapacitorDeviceLocation on Android', () => {
@@ -123,13 +123,87 @@ describe('CapacitorDeviceLocation in a browser', () => {
     expect(await location().checkPermission()).toBe('undetermined');
   });
 
-  it('asks by requesting a position, since browsers have no separate request', async () => {
-    plugin.getCurrentPosition.mockResolvedValueOnce(fix(-23, 1));
-    expect(await location().requestPermission()).toBe('whileInUse');
+  /**
+   * A browser's geolocation as Chromium behaves: a position is reported to the page once, and after that
+   * only when it changes; every request made after the first report waits for a movement.
+   */
+  class BrowserGeolocation {
+    private reported = false;
+    private readonly watchers = new Map<string, (p: unknown, e?: unknown) => void>();
+    private nextId = 0;
 
-    plugin.getCurrentPosition.mockRejectedValueOnce(pluginError(1, 'User denied Geolocation'));
-    plugin.checkPermissions.mockResolvedValueOnce({ location: 'denied', coarseLocation: 'denied' });
-    expect(await location().requestPermission()).toBe('deniedForever');
+    constructor(private current: ReturnType<typeof fix>) {
+      plugin.getCurrentPosition.mockImplementation(() =>
+        this.reported ? new Promise(() => {}) : ((this.reported = true), Promise.resolve(this.current)),
+      );
+      plugin.watchPosition.mockImplementation(async (_o: unknown, cb: (p: unknown, e?: unknown) => void) => {
+        const id = String(this.nextId++);
+        this.watchers.set(id, cb);
+        if (!this.reported) {
+          this.reported = true;
+          cb(this.current);
+        }
+        return id;
+      });
+      plugin.clearWatch.mockImplementation(async ({ id }: { id: string }) => void this.watchers.delete(id));
+    }
+
+    move(to: ReturnType<typeof fix>): void {
+      this.current = to;
+      for (const cb of this.watchers.values()) cb(to);
+    }
+
+    get watching(): number {
+      return this.watchers.size;
+    }
+  }
+
+  it('after the last known position, a fresh fix comes at once, and every later one too', async () => {
+    const browser = new BrowserGeolocation(fix(-23.56, 1000));
+    const loc = location();
+    // The browser keeps nothing from before this page, and is not asked.
+    expect(await loc.getLastKnownPosition()).toBeNull();
+    expect((await loc.getCurrentPosition({ accuracy: 'medium' })).latitude).toBe(-23.56);
+    expect((await loc.getCurrentPosition({ accuracy: 'medium' })).latitude).toBe(-23.56);
+    browser.move(fix(-23.6, 2000));
+    expect((await loc.getCurrentPosition({ accuracy: 'medium' })).latitude).toBe(-23.6);
+    expect((await loc.getLastKnownPosition())?.latitude).toBe(-23.6);
+    expect(browser.watching).toBe(1);
+    expect(plugin.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('asks by requesting a position, since browsers have no separate request', async () => {
+    new BrowserGeolocation(fix(-23, 1));
+    expect(await location().requestPermission()).toBe('whileInUse');
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
+
+  it('a refusal answers the waiting request and ends the watch; the next request asks again', async () => {
+    new BrowserGeolocation(fix(-23, 1));
+    plugin.watchPosition.mockImplementationOnce(
+      async (_o: unknown, cb: (p: unknown, e?: unknown) => void) => {
+        setTimeout(() => cb(null, { code: 1, message: 'User denied Geolocation' }), 0);
+        return 'recusado';
+      },
+    );
+    plugin.checkPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'denied' });
+    const loc = location();
+    expect(await loc.requestPermission()).toBe('deniedForever');
+    await vi.waitFor(() => expect(plugin.clearWatch).toHaveBeenCalledWith({ id: 'recusado' }));
+    expect((await loc.getCurrentPosition()).latitude).toBe(-23);
+    expect(plugin.watchPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up on a first fix after the caller’s own limit', async () => {
+    vi.useFakeTimers();
+    try {
+      plugin.watchPosition.mockResolvedValue('mudo');
+      const pending = location().getCurrentPosition({ timeoutMs: 30_000 });
+      const failed = expect(pending).rejects.toMatchObject({ code: 3 });
+      await vi.advanceTimersByTimeAsync(30_000);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

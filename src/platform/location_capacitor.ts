@@ -18,6 +18,21 @@ const LAST_KNOWN_MAX_AGE_MS = 7 * 24 * 3600_000;
 /** How long to wait for the cache before concluding the device knows no position. */
 const LAST_KNOWN_WAIT_MS = 2000;
 
+/** The browser's GeolocationPositionError.PERMISSION_DENIED. */
+const BROWSER_PERMISSION_DENIED = 1;
+
+interface Waiter {
+  resolve: (p: Position) => void;
+  reject: (e: unknown) => void;
+}
+
+/** The one watch a page keeps: its latest report, and the requests waiting for a first one. */
+interface BrowserWatch {
+  latest: Position | null;
+  waiters: Set<Waiter>;
+  id: Promise<string> | null;
+}
+
 function isTimeout(e: unknown): boolean {
   if (pluginErrorCode(e) === LOCATION_TIMEOUT) return true;
   // The browser's GeolocationPositionError.TIMEOUT.
@@ -60,6 +75,7 @@ function fromWebState(state: PermissionState): LocationPermission {
 /** Device location over the geolocation plugin: the fused location provider on Android, the browser's elsewhere. */
 export class CapacitorDeviceLocation implements DeviceLocation {
   private lastFix: Position | null = null;
+  private browserWatch: BrowserWatch | null = null;
 
   constructor(private readonly native: boolean = isNativePlatform()) {}
 
@@ -104,6 +120,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
   }
 
   async getCurrentPosition(options?: CurrentPositionOptions): Promise<Position> {
+    if (!this.native) return this.watchedPosition(options);
     const position = toPosition(
       await Geolocation.getCurrentPosition({
         enableHighAccuracy: options?.accuracy === 'high',
@@ -116,6 +133,8 @@ export class CapacitorDeviceLocation implements DeviceLocation {
   }
 
   async getLastKnownPosition(): Promise<Position | null> {
+    // A browser keeps no position from before this page; asking it would spend the one report it gives.
+    if (!this.native) return this.lastFix;
     let cached: Position | null = null;
     try {
       cached = toPosition(
@@ -133,5 +152,74 @@ export class CapacitorDeviceLocation implements DeviceLocation {
     if (!cached) return this.lastFix;
     if (this.lastFix && this.lastFix.timestamp > cached.timestamp) return this.lastFix;
     return cached;
+  }
+
+  /**
+   * A browser reports a position to a page only when it changes: once the page has been told where it is,
+   * a new request (even with no cached fix allowed) waits for the device to move, which a customer at home
+   * never does, and the caller's own limit runs out. So the page keeps one watch from its first request:
+   * its first report answers that request, and its latest report is where the device is from then on.
+   */
+  private watchedPosition(options?: CurrentPositionOptions): Promise<Position> {
+    const watch = this.ensureBrowserWatch(options?.accuracy === 'high');
+    if (watch.latest) return Promise.resolve(watch.latest);
+    return new Promise<Position>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const waiter: Waiter = {
+        resolve: (p) => {
+          if (timer !== null) clearTimeout(timer);
+          resolve(p);
+        },
+        reject: (e) => {
+          if (timer !== null) clearTimeout(timer);
+          reject(e instanceof Error ? e : Object.assign(new Error('Localização indisponível'), { cause: e }));
+        },
+      };
+      watch.waiters.add(waiter);
+      if (options?.timeoutMs !== undefined) {
+        timer = setTimeout(() => {
+          watch.waiters.delete(waiter);
+          reject(Object.assign(new Error('Tempo esgotado ao obter a localização'), { code: 3 }));
+        }, options.timeoutMs);
+      }
+    });
+  }
+
+  private ensureBrowserWatch(highAccuracy: boolean): BrowserWatch {
+    if (this.browserWatch) return this.browserWatch;
+    const watch: BrowserWatch = { latest: null, waiters: new Set(), id: null };
+    this.browserWatch = watch;
+    const settle = (each: (w: Waiter) => void) => {
+      const waiting = [...watch.waiters];
+      watch.waiters.clear();
+      waiting.forEach(each);
+    };
+    watch.id = Geolocation.watchPosition(
+      { enableHighAccuracy: highAccuracy, timeout: Number.POSITIVE_INFINITY, maximumAge: 0 },
+      (reported, error: unknown) => {
+        if (reported) {
+          const position = toPosition(reported);
+          watch.latest = position;
+          this.lastFix = position;
+          settle((w) => w.resolve(position));
+          return;
+        }
+        settle((w) => w.reject(error));
+        // A refusal ends the watch; the next request starts a new one, which asks again.
+        if ((error as { code?: unknown } | undefined)?.code === BROWSER_PERMISSION_DENIED) {
+          this.stopBrowserWatch(watch);
+        }
+      },
+    );
+    watch.id.catch((e: unknown) => {
+      settle((w) => w.reject(e));
+      this.stopBrowserWatch(watch);
+    });
+    return watch;
+  }
+
+  private stopBrowserWatch(watch: BrowserWatch): void {
+    if (this.browserWatch === watch) this.browserWatch = null;
+    void watch.id?.then((id) => Geolocation.clearWatch({ id })).catch(() => undefined);
   }
 }

@@ -13,6 +13,8 @@ import { SnackBarMessenger, type Snack } from '../platform/navigation/snack_bar_
 import { AppCubitProvider, AppCubitRegistry } from '../platform/state/cubit_react';
 import { CartScreen } from '../presentation/screens/cart/cart_screen';
 import { CartCubit } from '../presentation/state/cart/cart_cubit';
+import { FavoritesCubit } from '../presentation/state/favorites/favorites_cubit';
+import { MemoryFavoritesRepository } from './store_screens';
 import { CouponCubit } from '../presentation/state/coupon/coupon_cubit';
 import type { CartStoreLookup } from '../presentation/widgets/cart/use_cart_upsell';
 import { storeOf } from './product_sheet_fixtures';
@@ -115,7 +117,10 @@ export function renderCart(
     const current = messenger.getCurrent();
     if (current && snacks.at(-1) !== current) snacks.push(current);
   });
-  const registry = new AppCubitRegistry().register(CartCubit, () => cart);
+  // The store's product sheet, which suggestions with choices open, reads the app's favourites.
+  const registry = new AppCubitRegistry()
+    .register(CartCubit, () => cart)
+    .register(FavoritesCubit, () => new FavoritesCubit(new MemoryFavoritesRepository()));
   render(
     <ThemeProvider theme={AppThemes.lightTheme}>
       <AppCubitProvider registry={registry}>

@@ -39,7 +39,10 @@ export class FakeHomeStores implements HomeStoreCalls {
   banners: BannerModel[] = [];
   stores: StoreModel[] = [homeStore(1), homeStore(2)];
   byCategory: (id: number) => Promise<StoreModel[]> = async (id) => [homeStore(id * 10)];
+  /** When set, the nearby stores fail with it. */
+  failWith: Error | null = null;
   readonly sliderCalls: number[] = [];
+  readonly nearbyCalls: Array<[number, number]> = [];
 
   async getCategories() {
     return this.categories;
@@ -47,7 +50,9 @@ export class FakeHomeStores implements HomeStoreCalls {
   async getBanners() {
     return this.banners;
   }
-  async getStoresNearby() {
+  async getStoresNearby(latitude: number, longitude: number) {
+    this.nearbyCalls.push([latitude, longitude]);
+    if (this.failWith) throw this.failWith;
     return this.stores;
   }
   getStoresBySliderCategory(id: number) {

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../../platform/logger';
 import { resetPlatformForTests } from '../../platform/platform';
+import { ApiFailureException } from '../services/api_failure';
 import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
 import { ApiClient } from '../services/api_client';
 import { STORE_INFO_ERROR, StoreNotFoundException, StoreRepository } from './store_repository';
@@ -79,6 +80,21 @@ describe('getStoreItemsPaged', () => {
   ])('gives an empty last page for %s', async (_label, reply) => {
     server.on(ITEMS, reply);
     expect(await repo.getStoreItemsPaged('burger-house', 1)).toEqual({ categories: [], hasMore: false });
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a 429', { status: 429, body: { message: 'Too Many Attempts.', retry_after: 20 } }, 'rate-limited'],
+    [
+      'an HTML page with status 200',
+      { raw: '<!DOCTYPE html><html></html>', contentType: 'text/html' },
+      'bad-data',
+    ],
+    ['a 403', { status: 403, body: { message: 'Proibido' } }, 'forbidden'],
+  ])('fails on %s instead of showing an empty menu', async (_label, reply, kind) => {
+    server.on(ITEMS, reply);
+    const error = await repo.getStoreItemsPaged('burger-house', 1).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiFailureException);
+    expect((error as ApiFailureException).kind).toBe(kind);
   });
 
   it('fails the whole page on a product it cannot read, and on a server error', async () => {

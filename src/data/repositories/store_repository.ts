@@ -16,6 +16,7 @@ import {
 import { ProductModel } from '../models/product_model';
 import { StoreModel } from '../models/store_model';
 import { ApiClient } from '../services/api_client';
+import { ApiFailureException, failureOfAnswer } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 
 export const STORE_INFO_ERROR = 'Erro ao carregar informações da loja';
@@ -61,6 +62,7 @@ function pageHasMore(items: JsonMap, pagination: unknown): boolean {
 }
 
 const NO_PAGE: StoreItemsPage = Object.freeze({ categories: [], hasMore: false });
+const MENU_PAGE_ERROR = 'Não foi possível carregar os produtos.';
 
 /** The backend's store and menu requests, read into the store models. Keeps no state but its client. */
 export class StoreRepository {
@@ -96,7 +98,12 @@ export class StoreRepository {
         `/get-restaurant-items/${encodeURIComponent(slug)}`,
         { page, per_page: MENU_PAGE_SIZE },
       );
-      if (response.status !== 200 || !hasBody(response)) return NO_PAGE;
+      // No such menu is an empty one; any other refusal, a throttle or a page that is no JSON object is a
+      // failure the customer can retry, never "no products".
+      if (response.status === 404) return NO_PAGE;
+      const failure = failureOfAnswer(response);
+      const jsonList = response.status === 200 && Array.isArray(response.data);
+      if (failure && !jsonList) throw new ApiFailureException(failure, MENU_PAGE_ERROR);
       const map = ApiResponseHandler.parse(response.data);
       const items = map['items'];
       if (!isJsonMap(items)) return NO_PAGE;

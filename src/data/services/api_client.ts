@@ -16,7 +16,15 @@ import { NotificationModel } from '../models/notification_model';
 import { StoreModel } from '../models/store_model';
 import { UserModel } from '../models/user_model';
 import { TokenStorage } from './token_storage';
-import { failureOfAnswer, failureOfError, failureText, isAcceptedBody, serverMessageOf } from './api_failure';
+import {
+  failureOfAnswer,
+  failureOfError,
+  failureOfStatus,
+  failureText,
+  isAcceptedBody,
+  markFailure,
+  serverMessageOf,
+} from './api_failure';
 import { receiptProblem } from '../../core/utils/receipt_file';
 
 const TIMEOUT_MS = 30_000;
@@ -551,7 +559,7 @@ export class ApiClient {
       if (axios.isAxiosError(e)) {
         log(spec.failureLog, e.message);
         log('❌ Response: ', failedBody(e));
-        throw this._handleError(e);
+        throw markFailure(this._handleError(e), failureOfError(e));
       }
       log(spec.unexpectedLog, e);
       throw e;
@@ -575,7 +583,9 @@ export class ApiClient {
       return spec.convert(body);
     } catch (e) {
       log(spec.unexpectedLog, e);
-      throw e;
+      // An answer that holds no list: a refusal (429, 4xx) is told by its status, anything else is bad data.
+      const answerFailure = failureOfAnswer(response) ?? failureOfStatus(200, null);
+      throw e instanceof Error ? markFailure(e, answerFailure) : e;
     }
   }
 

@@ -6,6 +6,7 @@ import { AppException } from '../../core/utils/app_exception';
 import { setLogSink, type LogSink } from '../../platform/logger';
 import { resetPlatformForTests } from '../../platform/platform';
 import { ApiClient, ApiFormatException, RateLimitedException } from './api_client';
+import { failureOfError, type ApiFailureKind } from './api_failure';
 import { TokenStorage } from './token_storage';
 
 const TOKEN = 'tok-7c1e9a0b55d2';
@@ -416,6 +417,31 @@ describe('home lists', () => {
     const e = await failureOf(call);
     expect(e).toBeInstanceOf(AppException);
     expect(e.message).toBe(message);
+  });
+});
+
+describe('a home list that fails says why, by kind', () => {
+  it.each<[string, Answer, ApiFailureKind]>([
+    ['a 500', (_q, r) => r.code(500).send({ message: 'x' }), 'server'],
+    ['an HTML 200', (_q, r) => r.code(200).type('text/html').send('<html><h1>Erro</h1></html>'), 'bad-data'],
+    [
+      'a 429',
+      (_q, r) => r.code(429).header('Retry-After', '30').send({ message: 'Too Many Attempts.' }),
+      'rate-limited',
+    ],
+    [
+      'a dropped connection',
+      (req) => {
+        req.raw.socket.destroy();
+      },
+      'offline',
+    ],
+  ])('%s', async (_name, reply, kind) => {
+    answers.set('POST /get-delivery-restaurants', reply);
+    const e = await failureOf(() => api().getStoresNearby(-23.55, -46.63));
+    expect(e).toBeInstanceOf(AppException);
+    expect(failureOfError(e).kind).toBe(kind);
+    if (kind === 'rate-limited') expect(failureOfError(e).retryAfterSeconds).toBe(30);
   });
 });
 

@@ -133,9 +133,22 @@ export function failureOfAnswer(response: {
   return null;
 }
 
+const MARKED = new WeakMap<object, ApiFailure>();
+
+/**
+ * Marks an error with the failure it stands for, keeping its own message: for calls whose thrown texts
+ * others rely on, so that a caller can still decide on the failure's kind (`failureOfError` reads it).
+ */
+export function markFailure<E extends Error>(error: E, f: ApiFailure): E {
+  MARKED.set(error, f);
+  return error;
+}
+
 /** The failure a thrown request error stands for (axios errors, our own exceptions, anything). */
 export function failureOfError(error: unknown): ApiFailure {
   if (error instanceof ApiFailureException) return error.failure;
+  const marked = error !== null && typeof error === 'object' ? MARKED.get(error) : undefined;
+  if (marked) return marked;
   if (!axios.isAxiosError(error)) return failure('bad-data');
   switch (failureKindOf(error)) {
     case 'timeout':

@@ -1,9 +1,11 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdCreativeModel } from '../../data/models/ads/ad_creative_model';
 import { BannerModel } from '../../data/models/banner_model';
 import { CategoryModel } from '../../data/models/category_model';
 import type { JsonMap } from '../../data/models/json_rules';
 import { StoreModel } from '../../data/models/store_model';
+import { ApiFailureException, failureOfStatus } from '../../data/services/api_failure';
 import { memoryPosition, type Position } from '../../platform/location';
 import { setLogSink, type LogSink } from '../../platform/logger';
 import {
@@ -116,45 +118,56 @@ const loaded = (s: HomeState | undefined) => {
 };
 const storeIds = (s: HomeState | undefined) => loaded(s).stores.map((x) => x.id);
 
+const PAULISTA = memoryPosition(-23.56, -46.65);
+
 describe('full load', () => {
-  it('loads for 0, 0 without a cached position, then follows the background position with its stores', async () => {
-    stores.nearby = async (lat) => (lat === 0 ? [store(1)] : [store(7), store(8)]);
+  it('without a remembered position waits for the device’s own and loads for it, never for 0, 0', async () => {
+    location.current = async () => PAULISTA;
     await cubit.loadHomeData();
+    await settle();
+    expect(states).toHaveLength(2);
     expect(states[0]).toBeInstanceOf(HomeLoading);
-    const first = loaded(states[1]);
-    expect([first.position, storeIds(first), first.categories.length, first.banners.length]).toEqual([
-      null,
-      [1],
+    const s = loaded(states[1]);
+    expect([s.position, storeIds(s), s.categories.length, s.banners.length]).toEqual([
+      PAULISTA,
+      [1, 2, 3],
       2,
       1,
     ]);
-    expect(ads.mergedCalls).toEqual([['dev-1', 0, 0]]);
-    await settle();
-    expect(loaded(states[2]).position).toMatchObject({ latitude: -23.56, longitude: -46.65 });
-    expect(storeIds(states[2])).toEqual([1]);
-    expect(storeIds(states[3])).toEqual([7, 8]);
-    expect(stores.nearbyCalls).toEqual([
-      [0, 0],
-      [-23.56, -46.65],
-    ]);
+    expect(stores.nearbyCalls).toEqual([[-23.56, -46.65]]);
+    expect(ads.mergedCalls).toEqual([['dev-1', -23.56, -46.65]]);
   });
 
-  it('uses the cached position for the first state', async () => {
+  it('uses the remembered position for the first state, then the device’s, and reloads the stores only when it moved', async () => {
     location.lastPosition = memoryPosition(-22.9, -43.2);
-    location.current = async () => null;
+    stores.nearby = async (lat) => (lat === -22.9 ? [store(1)] : [store(7), store(8)]);
+    location.current = async () => memoryPosition(-22.90001, -43.20001);
     await cubit.loadHomeData();
     await settle();
     expect(stores.nearbyCalls).toEqual([[-22.9, -43.2]]);
-    expect(loaded(cubit.state).position).toMatchObject({ latitude: -22.9, longitude: -43.2 });
-    expect(states).toHaveLength(2);
+    expect(loaded(cubit.state).position).toMatchObject({ latitude: -22.90001 });
+
+    location.current = async () => PAULISTA;
+    await cubit.loadHomeData();
+    await settle();
+    expect(stores.nearbyCalls.at(-1)).toEqual([-23.56, -46.65]);
+    expect([loaded(cubit.state).position, storeIds(cubit.state)]).toEqual([PAULISTA, [7, 8]]);
   });
 
-  it('keeps the first state when the permission is refused', async () => {
+  it('with the permission refused and no position asks nothing near nowhere: no stores, no ads, plain banners', async () => {
     location.permission = false;
     location.requestAnswer = false;
     await cubit.loadHomeData();
     await settle();
-    expect(states).toHaveLength(2);
+    const s = loaded(cubit.state);
+    expect([s.position, s.stores, s.storesFailure, s.banners.map((b) => b.id)]).toEqual([
+      null,
+      [],
+      null,
+      [9],
+    ]);
+    expect(stores.nearbyCalls).toEqual([]);
+    expect(ads.mergedCalls).toEqual([]);
     expect(lines).toContain('📍 Permissão de localização não concedida');
   });
 
@@ -163,7 +176,7 @@ describe('full load', () => {
     ['a failed merged request', async () => Promise.reject(new Error('rede'))],
   ])('falls back to the plain banners on %s', async (_label, merged) => {
     ads.merged = merged;
-    location.permission = location.requestAnswer = false;
+    location.lastPosition = PAULISTA;
     await cubit.loadHomeData();
     expect(loaded(cubit.state).banners.map((b) => b.id)).toEqual([9]);
     expect(lines).toContain('📢 Usando banners padrão (fallback)');
@@ -171,16 +184,17 @@ describe('full load', () => {
 
   it('reads the merged banners when there are some', async () => {
     ads.merged = async () => [{ id: 77, title: 'Patrocinado', image_path: 'images/x.svg' }];
-    location.permission = location.requestAnswer = false;
+    location.lastPosition = PAULISTA;
     await cubit.loadHomeData();
     expect(loaded(cubit.state).banners.map((b) => [b.id, b.title])).toEqual([[77, 'Patrocinado']]);
   });
 
-  it('shows three empty lists when the parts fail or hang, never an error', async () => {
+  it('shows empty categories and banners when they fail or hang, and stores that hang as a failure', async () => {
     stores.categories = async () => Promise.reject(new Error('categorias caíram'));
     stores.banners = () => new Promise(() => {});
     stores.nearby = () => new Promise(() => {});
-    location.permission = location.requestAnswer = false;
+    location.lastPosition = PAULISTA;
+    location.current = async () => null;
     const done = cubit.loadHomeData();
     await vi.advanceTimersByTimeAsync(HOME_PART_TIMEOUT_MS - 1);
     expect(cubit.state).toBeInstanceOf(HomeLoading);
@@ -188,6 +202,7 @@ describe('full load', () => {
     await done;
     const s = loaded(cubit.state);
     expect([s.categories, s.banners, s.stores]).toEqual([[], [], []]);
+    expect(s.storesFailure).toBe('O servidor demorou para responder. Tente novamente.');
     expect(lines).toEqual(
       expect.arrayContaining([
         '⏱️ Timeout banners mesclados',
@@ -196,21 +211,95 @@ describe('full load', () => {
       ]),
     );
   });
+
+  it.each<[string, Error, string]>([
+    [
+      'a 500',
+      new ApiFailureException(failureOfStatus(500, { message: 'Internal Server Error' }), ''),
+      'O servidor está com problemas no momento. Tente novamente em instantes.',
+    ],
+    [
+      'an HTML answer',
+      new ApiFailureException(failureOfStatus(200, '<html></html>'), ''),
+      'Resposta inesperada do servidor. Tente novamente.',
+    ],
+    [
+      'a 429',
+      new ApiFailureException(failureOfStatus(429, {}, { 'retry-after': '12' }), ''),
+      'Muitas tentativas. Aguarde 12 s e tente novamente.',
+    ],
+    [
+      'a dropped connection',
+      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      'Sem conexão. Verifique sua internet e tente novamente.',
+    ],
+  ])(
+    'a store list that fails with %s is a failure with its reason, not an empty list',
+    async (_n, error, text) => {
+      stores.nearby = async () => Promise.reject(error);
+      location.lastPosition = PAULISTA;
+      location.current = async () => null;
+      await cubit.loadHomeData();
+      const s = loaded(cubit.state);
+      expect([s.stores, s.storesFailure]).toEqual([[], text]);
+      expect(s.categories).toHaveLength(2);
+    },
+  );
+});
+
+describe('a chosen address', () => {
+  const AUGUSTA = { latitude: -23.5535, longitude: -46.6575, label: 'Rua Augusta, 1500 - Consolação' };
+
+  it('loads the home for its coordinates with its text, and the device’s late position changes nothing', async () => {
+    location.lastPosition = PAULISTA;
+    const device = held<Position | null>();
+    location.current = () => device.promise;
+    await cubit.loadHomeData();
+    await settle();
+    await cubit.useAddress(AUGUSTA);
+    device.resolve(memoryPosition(-23.6, -46.7));
+    await settle();
+    const s = loaded(cubit.state);
+    expect([s.position?.latitude, s.position?.longitude, s.address]).toEqual([
+      -23.5535,
+      -46.6575,
+      'Rua Augusta, 1500 - Consolação',
+    ]);
+    expect(stores.nearbyCalls).toEqual([
+      [-23.56, -46.65],
+      [-23.5535, -46.6575],
+    ]);
+    expect(ads.mergedCalls.at(-1)).toEqual(['dev-1', -23.5535, -46.6575]);
+
+    // Pull-to-refresh keeps the chosen place; "Usar localização atual" goes back to the device.
+    await cubit.loadHomeData();
+    expect(stores.nearbyCalls.at(-1)).toEqual([-23.5535, -46.6575]);
+    location.current = async () => null;
+    await cubit.useDevicePosition();
+    expect([loaded(cubit.state).address, loaded(cubit.state).position]).toEqual([null, PAULISTA]);
+  });
 });
 
 describe('category filter', () => {
   beforeEach(async () => {
-    location.permission = location.requestAnswer = false;
+    location.lastPosition = PAULISTA;
+    location.current = async () => null;
     await cubit.loadHomeData();
+    await settle();
     states.length = 0;
   });
 
-  it('narrows to a category, and a second tap without an id brings the full list back', async () => {
-    await cubit.filterByCategory(2);
+  it('highlights at once, narrows to a category, and a second tap without an id brings the full list back', async () => {
+    const answer = held<StoreModel[]>();
+    stores.slider = () => answer.promise;
+    const done = cubit.filterByCategory(2);
+    expect([loaded(cubit.state).selectedCategoryId, storeIds(cubit.state)]).toEqual([2, [1, 2, 3]]);
+    answer.resolve([store(20)]);
+    await done;
     expect(storeIds(cubit.state)).toEqual([20]);
-    expect(stores.sliderCalls).toEqual([[2, null, null]]);
+    expect(stores.sliderCalls).toEqual([[2, -23.56, -46.65]]);
     await cubit.filterByCategory(null);
-    expect(storeIds(cubit.state)).toEqual([1, 2, 3]);
+    expect([loaded(cubit.state).selectedCategoryId, storeIds(cubit.state)]).toEqual([null, [1, 2, 3]]);
   });
 
   it('changes nothing when cleared before any filter', async () => {
@@ -226,10 +315,10 @@ describe('category filter', () => {
     expect(cubit.state).toBeInstanceOf(HomeLoading);
   });
 
-  it('keeps the list when the request fails', async () => {
+  it('keeps the list and takes the highlight back when the request fails', async () => {
     stores.slider = async () => Promise.reject(new Error('sem rede'));
     await cubit.filterByCategory(2);
-    expect(storeIds(cubit.state)).toEqual([1, 2, 3]);
+    expect([loaded(cubit.state).selectedCategoryId, storeIds(cubit.state)]).toEqual([null, [1, 2, 3]]);
     expect(lines).toContainEqual(expect.stringContaining('❌ Erro ao filtrar por categoria: '));
   });
 
@@ -251,28 +340,46 @@ describe('category filter', () => {
     expect(storeIds(cubit.state)).toEqual([1, 2, 3]);
   });
 
-  it("sends the state's position and lets a background reload replace the filtered list", async () => {
-    await cubit.close();
-    location = new FakeLocation();
-    location.lastPosition = memoryPosition(-23.5, -46.6);
-    const reload = held<StoreModel[]>();
-    let calls = 0;
-    stores.nearby = () => (++calls === 1 ? Promise.resolve([store(1), store(2)]) : reload.promise);
-    cubit = new HomeCubit({
-      storeRepository: stores,
-      adsRepository: ads,
-      location,
-      deviceId: async () => 'd',
-    });
+  it('a full reload brings the full list back and clears the highlight', async () => {
+    await cubit.filterByCategory(2);
     await cubit.loadHomeData();
+    expect([loaded(cubit.state).selectedCategoryId, storeIds(cubit.state)]).toEqual([null, [1, 2, 3]]);
+  });
+});
+
+describe('answers that belong to an older place', () => {
+  it('drops a category answer asked before the device’s position arrived, keeping the new position', async () => {
+    location.lastPosition = memoryPosition(-22.9, -43.2);
+    const device = held<Position | null>();
+    location.current = () => device.promise;
+    stores.nearby = async (lat) => (lat === -22.9 ? [store(1), store(2)] : [store(5), store(6)]);
+    const category = held<StoreModel[]>();
+    stores.slider = () => category.promise;
+    await cubit.loadHomeData();
+    const filtered = cubit.filterByCategory(4);
+    expect(stores.sliderCalls).toEqual([[4, -22.9, -43.2]]);
+
+    device.resolve(PAULISTA);
     await settle();
-    await cubit.filterByCategory(4);
-    expect(stores.sliderCalls.at(-1)).toEqual([4, -23.56, -46.65]);
-    expect(storeIds(cubit.state)).toEqual([40]);
-    reload.resolve([store(5), store(6)]);
+    category.resolve([store(40)]);
+    await filtered;
+    const s = loaded(cubit.state);
+    expect([s.position, storeIds(s), s.selectedCategoryId]).toEqual([PAULISTA, [5, 6], null]);
+  });
+
+  it('drops the device’s position when a newer load began', async () => {
+    location.lastPosition = memoryPosition(-22.9, -43.2);
+    const device = held<Position | null>();
+    location.current = () => device.promise;
+    await cubit.loadHomeData();
+    location.current = async () => null;
+    await cubit.loadHomeData();
+    device.resolve(PAULISTA);
     await settle();
-    expect(storeIds(cubit.state)).toEqual([5, 6]);
-    await cubit.filterByCategory(null);
-    expect(storeIds(cubit.state)).toEqual([5, 6]);
+    expect(loaded(cubit.state).position).toMatchObject({ latitude: -22.9 });
+    expect(stores.nearbyCalls).toEqual([
+      [-22.9, -43.2],
+      [-22.9, -43.2],
+    ]);
   });
 });

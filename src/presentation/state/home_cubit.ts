@@ -3,15 +3,19 @@ import { BannerModel } from '../../data/models/banner_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { AdsRepository } from '../../data/repositories/ads_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
+import { failureOfError, failureText, type ApiFailure } from '../../data/services/api_failure';
 import { LocationService } from '../../data/services/location_service';
 import type { Position } from '../../platform/location';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { Cubit } from '../../platform/state/cubit';
+import { positionKey } from '../widgets/home/store_texts';
 import { HomeError, HomeInitial, HomeLoaded, HomeLoading, type HomeState } from './home_state';
 
-/** Each part of the home is given this long; a part that takes longer is shown empty. */
+/** Each part of the home is given this long; a part that takes longer is shown empty (or failed). */
 export const HOME_PART_TIMEOUT_MS = 8_000;
+
+export const STORES_FAILED_FALLBACK = 'Não foi possível carregar as lojas. Tente novamente.';
 
 export type HomeStoreCalls = Pick<
   StoreRepository,
@@ -30,29 +34,58 @@ export interface HomeCubitDependencies {
   deviceId?: () => Promise<string>;
 }
 
+/** An address the customer chose for the home: its coordinates and the text the header shows. */
+export interface HomePlace {
+  latitude: number;
+  longitude: number;
+  label: string;
+}
+
 const TIMED_OUT = Symbol('timed out');
+
+const TIMEOUT_FAILURE: ApiFailure = {
+  kind: 'timeout',
+  status: null,
+  serverMessage: null,
+  code: null,
+  retryAfterSeconds: null,
+};
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+function placePosition(place: HomePlace): Position {
+  return { latitude: place.latitude, longitude: place.longitude, accuracy: null, timestamp: 0 };
+}
+
+interface StoresPart {
+  stores: StoreModel[];
+  failure: string | null;
+}
+
 /**
- * What the home content shows: categories, banners and the stores near the customer. A full load uses the
- * position the device gave last, so the home shows at once; a fresh position is then fetched in the
- * background and the stores are reloaded for it.
+ * What the home content shows: categories, banners and the stores near the customer, for one place: the
+ * address the customer chose, else the device's position. A full load uses the position the device gave
+ * last, so the home shows at once, and refreshes it in the background; with no position known yet it
+ * waits for one instead of asking for stores near nowhere.
  */
 export class HomeCubit extends Cubit<HomeState> {
   private readonly storeRepository: HomeStoreCalls;
   private readonly adsRepository: HomeAdsCalls;
   private readonly location: HomeLocation;
   private readonly deviceId: () => Promise<string>;
-  /** The unfiltered list while a category filter may be in force; null after every full load. */
-  private _allStores: readonly StoreModel[] | null = null;
+  private _chosen: HomePlace | null = null;
+  /** The full list of the place shown, and why it failed, for when a category filter is undone. */
+  private _allStores: readonly StoreModel[] = [];
+  private _allStoresFailure: string | null = null;
+  /** Raised by every full load: an answer for an older load changes nothing. */
+  private _loadSeq = 0;
   /**
-   * Raised by every full load and every filter: a filter answer that arrives after a newer filter or load
-   * began would show the stores of a category that is no longer the selected one.
+   * Raised by every change of the store list (a filter, a move of the device): a category answer that
+   * arrives after a newer change belongs to a selection or a place that is no longer shown.
    */
-  private _filterSeq = 0;
+  private _storesSeq = 0;
 
   constructor(deps: HomeCubitDependencies = {}) {
     super(new HomeInitial());
@@ -62,38 +95,67 @@ export class HomeCubit extends Cubit<HomeState> {
     this.deviceId = deps.deviceId ?? (() => AdsTrackingService.instance.getDeviceId());
   }
 
+  /** The address the home follows, or null while it follows the device. */
+  get chosenPlace(): HomePlace | null {
+    return this._chosen;
+  }
+
+  /** Follows an address the customer chose (saved from the header): the home loads for it. */
+  useAddress(place: HomePlace): Promise<void> {
+    this._chosen = place;
+    return this.loadHomeData();
+  }
+
+  /** Follows the device's position again. */
+  useDevicePosition(): Promise<void> {
+    this._chosen = null;
+    return this.loadHomeData();
+  }
+
   async loadHomeData(): Promise<void> {
     const started = platform.clock.now();
     const elapsed = () => Math.round(platform.clock.now() - started);
+    const seq = ++this._loadSeq;
+    this._storesSeq++;
     try {
-      this._allStores = null;
-      this._filterSeq++;
       this.emit(new HomeLoading());
       log('🏠 Iniciando carregamento da Home (otimizado)...');
-      const position = this.location.lastPosition;
-      if (position) log('📍 Localização em cache: ', position.latitude, ', ', position.longitude);
-      else log('📍 Localização em cache: ', 'nenhuma');
-      const latitude = position?.latitude ?? 0;
-      const longitude = position?.longitude ?? 0;
+      const chosen = this._chosen;
+      let position: Position | null;
+      let isFresh = false;
+      if (chosen) {
+        position = placePosition(chosen);
+        log('📍 Endereço escolhido: ', chosen.latitude, ', ', chosen.longitude);
+      } else {
+        position = this.location.lastPosition;
+        if (position) log('📍 Localização em cache: ', position.latitude, ', ', position.longitude);
+        else {
+          log('📍 Localização em cache: ', 'nenhuma');
+          position = await this._waitForDevicePosition();
+          isFresh = true;
+        }
+      }
+      if (this.isClosed || seq !== this._loadSeq) return;
 
       const categories = this._bounded(
         () => this.storeRepository.getCategories(),
         '⏱️ Timeout categorias',
         '⚠️ Erro categorias: ',
       );
+      // Without a place, ads and nearby stores have nothing to be near: only the plain banners are asked.
       const banners = this._bounded(
-        () => this._getMergedBanners(latitude, longitude),
+        () =>
+          position ? this._getMergedBanners(position.latitude, position.longitude) : this._plainBanners(),
         '⏱️ Timeout banners mesclados',
         '⚠️ Erro banners mesclados: ',
       );
-      void this._loadSponsoredStoreAd(latitude, longitude);
-      const stores = this._bounded(
-        () => this.storeRepository.getStoresNearby(latitude, longitude),
-        '⏱️ Timeout lojas',
-        '⚠️ Erro lojas: ',
-      );
+      if (position) void this._loadSponsoredStoreAd(position.latitude, position.longitude);
+      const stores: Promise<StoresPart> = position
+        ? this._storesNear(position, '⏱️ Timeout lojas', '⚠️ Erro lojas: ')
+        : Promise.resolve({ stores: [], failure: null });
 
       const [c, b, s] = await Promise.all([categories, banners, stores]);
+      if (this.isClosed || seq !== this._loadSeq) return;
       log(
         '✅ Dados carregados em ',
         elapsed(),
@@ -103,40 +165,86 @@ export class HomeCubit extends Cubit<HomeState> {
         ' categorias, ',
         b.length,
         ' banners, ',
-        s.length,
+        s.stores.length,
         ' lojas)',
       );
-      this.emit(new HomeLoaded({ categories: c, banners: b, stores: s, position }));
-      void this._loadLocationInBackground();
+      this._allStores = s.stores;
+      this._allStoresFailure = s.failure;
+      this.emit(
+        new HomeLoaded({
+          categories: c,
+          banners: b,
+          stores: s.stores,
+          position,
+          address: chosen?.label ?? null,
+          storesFailure: s.failure,
+        }),
+      );
+      // A position just obtained is fresh; a remembered one is checked again in the background.
+      if (!chosen && position && !isFresh) void this._loadLocationInBackground(seq);
       log('✅ Home carregada em ', elapsed(), 'ms total');
     } catch (e) {
       log('❌ Erro geral ao carregar dados da home: ', e);
-      this.emit(new HomeError(`Erro ao carregar dados: ${errorText(e)}`));
+      if (seq === this._loadSeq) this.emit(new HomeError(`Erro ao carregar dados: ${errorText(e)}`));
     }
   }
 
-  /** Narrows the store list to one home category; without an id the full list comes back. */
+  /**
+   * Narrows the store list to one home category; without an id the full list comes back. The category is
+   * highlighted at once; its stores replace the list when they arrive, unless the list changed meanwhile.
+   */
   async filterByCategory(categoryId?: number | null): Promise<void> {
     const state = this.state;
     if (!(state instanceof HomeLoaded)) return;
-    const seq = ++this._filterSeq;
-    if (this._allStores === null || this._allStores.length === 0) this._allStores = [...state.stores];
+    const seq = ++this._storesSeq;
     if (categoryId === undefined || categoryId === null) {
-      this.emit(state.copyWith({ stores: this._allStores }));
+      this.emit(
+        state.copyWith({
+          stores: this._allStores,
+          storesFailure: this._allStoresFailure,
+          selectedCategoryId: null,
+        }),
+      );
       return;
     }
+    const previous = state.selectedCategoryId;
+    this.emit(state.copyWith({ selectedCategoryId: categoryId }));
     log('🔍 Filtrando por categoria slider: ', categoryId);
+    const position = state.position;
     try {
-      const position = state.position;
       const stores = await this.storeRepository.getStoresBySliderCategory(
         categoryId,
         position?.latitude ?? null,
         position?.longitude ?? null,
       );
-      if (this.isClosed || seq !== this._filterSeq) return;
-      this.emit(state.copyWith({ stores }));
+      const now = this.state;
+      if (this.isClosed || seq !== this._storesSeq || !(now instanceof HomeLoaded)) return;
+      this.emit(now.copyWith({ stores, storesFailure: null }));
     } catch (e) {
       log('❌ Erro ao filtrar por categoria: ', e);
+      const now = this.state;
+      // The list stays as it was, so the highlight goes back to what the list shows.
+      if (!this.isClosed && seq === this._storesSeq && now instanceof HomeLoaded) {
+        this.emit(now.copyWith({ selectedCategoryId: previous }));
+      }
+    }
+  }
+
+  /** Asks for the permission when needed, then for a position (8 s at most); null when none comes. */
+  private async _waitForDevicePosition(): Promise<Position | null> {
+    try {
+      if (!(await this.location.hasLocationPermission())) {
+        if (!(await this.location.requestLocationPermission())) {
+          log('📍 Permissão de localização não concedida');
+          return null;
+        }
+      }
+      const position = await this.location.getCurrentPosition();
+      if (position) log('📍 Localização obtida: ', position.latitude, ', ', position.longitude);
+      return position;
+    } catch (e) {
+      log('⚠️ Erro ao obter localização: ', e);
+      return null;
     }
   }
 
@@ -152,6 +260,23 @@ export class HomeCubit extends Cubit<HomeState> {
     } catch (e) {
       log(failureLog, e);
       return [];
+    }
+  }
+
+  /** The stores near a place; a failure or a time-out is not "no stores", it says why. */
+  private async _storesNear(position: Position, timeoutLog: string, failureLog: string): Promise<StoresPart> {
+    try {
+      const result = await this._within(
+        this.storeRepository.getStoresNearby(position.latitude, position.longitude),
+      );
+      if (result === TIMED_OUT) {
+        log(timeoutLog);
+        return { stores: [], failure: failureText(TIMEOUT_FAILURE, STORES_FAILED_FALLBACK) };
+      }
+      return { stores: result, failure: null };
+    } catch (e) {
+      log(failureLog, e);
+      return { stores: [], failure: failureText(failureOfError(e), STORES_FAILED_FALLBACK) };
     }
   }
 
@@ -184,6 +309,10 @@ export class HomeCubit extends Cubit<HomeState> {
     } catch (e) {
       log('⚠️ Erro ao buscar banners mesclados: ', e);
     }
+    return this._plainBanners();
+  }
+
+  private _plainBanners(): Promise<BannerModel[]> {
     log('📢 Usando banners padrão (fallback)');
     return this.storeRepository.getBanners();
   }
@@ -199,7 +328,8 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
-  private async _loadLocationInBackground(): Promise<void> {
+  /** The device's position again, for a home loaded from the remembered one; nothing after a newer load. */
+  private async _loadLocationInBackground(seq: number): Promise<void> {
     try {
       if (!(await this.location.hasLocationPermission())) {
         if (!(await this.location.requestLocationPermission())) {
@@ -211,27 +341,37 @@ export class HomeCubit extends Cubit<HomeState> {
       if (!position) return;
       log('📍 Localização obtida em background: ', position.latitude, ', ', position.longitude);
       const state = this.state;
-      if (this.isClosed || !(state instanceof HomeLoaded)) return;
-      this.emit(state.copyWith({ position }));
-      await this._reloadStoresInBackground(position);
+      if (this.isClosed || seq !== this._loadSeq || !(state instanceof HomeLoaded)) return;
+      const moved =
+        state.position === null ||
+        positionKey(state.position.latitude, state.position.longitude) !==
+          positionKey(position.latitude, position.longitude);
+      if (!moved) {
+        this.emit(state.copyWith({ position }));
+        return;
+      }
+      // The stores of the new place replace the list: a category highlighted for the old one goes.
+      const storesSeq = ++this._storesSeq;
+      this.emit(state.copyWith({ position, selectedCategoryId: null }));
+      await this._reloadStoresInBackground(position, seq, storesSeq);
     } catch (e) {
       log('⚠️ Erro ao obter localização em background: ', e);
     }
   }
 
-  private async _reloadStoresInBackground(position: Position): Promise<void> {
-    try {
-      const result = await this._within(
-        this.storeRepository.getStoresNearby(position.latitude, position.longitude),
-      );
-      if (result === TIMED_OUT) throw new Error('Tempo esgotado ao recarregar lojas');
-      const state = this.state;
-      if (this.isClosed || !(state instanceof HomeLoaded)) return;
-      this._allStores = result;
-      this.emit(state.copyWith({ stores: result }));
-      log('✅ Lojas atualizadas em background: ', result.length);
-    } catch (e) {
-      log('⚠️ Erro ao recarregar lojas em background: ', e);
-    }
+  private async _reloadStoresInBackground(position: Position, seq: number, storesSeq: number): Promise<void> {
+    const part = await this._storesNear(
+      position,
+      '⚠️ Erro ao recarregar lojas em background: tempo esgotado',
+      '⚠️ Erro ao recarregar lojas em background: ',
+    );
+    const state = this.state;
+    if (this.isClosed || seq !== this._loadSeq || storesSeq !== this._storesSeq) return;
+    // A failed refresh keeps the list there is; pull-to-refresh asks again.
+    if (!(state instanceof HomeLoaded) || part.failure !== null) return;
+    this._allStores = part.stores;
+    this._allStoresFailure = null;
+    this.emit(state.copyWith({ stores: part.stores, storesFailure: null }));
+    log('✅ Lojas atualizadas em background: ', part.stores.length);
   }
 }

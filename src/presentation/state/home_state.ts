@@ -20,8 +20,17 @@ export interface HomeLoadedFields {
   categories: readonly CategoryModel[];
   banners: readonly BannerModel[];
   stores: readonly StoreModel[];
-  /** The device position the data was loaded for; null when none was known. */
+  /**
+   * Where the data was loaded for: the device's position, or the chosen address's coordinates; null when
+   * no place is known (nothing near anywhere was asked for).
+   */
   position?: Position | null;
+  /** The chosen address's text, shown in the header; null while the home follows the device. */
+  address?: string | null;
+  /** The highlighted home category, whose stores the list holds; null for the full list. */
+  selectedCategoryId?: number | null;
+  /** Why the store list could not be loaded, in the customer's words; null when it was. */
+  storesFailure?: string | null;
 }
 
 export class HomeLoaded extends HomeState {
@@ -29,6 +38,9 @@ export class HomeLoaded extends HomeState {
   readonly banners: readonly BannerModel[];
   readonly stores: readonly StoreModel[];
   readonly position: Position | null;
+  readonly address: string | null;
+  readonly selectedCategoryId: number | null;
+  readonly storesFailure: string | null;
 
   constructor(f: HomeLoadedFields) {
     super();
@@ -36,20 +48,36 @@ export class HomeLoaded extends HomeState {
     this.banners = Object.freeze([...f.banners]);
     this.stores = Object.freeze([...f.stores]);
     this.position = f.position ? Object.freeze({ ...f.position }) : null;
+    this.address = f.address ?? null;
+    this.selectedCategoryId = f.selectedCategoryId ?? null;
+    this.storesFailure = f.storesFailure ?? null;
     Object.freeze(this);
   }
 
   copyWith(f: Partial<HomeLoadedFields>): HomeLoaded {
+    const pick = <K extends keyof HomeLoadedFields>(k: K): HomeLoadedFields[K] =>
+      f[k] !== undefined ? f[k] : (this as HomeLoadedFields)[k];
     return new HomeLoaded({
       categories: f.categories ?? this.categories,
       banners: f.banners ?? this.banners,
       stores: f.stores ?? this.stores,
-      position: f.position !== undefined ? f.position : this.position,
+      position: pick('position'),
+      address: pick('address'),
+      selectedCategoryId: pick('selectedCategoryId'),
+      storesFailure: pick('storesFailure'),
     });
   }
 
   override get props(): readonly unknown[] {
-    return [this.categories, this.banners, this.stores, this.position];
+    return [
+      this.categories,
+      this.banners,
+      this.stores,
+      this.position,
+      this.address,
+      this.selectedCategoryId,
+      this.storesFailure,
+    ];
   }
 }
 

@@ -15,7 +15,15 @@ import {
   type CartHarness,
 } from '../../../test/cart_screen_harness';
 import { cartCubitWith, lineOf } from '../../../test/checkout_fixtures';
-import { addonOf, groupOf, productOf, promotionOf, storeOf } from '../../../test/product_sheet_fixtures';
+import {
+  addonOf,
+  flavorOf,
+  groupOf,
+  productOf,
+  promotionOf,
+  storeOf,
+  variantOf,
+} from '../../../test/product_sheet_fixtures';
 import { CartCubit } from '../../state/cart/cart_cubit';
 import { CartLoaded } from '../../state/cart/cart_state';
 import { CouponApplied, CouponInitial, CouponSuggested } from '../../state/coupon/coupon_state';
@@ -472,6 +480,48 @@ describe('suggestions', () => {
     await click(button('Aumentar quantidade de X-Salada'));
     expect(failing.calls).toEqual(['store 2']);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  // "+" never adds a product with a choice left open, never for a closed store, and files the line under the
+  // suggestion's own store.
+  it.each<[string, Parameters<typeof productOf>[0], Parameters<typeof storeOf>[0], string | null]>([
+    ['a product with sizes', { variations: [variantOf(1, 12.9), variantOf(2, 16.9)] }, {}, 'sheet'],
+    [
+      'a pizza with flavours',
+      { isPizza: true, pizzaFlavors: [flavorOf(1, 40)], pizzaMaxFlavors: 1 },
+      {},
+      'sheet',
+    ],
+    [
+      'any product of a closed store',
+      {},
+      { isOpen: false, nextOpeningLabel: 'Abre às 18:00' },
+      'Abre às 18:00',
+    ],
+    ['a simple product', {}, {}, null],
+  ])('handles the suggestion’s "+" on %s', async (_, productOver, storeOver, outcome) => {
+    const lookup = new ScriptedStoreLookup();
+    lookup.store = storeOf(storeOver);
+    lookup.page = menuPage(
+      productOf({ id: 700, name: 'Batata Frita', price: 12.9, isPopular: true, ...productOver }),
+    );
+    const cart = await cartCubitWith({ items: [xSalada] });
+    const h = await openCart(cart, { lookup });
+    fireEvent.click(button('Adicionar Batata Frita'));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    if (outcome === 'sheet') {
+      expect(screen.getByRole('dialog', { name: 'Batata Frita' })).toBeInTheDocument();
+      expect(cartLines(cart)).toEqual([['X-Salada', 1]]);
+    } else if (outcome !== null) {
+      expect(h.snacks.at(-1)).toMatchObject({ message: outcome, kind: 'error' });
+      expect(cartLines(cart)).toEqual([['X-Salada', 1]]);
+    } else {
+      expect(cartLines(cart)).toEqual([
+        ['X-Salada', 1],
+        ['Batata Frita', 1],
+      ]);
+      expect((cart.state as CartLoaded).items[1]?.storeId).toBe(lookup.store instanceof Error ? -1 : 2);
+    }
   });
 
   describe('the sheet', () => {

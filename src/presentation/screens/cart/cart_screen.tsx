@@ -6,7 +6,9 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { Formatters } from '../../../core/utils/formatters';
 import { orderTotal } from '../../../core/utils/order_total';
+import type { CartItemModel } from '../../../data/models/cart_item_model';
 import type { ProductModel } from '../../../data/models/product_model';
+import type { StoreModel } from '../../../data/models/store_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
@@ -24,6 +26,7 @@ import { CartEmpty, CartLoaded, CartLoading } from '../../state/cart/cart_state'
 import { CheckoutCubit } from '../../state/checkout/checkout_cubit';
 import { CouponCubit } from '../../state/coupon/coupon_cubit';
 import { CouponApplied } from '../../state/coupon/coupon_state';
+import { addToCartAsking } from '../../widgets/cart/add_to_cart';
 import { CartAddMoreItemsCta } from '../../widgets/cart/cart_add_more_items_cta';
 import { CART_GREY } from '../../widgets/cart/cart_colors';
 import { CartCouponSection } from '../../widgets/cart/cart_coupon_section';
@@ -38,6 +41,8 @@ import { newLineId, upsellLine } from '../../widgets/cart/upsell_line';
 import { UpsellProductDetailSheet } from '../../widgets/cart/upsell_product_detail_sheet';
 import { useCartUpsell, type CartStoreLookup } from '../../widgets/cart/use_cart_upsell';
 import { LoginScreen } from '../auth/login_screen';
+import { showProductSheet } from '../store/product_sheet';
+import { STORE_CLOSED_MESSAGE } from '../../widgets/store/store_menu_list';
 import { StoreDetailScreen } from '../store/store_detail_screen';
 import { CheckoutScreen } from './checkout_screen';
 
@@ -184,9 +189,40 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
   const addedMessage = (product: ProductModel) =>
     messenger.success(`${product.name} adicionado`, { durationMs: 2000 });
 
+  /** A product whose size or flavours must be chosen goes to the store's own product sheet. */
+  const needsChoices = (product: ProductModel) =>
+    product.activeVariations.length > 0 || product.hasPizzaFlavors;
+
+  /** False, after telling the customer, when the suggestion's store is closed. */
+  const storeTakesOrders = (store: StoreModel) => {
+    if (store.isOpen) return true;
+    messenger.error(store.nextOpeningLabel?.trim() || STORE_CLOSED_MESSAGE);
+    return false;
+  };
+
+  /** The line goes into the cart of the suggestion's own store (asking before another store's is replaced). */
+  const addSuggestion = (product: ProductModel, line: CartItemModel, store: StoreModel) => {
+    if (!storeTakesOrders(store)) return;
+    const added = () => {
+      addedMessage(product);
+      upsell.removeProduct(product.id);
+    };
+    const result = addToCartAsking(navigator, cartCubit, line, store.id, store.name);
+    if (result === true) added();
+    else void result.then((ok) => ok && added());
+  };
+
   const showProductDetail = (product: ProductModel) => {
     const store = upsell.store;
     if (!store) return;
+    if (needsChoices(product)) {
+      void showProductSheet(navigator, { product, store }).then((added) => {
+        if (added !== true) return;
+        addedMessage(product);
+        upsell.removeProduct(product.id);
+      });
+      return;
+    }
     const current = cartCubit.state;
     const existingIds = current instanceof CartLoaded ? current.items.map((i) => i.id) : [];
     void navigator.showModalBottomSheet((close) => (
@@ -195,28 +231,26 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
         store={store}
         existingIds={existingIds}
         close={() => close()}
-        onAdd={(line) => {
-          cartCubit.addItem(line, store.id, store.name);
-          addedMessage(product);
-          upsell.removeProduct(product.id);
-        }}
+        onAdd={(line) => addSuggestion(product, line, store)}
       />
     ));
   };
 
   const handleAddUpsellProduct = (state: CartLoaded, product: ProductModel) => {
-    if (product.hasAddons) {
+    const store = upsell.store;
+    if (!store) return;
+    if (!storeTakesOrders(store)) return;
+    // A quick add never skips a choice: sizes, flavours and addon groups are chosen in a sheet.
+    if (product.hasAddons || needsChoices(product)) {
       showProductDetail(product);
       return;
     }
     const line = upsellLine(product, {
       id: newLineId(state.items.map((i) => i.id)),
-      storeId: state.storeId,
-      storeName: state.storeName,
+      storeId: store.id,
+      storeName: store.name,
     });
-    cartCubit.addItem(line, state.storeId, state.storeName);
-    addedMessage(product);
-    upsell.removeProduct(product.id);
+    addSuggestion(product, line, store);
   };
 
   const increment = (state: CartLoaded, id: number) => {

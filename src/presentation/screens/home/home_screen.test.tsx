@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ServicesFeature } from '../../../core/services/services_feature';
 import { BannerModel } from '../../../data/models/banner_model';
 import { ApiClient } from '../../../data/services/api_client';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { LocationService } from '../../../data/services/location_service';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { emptyPlace } from '../../../platform/geocoder';
@@ -41,6 +42,8 @@ const server = setupServer(
   http.post(`${BACKEND}/get-favorite-stores`, () => HttpResponse.json({ success: true, data: [] })),
 );
 
+const PAULISTA = memoryPosition(-23.5614, -46.6559);
+
 let device: MemoryPlatformServices;
 let prevSink: LogSink;
 let h: HomeHarness;
@@ -50,9 +53,8 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   device = resetPlatformForTests();
-  // No position until a test gives one: the location step finds nothing.
-  device.location.permission = 'denied';
-  device.location.requestAnswer = 'denied';
+  // A customer on Avenida Paulista; a test that needs no position refuses the permission.
+  device.location.current = PAULISTA;
   ApiClient.resetForTests();
   ApiClient.initialize(BACKEND);
   ServicesFeature.resetForTests();
@@ -76,15 +78,34 @@ async function showHome(stores?: FakeHomeStores) {
 
 const storeRow = (name: string) => screen.getByRole('button', { name });
 
+/** No position anywhere: the permission is refused. */
+function refuseLocation() {
+  device.location.permission = 'denied';
+  device.location.requestAnswer = 'denied';
+}
+
 describe('home content', () => {
-  it('without any position: "Selecione o endereço", no best offers, the stores with their texts', async () => {
-    await showHome();
+  it('without any position: "Selecione o endereço", no best offers, and no stores asked near nowhere', async () => {
+    refuseLocation();
+    const stores = new FakeHomeStores();
+    await showHome(stores);
     expect(screen.getByTestId('home-address')).toHaveTextContent('Selecione o endereço');
     expect(screen.queryByText('Melhores ofertas')).toBeNull();
-    expect(screen.queryByRole('button', { name: /Precisa de um serviço/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Loja 1' })).toBeNull();
+    expect(stores.nearbyCalls).toEqual([]);
+    expect(screen.getByText('Onde você está?')).toBeInTheDocument();
+    expect(offerBodies).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Selecionar endereço' }));
+    expect(await screen.findByText('Selecione sua localização')).toBeInTheDocument();
+  });
+
+  it('shows the stores of the device’s position with their texts', async () => {
+    const stores = new FakeHomeStores();
+    await showHome(stores);
+    await screen.findByRole('button', { name: 'Loja 1' });
     expect(within(storeRow('Loja 1')).getByTestId('store-info')).toHaveTextContent('30-40 min');
     expect(within(storeRow('Loja 1')).getByTestId('store-info')).toHaveTextContent('1,2 km');
-    expect(offerBodies).toEqual([]);
+    expect(stores.nearbyCalls).toEqual([[-23.5614, -46.6559]]);
   });
 
   it.each([
@@ -93,8 +114,6 @@ describe('home content', () => {
     [new Error('sem geocodificador'), 'Localização atual'],
   ])('with a position, looks the header address up once: %j gives %s', async (places, text) => {
     device.geocoder.places = places;
-    device.location.permission = 'whileInUse';
-    device.location.current = memoryPosition(-23.5614, -46.6559);
     await showHome();
     await waitFor(() => expect(screen.getByTestId('home-address')).toHaveTextContent(text));
     expect(device.geocoder.placeQueries).toHaveLength(1);
@@ -108,8 +127,9 @@ describe('home content', () => {
     expect(device.geocoder.placeQueries).toHaveLength(1);
   });
 
-  it('filters by a tapped category, restores on a second tap, and keeps the highlight over a reload', async () => {
+  it('filters by a tapped category, restores on a second tap, and a reload clears the highlight with the filter', async () => {
     await showHome();
+    await screen.findByRole('button', { name: 'Loja 1' });
     await userEvent.click(screen.getByRole('button', { name: 'Lanches' }));
     expect(screen.getByRole('button', { name: 'Lanches' })).toHaveAttribute('aria-pressed', 'true');
     await screen.findByRole('button', { name: 'Loja 20' });
@@ -122,14 +142,30 @@ describe('home content', () => {
     await screen.findByRole('button', { name: 'Loja 10' });
     await act(() => h.home.loadHomeData());
     await screen.findByRole('button', { name: 'Loja 1' });
-    expect(screen.getByRole('button', { name: 'Pizzas' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Pizzas' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('shows a failed store list as a failure with "Tentar novamente", which asks again', async () => {
+    const stores = new FakeHomeStores();
+    stores.failWith = new ApiFailureException(failureOfStatus(500, {}), '');
+    await showHome(stores);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar as lojas');
+    expect(alert).toHaveTextContent(
+      'O servidor está com problemas no momento. Tente novamente em instantes.',
+    );
+    expect(screen.queryByText('Nenhuma loja encontrada')).toBeNull();
+    stores.failWith = null;
+    await userEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    await screen.findByRole('button', { name: 'Loja 1' });
+    expect(stores.nearbyCalls).toHaveLength(2);
   });
 
   it('tells a store without a slug is unavailable and opens one with a slug', async () => {
     const stores = new FakeHomeStores();
     stores.stores = [homeStore(1, { slug: '' }), homeStore(2)];
     await showHome(stores);
-    await userEvent.click(storeRow('Loja 1'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Loja 1' }));
     expect(h.snacks.at(-1)?.message).toBe('Loja indisponível no momento');
     expect(h.navigator.depth).toBe(1);
     await userEvent.click(storeRow('Loja 2'));
@@ -140,7 +176,7 @@ describe('home content', () => {
 
   it('asks a guest to sign in before a favourite, and confirms a signed-in toggle both ways', async () => {
     await showHome();
-    await userEvent.click(screen.getByRole('button', { name: 'Favoritar Loja 1' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Favoritar Loja 1' }));
     await waitFor(() => expect(h.snacks.at(-1)?.message).toBe('Faça login para favoritar lojas'));
     expect(h.favoritesRepository.toggled).toEqual([]);
 
@@ -161,7 +197,8 @@ describe('home content', () => {
     await waitFor(() => expect(h.snacks.at(-1)?.message).toBe('Link do banner inválido'));
   });
 
-  it('shows the services entry only with the flag on, opening at the fallback position', async () => {
+  it('shows the services entry only with the flag on, opening at the fallback position without one', async () => {
+    refuseLocation();
     ServicesFeature.isEnabled = true;
     await showHome();
     await userEvent.click(screen.getByRole('button', { name: /Abrir área de serviços/ }));
@@ -169,6 +206,22 @@ describe('home content', () => {
       children: ReactElement<{ latitude: number; longitude: number }>;
     }>;
     expect(pushed.props.children.props).toMatchObject(FALLBACK_POSITION);
+  });
+
+  it.each([
+    [[], 'Encontre profissionais perto de você'],
+    [
+      [emptyPlace({ street: 'Rua Augusta', locality: 'São Paulo' })],
+      'Profissionais disponíveis perto de Rua Augusta',
+    ],
+  ])('the services card names only a real address: %j', async (places, subtitle) => {
+    ServicesFeature.isEnabled = true;
+    device.geocoder.places = places;
+    await showHome();
+    await waitFor(() => expect(screen.getByTestId('home-address')).not.toHaveTextContent('Carregando...'));
+    const card = screen.getByRole('button', { name: /Abrir área de serviços/ });
+    expect(card).toHaveAccessibleName(expect.stringContaining(subtitle));
+    expect(card).not.toHaveAccessibleName(expect.stringContaining('Localização atual'));
   });
 
   it('offers the location choice, and "Usar localização atual" reloads the home', async () => {
@@ -179,6 +232,30 @@ describe('home content', () => {
     await userEvent.click(screen.getByRole('button', { name: /Usar localização atual/ }));
     await screen.findByRole('button', { name: 'Loja 3' });
     expect(h.navigator.depth).toBe(1);
+  });
+
+  it('follows a chosen address: its text in the header and in the services card, its coordinates for everything', async () => {
+    ServicesFeature.isEnabled = true;
+    const stores = new FakeHomeStores();
+    await showHome(stores);
+    await screen.findByRole('button', { name: 'Loja 1' });
+    stores.stores = [homeStore(5)];
+    await act(() =>
+      h.home.useAddress({ latitude: -23.5535, longitude: -46.6575, label: 'Rua Augusta, 1500 - Consolação' }),
+    );
+    await screen.findByRole('button', { name: 'Loja 5' });
+    expect(screen.getByTestId('home-address')).toHaveTextContent('Rua Augusta, 1500 - Consolação');
+    expect(stores.nearbyCalls.at(-1)).toEqual([-23.5535, -46.6575]);
+    await waitFor(() =>
+      expect(offerBodies.at(-1)).toMatchObject({ latitude: -23.5535, longitude: -46.6575 }),
+    );
+    const card = screen.getByRole('button', { name: /Abrir área de serviços/ });
+    expect(card).toHaveAccessibleName(expect.stringContaining('Rua Augusta'));
+    await userEvent.click(card);
+    const pushed = h.navigator.topRoute.element as ReactElement<{
+      children: ReactElement<{ latitude: number; longitude: number }>;
+    }>;
+    expect(pushed.props.children.props).toMatchObject({ latitude: -23.5535, longitude: -46.6575 });
   });
 });
 

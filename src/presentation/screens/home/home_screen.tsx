@@ -5,6 +5,7 @@ import { HOME_ACCENT } from '../../../core/widgets/home_colors';
 import type { CategoryData } from '../../../core/widgets/modern_category_list';
 import { ModernBottomNav } from '../../../core/widgets/modern_bottom_nav';
 import type { BannerModel } from '../../../data/models/banner_model';
+import type { AddressModel } from '../../../data/models/address_model';
 import { LocationService } from '../../../data/services/location_service';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
@@ -42,6 +43,17 @@ export const FALLBACK_POSITION = { latitude: -15.7801, longitude: -47.9292 } as 
 
 const UNKNOWN_ADDRESS = new Set(['Endereço não encontrado', 'Erro ao obter endereço']);
 const CURRENT_LOCATION = 'Localização atual';
+const LOADING_ADDRESS = 'Carregando...';
+const NO_ADDRESS = 'Selecione o endereço';
+
+/** The coordinates of a saved address, or null when it has none that read as numbers. */
+function coordinatesOf(address: AddressModel): { latitude: number; longitude: number } | null {
+  const latitude = Number.parseFloat(address.latitude ?? '');
+  const longitude = Number.parseFloat(address.longitude ?? '');
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
 /** The pause between the sheet closing and the address form opening, so the two do not overlap. */
 const FORM_DELAY_MS = 150;
 
@@ -62,10 +74,9 @@ export function HomeScreen() {
   const location = LocationService.instance;
 
   const [currentIndex, setCurrentIndex] = useState(HOME_TAB);
-  const [selectedCategoryId, setSelectedCategoryId] = useState<number | null>(null);
-  const [currentAddress, setCurrentAddress] = useState<string | null>(null);
-  const isLoadingAddress = useRef(false);
-  const permissionRequested = useRef(false);
+  // The device position's address, looked up once per position (to four decimals).
+  const [deviceAddress, setDeviceAddress] = useState<{ key: string; text: string } | null>(null);
+  const lookingUp = useRef<string | null>(null);
   const lastBestOffersKey = useRef<string | null>(null);
   const started = useRef(false);
   const mounted = useRef(true);
@@ -101,20 +112,14 @@ export function HomeScreen() {
     void profile.loadProfile();
   }, [loadHomeData, profile]);
 
-  // After the first frame. Both steps guard themselves, so running again (strict mode) asks nothing twice.
+  // After the first frame. The location permission is asked by the home holder, when it needs a position.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!permissionRequested.current) {
-        permissionRequested.current = true;
-        location.requestLocationPermission().catch((e: unknown) => {
-          log('⚠️ [HOME] Erro ao solicitar permissão de localização: ', e);
-        });
-      }
       const last = location.lastPosition;
-      if (last) maybeLoadBestOffers(last.latitude, last.longitude);
+      if (last && !home.chosenPlace) maybeLoadBestOffers(last.latitude, last.longitude);
     });
     return () => cancelAnimationFrame(frame);
-  }, [location, maybeLoadBestOffers]);
+  }, [location, home, maybeLoadBestOffers]);
 
   useEffect(() => {
     platform.statusBar
@@ -137,12 +142,17 @@ export function HomeScreen() {
     maybeLoadBestOffers(offersPosition.latitude, offersPosition.longitude);
   });
 
-  // The header's address is looked up once for the first loaded position, then kept.
+  const chosenAddress = homeState instanceof HomeLoaded ? homeState.address : null;
+  const devicePosition = chosenAddress === null ? loadedPosition : null;
+  const deviceKey = devicePosition ? positionKey(devicePosition.latitude, devicePosition.longitude) : null;
+
+  // The device position's address is looked up when the position is a new one; a chosen address has its own.
   useEffect(() => {
-    if (!loadedPosition || currentAddress !== null || isLoadingAddress.current) return;
-    isLoadingAddress.current = true;
+    if (!devicePosition || deviceKey === null) return;
+    if (deviceAddress?.key === deviceKey || lookingUp.current === deviceKey) return;
+    lookingUp.current = deviceKey;
     void location
-      .getAddressFromCoordinates(loadedPosition.latitude, loadedPosition.longitude)
+      .getAddressFromCoordinates(devicePosition.latitude, devicePosition.longitude)
       .then(
         (answer) => (UNKNOWN_ADDRESS.has(answer) ? CURRENT_LOCATION : answer),
         (e: unknown) => {
@@ -151,26 +161,30 @@ export function HomeScreen() {
         },
       )
       .then((text) => {
-        if (mounted.current) setCurrentAddress(text);
+        if (mounted.current) setDeviceAddress({ key: deviceKey, text });
       })
       .finally(() => {
-        isLoadingAddress.current = false;
+        if (lookingUp.current === deviceKey) lookingUp.current = null;
       });
-  }, [loadedPosition, currentAddress, location]);
+  }, [devicePosition, deviceKey, deviceAddress, location]);
 
-  const addressText = loadedPosition ? (currentAddress ?? 'Carregando...') : 'Selecione o endereço';
+  const deviceAddressText =
+    deviceAddress !== null && deviceAddress.key === deviceKey ? deviceAddress.text : null;
+  let addressText = NO_ADDRESS;
+  if (chosenAddress !== null) addressText = chosenAddress;
+  else if (devicePosition) addressText = deviceAddressText ?? LOADING_ADDRESS;
+  // What the services card may name: a real address, never a stand-in such as "Localização atual".
+  const servicesAddress =
+    chosenAddress ??
+    (deviceAddressText !== null && deviceAddressText !== CURRENT_LOCATION ? deviceAddressText : null);
+
+  const selectedCategoryId = homeState instanceof HomeLoaded ? homeState.selectedCategoryId : null;
 
   const onCategoryTap = (category: CategoryData) => {
     if (!(homeState instanceof HomeLoaded)) return;
     const found = homeState.categories.find((c) => c.id !== null && c.id === category.id);
     if (!found || found.id === null) return;
-    if (found.id === selectedCategoryId) {
-      setSelectedCategoryId(null);
-      void home.filterByCategory(null);
-    } else {
-      setSelectedCategoryId(found.id);
-      void home.filterByCategory(found.id);
-    }
+    void home.filterByCategory(found.id === selectedCategoryId ? null : found.id);
   };
 
   const onBannerTap = (banner: BannerModel) => {
@@ -184,7 +198,7 @@ export function HomeScreen() {
       <LocationPickerSheet onChoose={close} />
     ));
     if (choice === 'current') {
-      loadHomeData();
+      void home.useDevicePosition();
       return;
     }
     if (choice !== 'new') return;
@@ -197,7 +211,11 @@ export function HomeScreen() {
     const cubit = new AddressCubit();
     try {
       const saved = await openAddressForm(navigator, cubit);
-      if (saved && isShown()) loadHomeData();
+      if (!saved || !isShown()) return;
+      const at = coordinatesOf(saved);
+      // The form always looks coordinates up before saving; an address without them cannot be shown nearby.
+      if (at) void home.useAddress({ ...at, label: saved.address ?? saved.tag ?? '' });
+      else loadHomeData();
     } finally {
       void cubit.close();
     }
@@ -206,7 +224,7 @@ export function HomeScreen() {
   const openSearch = () =>
     void navigator.push(
       <LazyBoundary>
-        <LazySearchRoute position={location.lastPosition} />
+        <LazySearchRoute position={loadedPosition ?? location.lastPosition} />
       </LazyBoundary>,
     );
 
@@ -221,7 +239,7 @@ export function HomeScreen() {
 
   const servicesEntry = ServicesFeature.isEnabled ? (
     <Box sx={{ px: 2, py: 1 }}>
-      <ServicesEntryCard address={currentAddress} onTap={openServices} />
+      <ServicesEntryCard address={servicesAddress} onTap={openServices} />
     </Box>
   ) : null;
 

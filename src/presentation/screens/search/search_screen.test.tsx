@@ -226,6 +226,7 @@ describe('result tiles', () => {
         }),
         store(2, { deliveryTime: '30-40 min' }),
       ]);
+    cubit.setLocation(-23.5614, -46.6559);
     const u = await renderScreen();
     await submit(u, 'loja');
     const closed = screen.getByRole('button', { name: 'Loja 1' });
@@ -242,6 +243,13 @@ describe('result tiles', () => {
     expect(within(plain).getByText('Taxa a calcular').parentElement).toHaveStyle({
       color: 'rgb(102, 102, 102)',
     });
+  });
+
+  it('a search made without a position shows no distance, which could only be from somewhere else', async () => {
+    backend.stores = () => Promise.resolve([store(1, { distance: 5671.3 })]);
+    const u = await renderScreen();
+    await submit(u, 'loja');
+    expect(within(screen.getByRole('button', { name: 'Loja 1' })).queryByText(/km|m$/)).toBeNull();
   });
 
   it('product tiles: discount badge only for a real reduction, old price struck through, unavailable tag', async () => {

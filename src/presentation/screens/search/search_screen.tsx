@@ -198,7 +198,13 @@ export function SearchScreen() {
           label="Lojas encontradas"
           items={state.stores}
           itemKey={(s, i) => `${s.id}-${i}`}
-          renderItem={(s) => <SearchResultStoreTile store={s} onTap={() => navigateToStore(s.slug)} />}
+          renderItem={(s) => (
+            <SearchResultStoreTile
+              store={s}
+              onTap={() => navigateToStore(s.slug)}
+              showDistance={cubit.position !== null}
+            />
+          )}
           onRefresh={() => cubit.search()}
         />
       );

@@ -125,8 +125,8 @@ describe('ProductDetailSheet', () => {
     });
     expect(within(sheet).getByText('Escolha até 2 sabores')).toBeInTheDocument();
     expect(within(sheet).getByText('Preço: média dos sabores')).toBeInTheDocument();
-    // The lowest flavour price, inactive flavours included.
-    expect(within(sheet).getByText('A partir de R$ 10,00')).toBeInTheDocument();
+    // The lowest price of a flavour the customer can choose.
+    expect(within(sheet).getByText('A partir de R$ 38,00')).toBeInTheDocument();
     expect(screen.queryByTestId('pizza_flavor_4')).not.toBeInTheDocument();
     await user.click(screen.getByTestId('pizza_flavor_1'));
     await user.click(screen.getByTestId('pizza_flavor_2'));
@@ -176,7 +176,7 @@ describe('ProductDetailSheet', () => {
     expect(cart.state).not.toBeInstanceOf(CartLoaded);
   });
 
-  it('shows the promotion with a countdown that ends while the prices stay', async () => {
+  it('shows the promotion with a countdown, and charges in full once it has ended', async () => {
     vi.useFakeTimers();
     const h = renderStoreHarness();
     await h.cart.ready;
@@ -194,9 +194,10 @@ describe('ProductDetailSheet', () => {
     expect(within(block).getByRole('timer')).toHaveTextContent('encerra em00:02');
     act(() => vi.advanceTimersByTime(1000));
     expect(within(block).getByRole('timer')).toHaveTextContent('00:01');
-    act(() => vi.advanceTimersByTime(1000));
-    expect(within(block).queryByRole('timer')).not.toBeInTheDocument();
-    expect(within(block).getByText('R$ 22,50')).toBeInTheDocument();
     expect(total()).toBe('R$ 22,50');
+    act(() => vi.advanceTimersByTime(1000));
+    // An ended promotion prices nothing any more: the block goes and the sheet charges the full price.
+    expect(screen.queryByTestId('product-promotion-block')).not.toBeInTheDocument();
+    expect(total()).toBe('R$ 25,00');
   });
 });

@@ -7,12 +7,13 @@ import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import type { ProductModel } from '../../../data/models/product_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
-import { useMessenger, useRoute } from '../../../platform/navigation/navigator_host';
+import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { CubitProvider, useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { CartCubit } from '../../state/cart/cart_cubit';
 import { FavoritesCubit } from '../../state/favorites/favorites_cubit';
 import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { ProductSheetCubit } from '../../state/product_sheet/product_sheet_cubit';
+import { addToCartAsking } from '../../widgets/cart/add_to_cart';
 import { AddToCartBar } from '../../widgets/store/product_sheet/add_to_cart_bar';
 import {
   AddonGroupsSection,
@@ -75,6 +76,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
   // The cart is read again at every rebuild for the promotion limit; the sheet does not follow it otherwise.
   const favoritesState = useCubitState(favorites);
   const messenger = useMessenger();
+  const navigator = useNavigator();
   const route = useRoute();
   const drag = useDragToClose(() => route.pop());
 
@@ -96,14 +98,21 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
     const refusal = sheet.increaseQuantity();
     if (refusal !== null) messenger.warning(refusal);
   };
-  const add = () => {
-    const result = sheet.addToCart();
-    if (result.added) {
-      route.pop(true);
+  const adding = useRef(false);
+  const add = async () => {
+    if (adding.current) return;
+    const result = sheet.checkLine();
+    if (!result.ready) {
+      if (result.kind === 'closed') messenger.error(result.message);
+      else if (result.kind !== 'addon') messenger.warning(result.message, { durationMs: 4000 });
       return;
     }
-    if (result.kind === 'closed') messenger.error(result.message);
-    else if (result.kind !== 'addon') messenger.warning(result.message, { durationMs: 4000 });
+    adding.current = true;
+    try {
+      if (await addToCartAsking(navigator, cart, result.line, store.id, store.name)) route.pop(true);
+    } finally {
+      adding.current = false;
+    }
   };
 
   const addonActions: AddonGroupActions = {
@@ -163,6 +172,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
             hasChosenVariation={state.selectedVariation !== null}
             hasChosenFlavor={hasChosenFlavor}
             basePrice={sheet.dynamicBasePrice}
+            promotionEndsAtMs={sheet.promotionEndsAtMs}
           />
           {variations.length > 0 && (
             <VariationsSection
@@ -190,7 +200,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
         total={sheet.totalPrice}
         storeOpen={store.isOpen}
         addonError={state.addonError}
-        onAdd={add}
+        onAdd={() => void add()}
         onClosedTap={showClosed}
       />
       <ProductSheetTopBar

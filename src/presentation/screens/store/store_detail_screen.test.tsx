@@ -8,7 +8,7 @@ import { PromotionInfo } from '../../../data/models/promotion_info';
 import { StoreNotFoundException, type StoreItemsPage } from '../../../data/repositories/store_repository';
 import { FakeClock } from '../../../platform/clock';
 import { setLogSink } from '../../../platform/logger';
-import { installPlatform, resetPlatformForTests } from '../../../platform/platform';
+import { installPlatform, platform, resetPlatformForTests } from '../../../platform/platform';
 import { CartLoaded } from '../../state/cart/cart_state';
 import { StorePromotionItem, StorePromotionModel } from '../../../data/models/store_promotion_model';
 import {
@@ -27,12 +27,21 @@ vi.mock('../home/home_screen', () => ({ HomeScreen: () => <p>Início novo</p> })
 vi.mock('./product_sheet', () => ({ showProductSheet: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../cart/cart_screen', () => ({ CartScreen: () => <p>Tela do carrinho</p> }));
 vi.mock('../../widgets/store/store_delivery_fee_cta', () => ({ StoreDeliveryFeeCta: () => null }));
-const promotions = vi.hoisted(() => ({ list: [] as unknown[] }));
+/** The strip's promotions, each with the instant its countdown ends. */
+const promotions = vi.hoisted(() => ({ list: [] as unknown[], endsAt: [] as number[] }));
 vi.mock('../../widgets/store/store_promotions_section', () => ({
-  StorePromotionsSection: ({ onPromotionTap }: { onPromotionTap: (p: unknown) => void }) => (
+  StorePromotionsSection: ({
+    onPromotionTap,
+  }: {
+    onPromotionTap: (p: unknown, endsAtMs: number) => void;
+  }) => (
     <div>
       {promotions.list.map((p, i) => (
-        <button key={i} type="button" onClick={() => onPromotionTap(p)}>{`Promoção ${i + 1}`}</button>
+        <button
+          key={i}
+          type="button"
+          onClick={() => onPromotionTap(p, promotions.endsAt[i] ?? Number.NaN)}
+        >{`Promoção ${i + 1}`}</button>
       ))}
     </div>
   ),
@@ -77,6 +86,7 @@ beforeEach(() => {
   installPlatform({ clock });
   repo = new HeldStoreRepository();
   promotions.list = [];
+  promotions.endsAt = [];
   sheet.mockClear();
 });
 
@@ -243,6 +253,7 @@ describe('StoreDetailScreen products', () => {
       }),
       new StorePromotionModel({ id: 6, title: 'Sem item' }),
     ];
+    promotions.endsAt = [platform.clock.now() + 90_000, platform.clock.now()];
     const app = await openStore();
     await userEvent.click(screen.getByRole('button', { name: 'Promoção 1' }));
     const opened = sheet.mock.calls[0]?.[1].product;
@@ -253,6 +264,24 @@ describe('StoreDetailScreen products', () => {
     ]).toEqual([true, 4.88, 90]);
     await userEvent.click(screen.getByRole('button', { name: 'Promoção 2' }));
     expect(app.messenger.getCurrent()).toMatchObject({ message: 'Promoção indisponível.', durationMs: 4000 });
+  });
+
+  it('opens nothing at the promotion’s price once its countdown has ended', async () => {
+    sizeScrollView();
+    promotions.list = [
+      new StorePromotionModel({
+        id: 5,
+        title: 'Relâmpago',
+        discountValue: 25,
+        remainingSeconds: 90,
+        firstItem: new StorePromotionItem({ itemId: 2, originalPrice: 6.5, promotionalPrice: 4.88 }),
+      }),
+    ];
+    promotions.endsAt = [platform.clock.now() - 1000];
+    const app = await openStore();
+    await userEvent.click(screen.getByRole('button', { name: 'Promoção 1' }));
+    expect(sheet).not.toHaveBeenCalled();
+    expect(app.messenger.getCurrent()).toMatchObject({ message: 'Esta promoção foi encerrada.' });
   });
 
   it('flips the heart at once and back when the backend refuses', async () => {

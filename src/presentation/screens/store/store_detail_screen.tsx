@@ -29,6 +29,8 @@ import {
   StoreDetailLoaded,
   StoreDetailLoading,
 } from '../../state/store_detail/store_detail_state';
+import { addToCartAsking } from '../../widgets/cart/add_to_cart';
+import { secondsUntil } from '../../state/promotions/countdown_cubit';
 import { ProductSearchSheet } from '../../widgets/store/product_search_sheet';
 import { CartBottomBar } from '../../widgets/store/store_cart_bar';
 import {
@@ -415,11 +417,17 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
     const decision = quickAdd(product, store, platform.clock.now());
     if (decision.kind === 'closed') messenger.error(decision.message);
     else if (decision.kind === 'sheet') open(product);
-    else cart.addItem(decision.line, store.id, store.name);
+    else void addToCartAsking(navigator, cart, decision.line, store.id, store.name);
   };
 
-  const onPromotionTap = (promotion: StorePromotionModel) => {
-    const target = promotionTarget(flashFacts(promotion), categories);
+  const onPromotionTap = (promotion: StorePromotionModel, endsAtMs: number) => {
+    // A promotion whose countdown ended can no longer be added at its price.
+    const left = secondsUntil(endsAtMs);
+    if (promotion.remainingSeconds > 0 && left < 1) {
+      messenger.info('Esta promoção foi encerrada.', { durationMs: PROMOTION_MESSAGE_MS });
+      return;
+    }
+    const target = promotionTarget({ ...flashFacts(promotion), remainingSeconds: left }, categories);
     if (target.kind === 'message') messenger.info(target.text, { durationMs: PROMOTION_MESSAGE_MS });
     else open(target.product);
   };
@@ -531,6 +539,19 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
           {state.isLoadingMore && (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
               <CircularProgress aria-label="Carregando mais produtos" />
+            </Box>
+          )}
+          {state.loadMoreFailed && (
+            <Box
+              role="alert"
+              sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 3, px: 2 }}
+            >
+              <Typography sx={{ fontSize: 14, color: '#757575' }}>
+                Não foi possível carregar mais produtos.
+              </Typography>
+              <Button size="small" startIcon={<Refresh />} onClick={() => void cubit.retryLoadMore()}>
+                Tentar novamente
+              </Button>
             </Box>
           )}
           <Box sx={{ height: 100 }} />

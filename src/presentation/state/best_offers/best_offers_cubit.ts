@@ -16,10 +16,14 @@ export class BestOffersCubit extends Cubit<BestOffersState> {
     super(new BestOffersInitial());
   }
 
+  /** Raised by every load: the offers of a place the home has since left are dropped when they arrive. */
+  private _seq = 0;
+
   async load(latitude: number, longitude: number): Promise<void> {
+    const seq = ++this._seq;
     this.emit(new BestOffersLoading());
     const offers = await this.repository.getBestOffers(latitude, longitude);
-    if (this.isClosed) return;
+    if (this.isClosed || seq !== this._seq) return;
     this.emit(offers.length === 0 ? new BestOffersEmpty() : new BestOffersLoaded(offers));
   }
 }

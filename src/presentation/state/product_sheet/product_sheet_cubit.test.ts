@@ -362,12 +362,12 @@ describe('adding to the cart', () => {
     expect(line.totalPrice).toBeCloseTo(sheet.totalPrice);
   });
 
-  it('keeps the promotion id of an unflagged promotion but charges the full price', async () => {
+  it('charges an unflagged promotion in full and carries no promotion id for it', async () => {
     const { sheet, cart } = await sheetFor({ hasPromotion: false, promotion: promotionOf() });
     sheet.addToCart();
     expect((cart.state as CartLoaded).items[0]).toMatchObject({
       price: 20,
-      promotionId: 9,
+      promotionId: null,
       promotionalPrice: null,
       hasPromotion: false,
       originalPrice: 20,

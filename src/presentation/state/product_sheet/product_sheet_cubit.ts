@@ -12,6 +12,7 @@ import { platform } from '../../../platform/platform';
 import { Cubit } from '../../../platform/state/cubit';
 import type { CartCubit } from '../cart/cart_cubit';
 import { CartLoaded } from '../cart/cart_state';
+import { endsAtFromNow } from '../promotions/countdown_cubit';
 import { addonKey, ProductSheetState } from './product_sheet_state';
 
 export const STORE_CLOSED_MESSAGE = 'Esta loja está fechada no momento';
@@ -28,6 +29,7 @@ export type AddRefusal =
   | { kind: 'addon'; message: string };
 
 export type AddToCartResult = { added: true; line: CartItemModel } | ({ added: false } & AddRefusal);
+export type LineCheck = { ready: true; line: CartItemModel } | ({ ready: false } & AddRefusal);
 
 function quoted(name: string): string {
   return `"${name}"`;
@@ -50,12 +52,24 @@ function minAddonsMessage(group: AddonCategoryModel): string {
  * operation changes the state at once; a refused one changes nothing and tells the caller what to show.
  */
 export class ProductSheetCubit extends Cubit<ProductSheetState> {
+  /** When the product's promotion ends, counted from its remaining seconds; null when it names no end. */
+  readonly promotionEndsAtMs: number | null;
+
   constructor(
     readonly product: ProductModel,
     readonly store: StoreModel,
     private readonly cart: CartCubit,
   ) {
     super(ProductSheetCubit.initialSelections(product));
+    const seconds = product.hasPromotion ? (product.promotion?.remainingSeconds ?? 0) : 0;
+    this.promotionEndsAtMs = seconds > 0 ? endsAtFromNow(seconds) : null;
+    if (this.promotionEndsAtMs !== null) {
+      // Once the countdown has run out the promotion no longer prices anything the sheet adds.
+      this.setTimer(
+        () => this.emit(this.state.copyWith({ promotionEnded: true })),
+        Math.max(0, this.promotionEndsAtMs - platform.clock.now()),
+      );
+    }
   }
 
   /**
@@ -78,9 +92,9 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
 
   // ---- derived values
 
-  /** The promotion the sheet applies: only when the product is flagged and carries one. */
+  /** The promotion the sheet applies: only when the product is flagged, carries one, and it still runs. */
   get activePromotion(): PromotionInfo | null {
-    return this.product.hasPromotion ? this.product.promotion : null;
+    return this.product.hasPromotion && !this.state.promotionEnded ? this.product.promotion : null;
   }
 
   /** How many flavours the customer may choose. */
@@ -292,6 +306,7 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
     const s = this.state;
     const variation = s.selectedVariation;
     const unit = this.effectiveUnitPrice;
+    const promotion = this.activePromotion;
     return new CartItemModel({
       id: platform.clock.now(),
       productId: p.id,
@@ -311,11 +326,11 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
       variationId: variation?.id ?? null,
       variationName: variation?.name ?? null,
       variationPrice: variation?.price ?? null,
-      promotionId: p.promotion?.promotionId ?? null,
-      promotionalPrice: p.hasPromotion ? unit : null,
+      promotionId: promotion?.promotionId ?? null,
+      promotionalPrice: promotion ? unit : null,
       originalPrice: this.dynamicBasePrice,
-      hasPromotion: p.hasPromotion,
-      promotionMaxAllowed: p.promotion?.maxAllowedQuantity ?? null,
+      hasPromotion: promotion !== null,
+      promotionMaxAllowed: promotion?.maxAllowedQuantity ?? null,
     });
   }
 
@@ -325,15 +340,24 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
    * state, to be shown in the sheet.
    */
   addToCart(): AddToCartResult {
+    const check = this.checkLine();
+    if (!check.ready) return { added: false, kind: check.kind, message: check.message };
+    this.cart.addItem(check.line, this.store.id, this.store.name);
+    log('🛒 [PRODUCT_SHEET] Produto adicionado: ', this.product.name, ' x', check.line.quantity);
+    return { added: true, line: check.line };
+  }
+
+  /**
+   * The checks of adding, in order, and the line they allow, without adding it: the sheet first asks the
+   * customer before a cart of another store is replaced.
+   */
+  checkLine(): LineCheck {
     const refusal = this.firstRefusal();
     if (refusal) {
       if (refusal.kind === 'addon') this.emit(this.state.copyWith({ addonError: refusal.message }));
-      return { added: false, ...refusal };
+      return { ready: false, ...refusal };
     }
     if (this.state.addonError !== null) this.emit(this.state.copyWith({ addonError: null }));
-    const line = this.buildLine();
-    this.cart.addItem(line, this.store.id, this.store.name);
-    log('🛒 [PRODUCT_SHEET] Produto adicionado: ', this.product.name, ' x', line.quantity);
-    return { added: true, line };
+    return { ready: true, line: this.buildLine() };
   }
 }

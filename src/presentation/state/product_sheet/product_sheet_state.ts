@@ -10,6 +10,8 @@ export interface ProductSheetFields {
   singleSelections: ReadonlyMap<number, number>;
   addonError: string | null;
   isDescriptionExpanded: boolean;
+  /** The promotion's countdown has run out: the product is charged in full from then on. */
+  promotionEnded: boolean;
 }
 
 /** The key of an addon's count: an addon is counted within its own group. */
@@ -31,6 +33,7 @@ export class ProductSheetState extends Equatable implements ProductSheetFields {
   /** The last failed addon-group check, shown above the add button. */
   readonly addonError: string | null;
   readonly isDescriptionExpanded: boolean;
+  readonly promotionEnded: boolean;
 
   constructor(f: Partial<ProductSheetFields> = {}) {
     super();
@@ -41,6 +44,7 @@ export class ProductSheetState extends Equatable implements ProductSheetFields {
     this.singleSelections = new Map(f.singleSelections ?? []);
     this.addonError = f.addonError ?? null;
     this.isDescriptionExpanded = f.isDescriptionExpanded ?? false;
+    this.promotionEnded = f.promotionEnded ?? false;
     Object.freeze(this);
   }
 
@@ -57,6 +61,7 @@ export class ProductSheetState extends Equatable implements ProductSheetFields {
       singleSelections: this.singleSelections,
       addonError: this.addonError,
       isDescriptionExpanded: this.isDescriptionExpanded,
+      promotionEnded: this.promotionEnded,
     };
   }
 
@@ -73,6 +78,7 @@ export class ProductSheetState extends Equatable implements ProductSheetFields {
       this.singleSelections,
       this.addonError,
       this.isDescriptionExpanded,
+      this.promotionEnded,
     ];
   }
 }

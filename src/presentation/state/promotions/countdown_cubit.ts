@@ -1,15 +1,28 @@
+import { platform } from '../../../platform/platform';
 import { Cubit } from '../../../platform/state/cubit';
 
+/** Whole seconds from the clock's now to `endsAtMs`, rounded up; 0 once it has passed. */
+export function secondsUntil(endsAtMs: number, nowMs: number = platform.clock.now()): number {
+  if (!Number.isFinite(endsAtMs)) return 0;
+  return Math.max(0, Math.ceil((endsAtMs - nowMs) / 1000));
+}
+
+/** The end instant of a countdown that has `seconds` left now. */
+export function endsAtFromNow(seconds: number, nowMs: number = platform.clock.now()): number {
+  return nowMs + (Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0) * 1000;
+}
+
 /**
- * Whole seconds left, falling by one every second from the value given at creation. The timer stops at the
- * first tick that finds nothing left; closing the holder stops it too.
+ * Whole seconds left until an end instant, read from the clock once a second: the count runs to the end
+ * whenever it is shown, and a rebuilt or late-mounted countdown shows the same time as any other. The timer
+ * stops once nothing is left; closing the holder stops it too.
  */
 export class CountdownCubit extends Cubit<number> {
   private handle: ReturnType<typeof setInterval> | null = null;
 
-  constructor(seconds: number) {
-    super(Number.isFinite(seconds) ? Math.trunc(seconds) : 0);
-    this.handle = this.setPeriodic(() => this.tick(), 1000);
+  constructor(private readonly endsAtMs: number) {
+    super(secondsUntil(endsAtMs));
+    if (this.state > 0) this.handle = this.setPeriodic(() => this.tick(), 1000);
   }
 
   get isRunning(): boolean {
@@ -17,12 +30,12 @@ export class CountdownCubit extends Cubit<number> {
   }
 
   private tick(): void {
-    if (this.state < 1) {
+    const left = secondsUntil(this.endsAtMs);
+    this.emit(left);
+    if (left < 1) {
       this.cancelPeriodic(this.handle);
       this.handle = null;
-      return;
     }
-    this.emit(this.state - 1);
   }
 }
 

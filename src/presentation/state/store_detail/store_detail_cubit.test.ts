@@ -183,15 +183,31 @@ describe('loadMoreItems', () => {
     expect([s.selectedCategoryIndex, s.hasMore]).toEqual([1, true]);
   });
 
-  it('stops paging after a failed page and keeps what is shown', async () => {
+  it('says a failed page failed, keeps what is shown and asks again only when told to', async () => {
     await loaded(page(true, section(1, 'Lanches', 1)));
     const more = cubit.loadMoreItems();
     repo.pages[1]?.d.reject(new Error('offline'));
     await more;
     const s = cubit.state as StoreDetailLoaded;
-    expect([s.hasMore, s.isLoadingMore, shape(s)]).toEqual([false, false, ['Lanches:1']]);
+    // The menu is not complete, and does not pretend to be.
+    expect([s.hasMore, s.isLoadingMore, s.loadMoreFailed, shape(s)]).toEqual([
+      true,
+      false,
+      true,
+      ['Lanches:1'],
+    ]);
     await cubit.loadMoreItems();
     expect(repo.getStoreItemsPaged).toHaveBeenCalledTimes(2);
+    const retry = cubit.retryLoadMore();
+    repo.pages[2]?.d.resolve(page(false, section(1, 'Lanches', 2)));
+    await retry;
+    const after = cubit.state as StoreDetailLoaded;
+    expect([after.loadMoreFailed, after.hasMore, after.currentPage, shape(after)]).toEqual([
+      false,
+      false,
+      2,
+      ['Lanches:1,2'],
+    ]);
   });
 
   it('does nothing when no page is left', async () => {

@@ -1,5 +1,6 @@
 import { ItemCategoryModel } from '../../../data/models/item_category_model';
 import { StoreNotFoundException, StoreRepository } from '../../../data/repositories/store_repository';
+import { ApiFailureException } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import {
@@ -61,16 +62,28 @@ export class StoreDetailCubit extends Cubit<StoreDetailState> {
     } catch (e) {
       log('❌ Erro ao carregar loja: ', e);
       if (this._isCurrent(load)) {
-        this.emit(new StoreDetailError(STORE_LOAD_ERROR, slug, e instanceof StoreNotFoundException));
+        // A throttled answer says how long to wait; anything else gets the page's own words.
+        const message =
+          e instanceof ApiFailureException && e.kind === 'rate-limited' ? e.message : STORE_LOAD_ERROR;
+        this.emit(new StoreDetailError(message, slug, e instanceof StoreNotFoundException));
       }
     }
   }
 
-  /** Fetches and merges the next menu page when one is due; at most one is in flight. */
+  /**
+   * Fetches and merges the next menu page when one is due; at most one is in flight. After a failed page
+   * nothing is fetched until the customer asks again (`retryLoadMore`), so scrolling does not hammer it.
+   */
   async loadMoreItems(): Promise<void> {
     const state = this.state;
     const slug = this._slug;
-    if (!(state instanceof StoreDetailLoaded) || !state.hasMore || state.isLoadingMore || slug === null)
+    if (
+      !(state instanceof StoreDetailLoaded) ||
+      !state.hasMore ||
+      state.isLoadingMore ||
+      state.loadMoreFailed ||
+      slug === null
+    )
       return;
     const load = this._load;
     const next = state.currentPage + 1;
@@ -90,11 +103,19 @@ export class StoreDetailCubit extends Cubit<StoreDetailState> {
     } catch (e) {
       log('❌ Erro ao carregar mais produtos: ', e);
       const now = this.state;
-      // Paging stops for this screen; what is shown stays.
+      // What is shown stays, and the menu says it is not complete: it is not.
       if (this._isCurrent(load) && now instanceof StoreDetailLoaded) {
-        this.emit(now.copyWith({ isLoadingMore: false, hasMore: false }));
+        this.emit(now.copyWith({ isLoadingMore: false, loadMoreFailed: true }));
       }
     }
+  }
+
+  /** Asks again for the menu page that failed. */
+  async retryLoadMore(): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof StoreDetailLoaded) || !state.loadMoreFailed) return;
+    this.emit(state.copyWith({ loadMoreFailed: false }));
+    await this.loadMoreItems();
   }
 
   selectCategory(index: number): void {

@@ -26,6 +26,7 @@ export interface StoreDetailLoadedFields {
   currentPage?: number;
   hasMore?: boolean;
   isLoadingMore?: boolean;
+  loadMoreFailed?: boolean;
 }
 
 /** The store and the menu sections loaded so far. */
@@ -41,6 +42,8 @@ export class StoreDetailLoaded extends StoreDetailState {
   readonly hasMore: boolean;
   /** True exactly while a further page is being fetched. */
   readonly isLoadingMore: boolean;
+  /** The last further page failed: the menu is not complete, and the customer may ask for it again. */
+  readonly loadMoreFailed: boolean;
 
   constructor(f: StoreDetailLoadedFields) {
     super();
@@ -50,6 +53,7 @@ export class StoreDetailLoaded extends StoreDetailState {
     this.currentPage = f.currentPage ?? 1;
     this.hasMore = f.hasMore ?? false;
     this.isLoadingMore = f.isLoadingMore ?? false;
+    this.loadMoreFailed = f.loadMoreFailed ?? false;
     Object.freeze(this);
   }
 
@@ -60,6 +64,7 @@ export class StoreDetailLoaded extends StoreDetailState {
       currentPage?: number | null;
       hasMore?: boolean | null;
       isLoadingMore?: boolean | null;
+      loadMoreFailed?: boolean | null;
       selectedCategoryIndex?: number | null;
     } = {},
   ): StoreDetailLoaded {
@@ -70,6 +75,7 @@ export class StoreDetailLoaded extends StoreDetailState {
       currentPage: keep(f.currentPage, this.currentPage),
       hasMore: keep(f.hasMore, this.hasMore),
       isLoadingMore: keep(f.isLoadingMore, this.isLoadingMore),
+      loadMoreFailed: keep(f.loadMoreFailed, this.loadMoreFailed),
     });
   }
 
@@ -86,6 +92,7 @@ export class StoreDetailLoaded extends StoreDetailState {
       this.currentPage,
       this.hasMore,
       this.isLoadingMore,
+      this.loadMoreFailed,
     ];
   }
 }

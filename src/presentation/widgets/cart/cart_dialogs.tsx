@@ -69,3 +69,17 @@ export function LoginRequiredDialog({ close }: { close: (answer: boolean) => voi
     />
   );
 }
+
+/** Closes with true only on "Limpar e adicionar". */
+export function StoreSwitchDialog({ close }: { close: (answer: boolean) => void }) {
+  return (
+    <Question
+      title="Trocar de loja?"
+      text="Seu carrinho tem itens de outra loja. Deseja limpar o carrinho e adicionar este item?"
+      cancel="Cancelar"
+      confirm="Limpar e adicionar"
+      confirmColor={CART_ACCENT}
+      close={close}
+    />
+  );
+}

@@ -61,7 +61,7 @@ export function upsellLine(
     storeId: f.storeId,
     storeName: f.storeName,
     isPizza: false,
-    promotionId: promotion?.promotionId ?? null,
+    promotionId: product.hasPromotion ? (promotion?.promotionId ?? null) : null,
     promotionalPrice: promotion?.promotionalPrice ?? null,
     originalPrice: promotion?.originalPrice ?? product.price,
     hasPromotion: product.hasPromotion,

@@ -112,7 +112,13 @@ export function HomeContent(p: HomeContentProps) {
         {p.offersPosition && (
           <BestOffersSection latitude={p.offersPosition.latitude} longitude={p.offersPosition.longitude} />
         )}
-        <HomeStoreList stores={state.stores} />
+        <HomeStoreList
+          stores={state.stores}
+          failure={state.storesFailure}
+          hasPlace={state.position !== null}
+          onRetry={p.onReload}
+          onChoosePlace={p.onAddressTap}
+        />
       </Box>
     </RefreshableScroll>
   );

@@ -1,7 +1,12 @@
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import Storefront from '@mui/icons-material/Storefront';
+import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { GREY } from '../../../core/widgets/home_colors';
+import type { ReactNode } from 'react';
+import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { TokenStorage } from '../../../data/services/token_storage';
@@ -19,9 +24,22 @@ export const STORE_UNAVAILABLE = 'Loja indisponível no momento';
 export const SIGN_IN_TO_FAVORITE = 'Faça login para favoritar lojas';
 export const FAVORITE_NOT_SAVED = 'Não foi possível atualizar seus favoritos. Tente novamente.';
 
-function EmptyStores() {
+function StoresNotice({
+  icon: Icon,
+  title,
+  text,
+  role,
+  action,
+}: {
+  icon: SvgIconComponent;
+  title: string;
+  text: string;
+  role?: 'alert';
+  action?: ReactNode;
+}) {
   return (
     <Box
+      role={role}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -31,19 +49,46 @@ function EmptyStores() {
         px: 4,
       }}
     >
-      <Storefront sx={{ fontSize: 56, color: GREY[400], mb: 1 }} aria-hidden />
-      <Typography sx={{ fontSize: 15, fontWeight: 600, color: GREY[700] }}>
-        Nenhuma loja encontrada
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: TEXT_MUTED, mt: 0.5 }}>
-        Tente adicionar um endereço ou ativar sua localização
-      </Typography>
+      <Icon sx={{ fontSize: 56, color: GREY[400], mb: 1 }} aria-hidden />
+      <Typography sx={{ fontSize: 15, fontWeight: 600, color: GREY[700] }}>{title}</Typography>
+      <Typography sx={{ fontSize: 13, color: TEXT_MUTED, mt: 0.5 }}>{text}</Typography>
+      {action}
     </Box>
   );
 }
 
+function NoticeButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={onClick}
+      sx={{
+        mt: 2,
+        height: 44,
+        borderRadius: '12px',
+        bgcolor: HOME_ACCENT,
+        textTransform: 'none',
+        fontWeight: 600,
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export interface HomeStoreListProps {
+  stores: readonly StoreModel[];
+  /** Why the list could not be loaded; null when it was. */
+  failure: string | null;
+  /** Whether the home knows a place to show stores near. */
+  hasPlace: boolean;
+  onRetry: () => void;
+  onChoosePlace: () => void;
+}
+
 /** "Lojas": one row per store near the customer, in the home state's order, hearts from the favourites. */
-export function HomeStoreList({ stores }: { stores: readonly StoreModel[] }) {
+export function HomeStoreList({ stores, failure, hasPlace, onRetry, onChoosePlace }: HomeStoreListProps) {
   const favorites = useCubit(FavoritesCubit);
   const favoritesState = useCubitState(favorites);
   const navigator = useNavigator();
@@ -102,8 +147,27 @@ export function HomeStoreList({ stores }: { stores: readonly StoreModel[] }) {
       >
         Lojas
       </Typography>
-      {stores.length === 0 ? (
-        <EmptyStores />
+      {failure !== null ? (
+        <StoresNotice
+          icon={CloudOffOutlined}
+          role="alert"
+          title="Não foi possível carregar as lojas"
+          text={failure}
+          action={<NoticeButton label="Tentar novamente" onClick={onRetry} />}
+        />
+      ) : !hasPlace ? (
+        <StoresNotice
+          icon={LocationOffOutlined}
+          title="Onde você está?"
+          text="Tente adicionar um endereço ou ativar sua localização"
+          action={<NoticeButton label="Selecionar endereço" onClick={onChoosePlace} />}
+        />
+      ) : stores.length === 0 ? (
+        <StoresNotice
+          icon={Storefront}
+          title="Nenhuma loja encontrada"
+          text="Tente adicionar um endereço ou ativar sua localização"
+        />
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {stores.map((s, i) => (

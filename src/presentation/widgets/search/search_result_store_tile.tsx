@@ -10,10 +10,12 @@ import { IconText, ResultCard, TILE_GREEN, TILE_GREY, TILE_RED, TilePicture } fr
 export interface SearchResultStoreTileProps {
   store: SearchStoreModel;
   onTap: () => void;
+  /** Whether the search knew where the customer is; without it a distance is from somewhere else. */
+  showDistance?: boolean;
 }
 
 /** One store found by search. */
-export function SearchResultStoreTile({ store, onTap }: SearchResultStoreTileProps) {
+export function SearchResultStoreTile({ store, onTap, showDistance = true }: SearchResultStoreTileProps) {
   const freeDelivery = store.deliveryFee === 0;
   const rating =
     store.rating === null
@@ -42,7 +44,7 @@ export function SearchResultStoreTile({ store, onTap }: SearchResultStoreTilePro
             {store.isOpen ? 'Aberto' : 'Fechado'}
           </Box>
           {rating !== null ? <IconText icon={<Star sx={{ color: '#FFB300' }} />} text={rating} /> : null}
-          {store.distance !== null ? (
+          {showDistance && store.distance !== null ? (
             <IconText icon={<LocationOn />} text={store.distanceText} color={TILE_GREY} />
           ) : null}
         </Box>

@@ -23,18 +23,27 @@ describe('countdown', () => {
     expect(formatCountdown(seconds)).toBe(text);
   });
 
-  it('stops its timer at the first tick with nothing left, and when closed', async () => {
+  it('counts to its end instant, stopping there and when closed', async () => {
     vi.useFakeTimers();
-    const ending = new CountdownCubit(1);
+    const ending = new CountdownCubit(Date.now() + 1500);
+    expect(ending.state).toBe(2);
     vi.advanceTimersByTime(1000);
-    expect([ending.state, ending.isRunning]).toEqual([0, true]);
+    expect([ending.state, ending.isRunning]).toEqual([1, true]);
     vi.advanceTimersByTime(1000);
-    expect(ending.isRunning).toBe(false);
-    const closed = new CountdownCubit(10);
+    expect([ending.state, ending.isRunning]).toEqual([0, false]);
+    const closed = new CountdownCubit(Date.now() + 10_000);
     await closed.close();
     vi.advanceTimersByTime(3000);
     expect(closed.state).toBe(10);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows the time left to the same end however late it starts', () => {
+    vi.useFakeTimers();
+    const end = Date.now() + 60_000;
+    vi.advanceTimersByTime(45_000);
+    expect(new CountdownCubit(end).state).toBe(15);
+    expect(new CountdownCubit(Date.now() - 1).isRunning).toBe(false);
   });
 });
 

@@ -1,11 +1,12 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import Box from '@mui/material/Box';
+import { useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Formatters } from '../../../core/utils/formatters';
 import type { PromotionInfo } from '../../../data/models/promotion_info';
 import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
-import { CountdownCubit, formatCountdown } from '../../state/promotions/countdown_cubit';
+import { CountdownCubit, endsAtFromNow, formatCountdown } from '../../state/promotions/countdown_cubit';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** The discount pill: the given text, or the promotion's own badge ("-15%", "-R$ 5,00"). */
@@ -49,11 +50,11 @@ export function RemainingQuantityIndicator({ units }: { units: number | null | u
 }
 
 /**
- * "encerra em 01:02:05", counting down once a second from the seconds given when it first shows (a later
- * value does not restart it); nothing at all once the time is up.
+ * "encerra em 01:02:05", counting down to the promotion's end instant (a later value does not restart it);
+ * nothing at all once the time is up.
  */
-export function PromotionCountdownTimer({ seconds }: { seconds: number }) {
-  const cubit = useScreenCubit(() => new CountdownCubit(seconds));
+export function PromotionCountdownTimer({ endsAtMs }: { endsAtMs: number }) {
+  const cubit = useScreenCubit(() => new CountdownCubit(endsAtMs));
   const remaining = useCubitState(cubit);
   if (remaining < 1) return null;
   return <CountdownPill remaining={remaining} />;
@@ -104,7 +105,19 @@ export function CountdownPill({
  * discount (it follows the chosen variation or flavours); the large price is that price with the promotion
  * applied, so it is always the unit price the sheet charges.
  */
-export function ProductPromotionBlock({ promotion, price }: { promotion: PromotionInfo; price: number }) {
+export function ProductPromotionBlock({
+  promotion,
+  price,
+  endsAtMs,
+}: {
+  promotion: PromotionInfo;
+  price: number;
+  /** When the promotion ends; by default its remaining seconds from the block's first showing. */
+  endsAtMs?: number | null;
+}) {
+  const [end] = useState(
+    () => endsAtMs ?? (promotion.remainingSeconds > 0 ? endsAtFromNow(promotion.remainingSeconds) : null),
+  );
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const title = promotion.title.trim() === '' ? 'Promoção especial' : promotion.title;
@@ -150,9 +163,9 @@ export function ProductPromotionBlock({ promotion, price }: { promotion: Promoti
           <RemainingQuantityIndicator units={promotion.remainingQuantity} />
         </Box>
       )}
-      {promotion.remainingSeconds > 0 && (
+      {end !== null && (
         <Box sx={{ mt: '12px', ml: '-10px' }}>
-          <PromotionCountdownTimer seconds={promotion.remainingSeconds} />
+          <PromotionCountdownTimer endsAtMs={end} />
         </Box>
       )}
     </Box>

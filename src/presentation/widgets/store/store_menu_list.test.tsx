@@ -44,9 +44,14 @@ describe('rowPrice', () => {
       { kind: 'plain', amount: 20 },
     ],
     [
-      'a pizza’s cheapest flavour, inactive ones too',
+      'a pizza’s cheapest flavour the customer can choose',
       p(3, { isPizza: true, pizzaFlavors: [flavor(1, 35, true), flavor(2, 30, false), flavor(3, 42, true)] }),
-      { kind: 'pizza', amount: 30 },
+      { kind: 'pizza', amount: 35 },
+    ],
+    [
+      'a pizza’s own price when no flavour can be chosen',
+      p(5, { isPizza: true, price: 39.9, pizzaFlavors: [flavor(2, 30, false)] }),
+      { kind: 'plain', amount: 39.9 },
     ],
     [
       'the price without its promotion',
@@ -136,12 +141,13 @@ describe('quickAdd', () => {
   it('keeps a promotion it carries unflagged, priced at its own price', () => {
     const decision = quickAdd(p(1, { hasPromotion: false, promotion: promo }), open, 1);
     const line = decision.kind === 'add' ? decision.line : null;
-    expect([line?.price, line?.originalPrice, line?.hasPromotion, line?.unitPrice]).toEqual([
-      20,
-      20,
-      false,
-      20,
-    ]);
+    expect([
+      line?.price,
+      line?.originalPrice,
+      line?.hasPromotion,
+      line?.unitPrice,
+      line?.promotionId,
+    ]).toEqual([20, 20, false, 20, null]);
   });
 
   it.each<[string, ProductModel]>([

@@ -60,10 +60,9 @@ export type RowPrice =
 export function rowPrice(product: ProductModel): RowPrice {
   const starting = product.startingPrice;
   if (product.activeVariations.length > 0 && starting !== null) return { kind: 'from', amount: starting };
-  if (product.hasPizzaFlavors) {
-    // Every flavour counts here, active or not.
-    return { kind: 'pizza', amount: Math.min(...product.pizzaFlavors.map((f) => f.price)) };
-  }
+  // Only a flavour the customer can choose prices the pizza "from".
+  const flavors = product.isPizza ? product.pizzaFlavors.filter((f) => f.isActive) : [];
+  if (flavors.length > 0) return { kind: 'pizza', amount: Math.min(...flavors.map((f) => f.price)) };
   return { kind: 'plain', amount: product.price };
 }
 
@@ -107,7 +106,8 @@ export function quickAdd(product: ProductModel, store: StoreModel, nowMs: number
       storeName: store.name,
       isPizza: false,
       selectedPizzaFlavors: [],
-      promotionId: promotion?.promotionId ?? null,
+      // A product paid in full carries no promotion id: the order would claim a discount it did not get.
+      promotionId: product.hasPromotion ? (promotion?.promotionId ?? null) : null,
       promotionalPrice: promotion?.promotionalPrice ?? null,
       originalPrice: promotion ? promotion.originalPrice : product.price,
       promotionMaxAllowed: promotion?.maxAllowedQuantity ?? null,

@@ -134,14 +134,17 @@ describe('StorePromotionsSection', () => {
     expect(within(cards[1]).queryByTestId('flash-prices')).not.toBeInTheDocument();
     expect(within(cards[1]).queryByRole('timer')).not.toBeInTheDocument();
     await userEvent.setup().click(cards[1]);
-    expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 32, firstItem: null }));
+    expect(onTap).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 32, firstItem: null }),
+      expect.any(Number),
+    );
   });
 
   it.each([
     [5, ['00:05', '00:04', '00:03', '00:02', '00:01', null]],
     [7200, ['02:00:00', '01:59:59']],
   ])('counts %i seconds down each second and drops the pill at the end', async (seconds, texts) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     answer(() => HttpResponse.json({ promotions: [promo({ remaining_seconds: seconds })] }));
     renderSection();
     const card = await screen.findByRole('button', { name: 'Tigela relâmpago' });

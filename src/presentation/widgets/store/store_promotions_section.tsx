@@ -14,7 +14,8 @@ import { StorePromotionModel } from '../../../data/models/store_promotion_model'
 import { ApiClient } from '../../../data/services/api_client';
 import { log } from '../../../platform/logger';
 import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
-import { CountdownCubit } from '../../state/promotions/countdown_cubit';
+import { CountdownCubit, endsAtFromNow } from '../../state/promotions/countdown_cubit';
+import { platform } from '../../../platform/platform';
 import { CountdownPill } from './promotion_widgets';
 import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
 
@@ -89,17 +90,19 @@ function CardImage({ image, title }: { image: string | null; title: string }) {
 
 function StorePromotionCard({
   promotion,
+  endsAtMs,
   onTap,
 }: {
   promotion: StorePromotionModel;
-  onTap: (promotion: StorePromotionModel) => void;
+  endsAtMs: number;
+  onTap: (promotion: StorePromotionModel, endsAtMs: number) => void;
 }) {
-  const countdown = useScreenCubit(() => new CountdownCubit(promotion.remainingSeconds));
+  const countdown = useScreenCubit(() => new CountdownCubit(endsAtMs));
   const remaining = useCubitState(countdown);
   const item = promotion.firstItem;
   return (
     <ButtonBase
-      onClick={() => onTap(promotion)}
+      onClick={() => onTap(promotion, endsAtMs)}
       aria-label={promotion.title}
       sx={{
         width: 160,
@@ -180,8 +183,16 @@ function StorePromotionCard({
 
 export interface StorePromotionsSectionProps {
   store: StoreModel;
-  /** Called with the tapped promotion; the store screen opens its product. */
-  onPromotionTap: (promotion: StorePromotionModel) => void;
+  /**
+   * Called with the tapped promotion and the instant it ends (its remaining seconds counted from when the
+   * answer arrived); the store screen opens its product while it runs.
+   */
+  onPromotionTap: (promotion: StorePromotionModel, endsAtMs: number) => void;
+}
+
+interface RunningPromotion {
+  promotion: StorePromotionModel;
+  endsAtMs: number;
 }
 
 /**
@@ -190,7 +201,7 @@ export interface StorePromotionsSectionProps {
  */
 export function StorePromotionsSection({ store, onPromotionTap }: StorePromotionsSectionProps) {
   const theme = useTheme();
-  const [promotions, setPromotions] = useState<StorePromotionModel[]>([]);
+  const [promotions, setPromotions] = useState<RunningPromotion[]>([]);
   const [loading, setLoading] = useState(true);
   const alive = useRef(true);
   const started = useRef(false);
@@ -204,7 +215,11 @@ export function StorePromotionsSection({ store, onPromotionTap }: StorePromotion
         try {
           const list = await fetchStorePromotions(storeId);
           if (!alive.current || list === null) return;
-          setPromotions(list);
+          // Each countdown runs to the instant its seconds give from now, however late its card mounts.
+          const now = platform.clock.now();
+          setPromotions(
+            list.map((p) => ({ promotion: p, endsAtMs: endsAtFromNow(p.remainingSeconds, now) })),
+          );
           setLoading(false);
         } catch (e) {
           log('⚠️ Erro ao carregar promoções da loja: ', e);
@@ -266,8 +281,13 @@ export function StorePromotionsSection({ store, onPromotionTap }: StorePromotion
           '&::-webkit-scrollbar': { display: 'none' },
         }}
       >
-        {promotions.map((p) => (
-          <StorePromotionCard key={p.id} promotion={p} onTap={onPromotionTap} />
+        {promotions.map(({ promotion, endsAtMs }) => (
+          <StorePromotionCard
+            key={promotion.id}
+            promotion={promotion}
+            endsAtMs={endsAtMs}
+            onTap={onPromotionTap}
+          />
         ))}
       </Box>
       <Box aria-hidden sx={{ height: 8, bgcolor: '#F2F2F2' }} />

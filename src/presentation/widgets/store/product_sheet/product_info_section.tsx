@@ -152,6 +152,8 @@ export interface ProductInfoSectionProps {
   hasChosenFlavor: boolean;
   /** The sheet's unit price before the promotion. */
   basePrice: number;
+  /** When the promotion ends, for its countdown; null when it names no end. */
+  promotionEndsAtMs?: number | null;
 }
 
 /** Name, store, units, description, quick facts and the price line. */
@@ -160,11 +162,19 @@ export function ProductInfoSection(p: ProductInfoSectionProps) {
   const description = cleanDescription(product.description);
   let priceLine: ReactNode = null;
   if (p.promoted && product.promotion) {
-    priceLine = <ProductPromotionBlock promotion={product.promotion} price={p.basePrice} />;
+    priceLine = (
+      <ProductPromotionBlock
+        promotion={product.promotion}
+        price={p.basePrice}
+        endsAtMs={p.promotionEndsAtMs ?? null}
+      />
+    );
   } else if (product.activeVariations.length > 0 && !p.hasChosenVariation) {
     priceLine = <StartingAt amount={product.startingPrice ?? product.price} />;
   } else if (product.hasPizzaFlavors && !p.hasChosenFlavor) {
-    priceLine = <StartingAt amount={Math.min(...product.pizzaFlavors.map((f) => f.price))} />;
+    // Only a flavour the customer can choose prices the pizza "from".
+    const choosable = product.pizzaFlavors.filter((f) => f.isActive);
+    if (choosable.length > 0) priceLine = <StartingAt amount={Math.min(...choosable.map((f) => f.price))} />;
   }
   return (
     <Box sx={{ px: '20px', pt: 3, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

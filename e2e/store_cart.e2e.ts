@@ -1,0 +1,135 @@
+import { expect, test, type Page } from './fixtures';
+
+/** Waits for the screen's transitions to end, so that a screenshot shows where they land. */
+async function settled(page: Page): Promise<void> {
+  // Spinners run for ever; only the transitions that end are waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+async function openStore(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
+}
+
+test('a product of another store asks before the cart is replaced, and "Cancelar" changes nothing', async ({
+  page,
+  snap,
+}) => {
+  await page.goto('/');
+  await openStore(page, 'Burger House');
+  await page.getByRole('button', { name: 'Adicionar Combo Smash Duplo ao carrinho' }).click();
+  await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+  await expect(page.getByRole('button', { name: /^Ver carrinho: 1 item/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
+
+  await openStore(page, 'Açaí da Praia');
+  const add = page.getByRole('button', { name: 'Adicionar Creme de Cupuaçu 500 ml ao carrinho' });
+  await add.click();
+  const question = page.getByRole('dialog').filter({ hasText: 'Seu carrinho tem itens de outra loja' });
+  await expect(
+    question.getByText(
+      'Seu carrinho tem itens de outra loja. Deseja limpar o carrinho e adicionar este item?',
+    ),
+  ).toBeVisible();
+  await settled(page);
+  await snap('store-switch-question');
+  await question.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Ver carrinho/ })).toHaveCount(0);
+
+  await add.click();
+  await page.getByRole('button', { name: 'Limpar e adicionar' }).click();
+  await expect(page.getByRole('button', { name: 'Ver carrinho: 1 item, R$ 24,90' })).toBeVisible();
+  await page.getByRole('button', { name: /^Ver carrinho/ }).click();
+  await expect(page.getByRole('heading', { name: 'Meu carrinho' })).toBeVisible();
+  await expect(page.getByText('Açaí da Praia').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Creme de Cupuaçu 500 ml').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Combo Smash Duplo').filter({ visible: true })).toHaveCount(0);
+});
+
+test('a suggestion with sizes opens the product sheet instead of going in without one', async ({
+  page,
+  snap,
+}) => {
+  await page.goto('/');
+  await openStore(page, 'Burger House');
+  await page.getByRole('button', { name: 'Adicionar Combo Smash Duplo ao carrinho' }).click();
+  await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+  await page.getByRole('button', { name: /^Ver carrinho/ }).click();
+  const suggestions = page.getByRole('region', { name: 'Peça também' });
+  await suggestions.getByRole('button', { name: 'Adicionar Batata Frita' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Batata Frita' });
+  await expect(sheet.getByText('Grande')).toBeVisible();
+  await sheet.getByText('Grande').click();
+  await expect(sheet.getByText('R$ 21,90').last()).toBeVisible();
+  await settled(page);
+  await snap('upsell-sizes');
+  await sheet.getByRole('button', { name: /Adicionar ao carrinho/ }).click();
+  await expect(sheet).toHaveCount(0);
+  // The line carries the size the customer chose, at its price.
+  await expect(page.getByText('Grande', { exact: true })).toBeVisible();
+  await expect(page.getByText('R$ 21,90', { exact: true })).toBeVisible();
+});
+
+test('a menu that cannot be read is an error with a retry, and a failed later page says so', async ({
+  page,
+  fault,
+  snap,
+}) => {
+  const menu = '/api/get-restaurant-items/pizzaria-bella-napoli';
+  fault({
+    path: menu,
+    status: 429,
+    headers: { 'Retry-After': '30' },
+    body: { message: 'Too Many Attempts.' },
+    times: 1,
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Pizzaria Bella Napoli', exact: true }).click();
+  await expect(page.getByText('Muitas tentativas. Aguarde 30 s e tente novamente.')).toBeVisible();
+  await expect(page.getByText('Nenhum produto disponível')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByRole('button', { name: 'Pizza Broto' }).first()).toBeVisible();
+
+  // The second page of the menu fails once: the menu says it is not complete and fetches it on request.
+  fault({ path: menu, status: 200, html: true, times: 1 });
+  await page.getByRole('button', { name: 'Pizza Broto' }).first().scrollIntoViewIfNeeded();
+  const scroller = page.getByTestId('store-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('Não foi possível carregar mais produtos.')).toBeVisible();
+  await page.getByText('Não foi possível carregar mais produtos.').scrollIntoViewIfNeeded();
+  await settled(page);
+  await snap('menu-page-failed');
+  await page.getByRole('alert').getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByRole('button', { name: 'Tiramisù' }).first()).toBeVisible();
+  await expect(page.getByText('Não foi possível carregar mais produtos.')).toHaveCount(0);
+});
+
+test('a flash promotion given as a percentage is charged at its discount, on the server too', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/');
+  await openStore(page, 'Açaí da Praia');
+  await page.getByRole('button', { name: 'Tigela relâmpago' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Açaí na Tigela 500 ml' });
+  // 27,90 less 25 %.
+  await expect(sheet.getByText('R$ 20,92').first()).toBeVisible();
+  await sheet.getByRole('button', { name: /Adicionar ao carrinho/ }).click();
+  await page.getByRole('button', { name: /^Ver carrinho/ }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.getByRole('button', { name: 'Fazer login' }).click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByRole('button', { name: 'Retirada' }).click();
+  await page.getByRole('radio', { name: 'Dinheiro' }).click();
+  await expect(page.getByTestId('checkout-total')).toHaveText('R$ 20,92');
+  await page.getByRole('button', { name: 'Finalizar pedido' }).click();
+  await expect(page.getByText('Pedido realizado!')).toBeVisible();
+  expect(demo.server.db.orders.at(-1)).toMatchObject({ total: 20.92, sub_total: 20.92 });
+});
