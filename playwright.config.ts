@@ -1,9 +1,9 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type BrowserContextOptions } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** Debian's chromium, or the one a `CHROMIUM_PATH` setting names; Playwright never downloads its own. */
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -16,6 +16,30 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
 }
+
+/** The phone every browser run stands in for. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+  // A customer on Avenida Paulista, near the demo's stores.
+  geolocation: { latitude: -23.5614, longitude: -46.6559 },
+  permissions: ['geolocation'],
+} satisfies BrowserContextOptions;
+
+export const CHROMIUM_ARGS = [
+  // No name but this machine's resolves, so not even chromium's own background calls look for the network.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,27 +54,12 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    // A customer on Avenida Paulista, near the demo's stores.
-    geolocation: { latitude: -23.5614, longitude: -46.6559 },
-    permissions: ['geolocation'],
+    ...PHONE,
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

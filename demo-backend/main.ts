@@ -10,7 +10,12 @@ if (port === null) {
 }
 const distDir = resolve(import.meta.dirname, '..', 'dist');
 
-const { app } = await createDemoServer({ distDir, faults: process.env.DEMO_FAULTS === '1' });
+const bigStore = process.env.DEMO_BIG_STORE_PRODUCTS?.trim();
+const { app } = await createDemoServer({
+  distDir,
+  faults: process.env.DEMO_FAULTS === '1',
+  bigStoreProducts: bigStore ? Number(bigStore) : undefined,
+});
 try {
   await app.listen({ host, port });
 } catch (e) {

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createDemoServer, type DemoServer } from './server';
 
 let server: DemoServer;
@@ -77,5 +80,62 @@ describe('demo backend', () => {
     await expect(toggle()).rejects.toThrow();
     // The lost toggle took effect: toggling again answers the opposite state.
     expect(await (await toggle()).json()).toMatchObject({ is_favorite: false });
+  });
+});
+
+describe('demo backend serving the built app', () => {
+  let app: DemoServer;
+  let root = '';
+  let dir = '';
+  // Big and repetitive enough to be worth compressing.
+  const script = `console.log(${JSON.stringify('Tavolumi '.repeat(400))});`;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    mkdirSync(join(dir, 'assets', 'icons'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Tavolumi</title>${'<p>x</p>'.repeat(300)}`);
+    writeFileSync(join(dir, 'assets', 'index-Ab3_x-9Z.js'), script);
+    writeFileSync(join(dir, 'assets', 'icons', 'logo-whatsapp.png'), 'not really a png');
+    app = await createDemoServer({ distDir: dir });
+    await app.app.listen({ host: '127.0.0.1', port: 0 });
+    const addr = app.app.server.address();
+    root = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  });
+  afterAll(async () => {
+    await app.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (path: string, encoding = 'gzip, deflate, br') =>
+    fetch(root + path, { headers: { 'accept-encoding': encoding } });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    // A screen's own address gets the page too, and it must not be kept either.
+    ['/loja/12', 'no-cache'],
+    ['/assets/index-Ab3_x-9Z.js', 'public, max-age=31536000, immutable'],
+    ['/assets/icons/logo-whatsapp.png', 'public, max-age=0'],
+  ])('%s is served with cache-control %s', async (path, cacheControl) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    // A client that takes no compression still gets every file, as it is.
+    ['identity', null],
+  ])('answers accept-encoding %s with %s: the page, scripts and API answers', async (accept, encoding) => {
+    for (const [path, init] of [
+      ['/', {}],
+      ['/assets/index-Ab3_x-9Z.js', {}],
+      ['/api/get-delivery-restaurants', { method: 'POST' }],
+    ] as const) {
+      const res = await fetch(root + path, { ...init, headers: { 'accept-encoding': accept } });
+      expect(res.headers.get('content-encoding'), path).toBe(encoding);
+    }
+    expect(await (await get('/assets/index-Ab3_x-9Z.js', accept)).text()).toBe(script);
   });
 });

@@ -1,8 +1,9 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { DemoDb } from './db';
 import { FaultSwitch } from './faults';
 import { addressRoutes } from './routes/addresses';
@@ -28,6 +29,7 @@ import { settingsRoutes } from './routes/settings';
 import { storeRoutes } from './routes/stores';
 import { storyRoutes } from './routes/stories';
 import { trackingRoutes } from './routes/tracking';
+import { generatedBigStore } from './seed/stores';
 
 export interface DemoServerOptions {
   /** The built app to serve beside the API; nothing is served when absent or missing. */
@@ -35,6 +37,8 @@ export interface DemoServerOptions {
   /** Enables the "/__demo/faults" control routes. */
   faults?: boolean;
   logRequests?: boolean;
+  /** Adds a generated store with this many products to the store list, for measuring long menus. */
+  bigStoreProducts?: number;
 }
 
 export interface DemoServer {
@@ -50,6 +54,18 @@ const ALLOWED_ORIGINS = [
   'https://localhost',
   'http://localhost',
 ];
+
+// The build names what it emits "assets/<name>-<hash>.<ext>", so such a file never changes under its name.
+// Files copied from public/ keep their own names and sit in folders below assets/.
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** What a browser may keep of a file of the built app, by its path inside it. */
+function cacheControlOf(path: string): string | null {
+  // The page names the current hashed files: it is asked again every time, so a new build shows at once.
+  if (path === 'index.html') return 'no-cache';
+  if (HASHED_ASSET.test(path)) return 'public, max-age=31536000, immutable';
+  return null;
+}
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: 12 * 1024 * 1024 });
@@ -69,6 +85,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
   });
 
+  // Registered before every route, so API answers and files alike go out compressed.
+  await app.register(compress, { global: true });
+
   await app.register(cors, {
     origin: ALLOWED_ORIGINS,
     credentials: true,
@@ -87,7 +106,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   servicesRoutes(app, db);
   adsRoutes(app, db);
   favoriteRoutes(app, db);
-  storeRoutes(app, db);
+  storeRoutes(
+    app,
+    db,
+    options.bigStoreProducts !== undefined ? [generatedBigStore(options.bigStoreProducts)] : [],
+  );
   storyRoutes(app, db);
   homeRoutes(app);
   promotionRoutes(app, db);
@@ -109,7 +132,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   const dist = options.distDir ? resolve(options.distDir) : null;
   if (dist && existsSync(resolve(dist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dist, index: ['index.html'], wildcard: false });
+    await app.register(fastifyStatic, {
+      root: dist,
+      index: ['index.html'],
+      wildcard: false,
+      setHeaders: (reply, file) => {
+        const cacheControl = cacheControlOf(relative(dist, file).split(sep).join('/'));
+        if (cacheControl) reply.header('cache-control', cacheControl);
+      },
+    });
     // The app routes in the page itself: any other GET gets the app.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');

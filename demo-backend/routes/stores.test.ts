@@ -127,3 +127,39 @@ describe('windowEnd', () => {
     expect(windowEnd(start, start + 600_000, 10)).toBe(start + 1_200_000);
   });
 });
+
+describe('the generated long store', () => {
+  let big: DemoServer;
+
+  beforeAll(async () => {
+    big = await createDemoServer({ bigStoreProducts: 2000 });
+    await big.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => big.app.close());
+
+  it('is listed beside the seed and pages its whole menu into the app, every product readable', async () => {
+    // The outer set-up points the client at the seed's server.
+    const addr = big.app.server.address();
+    ApiClient.resetForTests();
+    ApiClient.initialize(`http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/api`);
+    repo = new StoreRepository(ApiClient.instance);
+
+    const near = await repo.getStoresNearby(-23.5614, -46.6559);
+    expect(near.map((s) => s.slug)).toContain('emporio-gigante');
+    const cubit = new StoreDetailCubit(repo);
+    await cubit.loadStore('emporio-gigante');
+    while ((cubit.state as StoreDetailLoaded).hasMore) await cubit.loadMoreItems();
+    const loaded = cubit.state as StoreDetailLoaded;
+    const products = loaded.categories.flatMap((c) => c.items);
+    expect([loaded.categories.length, products.length, new Set(products.map((p) => p.id)).size]).toEqual([
+      20, 2000, 2000,
+    ]);
+    expect(products.filter((p) => p.hasPromotion)).toHaveLength(50);
+    expect(products.filter((p) => p.addonCategories.length > 0)).toHaveLength(200);
+    await cubit.close();
+  });
+
+  it.each([[0], [1.5], [Number.NaN], [100_000]])('is refused with %s products', async (n) => {
+    await expect(createDemoServer({ bigStoreProducts: n })).rejects.toThrow(/loja gerada/);
+  });
+});

@@ -77,12 +77,15 @@ function notFound(reply: FastifyReply, message = 'Loja não encontrada'): Fastif
  * demo's clock.
  */
 export class DemoCatalog {
-  readonly entries: DemoStoreEntry[] = demoStores();
+  readonly entries: DemoStoreEntry[];
 
   constructor(
     private readonly startedAt: number,
     private readonly now: () => number,
-  ) {}
+    extraStores: readonly DemoStoreEntry[] = [],
+  ) {
+    this.entries = [...demoStores(), ...extraStores];
+  }
 
   bySlug(slug: string): DemoStoreEntry | null {
     return this.entries.find((e) => e.store.slug === slug) ?? null;
@@ -231,9 +234,16 @@ export class DemoCatalog {
   }
 }
 
-/** Stores, menus in pages, in-store search, single products and the home's store lists. */
-export function storeRoutes(app: FastifyInstance, db: DemoDb): DemoCatalog {
-  const catalog = new DemoCatalog(db.now(), () => db.now());
+/**
+ * Stores, menus in pages, in-store search, single products and the home's store lists; `extraStores` are
+ * listed and browsed beside the seed's.
+ */
+export function storeRoutes(
+  app: FastifyInstance,
+  db: DemoDb,
+  extraStores: readonly DemoStoreEntry[] = [],
+): DemoCatalog {
+  const catalog = new DemoCatalog(db.now(), () => db.now(), extraStores);
 
   const favoriteIds = (token: string | null): number[] => {
     const user = db.userByToken(token);
