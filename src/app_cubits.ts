@@ -18,27 +18,39 @@ import { AppCubitRegistry } from './platform/state/cubit_react';
 export function createAppCubits(): AppCubitRegistry {
   // Saving a CPF at checkout goes through the sign-in holder, which reaches the profile calls this way.
   AuthCubit.profileRepositoryFactory = () => new ProfileRepository();
-  return new AppCubitRegistry()
-    .register(AuthCubit, () => new AuthCubit())
-    .register(HomeCubit, () => new HomeCubit())
-    .register(CartCubit, () => new CartCubit())
-    .register(NotificationCubit, () => new NotificationCubit())
-    .register(ProfileCubit, () => new ProfileCubit())
-    .register(UserCubit, () => new UserCubit())
-    .register(FavoritesCubit, () => {
-      const cubit = new FavoritesCubit();
-      void cubit.load();
-      return cubit;
-    })
-    .register(StoreDistancesCubit, () => new StoreDistancesCubit())
-    .register(MapSettingsCubit, () => {
-      const cubit = new MapSettingsCubit();
-      void cubit.loadSettings();
-      return cubit;
-    })
-    .register(AppSettingsCubit, () => {
-      const cubit = new AppSettingsCubit();
-      void cubit.load();
-      return cubit;
-    });
+  const registry = new AppCubitRegistry();
+  return (
+    registry
+      .register(AuthCubit, () => new AuthCubit())
+      .register(HomeCubit, () => new HomeCubit())
+      .register(CartCubit, () => new CartCubit())
+      .register(NotificationCubit, () => new NotificationCubit())
+      // Signing out and deleting the account from the profile go through the sign-in holder's sign-out, and
+      // a profile read with a token the sign-in holder could not confirm at start asks it to check again.
+      .register(
+        ProfileCubit,
+        () =>
+          new ProfileCubit(undefined, {
+            signOut: (reason) => registry.get(AuthCubit).signOut(reason),
+            confirmSession: () => registry.get(AuthCubit).ensureSession(),
+          }),
+      )
+      .register(UserCubit, () => new UserCubit())
+      .register(FavoritesCubit, () => {
+        const cubit = new FavoritesCubit();
+        void cubit.load();
+        return cubit;
+      })
+      .register(StoreDistancesCubit, () => new StoreDistancesCubit())
+      .register(MapSettingsCubit, () => {
+        const cubit = new MapSettingsCubit();
+        void cubit.loadSettings();
+        return cubit;
+      })
+      .register(AppSettingsCubit, () => {
+        const cubit = new AppSettingsCubit();
+        void cubit.load();
+        return cubit;
+      })
+  );
 }

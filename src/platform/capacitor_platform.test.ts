@@ -1,6 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { installCapacitorPlatform } from './capacitor_platform';
 import { platform, resetPlatformForTests } from './platform';
+import { SecureStorageBackend } from './key_value_capacitor';
 import { ServiceGeocoder } from './service_geocoder';
 
 afterEach(() => {
@@ -28,4 +29,23 @@ it('in a browser, keeps preferences and secrets in the page storage across insta
   await platform.preferences.remove('contador');
   await platform.secureStore.delete('segredo');
   expect(await platform.secureStore.read('segredo')).toBeNull();
+});
+
+it('in a browser, secrets live in the tab’s session, never in localStorage, and old ones are moved out of it', async () => {
+  localStorage.clear();
+  sessionStorage.clear();
+  // What an earlier version wrote: the plugin's web side keeps it in localStorage in the clear.
+  await new SecureStorageBackend().set('auth_token', 'token-antigo-123');
+  expect(Object.values(localStorage).join()).toContain('token-antigo-123');
+
+  installCapacitorPlatform();
+  expect(await platform.secureStore.read('auth_token')).toBe('token-antigo-123');
+  await platform.secureStore.write('map_settings_cache_v2', '{"key":"AIza-chave"}');
+
+  const local = Object.values(localStorage).join();
+  expect(local).not.toContain('token-antigo-123');
+  expect(local).not.toContain('AIza-chave');
+  expect(Object.values(sessionStorage).join()).toContain('token-antigo-123');
+  await platform.secureStore.delete('auth_token');
+  expect(await platform.secureStore.read('auth_token')).toBeNull();
 });

@@ -18,6 +18,7 @@ import { Preferences } from './preferences';
 import { UnsupportedPushMessaging } from './push_messaging';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
 import { SecureStore } from './secure_store';
+import { SessionStorageBackend } from './session_storage_backend';
 import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { BrowserStatusBar } from './status_bar';
 import { CapacitorStatusBar } from './status_bar_capacitor';
@@ -31,7 +32,11 @@ export function installCapacitorPlatform(): PlatformServices {
   const native = isNativePlatform();
   const services: PlatformServices = {
     preferences: new Preferences(new CapacitorPreferencesBackend()),
-    secureStore: new SecureStore(new SecureStorageBackend()),
+    // The plugin's web side keeps values in localStorage in the clear: the browser build keeps secrets in
+    // the tab's session instead, and moves any an earlier version left there.
+    secureStore: new SecureStore(
+      native ? new SecureStorageBackend() : new SessionStorageBackend(undefined, new SecureStorageBackend()),
+    ),
     clock: systemClock,
     location: new CapacitorDeviceLocation(native),
     // Neither build has a device geocoder: the app's own layer asks the reverse-geocoding service instead.

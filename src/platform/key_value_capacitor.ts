@@ -23,7 +23,7 @@ export class CapacitorPreferencesBackend implements KeyValueBackend {
 
 /**
  * The secure key store: encrypted with a key of the Android keystore on the device. In a browser the plugin
- * falls back to localStorage, which is no safer than the page itself; there is nothing better to be had.
+ * falls back to localStorage in the clear, so the browser build uses it only to move old values out.
  */
 export class SecureStorageBackend implements KeyValueBackend {
   get(key: string): Promise<string | null> {

@@ -52,6 +52,105 @@ describe('redacting logger', () => {
     expect(JSON.stringify(redact(value))).not.toContain(secret);
   });
 
+  it('shows none of the card, identity and personal data a logged axios error’s request body holds', () => {
+    const body = {
+      ccv: '737',
+      cpf_cnpj: '52998224725',
+      phone: '(11) 98765-4321',
+      email: 'ana+pedidos@gmail.com',
+      card_number: '5555444433331111',
+    };
+    const config = {
+      method: 'post',
+      url: '/asaas/card-payment',
+      headers: new AxiosHeaders(),
+      data: JSON.stringify(body),
+    };
+    const err = new AxiosError(
+      'Request failed with status code 422',
+      'ERR_BAD_REQUEST',
+      config as never,
+      null,
+      {
+        status: 422,
+        data: { errors: body },
+        config,
+      } as never,
+    );
+    log('❌ Pagamento: ', err);
+    log('❌ Corpo: ', body, ' texto: ', JSON.stringify(body));
+    log('❌ Objeto: ', { error: err, request: { config } });
+    const out = lines.join('\n');
+    expect(out).toContain('POST /asaas/card-payment');
+    for (const secret of [
+      '737',
+      '52998224725',
+      '98765-4321',
+      '987654321',
+      'ana+pedidos',
+      'gmail.com',
+      '5555',
+    ]) {
+      expect(out).not.toContain(secret);
+    }
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'a customer record',
+      { name: 'Maria Silva', phone: '11987654321', email: 'maria@demo.com.br' },
+      ['Maria Silva', 'Silva', '11987654321', 'maria@', 'demo.com.br'],
+    ],
+    [
+      'a model with camel-case members',
+      { holderName: 'Ana Souza', securityCode: '123', cpfCnpj: '111.444.777-35', birthDate: '1990-04-12' },
+      ['Ana Souza', '123', '111.444.777-35', '1990-04-12'],
+    ],
+    [
+      'an address',
+      { address: 'Av. Paulista, 1000', latitude: -23.5614, longitude: -46.6559, delivery_pin: '4821' },
+      ['Paulista', '1000', '-23.5614', '-46.6559', '4821'],
+    ],
+    ['a position logged in parts', ['📍 Localização: ', -23.5614, ', ', -46.6559], ['-23.5614', '-46.6559']],
+    [
+      'coordinates in a query',
+      'GET http://127.0.0.1:8080/api/ads?lat=-23.5614&lng=-46.6559',
+      ['-23.5614', '-46.6559'],
+    ],
+    ['coordinates after a word with accents', 'Localização: lat=-23.55, lng=-46.65', ['-23.55', '-46.65']],
+    ['a rough position', 'Localização obtida: -23.56, -46.65', ['-23.56', '-46.65']],
+    [
+      'an order’s delivery point',
+      { delivery_lat: -23.5, delivery_long: -46.6, courierLng: -46.61 },
+      ['-23.5', '-46.6'],
+    ],
+    ['a phone in free text', 'Enviando OTP para (11) 98765-4321', ['98765-4321']],
+    ['a bare phone in free text', 'Verificando OTP para 11987654321', ['11987654321']],
+    ['an e-mail in free text', 'sem conta para ana.souza@exemplo.com.br', ['ana.souza', 'exemplo.com.br']],
+    ['a street address in free text', 'Endereço selecionado: Rua Augusta, 1500', ['Augusta', '1500']],
+    [
+      'a name inside a JSON text',
+      '{"id":1,"name":"Maria Silva","cpf":"52998224725"}',
+      ['Maria Silva', '52998224725'],
+    ],
+  ])('hides %s', (_, value, hidden) => {
+    if (Array.isArray(value) && typeof value[0] === 'string' && value[0].startsWith('📍')) log(...value);
+    else log('📦 ', value);
+    for (const piece of hidden) expect(lines[0]).not.toContain(piece);
+  });
+
+  it('masks personal data so a line still tells customers apart, and drops coordinates', () => {
+    log('👤 ', {
+      id: 7,
+      name: 'Maria Silva',
+      phone: '11987654321',
+      email: 'maria@demo.com.br',
+      lat: -23.5,
+      lng: -46.6,
+    });
+    expect(lines[0]).toBe('👤 {"id":7,"name":"M***","phone":"***21","email":"m***@***"}');
+  });
+
   it('keeps ordinary values readable and survives cycles', () => {
     const cyclic: Record<string, unknown> = { order_id: 42, status: 'pending', total: 59.9 };
     cyclic.self = cyclic;

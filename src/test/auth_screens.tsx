@@ -8,7 +8,7 @@ import type { JsonMap } from '../data/models/json_rules';
 import type { UserModel } from '../data/models/user_model';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { OtpSendResponse, OtpVerifyResponse, type VerifyOtpArgs } from '../data/repositories/otp_repository';
-import type { ApiClient, RegisterArgs } from '../data/services/api_client';
+import { acceptedSignInUser, type ApiClient, type RegisterArgs } from '../data/services/api_client';
 import { AppNavigator } from '../platform/navigation/app_navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { SnackBarMessenger, type Snack } from '../platform/navigation/snack_bar_messenger';
@@ -56,13 +56,18 @@ export class ScriptedAuthRepository extends AuthRepository {
     super({} as ApiClient);
   }
 
-  override login(email: string, password: string): Promise<JsonMap> {
+  // Like the API client, an accepted answer leaves a token stored.
+  override async login(email: string, password: string): Promise<JsonMap> {
     this.logins.push([email, password]);
-    return run(this.loginAnswer);
+    const answer = await run(this.loginAnswer);
+    if (acceptedSignInUser(answer)) this.loggedIn = true;
+    return answer;
   }
-  override register(args: RegisterArgs): Promise<JsonMap> {
+  override async register(args: RegisterArgs): Promise<JsonMap> {
     this.registrations.push(args);
-    return run(this.registerAnswer);
+    const answer = await run(this.registerAnswer);
+    if (acceptedSignInUser(answer)) this.loggedIn = true;
+    return answer;
   }
   override getProfile(): Promise<UserModel> {
     return Promise.reject(new Error('sem perfil no teste'));

@@ -126,7 +126,7 @@ describe('push token at start-up', () => {
     expect(await prefs().getBool(PushTokenKeys.lastSentAuthenticated)).toBe(true);
   });
 
-  it('a kept-back token older than the current one is sent first, so the current one is the last the backend gets', async () => {
+  it('a kept-back token older than the current one is not uploaded: the device answers to the current one', async () => {
     // Kept back in an earlier run; since then the customer signed in another way and the token rotated.
     await prefs().setString(PushTokenKeys.pending, TOKEN);
     p.push.tokens = [NEWER];
@@ -135,9 +135,42 @@ describe('push token at start-up', () => {
 
     await service.resendTokenAfterLogin();
 
-    expect(uploads).toEqual([NEWER, TOKEN, NEWER]);
+    expect(uploads).toEqual([NEWER, NEWER]);
     expect(await prefs().getString(PushTokenKeys.lastSent)).toBe(NEWER);
     expect(await prefs().getString(PushTokenKeys.pending)).toBeNull();
+  });
+
+  it('a kept-back token stays kept back while its upload is refused', async () => {
+    vi.useFakeTimers();
+    p.push.tokens = [null, null, null];
+    const init = service.init();
+    await vi.advanceTimersByTimeAsync(6000);
+    await init;
+    await prefs().setString(PushTokenKeys.pending, TOKEN);
+    await signIn();
+    fresh(async (t) => {
+      uploads.push(t);
+      return false;
+    });
+
+    await service.resendTokenAfterLogin();
+
+    expect(uploads).toEqual([TOKEN]);
+    expect(await prefs().getString(PushTokenKeys.pending)).toBe(TOKEN);
+    expect(await prefs().getString(PushTokenKeys.lastSent)).toBeNull();
+  });
+
+  it('forgetting the customer clears the bookkeeping, so the token is uploaded again for whoever signs in next', async () => {
+    await signIn();
+    await service.init();
+    await prefs().setString(PushTokenKeys.pending, NEWER);
+
+    await service.forgetCustomer();
+
+    for (const key of Object.values(PushTokenKeys)) expect(await prefs().containsKey(key)).toBe(false);
+    fresh();
+    await service.init();
+    expect(uploads).toEqual([TOKEN, TOKEN]);
   });
 
   it('a sign-in with neither a kept-back nor a current token fetches one and uploads it', async () => {

@@ -179,7 +179,11 @@ export class NotificationService {
     }
   }
 
-  /** Uploads the kept-back or the current token for the customer who has just signed in. Never raises. */
+  /**
+   * Uploads the device's token for the customer who has just signed in. Never raises. The token obtained in
+   * this run is the one the device answers to; a kept-back token is sent only when this run has none, and
+   * it is dropped only once an upload was accepted, so a refused upload is tried again at the next chance.
+   */
   async resendTokenAfterLogin(): Promise<void> {
     log(`🔄 ${TAG} ${SEPARATOR}`);
     log(`🔄 ${TAG} REENVIO DE TOKEN APÓS LOGIN`);
@@ -189,30 +193,41 @@ export class NotificationService {
       await prefs.remove(PushTokenKeys.lastSent);
       await prefs.remove(PushTokenKeys.lastSentAuthenticated);
 
-      const pending = await prefs.getString(PushTokenKeys.pending);
-      if (pending) {
-        log(`📤 ${TAG} Enviando token pendente: `, NotificationService._maskToken(pending));
-        await this._sendTokenToBackend(pending, { forceAuth: true });
-        await prefs.remove(PushTokenKeys.pending);
-        // A kept-back token may have been replaced since; the device answers only to the newest one.
-        const current = this._fcmToken;
-        if (current && current !== pending) {
-          log(`📤 ${TAG} Enviando token atual: `, NotificationService._maskToken(current));
-          await this._sendTokenToBackend(current, { forceAuth: true });
-        }
-        return;
-      }
-      if (!this._fcmToken) {
-        log(`⚠️ ${TAG} Token nulo, obtendo novo...`);
-        await this._getAndSendToken();
+      const current = this._fcmToken;
+      if (current) {
+        log(`📤 ${TAG} Enviando token atual: `, NotificationService._maskToken(current));
+        await this._sendTokenToBackend(current, { forceAuth: true });
       } else {
-        log(`📤 ${TAG} Enviando token atual: `, NotificationService._maskToken(this._fcmToken));
-        await this._sendTokenToBackend(this._fcmToken, { forceAuth: true });
+        const pending = await prefs.getString(PushTokenKeys.pending);
+        if (pending) {
+          log(`📤 ${TAG} Enviando token pendente: `, NotificationService._maskToken(pending));
+          await this._sendTokenToBackend(pending, { forceAuth: true });
+        } else {
+          log(`⚠️ ${TAG} Token nulo, obtendo novo...`);
+          await this._getAndSendToken();
+        }
       }
       log(`✅ ${TAG} Reenvio de token concluído!`);
     } catch (e) {
       log(`❌ ${TAG} Erro ao reenviar token: `, e);
     }
+  }
+
+  /**
+   * Forgets which customer the device's token was uploaded for, so that the next sign-in, by any path,
+   * uploads it for the new customer. The backend's contract has no call that unbinds a device: the token
+   * call needs a signed-in customer and refuses an empty token, so nothing is sent. Never raises.
+   */
+  async forgetCustomer(): Promise<void> {
+    const prefs = platform.preferences;
+    for (const key of [PushTokenKeys.lastSent, PushTokenKeys.lastSentAuthenticated, PushTokenKeys.pending]) {
+      try {
+        await prefs.remove(key);
+      } catch (e) {
+        log(`⚠️ ${TAG} Erro ao limpar registro do token: `, e);
+      }
+    }
+    log(`🧹 ${TAG} Registro do token push limpo`);
   }
 
   private async _createAndroidChannels(): Promise<void> {
@@ -362,6 +377,8 @@ export class NotificationService {
         log('✅ [TOKEN_SENT_AUTH] Token enviado e vinculado ao user_id!');
         await prefs.setString(PushTokenKeys.lastSent, token);
         await prefs.setBool(PushTokenKeys.lastSentAuthenticated, true);
+        // The customer has the device's token now: nothing is left to send after the next sign-in.
+        await prefs.remove(PushTokenKeys.pending);
         return;
       }
 

@@ -132,6 +132,13 @@ export class PaymentAnalyticsService {
     await run;
   }
 
+  /** Removes the stored list once every save started before has finished, so none of them brings it back. */
+  clear(): Promise<void> {
+    const run = this.saving.then(() => platform.preferences.remove(PAYMENT_EVENTS_KEY));
+    this.saving = run.catch(() => {});
+    return run;
+  }
+
   private async _saveEventLocally(record: PaymentEventRecord): Promise<void> {
     try {
       const prefs = platform.preferences;

@@ -137,7 +137,8 @@ describe('saveAddress', () => {
       description: 'Casa da praia',
     });
     expect(saved.id).toBe(9);
-    expect(lines).toContain('💾 Salvando endereço: Rua Aspicuelta, 422 - Vila Madalena, São Paulo');
+    // The street and the number are the customer's: the log keeps neither.
+    expect(lines).toContain('💾 Salvando endereço: *** - Vila Madalena, São Paulo');
     expect(lines).toContain('✅ Endereço salvo com sucesso');
 
     await repo.saveAddress(new AddressModel({ id: 4, latitude: '1', longitude: '2', house: '' }));

@@ -152,7 +152,7 @@ describe('verifyOtpAndLogin', () => {
       invalidCode: false,
     });
     expect(lines.join('\n')).not.toContain(TOKEN);
-    expect(lines.find((l) => l.startsWith('📦 Resposta login-with-otp: '))).toContain('"name":"Ana"');
+    expect(lines.find((l) => l.startsWith('📦 Resposta login-with-otp: '))).toContain('"name":"A***"');
   });
 
   it.each<[string, number, JsonBodyType | undefined, Record<string, unknown>]>([

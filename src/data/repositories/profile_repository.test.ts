@@ -7,6 +7,7 @@ import { setLogSink, type LogSink } from '../../platform/logger';
 import { resetPlatformForTests } from '../../platform/platform';
 import { ScriptedBackend, type ScriptedReply } from '../../test/scripted_backend';
 import { ApiClient } from '../services/api_client';
+import { ApiFailureException } from '../services/api_failure';
 import { TokenStorage } from '../services/token_storage';
 import { ProfileRepository, type ProfileApi } from './profile_repository';
 
@@ -240,28 +241,69 @@ describe('deleteAccount', () => {
   });
 
   const REFUSED = 'Não foi possível excluir sua conta. Tente novamente.';
-  it.each<[string, ScriptedReply, string]>([
-    ['a 200 refusal without message', { body: { success: false } }, REFUSED],
+  it.each<[string, ScriptedReply, string, string]>([
+    ['a 200 refusal without message', { body: { success: false } }, 'refused', REFUSED],
     [
       'a 200 refusal with a message',
       { body: { success: false, message: 'Senha incorreta.' } },
+      'refused',
       'Senha incorreta.',
     ],
-    ['a 403 with a message', { status: 403, body: { message: 'Senha incorreta.' } }, 'Senha incorreta.'],
-    ['a 404 without body', { status: 404, raw: '' }, REFUSED],
-    ['a 500 with a message', { status: 500, body: { message: 'Manutenção' } }, 'Manutenção'],
-    ['a 500 HTML page', HTML_500, 'Não foi possível excluir sua conta agora. Tente novamente em instantes.'],
-    ['a dropped connection', { drop: true }, 'Sem conexão. Verifique sua internet e tente novamente.'],
-  ])('%s fails with its message', async (_, reply, message) => {
+    ['an object without "success"', { body: { message: 'ok' } }, 'refused', 'ok'],
+    [
+      'an HTML page with 200',
+      { raw: '<!DOCTYPE html><p>ok</p>', contentType: 'text/html' },
+      'bad-data',
+      'Resposta inesperada do servidor. Tente novamente.',
+    ],
+    [
+      'a 403 with a message',
+      { status: 403, body: { message: 'Senha incorreta.' } },
+      'forbidden',
+      'Senha incorreta.',
+    ],
+    ['a 404 without body', { status: 404, raw: '' }, 'not-found', REFUSED],
+    [
+      'a rejected token',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      'unauthorized',
+      'Sua sessão expirou. Entre novamente para continuar.',
+    ],
+    [
+      'a 429',
+      { status: 429, body: { retry_after: 20 } },
+      'rate-limited',
+      'Muitas tentativas. Aguarde 20 s e tente novamente.',
+    ],
+    [
+      'a 500 with a message',
+      { status: 500, body: { message: 'SQLSTATE[HY000]' } },
+      'server',
+      'O servidor está com problemas no momento. Tente novamente em instantes.',
+    ],
+    [
+      'a 500 HTML page',
+      HTML_500,
+      'server',
+      'O servidor está com problemas no momento. Tente novamente em instantes.',
+    ],
+    [
+      'a dropped connection',
+      { drop: true },
+      'offline',
+      'Sem conexão. Verifique sua internet e tente novamente.',
+    ],
+  ])('%s is no deletion: it fails with its kind and message', async (_, reply, kind, message) => {
     backend.on('POST /delete-account', reply);
     const e = await failureOf(repo.deleteAccount('Senha@123'));
-    expect(e).toBeInstanceOf(AppException);
-    expect((e as AppException).message).toBe(message);
+    expect(e).toBeInstanceOf(ApiFailureException);
+    expect((e as ApiFailureException).kind).toBe(kind);
+    expect((e as ApiFailureException).message).toBe(message);
   });
 
-  it('a time-out fails with the no-connection text', async () => {
+  it('a time-out fails as a time-out', async () => {
     const e = await failureOf(new ProfileRepository(timingOut()).deleteAccount('Senha@123'));
-    expect((e as AppException).message).toBe('Sem conexão. Verifique sua internet e tente novamente.');
+    expect((e as ApiFailureException).kind).toBe('timeout');
   });
 });
 
@@ -288,7 +330,7 @@ describe('getSettings and getProfile', () => {
     await expect(repo.getProfile()).resolves.toMatchObject({ id: 1, name: 'Maria Silva' });
     expect(backend.lastJson('POST /update-user-info')).toEqual({});
 
-    backend.on('POST /update-user-info', { status: 401, body: { message: 'Unauthenticated.' } });
+    backend.on('POST /update-user-info', { status: 403, body: { message: 'Forbidden' } });
     const e = await failureOf(repo.getProfile());
     expect(String(e)).toBe('Exception: Dados do usuário não encontrados');
     expect(lines.some((l) => l.startsWith('❌ Erro ao buscar perfil: '))).toBe(true);

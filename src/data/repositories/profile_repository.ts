@@ -4,7 +4,14 @@ import { SaveCpfException } from '../../core/utils/save_cpf_exception';
 import { log } from '../../platform/logger';
 import { isAbsent, isJsonMap, textForm, type JsonMap } from '../models/json_rules';
 import type { UserModel } from '../models/user_model';
-import { ApiClient, failureKindOf } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import {
+  ApiFailureException,
+  failureOfAnswer,
+  failureOfError,
+  isAcceptedBody,
+  refusalOfBody,
+} from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 
 export { SaveCpfException };
@@ -132,7 +139,10 @@ export class ProfileRepository {
     }
   }
 
-  /** Deletes the account; fails with a message the customer can read whenever it was not deleted. */
+  /**
+   * Deletes the account. Only an explicit success counts: an HTML page or an object without "success" true
+   * is no deletion. Fails with an `ApiFailureException` (its kind, and the customer's words) otherwise.
+   */
   async deleteAccount(password: string): Promise<true> {
     log('🗑️ Excluindo conta...');
     let response: AxiosResponse;
@@ -140,24 +150,15 @@ export class ProfileRepository {
       response = await this.apiClient.requestClient.post('/delete-account', { password });
     } catch (e) {
       log('❌ Erro ao excluir conta: ', e);
-      if (!axios.isAxiosError(e)) throw e;
-      const serverMessage = messageOf(failedBody(e));
-      if (serverMessage !== null) throw new AppException(serverMessage);
-      const kind = failureKindOf(e);
-      if (kind === 'timeout' || kind === 'connectionError') {
-        throw new AppException('Sem conexão. Verifique sua internet e tente novamente.');
-      }
-      throw new AppException('Não foi possível excluir sua conta agora. Tente novamente em instantes.');
+      throw new ApiFailureException(failureOfError(e), DELETE_REFUSED);
     }
-    if (response.status === 200 && hasBody(response)) {
-      const map = ApiResponseHandler.parse(response.data);
-      if (ApiResponseHandler.isSuccess(map)) {
-        log('✅ Conta excluída com sucesso');
-        return true;
-      }
-      throw new AppException(messageOf(map) ?? DELETE_REFUSED);
-    }
-    throw new AppException(messageOf(response.data) ?? DELETE_REFUSED);
+    const failure = failureOfAnswer(response);
+    if (failure) throw new ApiFailureException(failure, DELETE_REFUSED);
+    const body = response.data as JsonMap;
+    if (!isAcceptedBody(body))
+      throw new ApiFailureException(refusalOfBody(response.status, body), DELETE_REFUSED);
+    log('✅ Conta excluída com sucesso');
+    return true;
   }
 
   /**

@@ -17,6 +17,7 @@ import { StoreModel } from '../models/store_model';
 import { UserModel } from '../models/user_model';
 import { TokenStorage } from './token_storage';
 import {
+  ApiFailureException,
   failureOfAnswer,
   failureOfError,
   failureOfStatus,
@@ -234,6 +235,19 @@ function failedBody(e: AxiosError): unknown {
   return e.response ? (e.response.data ?? 'null') : 'null';
 }
 
+/**
+ * The customer map of an accepted sign-in answer ("success" the boolean true, and a "data" map, or a
+ * "user" map when "data" is absent or null); null for any other answer, which signs nobody in.
+ */
+export function acceptedSignInUser(body: JsonMap): JsonMap | null {
+  if (body.success !== true) return null;
+  const user = isAbsent(body.data) ? body.user : body.data;
+  return isJsonMap(user) ? user : null;
+}
+
+/** The text the sign-in screens show for a refused login that says nothing useful of its own. */
+export const LOGIN_REFUSED = 'Não foi possível entrar. Verifique seus dados.';
+
 /** The access token of a login answer: under "data", then at the top level by its three names. */
 function loginTokenOf(body: JsonMap): string | null {
   const data = body.data;
@@ -427,17 +441,29 @@ export class ApiClient {
   }
 
   /**
-   * E-mail sign-in. Returns the answer whatever its "success" says (the caller decides), after storing the
-   * token it carries. A throttled login fails with `RateLimitedException`, any other refused status with
-   * "Login failed: Status <n>".
+   * E-mail sign-in. Returns the answer whatever its "success" says (the caller decides). The token of the
+   * previous session is dropped first, and a token is stored only for an accepted answer, so a refused
+   * sign-in never leaves one behind. A throttled login fails with `RateLimitedException`, any other refused
+   * status with an `ApiFailureException` of its kind.
    */
   async login(email: string, password: string): Promise<JsonMap> {
+    await TokenStorage.clearToken();
     const response = await this._send(() => this.requestClient.post('/login', { email, password }));
     if (response.status === 429) throw RateLimitedException.fromResponse(response);
-    if (!isCreatedOrOk(response.status)) throw new AppException(`Login failed: Status ${response.status}`);
+    if (!isCreatedOrOk(response.status)) {
+      log('❌ Login failed: Status ', response.status);
+      throw new ApiFailureException(
+        failureOfStatus(response.status, response.data, response.headers),
+        LOGIN_REFUSED,
+      );
+    }
     const body: unknown = response.data;
     if (!isJsonMap(body)) throw expectedMap(body);
     log('🔍 Resposta login: ', `[${Object.keys(body).join(', ')}]`);
+    if (acceptedSignInUser(body) === null) {
+      log('ℹ️ Login não aceito: nenhum token salvo');
+      return body;
+    }
     const token = loginTokenOf(body);
     if (token) {
       await TokenStorage.saveToken(token);
@@ -447,7 +473,10 @@ export class ApiClient {
     return body;
   }
 
-  /** Creates the account; returns the answer only when it reports success, after storing its token. */
+  /**
+   * Creates the account; returns the answer only when it reports success, after storing its token. The
+   * token of the previous session is dropped first; an answer without the new customer stores none.
+   */
   async register(args: RegisterArgs): Promise<JsonMap> {
     const payload: JsonMap = {
       name: args.name,
@@ -458,12 +487,13 @@ export class ApiClient {
     };
     const cpf = (args.cpf ?? '').replace(/\D/g, '');
     if (cpf !== '') payload.cpf = cpf;
+    await TokenStorage.clearToken();
     const response = await this._send(() => this.requestClient.post('/register', payload));
     if (response.status === 429) throw RateLimitedException.fromResponse(response);
     const body: JsonMap = isJsonMap(response.data) ? response.data : {};
     if (isCreatedOrOk(response.status) && body.success === true) {
       const data = body.data;
-      if (isJsonMap(data) && !isAbsent(data.auth_token)) {
+      if (acceptedSignInUser(body) !== null && isJsonMap(data) && !isAbsent(data.auth_token)) {
         const token = textForm(data.auth_token);
         if (token !== '') await TokenStorage.saveToken(token);
       }
@@ -499,12 +529,20 @@ export class ApiClient {
   }
 
   /**
-   * The signed-in customer's profile. A refused answer (a rejected token's 401, for one) or an answer that
-   * holds no customer is no profile: reading it as one would sign the customer in as nobody.
+   * The signed-in customer's profile. A refused answer or an answer that holds no customer is no profile:
+   * reading it as one would sign the customer in as nobody. A rejected token (401) fails with an
+   * `ApiFailureException` of kind "unauthorized".
    */
   async getProfile(): Promise<UserModel> {
     const response = await this._send(() => this.requestClient.post('/update-user-info', {}));
     const body: unknown = response.data;
+    // The server no longer takes the stored token: the caller ends the session on this kind.
+    if (response.status === 401) {
+      throw new ApiFailureException(
+        failureOfStatus(401, body, response.headers),
+        'Dados do usuário não encontrados',
+      );
+    }
     const accepted = response.status >= 200 && response.status < 300;
     if (!accepted || !isJsonMap(body)) throw new AppException('Dados do usuário não encontrados');
     const user = isJsonMap(body.user) ? body.user : isJsonMap(body.data) ? body.data : body;

@@ -6,7 +6,7 @@ import { AppException } from '../../core/utils/app_exception';
 import { setLogSink, type LogSink } from '../../platform/logger';
 import { resetPlatformForTests } from '../../platform/platform';
 import { ApiClient, ApiFormatException, RateLimitedException } from './api_client';
-import { failureOfError, type ApiFailureKind } from './api_failure';
+import { ApiFailureException, failureOfError, type ApiFailureKind } from './api_failure';
 import { TokenStorage } from './token_storage';
 
 const TOKEN = 'tok-7c1e9a0b55d2';
@@ -121,8 +121,12 @@ describe('login', () => {
 
   it.each<[string, Record<string, unknown>, string | null]>([
     ['the top-level "access_token"', { success: true, user: { id: 1 }, access_token: TOKEN }, TOKEN],
-    ['"token" before "access_token"', { success: true, token: 'first', access_token: 'second' }, 'first'],
-    ['no token at all', { success: false, data: 'DONOTMATCH' }, null],
+    [
+      '"token" before "access_token"',
+      { success: true, user: { id: 1 }, token: 'first', access_token: 'second' },
+      'first',
+    ],
+    ['no token at all', { success: true, data: { id: 1 } }, null],
   ])('takes %s', async (_, body, stored) => {
     answer('POST /login', 201, body);
     await expect(api().login('a@b.com', 'x')).resolves.toEqual(body);
@@ -130,10 +134,31 @@ describe('login', () => {
     if (stored === null) expect(lines).toContain('⚠️ Token não encontrado na resposta de login');
   });
 
-  it('refuses any status but 200 and 201, and turns a throttled login into RateLimitedException', async () => {
+  it.each<[string, () => void]>([
+    ['a refusal that carries a token', () => answer('POST /login', 200, { success: false, token: TOKEN })],
+    ['success without a customer', () => answer('POST /login', 200, { success: true, auth_token: TOKEN })],
+    [
+      'success as text',
+      () => answer('POST /login', 200, { success: 'true', data: { id: 1, auth_token: TOKEN } }),
+    ],
+    ['a refused status', () => answer('POST /login', 403, { message: 'Forbidden', token: TOKEN })],
+    ['a server error', () => answer('POST /login', 500, { message: 'x' })],
+  ])('%s leaves no token, not even the previous session’s', async (_, arrange) => {
+    await TokenStorage.saveToken('previous-session-token');
+    arrange();
+    await api()
+      .login('a@b.com', 'x')
+      .catch(() => null);
+    expect(await TokenStorage.getToken()).toBeNull();
+  });
+
+  it('refuses any status but 200 and 201 in Portuguese, and turns a throttled login into RateLimitedException', async () => {
     answer('POST /login', 403, { message: 'Forbidden' });
     const refused = await failureOf(() => api().login('a@b.com', 'x'));
-    expect(String(refused)).toBe('Exception: Login failed: Status 403');
+    expect(refused).toBeInstanceOf(ApiFailureException);
+    expect((refused as ApiFailureException).kind).toBe('forbidden');
+    expect(refused.message).toBe('Não foi possível entrar. Verifique seus dados.');
+    expect(lines).toContain('❌ Login failed: Status 403');
 
     answers.set('POST /login', (_req, reply) =>
       reply.code(429).header('Retry-After', '60').send({ message: 'Too Many Attempts.' }),
@@ -233,9 +258,11 @@ describe('register', () => {
       'Erro ao criar conta. Verifique os dados e tente novamente.',
     ],
   ])('refused: raises %s', async (_, status, body, message) => {
+    await TokenStorage.saveToken('previous-session-token');
     answer('POST /register', status, body);
     const e = await failureOf(() => api().register(args));
     expect(String(e)).toBe(`Exception: ${message}`);
+    expect(await TokenStorage.getToken()).toBeNull();
     expect(await TokenStorage.getToken()).toBeNull();
   });
 
@@ -258,8 +285,14 @@ describe('getProfile', () => {
     expect(seen[0].body).toEqual({});
   });
 
+  it('fails with the "unauthorized" kind for a rejected token', async () => {
+    answer('POST /update-user-info', 401, { message: 'Unauthenticated.' });
+    const e = await failureOf(() => api().getProfile());
+    expect((e as ApiFailureException).kind).toBe('unauthorized');
+  });
+
   it.each<[string, number, unknown, string]>([
-    ['a rejected token', 401, { message: 'Unauthenticated.' }, 'application/json'],
+    ['a refused answer', 403, { message: 'Forbidden' }, 'application/json'],
     ['an answer without a customer', 200, { success: false, message: 'x' }, 'application/json'],
     ['a text answer', 200, 'ok', 'text/plain'],
   ])('is no profile for %s', async (_, status, body, type) => {
@@ -339,7 +372,7 @@ describe('home lists', () => {
     expect(seen[0].body).toEqual({ latitude: -23.55, longitude: -46.63 });
     expect(lines).toEqual(
       expect.arrayContaining([
-        '📍 Localização: lat=-23.55, lng=-46.63',
+        '📍 Localização: lat=***, lng=***',
         '🏪 Total de lojas no array: 5',
         '🔍 Loja 1: Loja 1 - distance: 1.5 km',
         '✅ 4 lojas convertidas com sucesso',

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../platform/logger';
 import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
-import { ApiClient } from './api_client';
+import { ApiClient, RateLimitedException } from './api_client';
 import {
   ApiFailureException,
   failureOfAnswer,
@@ -115,6 +115,12 @@ describe('a request ends as one classified failure, and the customer reads Portu
     const f = failureOfAnswer({ status: 429, data: {}, headers: { 'retry-after': '30' } });
     expect(f).toMatchObject({ kind: 'rate-limited', retryAfterSeconds: 30 });
     expect(failureText(f!, '')).toBe('Muitas tentativas. Aguarde 30 s e tente novamente.');
+  });
+
+  it('keeps the wait of a throttled call that raised RateLimitedException', () => {
+    const f = failureOfError(new RateLimitedException(45));
+    expect(f).toMatchObject({ kind: 'rate-limited', status: 429, retryAfterSeconds: 45 });
+    expect(failureText(f, '')).toBe('Muitas tentativas. Aguarde 45 s e tente novamente.');
   });
 
   it('times out on a hung answer', async () => {

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { AppException } from '../../core/utils/app_exception';
 import { isAbsent, isJsonMap, textForm, type JsonMap } from '../models/json_rules';
-import { failureKindOf, readRetryAfterSeconds } from './api_client';
+import { failureKindOf, RateLimitedException, readRetryAfterSeconds } from './api_client';
 
 /**
  * Why a call to the backend did not give what it asked for. Holders decide on `kind`, never on message
@@ -149,6 +149,9 @@ export function failureOfError(error: unknown): ApiFailure {
   if (error instanceof ApiFailureException) return error.failure;
   const marked = error !== null && typeof error === 'object' ? MARKED.get(error) : undefined;
   if (marked) return marked;
+  if (error instanceof RateLimitedException) {
+    return failure('rate-limited', { status: 429, retryAfterSeconds: error.retryAfterSeconds });
+  }
   if (!axios.isAxiosError(error)) return failure('bad-data');
   switch (failureKindOf(error)) {
     case 'timeout':

@@ -48,36 +48,50 @@ describe('TokenStorage', () => {
     expect(await TokenStorage.isLoggedIn()).toBe(false);
   });
 
-  it('token and user survive a restart, and the token stays out of the user record', async () => {
+  const ANA = {
+    id: 7,
+    name: 'Ana Souza',
+    email: 'ana@exemplo.com.br',
+    phone: '11987654321',
+    cpf: '52998224725',
+    birth_date: '1990-04-12',
+    wallet_balance: 12.5,
+    fcm_token: 'push-abcdef',
+    auth_token: TOKEN,
+    token: TOKEN,
+    access_token: TOKEN,
+    data: { auth_token: TOKEN, email: 'ana@exemplo.com.br' },
+  };
+
+  it('token and user survive a restart; the user record keeps only the id and the name', async () => {
     const d = device();
     d.boot();
     await TokenStorage.init();
     await TokenStorage.saveToken(TOKEN);
-    await TokenStorage.saveUserData({
-      id: 7,
-      name: 'Ana Souza',
-      auth_token: TOKEN,
-      token: TOKEN,
-      access_token: TOKEN,
-      data: { auth_token: TOKEN, email: 'ana@exemplo.com.br' },
-      tags: [{ token: TOKEN, kind: 'x' }],
-    });
+    await TokenStorage.saveUserData(ANA);
 
     d.boot(); // a second set of store objects over the same device storage
     expect(await TokenStorage.getToken()).toBe(TOKEN);
     expect(await TokenStorage.isLoggedIn()).toBe(true);
     const raw = await new Preferences(new MemoryKeyValueBackend(d.prefs)).getString('user_data');
-    expect(JSON.parse(raw!)).toEqual({
-      id: 7,
-      name: 'Ana Souza',
-      data: { email: 'ana@exemplo.com.br' },
-      tags: [{ kind: 'x' }],
-    });
+    expect(JSON.parse(raw!)).toEqual({ id: 7, name: 'Ana Souza' });
     // The token lives in the secure store and nowhere among the preferences.
     expect([...d.prefs.values()].join('\n')).not.toContain(TOKEN);
     expect([...d.secure.entries()]).toEqual([['auth_token', TOKEN]]);
     expect(lines.join('\n')).not.toContain(TOKEN);
     expect(lines).toContain(`🔑 getToken: Token existe (${TOKEN.length} chars)`);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a whole record of an earlier version', JSON.stringify(ANA), '{"id":7,"name":"Ana Souza"}'],
+    ['a record that is already short', '{"id":7,"name":"Ana Souza"}', '{"id":7,"name":"Ana Souza"}'],
+    ['an unreadable record', '{quebrado', null],
+  ])('at start, %s keeps only the id and the name', async (_, stored, kept) => {
+    const prefs = new Preferences(new MemoryKeyValueBackend());
+    installPlatform({ preferences: prefs });
+    await prefs.setString('user_data', stored);
+    await TokenStorage.init();
+    expect(await prefs.getString('user_data')).toBe(kept);
   });
 
   it('clearAll removes both the token and the user record', async () => {

@@ -4,19 +4,18 @@ import { platform } from '../../platform/platform';
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'user_data';
 
-/** Members that carry the access token; the user record never holds them, at any depth. */
-const TOKEN_MEMBERS = new Set(['auth_token', 'token', 'access_token']);
-
-function withoutTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutTokens);
-  if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      if (!TOKEN_MEMBERS.has(k)) out[k] = withoutTokens(v);
-    }
-    return out;
+/**
+ * What the user record keeps of the signed-in customer: who it is, and nothing personal beyond the name
+ * (no CPF, phone, e-mail, birth date, wallet or push token). Nothing reads the record back; the profile is
+ * always read from the server.
+ */
+function recordOf(user: Record<string, unknown>): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const key of ['id', 'name']) {
+    const value = user[key];
+    if (typeof value === 'string' || typeof value === 'number') record[key] = value;
   }
-  return value;
+  return record;
 }
 
 /**
@@ -30,9 +29,24 @@ export class TokenStorage {
 
   private constructor() {}
 
-  /** Opens the preferences store; its first access loads it. */
+  /**
+   * Opens the preferences store (its first access loads it). A record an earlier version stored whole is
+   * cut down to what the record keeps now.
+   */
   static async init(): Promise<void> {
-    await platform.preferences.containsKey(USER_KEY);
+    const stored = await platform.preferences.getString(USER_KEY);
+    if (stored === null) return;
+    let decoded: unknown = null;
+    try {
+      decoded = JSON.parse(stored);
+    } catch {
+      // Unreadable: nothing of it is worth keeping.
+    }
+    const isMap = decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded);
+    const trimmed = isMap ? JSON.stringify(recordOf(decoded as Record<string, unknown>)) : null;
+    if (trimmed === stored) return;
+    if (trimmed === null) await platform.preferences.remove(USER_KEY);
+    else await platform.preferences.setString(USER_KEY, trimmed);
   }
 
   static async getToken(): Promise<string | null> {
@@ -69,9 +83,9 @@ export class TokenStorage {
     return token !== null && token !== '';
   }
 
-  /** Stores a copy of the user map without any token member, replacing the earlier record. */
+  /** Stores the customer's id and name, replacing the earlier record; no token, no other personal data. */
   static async saveUserData(user: Record<string, unknown>): Promise<void> {
-    await platform.preferences.setString(USER_KEY, JSON.stringify(withoutTokens(user)));
+    await platform.preferences.setString(USER_KEY, JSON.stringify(recordOf(user)));
   }
 
   static async clearUserData(): Promise<void> {

@@ -405,9 +405,7 @@ describe('AddressFormScreen: filling in from the current location', () => {
       ),
     ).toEqual(['Centro', 'Praça da Sé', '12', 'Sé', 'São Paulo', 'Loja 2', '-23.55052', '-46.633308']);
     expect(screen.getByRole('button', { name: 'Usar minha localização atual' })).toBeEnabled();
-    expect(lines).toContain(
-      '🌍 [GEOCODE_BACKEND] street="Praça da Sé" number="12" bairro="Sé" city="São Paulo"',
-    );
+    expect(lines).toContain('🌍 [GEOCODE_BACKEND] street="***" number="12" bairro="Sé" city="São Paulo"');
   });
 
   it('falls back to the device geocoder when the backend names neither street nor city', async () => {

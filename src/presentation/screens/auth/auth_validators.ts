@@ -1,14 +1,25 @@
 /**
- * The e-mail pattern of every sign-in form. It tests the text exactly as typed: a blank before or after the
- * address makes it invalid rather than being trimmed away in silence. `\w` is ASCII only, so an accented
- * letter is refused as well.
+ * Whether a text is an e-mail address, judged on the trimmed text and kept permissive: one "@" with
+ * something before it, a domain with a dot, and a last label of two letters or more. Plus addresses,
+ * long top-level domains (".store", ".online") and letters of any alphabet pass; the server has the last
+ * word.
  */
-export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)*\.[\p{L}]{2,}$/u.test(text.trim());
+}
 
-/** The e-mail rule of the login, registration and forgot-password forms. */
+/** The e-mail rule of the login, registration and forgot-password forms; the forms send the trimmed text. */
 export function validateEmail(text: string): string | null {
-  if (text === '') return 'E-mail é obrigatório';
-  if (!EMAIL_PATTERN.test(text)) return 'E-mail inválido';
+  if (text.trim() === '') return 'E-mail é obrigatório';
+  if (!isEmailAddress(text)) return 'E-mail inválido';
+  return null;
+}
+
+/** A Brazilian phone with its area code: 10 or 11 digits, whatever the mask around them. */
+export function validatePhone(text: string): string | null {
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return 'Telefone é obrigatório';
+  if (digits.length !== 10 && digits.length !== 11) return 'Telefone inválido';
   return null;
 }
 

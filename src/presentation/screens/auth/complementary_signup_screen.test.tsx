@@ -61,9 +61,9 @@ describe('ComplementarySignupScreen validation', () => {
     [' C ', 'carla@x.com', 'Nome muito curto'],
     ['Carla', '', 'Informe seu e-mail'],
     ['Carla', '  ', 'Informe seu e-mail'],
-    ['Carla', 'carla@x.com ', 'E-mail inválido'],
-    ['Carla', 'carla@x.comercial', 'E-mail inválido'],
-    ['Carla', 'joão@x.com', 'E-mail inválido'],
+    ['Carla', 'carla@x', 'E-mail inválido'],
+    ['Carla', 'carla@x.c', 'E-mail inválido'],
+    ['Carla', 'carla@@x.com', 'E-mail inválido'],
   ])('name %j and e-mail %j: %s, nothing sent', async (name, email, message) => {
     const h = await openProfileStep();
     await fill(h, name, email);
@@ -74,7 +74,7 @@ describe('ComplementarySignupScreen validation', () => {
 
   it('with the box clear a password typed earlier is neither checked nor sent; the rest goes trimmed', async () => {
     const h = await openProfileStep();
-    await fill(h, '  Carla Dias ', 'carla@x.com');
+    await fill(h, '  Carla Dias ', ' carla@x.com ');
     await h.user.click(wantsPassword());
     await h.user.type(passwordField() as HTMLElement, '123');
     await h.user.click(finish());

@@ -21,7 +21,7 @@ import { FlowButton } from '../../widgets/auth/flow_button';
 import { finishOtpFlow, useOtpFlow } from '../../widgets/auth/otp_flow';
 import { OutlinedFormField } from '../../widgets/auth/outlined_form_field';
 import { StepHeader } from '../../widgets/auth/step_header';
-import { EMAIL_PATTERN } from './auth_validators';
+import { isEmailAddress } from './auth_validators';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const GREEN = '#4CAF50';
@@ -33,10 +33,9 @@ function validateName(text: string): string | null {
   return null;
 }
 
-// Emptiness is judged trimmed, the address itself as typed: a trailing blank makes it invalid.
 function validateEmail(text: string): string | null {
   if (text.trim() === '') return 'Informe seu e-mail';
-  if (!EMAIL_PATTERN.test(text)) return 'E-mail inválido';
+  if (!isEmailAddress(text)) return 'E-mail inválido';
   return null;
 }
 

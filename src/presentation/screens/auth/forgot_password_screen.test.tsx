@@ -38,8 +38,9 @@ async function openForgotPassword(answer: () => Promise<PasswordResetResult>) {
 describe('ForgotPasswordScreen', () => {
   it.each([
     ['', 'E-mail é obrigatório'],
-    [' ana@x.com', 'E-mail inválido'],
+    ['   ', 'E-mail é obrigatório'],
     ['ana@x', 'E-mail inválido'],
+    ['ana@x.c', 'E-mail inválido'],
   ])('%j gives %j and sends nothing', async (email, message) => {
     const h = await openForgotPassword(async () => ({ success: true, message: '' }));
     if (email) await h.user.type(emailField(), email);
@@ -51,7 +52,7 @@ describe('ForgotPasswordScreen', () => {
   it('sends once however often it is tapped, then confirms in green over the login screen', async () => {
     const answer = held<PasswordResetResult>();
     const h = await openForgotPassword(answer.answer);
-    await h.user.type(emailField(), 'maria@demo.com.br');
+    await h.user.type(emailField(), ' maria@demo.com.br ');
     await h.user.click(send());
     expect(send()).toBeDisabled();
     fireEvent.click(send());

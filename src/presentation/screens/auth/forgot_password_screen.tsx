@@ -40,8 +40,8 @@ export function ForgotPasswordScreen() {
     if (inFlight.current || !form.validate()) return;
     inFlight.current = true;
     setSending(true);
-    // A text that passed the e-mail rule holds no blanks, so it goes as typed.
-    const result = await repository.sendResetEmail(email);
+    // The rule judged the trimmed address; blanks around it are no part of it.
+    const result = await repository.sendResetEmail(email.trim());
     inFlight.current = false;
     if (!mounted.current) return;
     setSending(false);

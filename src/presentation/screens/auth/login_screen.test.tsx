@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocialLoginConfig } from '../../../core/config/social_login_config';
-import { AppException } from '../../../core/utils/app_exception';
 import { OtpRepository } from '../../../data/repositories/otp_repository';
+import { LOGIN_REFUSED, RateLimitedException } from '../../../data/services/api_client';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import type { MemoryStatusBar } from '../../../platform/status_bar';
@@ -66,15 +67,15 @@ describe('LoginScreen form', () => {
     expect(h.auth.logins).toEqual([]);
   });
 
-  it.each([
-    [' maria@demo.com.br', 'E-mail inválido'],
-    ['maria@demo.com.br ', 'E-mail inválido'],
+  it.each<[string, string | null]>([
+    [' maria@demo.com.br', null],
+    ['maria@demo.com.br ', null],
+    ['maria@demo.comercial', null],
+    ['ana+pedidos@gmail.com', null],
     ['maria@demo.c', 'E-mail inválido'],
-    ['maria@demo.comercial', 'E-mail inválido'],
     ['maria@democombr', 'E-mail inválido'],
-    ['maria@demo.com.br', null],
-    ['ana_b-c.d@x-y.co_1', null],
-  ])('the e-mail %j gives %j', async (email, message) => {
+    ['ana_b-c.d@x-y.co_1', 'E-mail inválido'],
+  ])('the e-mail %j gives %j, and goes trimmed', async (email, message) => {
     const h = await openLogin();
     await typeCredentials(h, email, 'Senha@123');
     await h.user.click(enter());
@@ -83,7 +84,7 @@ describe('LoginScreen form', () => {
       expect(h.auth.logins).toEqual([]);
     } else {
       expect(screen.queryByText('E-mail inválido')).not.toBeInTheDocument();
-      expect(h.auth.logins).toEqual([[email, 'Senha@123']]);
+      expect(h.auth.logins).toEqual([[email.trim(), 'Senha@123']]);
     }
   });
 
@@ -131,13 +132,21 @@ describe('LoginScreen sign-in', () => {
     expect(enter()).toBeEnabled();
   });
 
-  it('a refused status is shown with the failure text', async () => {
+  it.each<[string, Error, string]>([
+    [
+      'a refused status',
+      new ApiFailureException(failureOfStatus(403, { message: 'Forbidden' }), LOGIN_REFUSED),
+      'Não foi possível entrar. Verifique seus dados.',
+    ],
+    ['a throttled login', new RateLimitedException(5), 'Muitas tentativas. Aguarde 5 s e tente novamente.'],
+  ])('%s is shown in Portuguese, without a prefix or a status', async (_, failure, text) => {
     const h = await openLogin();
-    h.auth.loginAnswer = new AppException('Login failed: Status 403');
+    h.auth.loginAnswer = failure;
     await typeCredentials(h, 'maria@demo.com.br', 'Senha@123');
     await h.user.click(enter());
     await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('Exception: Login failed: Status 403');
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('alert')).not.toHaveTextContent(/Exception|Status|Rate limited/);
   });
 
   it('while signing in the button spins and neither it nor the done key sends again', async () => {
@@ -169,7 +178,8 @@ describe('LoginScreen other ways', () => {
     ['all switches off', { whatsappEnabled: false }, false, []],
     ['only Apple on', { whatsappEnabled: false, appleEnabled: true }, true, []],
     ['only Facebook on', { whatsappEnabled: false, facebookEnabled: true }, true, []],
-    ['WhatsApp and Google on', { googleEnabled: true }, true, ['Entrar com WhatsApp', 'Entrar com Google']],
+    // The app has no Google sign-in: its switch shows no button that would do nothing.
+    ['WhatsApp and Google on', { googleEnabled: true }, true, ['Entrar com WhatsApp']],
   ])('%s: divider %s, buttons %j', async (_, flags, divider, buttons) => {
     Object.assign(SocialLoginConfig, flags);
     await openLogin();
@@ -186,8 +196,8 @@ describe('LoginScreen other ways', () => {
     await h.user.click(screen.getByRole('button', { name: 'Esqueceu a senha?' }));
     expect(topTitle()).toBe('Recuperar senha');
     await h.user.click(screen.getByRole('button', { name: 'Voltar ao login' }));
-    await h.user.click(screen.getByRole('checkbox', { name: 'Lembrar de mim' }));
-    expect(screen.getByRole('checkbox', { name: 'Lembrar de mim' })).toBeChecked();
+    // The session lasts until the customer signs out: there is no "remember me" to offer.
+    expect(screen.queryByRole('checkbox', { name: 'Lembrar de mim' })).toBeNull();
     await h.user.click(screen.getByRole('button', { name: 'Continuar sem login' }));
     await expect(h.result).resolves.toBeUndefined();
     expect(h.navigator.depth).toBe(1);

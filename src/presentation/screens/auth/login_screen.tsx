@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useEffect, useRef, useState } from 'react';
@@ -51,7 +49,6 @@ export function LoginScreen({ initialEmail }: LoginScreenProps) {
   const form = useFormController();
   const [email, setEmail] = useState(initialEmail ?? '');
   const [password, setPassword] = useState('');
-  const [rememberMe, setRememberMe] = useState(false);
   const passwordRef = useRef<HTMLInputElement | null>(null);
   const mounted = useRef(false);
   const loading = state instanceof AuthLoading;
@@ -137,18 +134,8 @@ export function LoginScreen({ initialEmail }: LoginScreenProps) {
               </Box>
             </AppForm>
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 1 }}>
-            <FormControlLabel
-              control={
-                <Checkbox
-                  checked={rememberMe}
-                  onChange={(_, checked) => setRememberMe(checked)}
-                  sx={{ color: TEXT_MUTED, '&.Mui-checked': { color: AUTH_ACCENT } }}
-                />
-              }
-              label="Lembrar de mim"
-              sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14, color: GREY[700] } }}
-            />
+          {/* No "remember me": the session is kept until the customer signs out, so there is no choice to offer. */}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', mt: 1 }}>
             <Button
               variant="text"
               onClick={() => void navigator.push(<ForgotPasswordScreen />)}

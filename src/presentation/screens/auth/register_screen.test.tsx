@@ -92,8 +92,8 @@ describe('RegisterScreen form', () => {
     const h = await openRegister();
     await fill(h, {
       'Nome completo': ' A ',
-      'E-mail': 'ana@x.com ',
-      Telefone: '119123',
+      'E-mail': 'ana@x',
+      Telefone: '1191234',
       Senha: 'Senha@1',
       'Confirmar senha': 'Senha@1 ',
     });
@@ -111,12 +111,15 @@ describe('RegisterScreen form', () => {
     expect(h.auth.registrations).toEqual([]);
   });
 
-  it('two name letters and seven phone digits (ten characters with the mask) pass', async () => {
+  it.each([
+    ['1134567890', '(11) 34567-890'],
+    ['11912345678', '(11) 91234-5678'],
+  ])('two name letters and a phone of %s pass', async (digits, sent) => {
     const h = await openRegister();
-    await fill(h, { 'Nome completo': 'Al', Telefone: '1191234' });
+    await fill(h, { 'Nome completo': 'Al', Telefone: digits });
     await h.user.click(terms());
     await h.user.click(createAccount());
-    expect(h.auth.registrations.map((r) => [r.name, r.phone])).toEqual([['Al', '(11) 91234']]);
+    expect(h.auth.registrations.map((r) => [r.name, r.phone])).toEqual([['Al', sent]]);
   });
 
   it('the password strength follows the typing', async () => {
@@ -167,7 +170,7 @@ describe('RegisterScreen registration', () => {
   it.each<[string, string, string | null]>([
     ['Este e-mail já está cadastrado.', 'Fazer login', 'ana@x.com'],
     ['Este telefone já está cadastrado.', 'Fazer login', ''],
-    ['Este e-mail ou telefone já está cadastrado.', '', null],
+    ['Este e-mail ou telefone já está cadastrado.', 'Fazer login', 'ana@x.com'],
     ['Informe um telefone válido com DDD.', '', null],
   ])('%j: action %j, login e-mail %j', async (message, action, loginEmail) => {
     const h = await openRegister();

@@ -25,11 +25,13 @@ import { cpfInputFormatters } from '../../widgets/auth/cpf_mask_formatter';
 import { EntranceAnimation } from '../../widgets/auth/entrance_animation';
 import { FlowAppBar } from '../../widgets/auth/flow_app_bar';
 import { LoginScreen } from './login_screen';
-import { validateEmail } from './auth_validators';
+import { validateEmail, validatePhone } from './auth_validators';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const DUPLICATE_EMAIL = 'Este e-mail já está cadastrado';
 const DUPLICATE_PHONE = 'Este telefone já está cadastrado';
+/** The server's notice when it does not say which of the two is taken. */
+const DUPLICATE_EITHER = 'Este e-mail ou telefone já está cadastrado';
 /** The longest delay a browser timer takes: a snack that waits for the customer's answer. */
 const UNTIL_ANSWERED_MS = 2 ** 31 - 1;
 
@@ -46,13 +48,6 @@ function validateCpf(text: string): string | null {
   if (digits === '') return 'Informe seu CPF';
   if (digits.length < 11) return 'CPF incompleto';
   if (!Formatters.isValidCpf(digits)) return 'Informe um CPF válido.';
-  return null;
-}
-
-// The mask counts: seven digits already make the ten characters of "(11) 99999".
-function validatePhone(text: string): string | null {
-  if (text === '') return 'Telefone é obrigatório';
-  if (text.length < 10) return 'Telefone inválido';
   return null;
 }
 
@@ -110,7 +105,8 @@ export function RegisterScreen() {
   const showError = (message: string) => {
     // The login screen beneath has just shown the same failure.
     messenger.hide();
-    const duplicateEmail = message.includes(DUPLICATE_EMAIL);
+    // Either notice may be about the e-mail, so that one goes to the login screen with it.
+    const duplicateEmail = message.includes(DUPLICATE_EMAIL) || message.includes(DUPLICATE_EITHER);
     if (!duplicateEmail && !message.includes(DUPLICATE_PHONE)) {
       duplicateSnack.current = null;
       messenger.error(message, { durationMs: 4000 });

@@ -99,6 +99,9 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
     shown.current = true;
     if (!started.current) {
       started.current = true;
+      // Online payment and the CPF go by the sign-in holder: a start without network must not leave it
+      // signed out while a token is stored.
+      void auth.ensureSession();
       flow.initialize();
     }
     return () => {
@@ -107,7 +110,7 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         if (!shown.current) flow.dispose();
       });
     };
-  }, [flow]);
+  }, [flow, auth]);
 
   useCubitListener(checkout, (s) => flow.onCheckoutState(s));
   const previousAddress = useRef(address.state);

@@ -16,6 +16,12 @@ import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests, type MemoryPlatformServices } from '../../../platform/platform';
 import { lineOf } from '../../../test/checkout_fixtures';
 import { FakeHomeStores, homeStore, renderHomeScreen, type HomeHarness } from '../../../test/home_screens';
+import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
+import { UserModel } from '../../../data/models/user_model';
+import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { AuthCubit } from '../../state/auth/auth_cubit';
+import { AuthEvents } from '../../state/auth/auth_events';
+import { AuthUnauthenticated } from '../../state/auth/auth_state';
 import { HomeLoaded } from '../../state/home_state';
 import { FALLBACK_POSITION } from './home_screen';
 
@@ -66,6 +72,7 @@ beforeEach(() => {
 afterEach(async () => {
   server.resetHandlers();
   await h?.home.close();
+  AuthEvents.resetForTests();
   ApiClient.resetForTests();
   ServicesFeature.resetForTests();
   setLogSink(prevSink);
@@ -188,6 +195,38 @@ describe('home content', () => {
     await waitFor(() => expect(h.snacks.at(-1)?.message).toBe('Loja 1 removido dos favoritos'));
     expect(h.favoritesRepository.toggled).toEqual([1, 1]);
   });
+
+  it.each(['signed-out', 'account-deleted'] as const)(
+    'after the session ends (%s) the sign-in holder is signed out and the guest home shows no pressed heart',
+    async (reason) => {
+      await TokenStorage.saveToken('tok');
+      const auth = new AuthCubit({
+        repository: Object.assign(Object.create(AuthRepository.prototype) as AuthRepository, {
+          isLoggedIn: () => TokenStorage.isLoggedIn(),
+          getProfile: async () => new UserModel({ id: 1, name: 'Maria Silva', email: 'maria@demo.com.br' }),
+        }),
+        resendPushToken: async () => {},
+      });
+      await auth.statusCheck;
+      await showHome();
+      h.favoritesRepository.favorites = [new FavoriteStoreModel({ id: 1, name: 'Loja 1', slug: 'loja-1' })];
+      await act(() => h.favorites.load());
+      expect(await screen.findByRole('button', { name: 'Remover Loja 1 dos favoritos' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+
+      await act(() => auth.signOut(reason));
+
+      expect(auth.state).toEqual(new AuthUnauthenticated());
+      expect(screen.getByRole('button', { name: 'Favoritar Loja 1' })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+      expect(document.querySelectorAll('[aria-pressed="true"]')).toHaveLength(0);
+      await auth.close();
+    },
+  );
 
   it('shows a banner link that cannot be an address as invalid', async () => {
     const stores = new FakeHomeStores();

@@ -4,10 +4,13 @@ import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { AppException } from '../../../core/utils/app_exception';
 import { CartItemModel } from '../../../data/models/cart_item_model';
 import { SupportSettingsRepository } from '../../../data/repositories/support_settings_repository';
+import { ApiFailureException } from '../../../data/services/api_failure';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink, type LogSink } from '../../../platform/logger';
+import type { AppCubitRegistry } from '../../../platform/state/cubit_react';
 import { installPlatform, platform, resetPlatformForTests } from '../../../platform/platform';
 import { held, renderProfileApp, ScriptedProfileCalls, testUser } from '../../../test/profile_screens';
+import { AuthEvents } from '../../state/auth/auth_events';
 import { CartCubit } from '../../state/cart/cart_cubit';
 import { CartEmpty, CartLoaded } from '../../state/cart/cart_state';
 import { OrdersCubit } from '../../state/orders/orders_cubit';
@@ -27,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   setLogSink(prevSink);
   SupportSettingsRepository.resetForTests();
+  AuthEvents.resetForTests();
 });
 
 const signIn = () => TokenStorage.saveToken('tok-maria');
@@ -139,29 +143,34 @@ describe('who the profile shows', () => {
   });
 });
 
+/** The app's cart with one stored line. */
+async function cartWithAPizza(registry: AppCubitRegistry): Promise<CartCubit> {
+  const cart = registry.get(CartCubit);
+  await cart.ready;
+  act(() => {
+    cart.addItem(
+      new CartItemModel({
+        id: 1,
+        productId: 10,
+        productName: 'Pizza Grande',
+        price: 62.9,
+        storeId: 1,
+        storeName: 'Pizzaria Bella Napoli',
+      }),
+      1,
+      'Pizzaria Bella Napoli',
+    );
+  });
+  await cart.whenStored();
+  expect(cart.state).toBeInstanceOf(CartLoaded);
+  return cart;
+}
+
 describe('signing out', () => {
   async function withCartAndRecord() {
     await TokenStorage.saveUserData({ id: 1, name: 'Maria Silva' });
     const harness = await signedIn();
-    const cart = harness.registry.get(CartCubit);
-    await cart.ready;
-    act(() => {
-      cart.addItem(
-        new CartItemModel({
-          id: 1,
-          productId: 10,
-          productName: 'Pizza Grande',
-          price: 62.9,
-          storeId: 1,
-          storeName: 'Pizzaria Bella Napoli',
-        }),
-        1,
-        'Pizzaria Bella Napoli',
-      );
-    });
-    await cart.whenStored();
-    expect(cart.state).toBeInstanceOf(CartLoaded);
-    return { ...harness, cart };
+    return { ...harness, cart: await cartWithAPizza(harness.registry) };
   }
 
   it('"Sair" empties the cart, removes the token and the user record, and shows the guest with a notice', async () => {
@@ -240,23 +249,42 @@ describe('deleting the account', () => {
     await screen.findByText('Entrar');
   });
 
-  it('a deleted account shows the guest, with both notices one after the other, and keeps the cart', async () => {
+  it('a deleted account shows the guest with both notices one after the other, and clears the device', async () => {
     const { user, dialog, messenger, snacks, registry } = await openDialog();
-    const cart = registry.get(CartCubit);
-    const removeCart = vi.spyOn(cart, 'clearCart');
+    const cart = await cartWithAPizza(registry);
+    await platform.preferences.setStringList('search_history', ['pizza']);
     await user.type(within(dialog).getByLabelText('Senha'), 'Senha@123');
     await user.click(within(dialog).getByRole('button', { name: 'Excluir Conta' }));
     await screen.findByText('Entrar');
+    await cart.whenStored();
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await TokenStorage.getToken()).toBeNull();
-    expect(removeCart).not.toHaveBeenCalled();
+    expect(cart.state).toBeInstanceOf(CartEmpty);
+    expect(await platform.preferences.getString(CartCubit.storageKey)).toBeNull();
+    expect(await platform.preferences.getStringList('search_history')).toBeNull();
     expect(snacks.map((s) => s.message)).toEqual(['Você saiu da sua conta']);
     act(() => messenger.hide());
     expect(snacks.map((s) => [s.message, s.kind])).toEqual([
       ['Você saiu da sua conta', 'warning'],
       ['Conta excluída com sucesso', 'success'],
     ]);
+  });
+
+  it('a token refused before the deletion closes the dialog on the guest, says why and deletes nothing', async () => {
+    const calls = new ScriptedProfileCalls();
+    const { user, dialog, snacks } = await openDialog(calls);
+    calls.profile = new ApiFailureException(
+      { kind: 'unauthorized', status: 401, serverMessage: null, code: null, retryAfterSeconds: null },
+      'x',
+    );
+    await user.type(within(dialog).getByLabelText('Senha'), 'Senha@123');
+    await user.click(within(dialog).getByRole('button', { name: 'Excluir Conta' }));
+    await screen.findByText('Entrar');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(snacks.map((s) => s.message)).toContain('Sua sessão expirou. Entre novamente para continuar.');
+    expect(await TokenStorage.getToken()).toBeNull();
+    expect(calls.deletions).toEqual([]);
   });
 });
 

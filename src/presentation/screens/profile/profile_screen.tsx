@@ -20,6 +20,7 @@ import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { messageOf } from '../../../core/utils/app_exception';
 import type { UserModel } from '../../../data/models/user_model';
+import { failureOfError } from '../../../data/services/api_failure';
 import {
   SUPPORT_NOT_CONFIGURED_MESSAGE,
   SupportSettingsRepository,
@@ -29,7 +30,6 @@ import { useMessenger, useNavigator } from '../../../platform/navigation/navigat
 import { platform } from '../../../platform/platform';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
 import { AddressCubit } from '../../state/address/address_cubit';
-import { CartCubit } from '../../state/cart/cart_cubit';
 import { ProfileCubit } from '../../state/profile/profile_cubit';
 import {
   ProfileError,
@@ -80,7 +80,6 @@ function signedInUser(state: ProfileState): UserModel | null {
  */
 export function ProfileScreen() {
   const cubit = useCubit(ProfileCubit);
-  const cart = useCubit(CartCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -143,10 +142,10 @@ export function ProfileScreen() {
     }
   };
 
+  // The sign-out empties the cart and every other holder of the customer's data.
   const confirmLogout = async () => {
     const confirmed = await navigator.showDialog<boolean>((close) => <LogoutDialog close={close} />);
     if (confirmed !== true) return;
-    void cart.clearCart();
     void cubit.logout();
   };
 
@@ -157,6 +156,8 @@ export function ProfileScreen() {
           close={close}
           onDelete={(password) => cubit.deleteAccount(password)}
           onFailed={(e) => {
+            // A refused token has ended the session: there is nothing left to delete from here.
+            if (failureOfError(e).kind === 'unauthorized') close(false);
             if (mounted.current) messenger.error(messageOf(e));
           }}
         />

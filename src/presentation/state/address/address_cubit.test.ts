@@ -258,7 +258,7 @@ describe('selectAddress', () => {
     const elsewhere = address(99);
     cubit.selectAddress(elsewhere);
     expect(states).toStrictEqual([new AddressLoaded(list, elsewhere)]);
-    expect(lines).toContain('📍 Endereço selecionado: Rua 99, 99 - Centro, São Paulo');
+    expect(lines).toContain('📍 Endereço selecionado: *** - Centro, São Paulo');
 
     cubit.selectAddress(new AddressModel({ id: 99, address: 'Rua 99, 99 - Centro, São Paulo' }));
     expect(states).toHaveLength(1);

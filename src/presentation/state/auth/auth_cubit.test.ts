@@ -81,16 +81,49 @@ describe('status check at creation', () => {
     expect(cubit.isAuthenticated).toBe(true);
   });
 
+  it('with a rejected token: the session ends, and neither token nor user record stays', async () => {
+    await TokenStorage.saveToken(TOKEN);
+    await TokenStorage.saveUserData(MARIA);
+    answer('/update-user-info', { message: 'Unauthenticated.' }, 401);
+    const reasons: string[] = [];
+    AuthEvents.onSignedOut((r) => void reasons.push(r));
+    const { cubit } = await started();
+    expect(cubit.state).toEqual(new AuthUnauthenticated());
+    expect(await TokenStorage.getToken()).toBeNull();
+    expect(await fake.preferences.getString('user_data')).toBeNull();
+    expect(reasons).toEqual(['token-rejected']);
+  });
+
   it.each<[string, () => void]>([
-    ['a rejected token', () => answer('/update-user-info', { message: 'Unauthenticated.' }, 401)],
     ['no network', () => server.use(http.post(`${BASE}/update-user-info`, () => HttpResponse.error()))],
     ['a server error', () => answer('/update-user-info', { message: 'x' }, 500)],
-  ])('with %s: signed out, and the token stays stored', async (_, arrange) => {
+  ])('with %s: signed out for now, the token stays, and the next need checks again', async (_, arrange) => {
     await TokenStorage.saveToken(TOKEN);
     arrange();
     const { cubit } = await started();
     expect(cubit.state).toEqual(new AuthUnauthenticated());
     expect(await TokenStorage.getToken()).toBe(TOKEN);
+
+    answer('/update-user-info', { success: true, data: MARIA });
+    await cubit.ensureSession();
+    expect((cubit.state as AuthAuthenticated).user.id).toBe(1);
+  });
+
+  it('checks nothing again for a guest, nor for a customer already signed in', async () => {
+    let reads = 0;
+    server.use(
+      http.post(`${BASE}/update-user-info`, () => {
+        reads++;
+        return HttpResponse.json({ success: true, data: MARIA });
+      }),
+    );
+    const guest = await started();
+    await guest.cubit.ensureSession();
+    expect(reads).toBe(0);
+    await TokenStorage.saveToken(TOKEN);
+    const customer = await started();
+    await customer.cubit.ensureSession();
+    expect(reads).toBe(1);
   });
 
   it('a slow check that fails after a login does not sign the fresh customer out', async () => {
@@ -115,7 +148,7 @@ describe('status check at creation', () => {
 });
 
 describe('login', () => {
-  it('signs in: user record without the token, crash-report user, push token resent, in that order', async () => {
+  it('signs in: a user record of id and name, crash-report user id, push token resent, in that order', async () => {
     const { cubit, states } = await started();
     const events: SignInEvent[] = [];
     AuthEvents.onSignedIn((e) => void events.push(e));
@@ -127,13 +160,10 @@ describe('login', () => {
     expect((cubit.state as AuthAuthenticated).user.name).toBe('Maria Silva');
     expect(await TokenStorage.getToken()).toBe(TOKEN);
     const record = JSON.parse((await fake.preferences.getString('user_data')) ?? '{}');
-    expect(record).toMatchObject({ id: 1, name: 'Maria Silva', email: 'maria@demo.com.br' });
-    expect(record).not.toHaveProperty('auth_token');
+    expect(record).toEqual({ id: 1, name: 'Maria Silva' });
+    // The crash reporter learns who, by id, and nothing else of the customer.
     expect(fake.crashReporter.userId).toBe('1');
-    expect(Object.fromEntries(fake.crashReporter.keys)).toEqual({
-      user_name: 'Maria Silva',
-      user_email: 'maria@demo.com.br',
-    });
+    expect(fake.crashReporter.keys.size).toBe(0);
     expect(resend).toHaveBeenCalledTimes(1);
     expect(events).toEqual([{ method: 'email', userData: MARIA }]);
   });
@@ -154,14 +184,17 @@ describe('login', () => {
     ['success without a user', { success: true }, 'Erro ao fazer login'],
     [
       'a user that cannot be read',
-      { success: true, data: { id: 1, has_password: 'sim' } },
+      { success: true, data: { id: 1, has_password: 'sim', auth_token: TOKEN } },
       'Erro ao fazer login',
     ],
-  ])('%s: an error with its message', async (_, body, message) => {
+    ['success without a token', { success: true, data: MARIA }, 'Erro ao fazer login'],
+  ])('%s: an error with its message, and no token', async (_, body, message) => {
     const { cubit } = await started();
+    await TokenStorage.saveToken('previous-session-token');
     answer('/login', body);
     await cubit.login('a@b.com', 'x');
     expect(cubit.state).toEqual(new AuthError(message));
+    expect(await TokenStorage.getToken()).toBeNull();
     expect(resend).not.toHaveBeenCalled();
     expect(fake.crashReporter.userId).toBeNull();
   });
@@ -170,19 +203,20 @@ describe('login', () => {
     [
       'a refused status',
       () => answer('/login', { message: 'Forbidden' }, 403),
-      'Exception: Login failed: Status 403',
+      'Não foi possível entrar. Verifique seus dados.',
     ],
     [
       'too many attempts',
       () => answer('/login', { message: 'Too Many Attempts.' }, 429, { 'Retry-After': '60' }),
-      'Exception: Rate limited. Aguarde 60s antes de tentar novamente.',
+      'Muitas tentativas. Aguarde 60 s e tente novamente.',
     ],
+    ['a server error', () => answer('/login', { message: 'SQLSTATE' }, 500), 'Erro interno do servidor'],
     [
-      'a server error',
-      () => answer('/login', { message: 'SQLSTATE' }, 500),
-      'Exception: Erro interno do servidor',
+      'an HTML page',
+      () => server.use(http.post(`${BASE}/login`, () => HttpResponse.text('<html></html>'))),
+      'Resposta inesperada do servidor. Tente novamente.',
     ],
-  ])('%s shows the failure with its prefix', async (_, arrange, message) => {
+  ])('%s shows a Portuguese text, without a prefix or a status', async (_, arrange, message) => {
     const { cubit } = await started();
     arrange();
     await cubit.login('a@b.com', 'x');
@@ -230,6 +264,13 @@ describe('register', () => {
       { success: true },
       'Erro ao criar conta. Verifique os dados e tente novamente.',
     ],
+    [
+      'success without a token',
+      200,
+      { success: true, data: { id: 8, name: 'Ana' } },
+      'Sua conta foi criada, mas não foi possível entrar. Faça login para continuar.',
+    ],
+    ['too many attempts', 429, { retry_after: 30 }, 'Muitas tentativas. Aguarde 30 s e tente novamente.'],
   ])('%s: the message without the prefix', async (_, status, body, message) => {
     const { cubit } = await started();
     answer('/register', body, status);
@@ -311,5 +352,43 @@ describe('a sign-in by code', () => {
     AuthEvents.signedIn('otp', MARIA);
     expect(cubit.state).toEqual(new AuthUnauthenticated());
     expect(resend).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-out', () => {
+  it('ends signed out, forgets the customer on the device and tells the other holders', async () => {
+    const { cubit } = await signedIn();
+    await TokenStorage.saveUserData(MARIA);
+    await fake.preferences.setString('tavolumi_cart', '{"items":[]}');
+    const reasons: string[] = [];
+    AuthEvents.onSignedOut((r) => void reasons.push(r));
+
+    await cubit.signOut();
+
+    expect(cubit.state).toEqual(new AuthUnauthenticated());
+    expect(cubit.isAuthenticated).toBe(false);
+    expect(await TokenStorage.getToken()).toBeNull();
+    expect(await fake.preferences.getString('user_data')).toBeNull();
+    expect(await fake.preferences.getString('tavolumi_cart')).toBeNull();
+    expect(fake.crashReporter.userId).toBe('');
+    expect(reasons).toEqual(['signed-out']);
+  });
+
+  it('a login still waiting for its answer does not sign the customer back in', async () => {
+    const { cubit } = await started();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${BASE}/login`, async () => {
+        await gate;
+        return HttpResponse.json({ success: true, data: { ...MARIA, auth_token: TOKEN } });
+      }),
+    );
+    const login = cubit.login('maria@demo.com.br', 'Senha@123');
+    await cubit.signOut();
+    release();
+    await login;
+    expect(cubit.state).toEqual(new AuthUnauthenticated());
+    expect(await TokenStorage.getToken()).toBeNull();
   });
 });

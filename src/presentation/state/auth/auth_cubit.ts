@@ -1,14 +1,23 @@
 import { NotificationService } from '../../../core/services/notification_service';
 import { AppException } from '../../../core/utils/app_exception';
 import { SaveCpfException } from '../../../core/utils/save_cpf_exception';
-import { isAbsent, isJsonMap, type JsonMap } from '../../../data/models/json_rules';
+import type { JsonMap } from '../../../data/models/json_rules';
 import { UserModel } from '../../../data/models/user_model';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
-import type { RegisterArgs } from '../../../data/services/api_client';
+import {
+  acceptedSignInUser,
+  ApiFormatException,
+  LOGIN_REFUSED,
+  RateLimitedException,
+  type RegisterArgs,
+} from '../../../data/services/api_client';
+import { ApiFailureException, failureOfError, failureText } from '../../../data/services/api_failure';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';
 import { Cubit } from '../../../platform/state/cubit';
-import { AuthEvents, type SignInEvent, type SignInMethod } from './auth_events';
+import { AuthEvents, type SessionEndReason, type SignInEvent, type SignInMethod } from './auth_events';
+import { endSession } from './session';
 import {
   AuthAuthenticated,
   AuthError,
@@ -20,6 +29,9 @@ import {
 
 const LOGIN_DEFAULT = 'Erro ao fazer login';
 const REGISTER_DEFAULT = 'Erro ao criar conta. Verifique os dados e tente novamente.';
+const REGISTERED_WITHOUT_SESSION =
+  'Sua conta foi criada, mas não foi possível entrar. Faça login para continuar.';
+const UNREADABLE_ANSWER = 'Resposta inesperada do servidor. Tente novamente.';
 const TAG = '[AUTH_CUBIT]';
 
 /** What saving a CPF needs of the profile's repository. */
@@ -34,11 +46,23 @@ export interface AuthCubitDeps {
   resendPushToken?: () => Promise<void>;
   /** Builds the profile repository for one CPF save; defaults to `AuthCubit.profileRepositoryFactory`. */
   cpfSaver?: () => CpfSaver;
+  /** Ends the session on the device and tells the app-wide holders; `endSession` by default. */
+  endSession?: (reason: SessionEndReason) => Promise<void>;
 }
 
-/** The customer map of a sign-in answer: "data", or "user" when "data" is absent or null. */
-function userMapOf(answer: JsonMap): unknown {
-  return isAbsent(answer.data) ? answer.user : answer.data;
+/**
+ * What the customer reads when a sign-in request failed: Portuguese, never a prefix or a status line (the
+ * log keeps the technical text).
+ */
+function signInFailureText(e: unknown, fallback: string): string {
+  if (e instanceof RateLimitedException) return failureText(failureOfError(e), fallback);
+  if (e instanceof ApiFailureException) {
+    // A 401 here refuses the credentials; it is no expired session.
+    return e.kind === 'unauthorized' ? fallback : failureText(e.failure, fallback);
+  }
+  if (e instanceof ApiFormatException) return UNREADABLE_ANSWER;
+  if (e instanceof AppException) return e.message.trim() === '' ? fallback : e.message;
+  return fallback;
 }
 
 /** Why the server refused the credentials, in words the customer understands. */
@@ -63,7 +87,10 @@ export class AuthCubit extends Cubit<AuthState> {
   private readonly _repository: AuthRepository;
   private readonly _resendPushToken: () => Promise<void>;
   private readonly _cpfSaver: (() => CpfSaver) | null;
+  private readonly _endSession: (reason: SessionEndReason) => Promise<void>;
   private _operation = 0;
+  /** The operation number a sign-out set; a sign-in answered after it must not leave its token behind. */
+  private _signedOutAt = -1;
   /** The status check started at creation; settles when it has emitted its state. */
   readonly statusCheck: Promise<void>;
 
@@ -73,7 +100,9 @@ export class AuthCubit extends Cubit<AuthState> {
     this._resendPushToken =
       deps.resendPushToken ?? (() => NotificationService.instance.resendTokenAfterLogin());
     this._cpfSaver = deps.cpfSaver ?? null;
+    this._endSession = deps.endSession ?? endSession;
     this.addDisposer(AuthEvents.onSignedIn((e) => this._onSignedInElsewhere(e)));
+    this.addDisposer(AuthEvents.onSignedOut(() => this._onSignedOut()));
     this.statusCheck = this._checkAuthStatus();
   }
 
@@ -103,31 +132,71 @@ export class AuthCubit extends Cubit<AuthState> {
       const user = await this._repository.getProfile();
       this._emitFor(ticket, new AuthAuthenticated(user));
     } catch (e) {
-      // The token and the user record stay: a profile read without network is no sign-out.
+      if (e instanceof ApiFailureException && e.kind === 'unauthorized') {
+        // The server no longer takes the token: whatever was kept under it belongs to an ended session.
+        log(`⚠️ ${TAG} Token recusado pelo servidor; encerrando a sessão`);
+        if (ticket === this._operation) await this._endSession('token-rejected');
+        return;
+      }
+      // A profile read without network is no sign-out: the token stays, and `ensureSession` asks again.
       log(`⚠️ ${TAG} Não foi possível confirmar a sessão: `, e);
       this._emitFor(ticket, new AuthUnauthenticated());
     }
+  }
+
+  /**
+   * Runs the status check again when a token is stored but the last check could not confirm it (no
+   * network, a server error), so one transient failure does not leave the customer signed out for the
+   * whole run. The checkout and the profile call it before they need the customer. Never fails.
+   */
+  async ensureSession(): Promise<void> {
+    if (!(this.state instanceof AuthUnauthenticated)) return;
+    if (!(await this._repository.isLoggedIn())) return;
+    if (!(this.state instanceof AuthUnauthenticated) || this.isClosed) return;
+    await this._checkAuthStatus();
+  }
+
+  /**
+   * Ends the customer's session: the device forgets the customer (the search history too when the account
+   * was deleted), every app-wide holder drops the customer's data, and the state becomes
+   * `AuthUnauthenticated`. A check or sign-in still running has nothing more to say. Never fails.
+   */
+  async signOut(reason: SessionEndReason = 'signed-out'): Promise<void> {
+    ++this._operation;
+    await this._endSession(reason);
+  }
+
+  private _onSignedOut(): void {
+    this._signedOutAt = ++this._operation;
+    if (!this.isClosed) this.emit(new AuthUnauthenticated());
+  }
+
+  /**
+   * After a sign-in request returns: whether its answer still counts. One overtaken by a sign-out (and by
+   * nothing since) drops the token the answer stored, so the ended session does not come back with it.
+   */
+  private async _stillCurrent(ticket: number): Promise<boolean> {
+    if (ticket === this._operation) return true;
+    if (this._signedOutAt > ticket && this._operation === this._signedOutAt) await TokenStorage.clearToken();
+    return false;
   }
 
   async login(email: string, password: string): Promise<void> {
     const ticket = this._begin();
     try {
       const answer = await this._repository.login(email, password);
-      const userMap = userMapOf(answer);
-      if (answer.success === true && isJsonMap(userMap)) {
-        await this._signIn(ticket, userMap, 'email');
+      if (!(await this._stillCurrent(ticket))) return;
+      const userMap = acceptedSignInUser(answer);
+      if (userMap !== null) {
+        await this._signIn(ticket, userMap, 'email', LOGIN_DEFAULT);
       } else if (answer.success === false) {
         this._emitFor(ticket, new AuthError(refusalMessage(answer)));
       } else {
         this._emitFor(ticket, new AuthError(LOGIN_DEFAULT));
       }
     } catch (e) {
-      if (e instanceof AppException) {
-        this._emitFor(ticket, new AuthError(String(e)));
-      } else {
-        log(`❌ ${TAG} Erro inesperado no login: `, e);
-        this._emitFor(ticket, new AuthError(LOGIN_DEFAULT));
-      }
+      log(`❌ ${TAG} Erro no login: `, e);
+      this._emitFor(ticket, new AuthError(signInFailureText(e, LOGIN_REFUSED)));
     }
   }
 
@@ -135,25 +204,47 @@ export class AuthCubit extends Cubit<AuthState> {
     const ticket = this._begin();
     try {
       const answer = await this._repository.register(args);
-      const userMap = userMapOf(answer);
-      if (isJsonMap(userMap)) {
-        await this._signIn(ticket, userMap, 'registration');
+      if (!(await this._stillCurrent(ticket))) return;
+      const userMap = acceptedSignInUser({ ...answer, success: true });
+      if (userMap !== null) {
+        await this._signIn(ticket, userMap, 'registration', REGISTERED_WITHOUT_SESSION);
       } else {
         this._emitFor(ticket, new AuthError(REGISTER_DEFAULT));
       }
     } catch (e) {
-      if (e instanceof AppException) {
-        this._emitFor(ticket, new AuthError(this._stripExceptionPrefix(String(e))));
-      } else {
-        log(`❌ ${TAG} Erro inesperado no cadastro: `, e);
-        this._emitFor(ticket, new AuthError(REGISTER_DEFAULT));
-      }
+      log(`❌ ${TAG} Erro no cadastro: `, e);
+      const text = e instanceof RateLimitedException ? signInFailureText(e, REGISTER_DEFAULT) : String(e);
+      this._emitFor(
+        ticket,
+        new AuthError(e instanceof AppException ? this._stripExceptionPrefix(text) : REGISTER_DEFAULT),
+      );
     }
   }
 
-  /** User record, signed-in state, crash-report user and the push token, in that order. */
-  private async _signIn(ticket: number, userMap: JsonMap, method: SignInMethod): Promise<void> {
-    const user = UserModel.fromJson(userMap);
+  /**
+   * User record, signed-in state, crash-report user and the push token, in that order. An accepted answer
+   * whose customer cannot be read, or that stored no token, signs nobody in and leaves no token behind.
+   */
+  private async _signIn(
+    ticket: number,
+    userMap: JsonMap,
+    method: SignInMethod,
+    withoutSession: string,
+  ): Promise<void> {
+    let user: UserModel;
+    try {
+      user = UserModel.fromJson(userMap);
+    } catch (e) {
+      log(`❌ ${TAG} Dados do usuário ilegíveis: `, e);
+      await TokenStorage.clearToken();
+      this._emitFor(ticket, new AuthError(LOGIN_DEFAULT));
+      return;
+    }
+    if (!(await this._repository.isLoggedIn())) {
+      log(`❌ ${TAG} Login aceito sem token de acesso`);
+      this._emitFor(ticket, new AuthError(withoutSession));
+      return;
+    }
     await this._repository.saveUserData(userMap);
     if (!this._emitFor(ticket, new AuthAuthenticated(user))) return;
     this._setCrashlyticsUser(user);
@@ -202,20 +293,15 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  /** Tags crash reports with the customer; the reporter's failures never reach the sign-in. */
+  /**
+   * Tags crash reports with the customer's id, and nothing else of theirs: a crash report is no place for a
+   * name or an e-mail. The reporter's failures never reach the sign-in.
+   */
   _setCrashlyticsUser(user: UserModel): void {
-    const reporter = platform.crashReporter;
-    const calls: Array<() => Promise<void>> = [
-      () => reporter.setUserId(String(user.id)),
-      () => reporter.setCustomKey('user_name', user.name),
-      () => reporter.setCustomKey('user_email', user.email),
-    ];
-    for (const call of calls) {
-      try {
-        call().catch(() => {});
-      } catch {
-        // A reporter that fails at once is ignored like one that fails later.
-      }
+    try {
+      platform.crashReporter.setUserId(String(user.id)).catch(() => {});
+    } catch {
+      // A reporter that fails at once is ignored like one that fails later.
     }
   }
 

@@ -192,18 +192,37 @@ describe('checking the code', () => {
     expect(states).toEqual([new OtpVerifying(PHONE), new OtpVerified(USER), new OtpCompleted(USER)]);
     expect(saveToken.mock.invocationCallOrder[0]).toBeLessThan(saveUser.mock.invocationCallOrder[0]);
     expect(await TokenStorage.getToken()).toBe(TOKEN);
-    expect(JSON.parse((await fake.preferences.getString('user_data')) ?? '{}')).toEqual(USER);
+    expect(JSON.parse((await fake.preferences.getString('user_data')) ?? '{}')).toEqual({
+      id: 12,
+      name: 'Carla Dias',
+    });
     expect(events).toEqual([{ method: 'otp', userData: USER }]);
   });
 
-  it('an accepted code without a token stores the record and keeps the token in store', async () => {
+  it.each<[string, OtpVerifyResponse]>([
+    ['without a token', accepted(null)],
+    [
+      'whose customer cannot be read',
+      new OtpVerifyResponse({
+        success: true,
+        message: 'ok',
+        data: { id: 12, has_password: 'sim', auth_token: TOKEN },
+        authToken: TOKEN,
+      }),
+    ],
+  ])('an accepted code %s fails, and the earlier token is gone', async (_, result) => {
+    const events: SignInEvent[] = [];
+    AuthEvents.onSignedIn((e) => void events.push(e));
     await TokenStorage.saveToken('older-token');
-    repo.verifyResults = [accepted(null)];
+    repo.verifyResults = [result];
     await cubit.sendOtp(PHONE);
     await cubit.verifyOtp('123456');
-    expect(cubit.state).toEqual(new OtpCompleted(USER));
-    expect(await TokenStorage.getToken()).toBe('older-token');
-    expect(await fake.preferences.getString('user_data')).not.toBeNull();
+    expect(cubit.state).toEqual(
+      new OtpError('Erro ao verificar código. Tente novamente.', PHONE, true, false),
+    );
+    expect(await TokenStorage.getToken()).toBeNull();
+    expect(await fake.preferences.getString('user_data')).toBeNull();
+    expect(events).toEqual([]);
   });
 
   it.each<[string, OtpVerifyResponse, boolean]>([
@@ -218,6 +237,7 @@ describe('checking the code', () => {
       false,
     ],
   ])('%s', async (_, result, clearCode) => {
+    await TokenStorage.saveToken('older-token');
     repo.verifyResults = [result];
     await cubit.sendOtp(PHONE);
     await cubit.verifyOtp('000000');

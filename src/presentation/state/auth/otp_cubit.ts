@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../data/models/json_rules';
+import { UserModel } from '../../../data/models/user_model';
 import {
   OtpRepository,
   type OtpSendResponse,
@@ -21,6 +22,9 @@ import {
   OtpVerifying,
   type OtpState,
 } from './otp_state';
+
+/** What the customer reads when the server accepted the code but handed over no usable session. */
+const NO_SESSION = 'Erro ao verificar código. Tente novamente.';
 
 /** Seconds before the same phone may ask for another code. */
 export const OTP_RESEND_SECONDS = 30;
@@ -106,6 +110,7 @@ export class OtpCubit extends Cubit<OtpState> {
       this._emit(new OtpNeedsProfile(phone));
       return;
     }
+    await this._dropPreviousSession();
     const result = await this._repository.verifyOtpAndLogin({ phone, otp: code });
     if (result.success && result.data) {
       await this._complete(result, phone, true);
@@ -124,6 +129,7 @@ export class OtpCubit extends Cubit<OtpState> {
       return;
     }
     this._emit(new OtpSavingProfile(phone));
+    await this._dropPreviousSession();
     const result = await this._repository.verifyOtpAndLogin({
       phone,
       otp: code,
@@ -138,16 +144,35 @@ export class OtpCubit extends Cubit<OtpState> {
     }
   }
 
-  /** Stores the token, then the user record, and only then tells the screens. */
+  /** A new sign-in never goes on under the token of an earlier session, whatever its outcome. */
+  private async _dropPreviousSession(): Promise<void> {
+    await TokenStorage.clearToken();
+  }
+
+  /**
+   * Stores the token, then the user record, and only then tells the screens. An accepted answer without a
+   * token, or whose customer cannot be read, signs nobody in.
+   */
   private async _complete(
     result: OtpVerifyResponse,
     phone: string,
     announceVerified: boolean,
   ): Promise<void> {
     const data = result.data as JsonMap;
+    if (!result.authToken) {
+      log('❌ Login por código aceito sem token de acesso');
+      this._emit(new OtpError(NO_SESSION, phone, true, false));
+      return;
+    }
     try {
-      // An empty token would only overwrite the one in store with nothing.
-      if (result.authToken) await TokenStorage.saveToken(result.authToken);
+      UserModel.fromJson(data);
+    } catch (e) {
+      log('❌ Dados do usuário do login por código ilegíveis: ', e);
+      this._emit(new OtpError(NO_SESSION, phone, true, false));
+      return;
+    }
+    try {
+      await TokenStorage.saveToken(result.authToken);
       await TokenStorage.saveUserData(data);
     } catch (e) {
       log('❌ Erro ao salvar sessão do login por código: ', e);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthEvents } from '../auth/auth_events';
 import { CartItemModel, type CartItemFields } from '../../../data/models/cart_item_model';
 import { PizzaFlavorModel } from '../../../data/models/pizza_flavor_model';
 import { SelectedAddonModel } from '../../../data/models/selected_addon_model';
@@ -391,6 +392,14 @@ describe('changing lines by id', () => {
     await cubit.clearCart();
     expect(cubit.state).toEqual(new CartEmpty());
     expect(await platform.preferences.containsKey(KEY)).toBe(false);
+  });
+
+  it('the end of the session empties the cart, also on the device', async () => {
+    const cubit = await cartOfTwo();
+    AuthEvents.signedOut('signed-out');
+    expect(cubit.state).toEqual(new CartEmpty());
+    await cubit.ready;
+    await vi.waitFor(async () => expect(await platform.preferences.containsKey(KEY)).toBe(false));
   });
 
   it('clearCart still empties the cart when the removal fails', async () => {

@@ -4,6 +4,7 @@ import { isJsonMap, ModelReadError } from '../../../data/models/json_rules';
 import { log } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';
 import { Cubit } from '../../../platform/state/cubit';
+import { AuthEvents } from '../auth/auth_events';
 import { CartEmpty, CartInitial, CartLoaded, CartLoading, type CartState } from './cart_state';
 
 const CART_KEY = 'tavolumi_cart';
@@ -55,6 +56,8 @@ export class CartCubit extends Cubit<CartState> {
   constructor() {
     super(new CartInitial());
     this.ready = this._loadCart();
+    // The cart belongs to the customer whose session ends.
+    this.addDisposer(AuthEvents.onSignedOut(() => void this.clearCart()));
   }
 
   // ---- reading

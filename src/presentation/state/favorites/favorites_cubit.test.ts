@@ -7,6 +7,7 @@ import { ApiClient } from '../../../data/services/api_client';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { ScriptedServer } from '../../../test/scripted_server';
+import { AuthEvents } from '../auth/auth_events';
 import { FavoritesCubit } from './favorites_cubit';
 import {
   FavoritesError,
@@ -146,6 +147,39 @@ describe('FavoritesCubit.toggle', () => {
     repo.toggles[0]?.reject(new Error('offline'));
     await Promise.all([a, b, c]);
     expect(ids()).toEqual([7]);
+  });
+});
+
+describe('FavoritesCubit and the session', () => {
+  it('a sign-out leaves no heart and asks the backend nothing', async () => {
+    await loaded(store(3), store(5));
+    repo.loads = 0;
+    AuthEvents.signedOut('signed-out');
+    expect(cubit.state).toEqual(new FavoritesLoaded([]));
+    expect([cubit.isFavorite(3), cubit.isFavorite(5)]).toEqual([false, false]);
+    expect(repo.loads).toBe(0);
+  });
+
+  it('a list or a refused toggle of the previous customer that arrives after the sign-out shows nothing', async () => {
+    await loaded(store(3));
+    const toggle = cubit.toggle(3, store(3));
+    let answer: (l: FavoriteStoreModel[]) => void = () => {};
+    repo.list = () => new Promise((r) => (answer = r));
+    const load = cubit.load();
+    AuthEvents.signedOut('signed-out');
+    answer([store(3)]);
+    repo.toggles[0]?.reject(new Error('offline'));
+    await Promise.all([load, toggle]);
+    expect(cubit.state).toEqual(new FavoritesLoaded([]));
+  });
+
+  it('every sign-in reads the new customer’s favourites', async () => {
+    AuthEvents.signedOut('signed-out');
+    repo.list = async () => [store(7)];
+    AuthEvents.signedIn('otp', { id: 2, name: 'Rui' });
+    await flush();
+    expect(ids()).toEqual([7]);
+    expect(repo.loads).toBe(1);
   });
 });
 

@@ -2,6 +2,7 @@ import type { FavoriteStoreModel } from '../../../data/models/favorite_store_mod
 import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
+import { AuthEvents } from '../auth/auth_events';
 import {
   FavoritesError,
   FavoritesInitial,
@@ -15,21 +16,44 @@ type Removed = Array<{ index: number; entry: FavoriteStoreModel }>;
 
 /**
  * The customer's favourite stores, app-wide. A toggle shows at once and is undone when the backend
- * refuses it. Never raises.
+ * refuses it. Never raises. The favourites follow the session: a sign-out leaves a guest's empty list (no
+ * request), and every sign-in reads the new customer's list.
  */
 export class FavoritesCubit extends Cubit<FavoritesState> {
+  /** Counts sign-ins and sign-outs: an answer asked for under an earlier session is dropped. */
+  private _session = 0;
+
   constructor(private readonly repository: FavoritesRepository = new FavoritesRepository()) {
     super(new FavoritesInitial());
+    this.addDisposer(
+      AuthEvents.onSignedOut(() => {
+        ++this._session;
+        if (!this.isClosed) this.emit(new FavoritesLoaded([]));
+      }),
+    );
+    this.addDisposer(
+      AuthEvents.onSignedIn(() => {
+        ++this._session;
+        if (!this.isClosed) void this.load();
+      }),
+    );
+  }
+
+  private _emitFor(session: number, next: FavoritesState): boolean {
+    if (session !== this._session || this.isClosed) return false;
+    this.emit(next);
+    return true;
   }
 
   async load(): Promise<void> {
+    const session = this._session;
     this.emit(new FavoritesLoading());
     try {
       const favorites = await this.repository.getFavoriteStores();
-      this.emit(new FavoritesLoaded(favorites));
+      this._emitFor(session, new FavoritesLoaded(favorites));
     } catch (e) {
       log('❌ Erro ao carregar favoritos: ', e);
-      this.emit(String(e).includes('401') ? new FavoritesLoaded([]) : new FavoritesError());
+      this._emitFor(session, String(e).includes('401') ? new FavoritesLoaded([]) : new FavoritesError());
     }
   }
 
@@ -45,12 +69,14 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
       if (entry.id === storeId) removed.push({ index, entry });
     });
     const next = removed.length > 0 ? before.filter((f) => f.id !== storeId) : [...before, store];
+    const session = this._session;
     this.emit(new FavoritesLoaded(next));
     try {
       await this.repository.toggleFavorite(storeId);
     } catch (e) {
       log('❌ Erro ao alternar favorito: ', e);
-      this.emit(new FavoritesLoaded(this._undo(storeId, removed, before)));
+      // After a sign-out the list belongs to someone else: the previous customer's toggle is not put back.
+      this._emitFor(session, new FavoritesLoaded(this._undo(storeId, removed, before)));
     }
   }
 

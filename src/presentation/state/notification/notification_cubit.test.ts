@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { NotificationModel } from '../../../data/models/notification_model';
+import { AuthEvents } from '../auth/auth_events';
 import { NotificationCubit } from './notification_cubit';
 import {
   NotificationError,
@@ -34,11 +35,21 @@ describe('NotificationCubit', () => {
     const cubit = new NotificationCubit({ getNotifications });
     expect(cubit.state).toEqual(new NotificationLoading());
     await cubit.firstLoad;
-    expect(cubit.state).toEqual(new NotificationError('Exception: Erro de conexão. Verifique sua internet.'));
+    expect(cubit.state).toEqual(new NotificationError('Erro de conexão. Verifique sua internet.'));
 
     const states: NotificationState[] = [];
     cubit.subscribe(() => states.push(cubit.state));
     await cubit.loadNotifications();
     expect(states).toEqual([new NotificationLoading(), new NotificationLoaded([unread(1)], 1)]);
+  });
+
+  it('a sign-out empties the list, also over an answer still on its way for the previous customer', async () => {
+    let answer: (l: NotificationModel[]) => void = () => {};
+    const cubit = new NotificationCubit({ getNotifications: () => new Promise((r) => (answer = r)) });
+    AuthEvents.signedOut('signed-out');
+    answer([unread(1)]);
+    await cubit.firstLoad;
+    expect(cubit.state).toEqual(new NotificationLoaded([], 0));
+    await cubit.close();
   });
 });

@@ -5,6 +5,9 @@ import { UserModel } from '../../../data/models/user_model';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
+import { ApiFailureException } from '../../../data/services/api_failure';
+import { AuthEvents } from '../auth/auth_events';
+import { endSession } from '../auth/session';
 import { ProfileCubit, type ProfileCalls } from './profile_cubit';
 import {
   ProfileError,
@@ -30,7 +33,10 @@ beforeEach(async () => {
   await TokenStorage.saveToken('tok-perfil');
   await TokenStorage.saveUserData({ id: 1, name: 'Maria Silva' });
 });
-afterEach(() => setLogSink(prevSink));
+afterEach(() => {
+  setLogSink(prevSink);
+  AuthEvents.resetForTests();
+});
 
 function fakeCalls(over: Partial<ProfileCalls> = {}) {
   return {
@@ -64,6 +70,16 @@ function deferred<T>() {
 }
 
 describe('loadProfile', () => {
+  it('a read with a stored token asks the sign-in holder to confirm the session; a guest’s does not', async () => {
+    const confirmSession = vi.fn(async () => {});
+    const cubit = new ProfileCubit(fakeCalls(), { confirmSession });
+    await cubit.loadProfile();
+    expect(confirmSession).toHaveBeenCalledTimes(1);
+    await TokenStorage.clearToken();
+    await cubit.loadProfile();
+    expect(confirmSession).toHaveBeenCalledTimes(1);
+  });
+
   it('starts in ProfileInitial and loads the profile with the settings', async () => {
     const cubit = new ProfileCubit(fakeCalls());
     expect(cubit.state).toEqual(new ProfileInitial());
@@ -246,11 +262,93 @@ describe('password, deletion and sign-out', () => {
     expect(await TokenStorage.getToken()).toBe('tok-perfil');
   });
 
-  it('a deleted account clears the token and the user record and shows the guest', async () => {
-    const cubit = await loadedCubit();
+  it('a deleted account ends the session as a deletion, which shows the guest', async () => {
+    const signOut = vi.fn(endSession);
+    const cubit = new ProfileCubit(fakeCalls(), { signOut });
+    await cubit.loadProfile();
     await cubit.deleteAccount('Senha@123');
+    expect(signOut).toHaveBeenCalledExactlyOnceWith('account-deleted');
     expect(cubit.state).toEqual(new ProfileGuest());
     expect(await TokenStorage.isLoggedIn()).toBe(false);
+  });
+
+  describe('a deletion whose answer was lost is read back', () => {
+    const lost = (kind: 'timeout' | 'offline') =>
+      new ApiFailureException(
+        { kind, status: null, serverMessage: null, code: null, retryAfterSeconds: null },
+        'x',
+      );
+    const rejected = new ApiFailureException(
+      { kind: 'unauthorized', status: 401, serverMessage: null, code: null, retryAfterSeconds: null },
+      'x',
+    );
+
+    it.each(['timeout', 'offline'] as const)(
+      'after a %s, a token the server no longer knows means deleted',
+      async (kind) => {
+        // Read at the load and before the deletion; refused after it.
+        const getProfile = vi
+          .fn<ProfileCalls['getProfile']>()
+          .mockResolvedValueOnce(MARIA)
+          .mockResolvedValueOnce(MARIA)
+          .mockRejectedValue(rejected);
+        const cubit = await loadedCubit(
+          fakeCalls({ getProfile, deleteAccount: vi.fn(() => Promise.reject(lost(kind))) }),
+        );
+        await expect(cubit.deleteAccount('Senha@123')).resolves.toBeUndefined();
+        expect(cubit.state).toEqual(new ProfileGuest());
+        expect(await TokenStorage.isLoggedIn()).toBe(false);
+      },
+    );
+
+    it('a profile still there means not deleted: the failure stands and the session stays', async () => {
+      const failure = lost('timeout');
+      const calls = fakeCalls({ deleteAccount: vi.fn(() => Promise.reject(failure)) });
+      const cubit = await loadedCubit(calls);
+      await expect(cubit.deleteAccount('Senha@123')).rejects.toBe(failure);
+      expect(calls.getProfile).toHaveBeenCalledTimes(3);
+      expect(cubit.state).toBeInstanceOf(ProfileLoaded);
+      expect(await TokenStorage.getToken()).toBe('tok-perfil');
+    });
+
+    it('a deletion refused for the token it accepted a moment before went through', async () => {
+      const calls = fakeCalls({ deleteAccount: vi.fn(() => Promise.reject(rejected)) });
+      const cubit = await loadedCubit(calls);
+      await expect(cubit.deleteAccount('Senha@123')).resolves.toBeUndefined();
+      expect(calls.getProfile).toHaveBeenCalledTimes(2);
+      expect(cubit.state).toEqual(new ProfileGuest());
+      expect(await TokenStorage.isLoggedIn()).toBe(false);
+    });
+
+    it('a token refused before the deletion is sent ends the session, and nothing is deleted', async () => {
+      const signOut = vi.fn(endSession);
+      const getProfile = vi
+        .fn<ProfileCalls['getProfile']>()
+        .mockResolvedValueOnce(MARIA)
+        .mockRejectedValue(rejected);
+      const calls = fakeCalls({ getProfile });
+      const cubit = new ProfileCubit(calls, { signOut });
+      await cubit.loadProfile();
+      await expect(cubit.deleteAccount('Senha@123')).rejects.toBe(rejected);
+      expect(calls.deleteAccount).not.toHaveBeenCalled();
+      expect(signOut).toHaveBeenCalledExactlyOnceWith('token-rejected');
+      expect(cubit.state).toEqual(new ProfileGuest());
+    });
+  });
+
+  it('a rejected token on the profile read ends the session and shows the guest', async () => {
+    const rejected = new ApiFailureException(
+      { kind: 'unauthorized', status: 401, serverMessage: null, code: null, retryAfterSeconds: null },
+      'x',
+    );
+    const signOut = vi.fn(endSession);
+    const cubit = new ProfileCubit(fakeCalls({ getProfile: vi.fn(() => Promise.reject(rejected)) }), {
+      signOut,
+    });
+    await cubit.loadProfile();
+    expect(signOut).toHaveBeenCalledExactlyOnceWith('token-rejected');
+    expect(cubit.state).toEqual(new ProfileGuest());
+    expect(await TokenStorage.getToken()).toBeNull();
   });
 
   it('logout clears the session and shows the guest, also without a token', async () => {
@@ -261,5 +359,17 @@ describe('password, deletion and sign-out', () => {
     await cubit.logout();
     expect(cubit.state).toEqual(new ProfileGuest());
     expect(lines).toContain('✅ Logout realizado');
+  });
+
+  it('a sign-out made elsewhere shows the guest, and a load still running for the customer shows nothing', async () => {
+    const slow = deferred<UserModel>();
+    const cubit = await loadedCubit(
+      fakeCalls({ getProfile: vi.fn().mockResolvedValueOnce(MARIA).mockReturnValue(slow.promise) }),
+    );
+    const load = cubit.loadProfile();
+    await endSession('signed-out');
+    slow.resolve(MARIA);
+    await load;
+    expect(cubit.state).toEqual(new ProfileGuest());
   });
 });

@@ -1,8 +1,11 @@
 import { AppException } from '../../../core/utils/app_exception';
 import { ProfileRepository } from '../../../data/repositories/profile_repository';
+import { failureOfError, type ApiFailureKind } from '../../../data/services/api_failure';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
+import { AuthEvents, type SessionEndReason } from '../auth/auth_events';
+import { endSession } from '../auth/session';
 import {
   ProfileError,
   ProfileGuest,
@@ -20,6 +23,26 @@ export type ProfileCalls = Pick<
   'getProfile' | 'getSettings' | 'updateProfile' | 'updateAvatar' | 'changePassword' | 'deleteAccount'
 >;
 
+export interface ProfileDeps {
+  /**
+   * Ends the session; the app root passes the sign-in holder's sign-out, so every way out goes through it.
+   * `endSession` by default.
+   */
+  signOut?: (reason: SessionEndReason) => Promise<void>;
+  /**
+   * Asks the sign-in holder to confirm a stored token it could not confirm earlier (a start without
+   * network), so that a customer the profile shows is signed in there too. Nothing by default.
+   */
+  confirmSession?: () => Promise<void>;
+}
+
+/** Failures after which the server may have deleted the account without the answer reaching the app. */
+const ANSWER_MAY_BE_LOST: ReadonlySet<ApiFailureKind> = new Set(['timeout', 'offline']);
+
+function isUnauthorized(e: unknown): boolean {
+  return failureOfError(e).kind === 'unauthorized';
+}
+
 export interface ProfileUpdate {
   name: string;
   phone?: string | null;
@@ -29,7 +52,8 @@ export interface ProfileUpdate {
 
 /**
  * The signed-in customer's profile for the whole app. Whether someone is signed in is decided by the stored
- * access token; nothing here changes the sign-in holder.
+ * access token; signing out and deleting the account go through the sign-in holder's sign-out, after which
+ * this holder (like every app-wide one) shows the guest.
  *
  * Loads overlap (the home screen and every opening of the profile tab start one): only the newest load,
  * sign-out or deletion sets the state, so a slow answer can neither show an older profile over a newer one
@@ -37,18 +61,28 @@ export interface ProfileUpdate {
  */
 export class ProfileCubit extends Cubit<ProfileState> {
   private readonly _repository: ProfileCalls;
+  private readonly _signOut: (reason: SessionEndReason) => Promise<void>;
+  private readonly _confirmSession: () => Promise<void>;
   private _epoch = 0;
 
-  constructor(repository?: ProfileCalls) {
+  constructor(repository?: ProfileCalls, deps: ProfileDeps = {}) {
     super(new ProfileInitial());
     this._repository = repository ?? new ProfileRepository();
+    this._signOut = deps.signOut ?? endSession;
+    this._confirmSession = deps.confirmSession ?? (async () => {});
+    this.addDisposer(
+      AuthEvents.onSignedOut(() => {
+        ++this._epoch;
+        if (!this.isClosed) this.emit(new ProfileGuest());
+      }),
+    );
   }
 
   private _emitFor(ticket: number, next: ProfileState): void {
-    if (ticket === this._epoch) this.emit(next);
+    if (ticket === this._epoch && !this.isClosed) this.emit(next);
   }
 
-  /** Reads the profile and the server settings; never fails. */
+  /** Reads the profile and the server settings; never fails. A rejected token ends the session. */
   async loadProfile(): Promise<void> {
     const ticket = ++this._epoch;
     this.emit(new ProfileLoading());
@@ -61,6 +95,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
         this._emitFor(ticket, new ProfileGuest());
         return;
       }
+      this._confirmSession().catch((e: unknown) => log('⚠️ Erro ao confirmar sessão: ', e));
       const [user, settings] = await Promise.all([
         this._repository.getProfile(),
         this._repository.getSettings(),
@@ -68,6 +103,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
       this._emitFor(ticket, new ProfileLoaded(user, settings));
     } catch (e) {
       log('❌ Erro ao carregar perfil: ', e);
+      if (isUnauthorized(e) && ticket === this._epoch) {
+        await this._signOut('token-rejected');
+        return;
+      }
       this._emitFor(ticket, new ProfileError('Erro ao carregar perfil. Tente novamente.'));
     }
   }
@@ -127,31 +166,49 @@ export class ProfileCubit extends Cubit<ProfileState> {
     await this.loadProfile();
   }
 
-  /** Fails with a message when the account was not deleted; then the state and the token stay as they were. */
+  /**
+   * Deletes the account and then clears the device through the sign-out. Fails with a message when the
+   * account was not deleted; then the state and the token stay as they were.
+   *
+   * The token is confirmed first, so that a refusal of the deletion itself can only mean that the account,
+   * and its token with it, is gone: a browser sends a request again by itself when its answer was lost, and
+   * that second try finds the token revoked. A token refused before anything was sent ends the session and
+   * the deletion fails. When the answer was lost (time-out, dropped connection) the profile is read back: a
+   * token the server no longer knows means the deletion went through.
+   */
   async deleteAccount(password: string): Promise<void> {
+    const before = await this._profileReadFailure();
+    if (before !== null && failureOfError(before).kind === 'unauthorized') {
+      await this._signOut('token-rejected');
+      throw before;
+    }
     try {
       await this._repository.deleteAccount(password);
     } catch (e) {
       log('❌ Erro ao excluir conta: ', e);
-      throw e;
+      const kind = failureOfError(e).kind;
+      const gone =
+        kind === 'unauthorized' ||
+        (ANSWER_MAY_BE_LOST.has(kind) &&
+          failureOfError(await this._profileReadFailure()).kind === 'unauthorized');
+      if (!gone) throw e;
     }
-    // The account is gone: a local clean-up that fails must not report the deletion as failed.
-    await this._signOutLocally();
+    await this._signOut('account-deleted');
+  }
+
+  /** The failure of a profile read with the stored token, or null when the profile was read. */
+  private async _profileReadFailure(): Promise<unknown> {
+    try {
+      await this._repository.getProfile();
+      return null;
+    } catch (e) {
+      return e;
+    }
   }
 
   async logout(): Promise<void> {
     log('🚪 Fazendo logout...');
-    await this._signOutLocally();
+    await this._signOut('signed-out');
     log('✅ Logout realizado');
-  }
-
-  private async _signOutLocally(): Promise<void> {
-    const ticket = ++this._epoch;
-    try {
-      await TokenStorage.clearAll();
-    } catch (e) {
-      log('⚠️ Erro ao limpar dados de sessão: ', e);
-    }
-    this._emitFor(ticket, new ProfileGuest());
   }
 }

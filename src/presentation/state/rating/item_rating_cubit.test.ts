@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ItemEligibilityResult, ItemRatingResult } from '../../../data/models/item_rating_result';
+import { AuthEvents } from '../auth/auth_events';
 import { ItemRatingCubit, type ItemRatingDeps } from './item_rating_cubit';
 import {
   ItemRatingEligible,
@@ -50,6 +51,14 @@ describe('ItemRatingCubit', () => {
     await cubit.checkEligibility(201);
     expect(asked).toEqual([]);
     expect(cubit.state).toBeInstanceOf(ItemRatingNotLoggedIn);
+  });
+
+  it('after a sign-out the customer who was allowed to rate is a guest again', async () => {
+    const { cubit } = holder({ signedIn: true });
+    await cubit.checkEligibility(201);
+    AuthEvents.signedOut('signed-out');
+    expect(cubit.state).toBeInstanceOf(ItemRatingNotLoggedIn);
+    await cubit.close();
   });
 
   it('counts a failed check as not eligible', async () => {

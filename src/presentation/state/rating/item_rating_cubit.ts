@@ -2,6 +2,7 @@ import { RatingRepository, type RatingCalls } from '../../../data/repositories/r
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
+import { AuthEvents } from '../auth/auth_events';
 import {
   ItemRatingChecking,
   ItemRatingEligible,
@@ -36,6 +37,12 @@ export class ItemRatingCubit extends Cubit<ItemRatingState> {
     this._auth = auth;
     this._repository = deps.repository ?? new RatingRepository();
     this._readToken = deps.readToken ?? (() => TokenStorage.getToken());
+    // What was checked was the previous customer's right to rate.
+    this.addDisposer(
+      AuthEvents.onSignedOut(() => {
+        if (!this.isClosed) this.emit(new ItemRatingNotLoggedIn());
+      }),
+    );
   }
 
   private async _isSignedIn(): Promise<boolean> {

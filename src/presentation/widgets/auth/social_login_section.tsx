@@ -5,23 +5,12 @@ import { SocialLoginDivider } from '../../../core/widgets/auth/social_login_divi
 
 const ICONS = `${import.meta.env.BASE_URL}assets/icons`;
 export const WHATSAPP_LOGO = `${ICONS}/logo-whatsapp.png`;
-export const GOOGLE_LOGO = `${ICONS}/logo-google.png`;
 
-function SocialImageButton({
-  image,
-  label,
-  onClick,
-}: {
-  image: string;
-  label: string;
-  onClick?: () => void;
-}) {
+function SocialImageButton({ image, label, onClick }: { image: string; label: string; onClick: () => void }) {
   return (
     <ButtonBase
       aria-label={label}
       onClick={onClick}
-      // Shown but without an action while the app has no such sign-in.
-      disabled={onClick === undefined}
       sx={{
         width: 50,
         height: 50,
@@ -37,22 +26,19 @@ function SocialImageButton({
 
 /**
  * The divider and the social buttons, present while any of the server's social switches is on. Only
- * WhatsApp and Google have a button; the other switches show the divider above an empty row.
+ * WhatsApp has a button: the app has no Google sign-in, so a Google button would be one that does nothing,
+ * and the other switches show the divider above an empty row.
  */
 export function SocialLoginSection({ onWhatsApp }: { onWhatsApp: () => void }) {
   // The switches are read on every build: start-up may set them after the screen first showed.
   if (!SocialLoginConfig.anyEnabled) return null;
   const whatsapp = SocialLoginConfig.whatsappEnabled;
-  const google = SocialLoginConfig.googleEnabled;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
       <SocialLoginDivider text="ou entre com" />
-      {(whatsapp || google) && (
+      {whatsapp && (
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3 }}>
-          {whatsapp && (
-            <SocialImageButton image={WHATSAPP_LOGO} label="Entrar com WhatsApp" onClick={onWhatsApp} />
-          )}
-          {google && <SocialImageButton image={GOOGLE_LOGO} label="Entrar com Google" />}
+          <SocialImageButton image={WHATSAPP_LOGO} label="Entrar com WhatsApp" onClick={onWhatsApp} />
         </Box>
       )}
     </Box>

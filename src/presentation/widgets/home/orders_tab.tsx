@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { lazy, useEffect, useState } from 'react';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { TokenStorage } from '../../../data/services/token_storage';
+import { AuthEvents } from '../../state/auth/auth_events';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { LazyBoundary, pushLogin } from './lazy_screens';
 
@@ -55,7 +56,8 @@ function SignInPrompt({ onSignIn }: { onSignIn: () => void }) {
 
 /**
  * The orders tab: the orders of a customer with a stored access token, else an invitation to sign in.
- * The token is asked again each time the tab is shown and after the sign-in screen closes.
+ * The token is asked again each time the tab is shown and after the sign-in screen closes; the end of the
+ * session shows the invitation at once.
  */
 export function OrdersTab() {
   const navigator = useNavigator();
@@ -72,6 +74,9 @@ export function OrdersTab() {
       live = false;
     };
   }, [version]);
+
+  // A session that ends while the tab shows the orders leaves no order of that customer on screen.
+  useEffect(() => AuthEvents.onSignedOut(() => setSignedIn(false)), []);
 
   if (signedIn === null) {
     return (
