@@ -569,7 +569,8 @@ export class ApiClient {
         push_token: token,
         device_type: 'android',
       });
-      if (isCreatedOrOk(response.status)) {
+      // Taken only when the backend says so: an HTML page or an empty object from a proxy is no upload.
+      if (isCreatedOrOk(response.status) && isAcceptedBody(response.data)) {
         log('✅ [API_CLIENT] Token FCM salvo com sucesso no backend!');
         log('✅ [API_CLIENT] Response: ', response.data);
         return true;

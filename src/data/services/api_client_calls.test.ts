@@ -344,6 +344,16 @@ describe('saveNotificationToken', () => {
       '❌ [API_CLIENT] Status: 500',
     ],
     [
+      'an HTML page with 200',
+      async () => answer('POST /save-notification-token', 200, '<html>ok</html>', 'text/html'),
+      '⚠️ [API_CLIENT] Resposta inesperada: 200',
+    ],
+    [
+      'an object that does not say it was saved',
+      async () => answer('POST /save-notification-token', 200, {}),
+      '⚠️ [API_CLIENT] Resposta inesperada: 200',
+    ],
+    [
       'no connection',
       async () => void ApiClient.initialize(await refusedBase()),
       '❌ [API_CLIENT] Response: null',
