@@ -6,6 +6,7 @@ import { ScriptedServer } from '../../test/scripted_server';
 import { AddressModel } from '../models/address_model';
 import { CheckoutPayload } from '../models/checkout_payload';
 import { ApiClient } from '../services/api_client';
+import { ApiFailureException } from '../services/api_failure';
 import {
   CheckoutRepository,
   PlaceOrderAddonInvalidException,
@@ -70,6 +71,14 @@ describe('getPaymentGateways', () => {
     server.on('POST /get-payment-gateways', [{ status: 404, body: { message: 'x' } }, { raw: '' }]);
     expect(await repo().getPaymentGateways(1)).toEqual([]);
     expect(await repo().getPaymentGateways(1)).toEqual([]);
+  });
+
+  it.each([
+    ['a 429', { status: 429, body: { message: 'Too Many Attempts.', retry_after: 20 } }],
+    ['an HTML page with status 200', { raw: '<html></html>', contentType: 'text/html' }],
+  ])('fails on %s instead of offering no way to pay', async (_, reply) => {
+    server.on('POST /get-payment-gateways', reply);
+    await expect(repo().getPaymentGateways(1)).rejects.toBeInstanceOf(ApiFailureException);
   });
 
   it('fails on a server failure and on an element that is not an object', async () => {
@@ -181,10 +190,12 @@ describe('fetchDeliveryNeighborhoods', () => {
     expect(result).toMatchObject({ deliveryFeeMode: 'dynamic', neighborhoods: [], error });
   });
 
-  it('names the failure of the request itself', async () => {
+  it('names the failure of the request itself, in the customer’s words', async () => {
     server.on(route, { status: 500, body: {} });
     const result = await repo().fetchDeliveryNeighborhoods(4);
-    expect(result.error).toMatch(/^Não foi possível carregar os bairros: /);
+    expect(result.error).toBe(
+      'Não foi possível carregar os bairros: O servidor está com problemas no momento. Tente novamente em instantes.',
+    );
   });
 });
 

@@ -8,6 +8,7 @@ import { isAbsent, isJsonMap, parseIntText, textForm, type JsonMap } from '../mo
 import { DeliveryNeighborhood } from '../models/neighborhood_model';
 import { ApiClient, bodyTypeName, failureKindOf } from '../services/api_client';
 import {
+  ApiFailureException,
   failureOfAnswer,
   failureOfError,
   failureText as failureTextOf,
@@ -145,6 +146,7 @@ export class SystemSyncRequiredException extends AppException {
 }
 
 const PLACE_ORDER_DEFAULT = 'Erro ao processar pedido. Tente novamente.';
+const PAYMENTS_UNREADABLE = 'Não foi possível carregar formas de pagamento. Tente novamente.';
 const PLACE_ORDER_UNREACHABLE = 'Não foi possível finalizar o pedido. Tente novamente.';
 const SYNC_STORE = 'A loja está sincronizando dados. Tente novamente em alguns segundos.';
 const SYNC_SYSTEM = 'Sistema sincronizando dados. Tente novamente em instantes.';
@@ -221,6 +223,14 @@ export class CheckoutRepository {
       log(`💳 Buscando formas de pagamento para loja ${storeId}...`);
       const response = await this._http.post('/get-payment-gateways', { restaurant_id: storeId });
       const body: unknown = response.data;
+      // A throttled answer or a page is no list of methods: showing none would hide every way to pay.
+      const failure = failureOfAnswer(response);
+      if (
+        failure &&
+        (failure.kind === 'rate-limited' || (response.status === 200 && typeof body === 'string'))
+      ) {
+        throw new ApiFailureException(failure, PAYMENTS_UNREADABLE);
+      }
       if (response.status !== 200 || isAbsent(body)) return [];
       let list: unknown[] = [];
       if (Array.isArray(body)) {
@@ -353,9 +363,11 @@ export class CheckoutRepository {
       return new DeliveryNeighborhoodsResult({ deliveryFeeMode: mode, neighborhoods });
     } catch (e) {
       if (axios.isAxiosError(e)) {
+        // The failure in the customer's words: the client's own text is English.
+        const reason = failureTextOf(failureOfError(e), 'Tente novamente.');
         return new DeliveryNeighborhoodsResult({
           deliveryFeeMode: 'dynamic',
-          error: `Não foi possível carregar os bairros: ${e.message}`,
+          error: `Não foi possível carregar os bairros: ${reason}`,
         });
       }
       log('⚠️ Erro ao carregar bairros: ', failureText(e));

@@ -100,10 +100,12 @@ describe('readDeliveryCharges', () => {
     [undefined, 0],
     [6, 6],
     ['7.5', 7.5],
-    ['7,5', 0],
-    ['grátis', 0],
-    [true, 0],
-  ])('reads %o as %d', (value, fee) => {
+    // A fee the card cannot read is no free delivery.
+    ['7,5', 7.5],
+    ['grátis', null],
+    [true, null],
+    [-3, null],
+  ])('reads %o as %s', (value, fee) => {
     expect(readDeliveryCharges(value)).toBe(fee);
   });
 });
@@ -139,7 +141,7 @@ describe('StoreDeliveryFeeCta', () => {
   it('keeps a free delivery in the card only while the cart is of another store', async () => {
     const { cart, messenger, checkout, user } = await renderCta();
     cart.addItem(cartLine(3), 3, 'Açaí da Praia');
-    checkout.fee = feeAnswer('sem taxa');
+    checkout.fee = feeAnswer(0);
     await user.click(card());
     const sheet = await screen.findByRole('dialog', { name: 'Taxa de entrega' });
     expect(within(sheet).getByText('Grátis')).toBeInTheDocument();
@@ -205,6 +207,7 @@ describe('StoreDeliveryFeeCta', () => {
       'A loja ainda não cadastrou bairros para entrega.',
     ],
     ['no fee answer', 'dynamic', null, 'Não foi possível calcular a taxa'],
+    ['a fee it cannot read', 'dynamic', feeAnswer('sem taxa'), 'Não foi possível calcular a taxa'],
     [
       'an address out of the area',
       'dynamic',

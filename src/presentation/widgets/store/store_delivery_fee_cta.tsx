@@ -34,11 +34,16 @@ export interface StoreDeliveryFeeCtaProps {
   createRepository?: () => CheckoutRepository;
 }
 
-/** "delivery_charges" as a decimal: a number as it is, text with a decimal point parsed, anything else 0. */
-export function readDeliveryCharges(value: unknown): number {
+/**
+ * "delivery_charges" as a decimal: absent is no fee; a number as it is; text with a decimal point or comma
+ * parsed. Anything else reads as nothing (null): a fee that cannot be read is not a free delivery.
+ */
+export function readDeliveryCharges(value: unknown): number | null {
   if (isAbsent(value)) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return parseDecimalText(textForm(value)) ?? 0;
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string') return null;
+  const fee = parseDecimalText(value.trim().replace(',', '.'));
+  return fee !== null && fee >= 0 ? fee : null;
 }
 
 /** A coordinate text as a decimal; null when it is missing or not a number. */
@@ -169,7 +174,8 @@ export function StoreDeliveryFeeCta({
       } else {
         const value = readDeliveryCharges(answer.delivery_charges);
         log(`DELIVERY_FEE_CTA: calc result fee=${value}`);
-        showResultSheet(address, value);
+        if (value === null) setError('Não foi possível calcular a taxa');
+        else showResultSheet(address, value);
       }
     } catch (e) {
       log('DELIVERY_FEE_CTA: ERROR - exception: ', e);
