@@ -3,14 +3,14 @@ import { DateValue } from './date_value';
 import {
   isAbsent,
   isJsonMap,
-  lenientDouble,
+  type JsonMap,
   lenientDoubleOrNull,
   ModelReadError,
+  money,
   parseIntText,
   pick,
   strictInt,
   textForm,
-  type JsonMap,
 } from './json_rules';
 import { OrderStatus } from './order_status';
 
@@ -143,8 +143,8 @@ export class OrderListModel extends Equatable {
   static fromJson(json: JsonMap): OrderListModel {
     const id = strictInt(json['id'], 'id');
     if (id === null) throw new ModelReadError('Campo "id" do pedido ausente', 'id');
-    const total = lenientDouble(pick(json, 'total', 'total_amount', 'payable'));
-    const deliveryCharge = lenientDouble(json['delivery_charge']);
+    const total = money(pick(json, 'total', 'total_amount', 'payable'));
+    const deliveryCharge = money(json['delivery_charge']);
     const subtotalRaw = pick(json, 'sub_total', 'subtotal');
     const restaurant = json['restaurant'];
     const store = isJsonMap(restaurant)
@@ -165,7 +165,7 @@ export class OrderListModel extends Equatable {
       orderStatus: OrderStatus.fromDynamic(pick(json, 'order_status', 'orderstatus_id', 'status')),
       total,
       deliveryCharge,
-      subtotal: subtotalRaw === undefined ? total - deliveryCharge : lenientDouble(subtotalRaw),
+      subtotal: subtotalRaw === undefined ? Math.max(0, total - deliveryCharge) : money(subtotalRaw),
       paymentMode: firstText(json, 'payment_mode', 'payment_method') ?? '',
       restaurantName: store.name,
       restaurantImage: store.image,
@@ -183,8 +183,8 @@ export class OrderListModel extends Equatable {
       customerLng: coordinate(json['customer_lng']),
       etaSeconds: textInteger(json['eta_seconds']),
       etaProvider: etaProvider === '' ? null : etaProvider,
-      couponAmount: lenientDouble(json['coupon_amount']),
-      promotionDiscount: lenientDouble(json['promotion_discount']),
+      couponAmount: money(json['coupon_amount']),
+      promotionDiscount: money(json['promotion_discount']),
     });
   }
 

@@ -54,6 +54,8 @@ interface Closable {
 export interface OpenOrderDetailOptions {
   /** More holders handed down with the screen's own (the checkout adds a `RatingCubit`); closed with it. */
   extraCubits?: readonly Closable[];
+  /** Takes the place of the top route (a screen that was only reading the order) instead of going over it. */
+  replace?: boolean;
 }
 
 /**
@@ -63,21 +65,20 @@ export interface OpenOrderDetailOptions {
 export function openOrderDetail(
   navigator: AppNavigator,
   order: OrderListModel,
-  { extraCubits = [] }: OpenOrderDetailOptions = {},
+  { extraCubits = [], replace = false }: OpenOrderDetailOptions = {},
 ): Promise<unknown> {
   const detail = new OrderDetailCubit();
   void detail.loadOrderDetails(order);
   const tracking = new OrderTrackingCubit();
   const cubits = [detail, tracking, ...extraCubits];
-  return navigator
-    .push(
-      <CubitProvider cubits={cubits}>
-        <OrderDetailScreen order={order} />
-      </CubitProvider>,
-    )
-    .finally(() => {
-      for (const c of cubits) void c.close();
-    });
+  const screen = (
+    <CubitProvider cubits={cubits}>
+      <OrderDetailScreen order={order} />
+    </CubitProvider>
+  );
+  return (replace ? navigator.replace(screen) : navigator.push(screen)).finally(() => {
+    for (const c of cubits) void c.close();
+  });
 }
 
 /** The order the poller last delivered, when it delivered one. */
