@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { log } from './logger';
 import type { MapViewProps } from './map_view';
+import { TEXT_MUTED } from '../core/config/text_colors';
 
 // The map library is big; it is fetched the first time a map is shown.
 const LeafletMapView = lazy(() => import('./leaflet_map_view'));
@@ -60,7 +61,7 @@ export function MapView(props: MapViewProps) {
     <MapLoadGuard
       fallback={
         <Frame height={props.height} borderRadius={radius}>
-          <Typography sx={{ fontSize: 13, color: '#757575' }}>Mapa indisponível no momento.</Typography>
+          <Typography sx={{ fontSize: 13, color: TEXT_MUTED }}>Mapa indisponível no momento.</Typography>
         </Frame>
       }
     >

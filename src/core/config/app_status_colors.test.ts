@@ -42,3 +42,15 @@ describe('AppStatusColors.getOrderStatusStyle', () => {
     expect(first.background).toBe('#EF63311A');
   });
 });
+
+describe('OrderStatusStyle.labelColor', () => {
+  it.each([
+    [1, '#A35200'],
+    [2, '#EF6331'],
+    [5, '#1B7A2B'],
+    [6, '#C62828'],
+    [0, '#666666'],
+  ])('code %s labels its badge in %s, read on the badge fill', (code, label) => {
+    expect(AppStatusColors.getOrderStatusStyle(code).labelColor).toBe(label);
+  });
+});

@@ -1,3 +1,5 @@
+import { TEXT_AMBER, TEXT_GREEN, TEXT_MUTED, TEXT_RED } from './text_colors';
+
 /** The look of an order's status badge in the order list. Compared by identity: it is a view value only. */
 export class OrderStatusStyle {
   constructor(
@@ -11,6 +13,14 @@ export class OrderStatusStyle {
   get background(): string {
     return `${this.color}1A`;
   }
+
+  /**
+   * The badge's label: a darker shade of the status colour, as the bright one is not read on its own tint;
+   * the brand orange stays (its label is semi-bold).
+   */
+  get labelColor(): string {
+    return LABEL_COLORS[this.color] ?? this.color;
+  }
 }
 
 export const STATUS_GROUP_COLORS = {
@@ -22,6 +32,13 @@ export const STATUS_GROUP_COLORS = {
 } as const;
 
 type StatusGroup = keyof typeof STATUS_GROUP_COLORS;
+
+const LABEL_COLORS: Readonly<Record<string, string>> = {
+  [STATUS_GROUP_COLORS.pending]: TEXT_AMBER,
+  [STATUS_GROUP_COLORS.delivered]: TEXT_GREEN,
+  [STATUS_GROUP_COLORS.cancelled]: TEXT_RED,
+  [STATUS_GROUP_COLORS.inactive]: TEXT_MUTED,
+};
 
 // Keyed by the numeric status code the backend sends; these labels are the badge's own wording.
 const STYLES: ReadonlyMap<number, readonly [string, StatusGroup]> = new Map([

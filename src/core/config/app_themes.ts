@@ -128,6 +128,24 @@ function options(mode: Mode): ThemeOptions {
     },
     components: {
       MuiTypography: { defaultProps: { variantMapping: roleMap } },
+      // The tab indicator lies over the foot of the selected tab: a tap there must reach the tab.
+      MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            // A small control keeps its drawing; its tap area grows to at least 44 × 44 around it.
+            '&::before': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: 'max(100%, 44px)',
+              height: 'max(100%, 44px)',
+              transform: 'translate(-50%, -50%)',
+            },
+          },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {

@@ -84,7 +84,7 @@ export function CustomInput({
           htmlInput: { inputMode: keyboard.inputMode },
           input: {
             startAdornment: prefixIcon ? (
-              <InputAdornment position="start" sx={{ mr: 1.5, color: '#757575' }}>
+              <InputAdornment position="start" sx={{ mr: 1.5, color: TEXT_MUTED }}>
                 {prefixIcon}
               </InputAdornment>
             ) : undefined,

@@ -1,4 +1,5 @@
 /** The home's fixed accent and the Material greys its elements are drawn in. */
+import { TEXT_MUTED } from '../config/text_colors';
 export const HOME_ACCENT = '#EF6331';
 export const HOME_ACCENT_DARK = '#CB542A';
 
@@ -8,7 +9,7 @@ export const GREY = {
   300: '#E0E0E0',
   400: '#BDBDBD',
   500: '#9E9E9E',
-  600: '#757575',
+  600: TEXT_MUTED,
   700: '#616161',
   800: '#424242',
 } as const;

@@ -4,6 +4,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import { ImageUtils } from '../utils/image_utils';
 import { cacheBustedUrl, networkImageCache, type NetworkImageCache } from './network_image_cache';
+import { TEXT_MUTED } from '../config/text_colors';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -49,7 +50,7 @@ function ImageFailureView({
         justifyContent: 'center',
       }}
     >
-      <BrokenImageOutlined sx={{ fontSize: 32, color: '#757575' }} aria-hidden />
+      <BrokenImageOutlined sx={{ fontSize: 32, color: TEXT_MUTED }} aria-hidden />
     </Box>
   );
 }

@@ -14,6 +14,7 @@ import {
   getStrengthInfo,
   type StrengthIcon,
 } from '../utils/password_strength';
+import { TEXT_MUTED } from '../config/text_colors';
 
 const ICONS: Record<StrengthIcon, (props: SvgIconProps) => ReactElement> = {
   lock: (props) => <LockOutlined {...props} />,
@@ -25,7 +26,7 @@ const ICONS: Record<StrengthIcon, (props: SvgIconProps) => ReactElement> = {
 
 const BAR_COUNT = 4;
 const EMPTY_BAR = '#E0E0E0';
-const TIP_GREY = '#757575';
+const TIP_GREY = TEXT_MUTED;
 
 /** Rates the password as it is typed: four bars, the level and at most two hints. It only informs. */
 export function PasswordStrengthIndicator({ password }: { password: string }) {

@@ -3,6 +3,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { phoneInputFormatters } from '../utils/phone_number_formatter';
 import type { AutovalidateMode, Validator } from './app_form';
 import { CustomInput } from './custom_input';
+import { TEXT_MUTED } from '../config/text_colors';
 
 export interface PhoneInputProps {
   value: string;
@@ -31,7 +32,7 @@ export function PhoneInput({
       onChange={onChange}
       keyboardType="phone"
       autoComplete="tel-national"
-      prefixIcon={<PhoneIcon sx={{ color: '#757575' }} />}
+      prefixIcon={<PhoneIcon sx={{ color: TEXT_MUTED }} />}
       inputFormatters={formatters}
       validator={validator}
       autovalidateMode={autovalidateMode}

@@ -22,6 +22,7 @@ import { finishOtpFlow, useOtpFlow } from '../../widgets/auth/otp_flow';
 import { OutlinedFormField } from '../../widgets/auth/outlined_form_field';
 import { StepHeader } from '../../widgets/auth/step_header';
 import { isEmailAddress } from './auth_validators';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const GREEN = '#4CAF50';
 
@@ -42,7 +43,7 @@ function validatePassword(text: string): string | null {
   return text.length < 6 ? 'Senha deve ter pelo menos 6 caracteres' : null;
 }
 
-const iconSx = { color: '#757575' } as const;
+const iconSx = { color: TEXT_MUTED } as const;
 
 /** The profile step of the sign-in by code, for a customer the server does not know yet. */
 export function ComplementarySignupScreen() {
@@ -191,7 +192,7 @@ export function ComplementarySignupScreen() {
         </Box>
         <Box
           component="p"
-          sx={{ ...AppTextStyles.bodySmall, color: '#757575', m: 0, mt: 3, textAlign: 'center' }}
+          sx={{ ...AppTextStyles.bodySmall, color: TEXT_MUTED, m: 0, mt: 3, textAlign: 'center' }}
         >
           Seus dados estão seguros e não serão compartilhados
         </Box>

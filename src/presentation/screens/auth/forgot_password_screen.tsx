@@ -13,8 +13,9 @@ import { useMessenger, useRoute } from '../../../platform/navigation/navigator_h
 import { StepHeader } from '../../widgets/auth/step_header';
 import { FlowAppBar } from '../../widgets/auth/flow_app_bar';
 import { validateEmail } from './auth_validators';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
-const GREY_600 = '#757575';
+const GREY_600 = TEXT_MUTED;
 
 /** Asks for a recovery e-mail for one address, confirms it and closes, back to the login screen. */
 export function ForgotPasswordScreen() {

@@ -32,6 +32,7 @@ const linkSx = {
   fontFamily: FONT_FAMILY,
   textTransform: 'none',
   minWidth: 0,
+  minHeight: 44,
   padding: '4px 6px',
 } as const;
 

@@ -19,6 +19,7 @@ import { OutlinedFormField } from '../../widgets/auth/outlined_form_field';
 import { WHATSAPP_LOGO } from '../../widgets/auth/social_login_section';
 import { StepHeader } from '../../widgets/auth/step_header';
 import { OtpCodeScreen } from './otp_code_screen';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const PHONE_DIGITS = 11;
 
@@ -74,7 +75,7 @@ function BrazilFlag() {
   );
 }
 
-const greyLine = { ...AppTextStyles.bodySmall, color: '#757575', m: 0 } as const;
+const greyLine = { ...AppTextStyles.bodySmall, color: TEXT_MUTED, m: 0 } as const;
 
 /** The first step of the sign-in by code: the customer's WhatsApp number. */
 export function PhoneInputScreen() {

@@ -241,7 +241,7 @@ describe('result tiles', () => {
     expect(within(plain).getByText('Aberto')).toBeVisible();
     expect(within(plain).getByText('30-40 min')).toBeVisible();
     expect(within(plain).getByText('Taxa a calcular').parentElement).toHaveStyle({
-      color: 'rgb(117, 117, 117)',
+      color: 'rgb(102, 102, 102)',
     });
   });
 

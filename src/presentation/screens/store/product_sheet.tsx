@@ -21,6 +21,7 @@ import {
 } from '../../widgets/store/product_sheet/addon_groups_section';
 import { HeaderCircleButton } from '../../widgets/store/product_sheet/header_circle_button';
 import { ProductImageHeader } from '../../widgets/store/product_sheet/product_image_header';
+import { ProductSheetTopBar, useSolidTopBar } from '../../widgets/store/product_sheet/product_sheet_top_bar';
 import { ProductInfoSection } from '../../widgets/store/product_sheet/product_info_section';
 import { ProductRatingSection } from '../../widgets/store/product_sheet/product_rating_section';
 import { PizzaFlavorsSection } from '../../widgets/store/product_sheet/pizza_flavors_section';
@@ -123,6 +124,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
   };
 
   const variations = product.activeVariations;
+  const topBar = useSolidTopBar();
   const hasChosenFlavor = product.isPizza && state.selectedFlavors.length > 0;
   return (
     <Box
@@ -139,8 +141,11 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
         transition: drag.offset > 0 ? undefined : 'transform 150ms ease-out',
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <Box {...drag.handlers} sx={{ touchAction: 'pan-x' }}>
+      <Box
+        onScroll={topBar.onScroll}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <Box ref={topBar.pictureRef} {...drag.handlers} sx={{ touchAction: 'pan-x' }}>
           <ProductImageHeader image={product.image} name={product.name} />
         </Box>
         <Box
@@ -198,18 +203,22 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
         onAdd={() => void add()}
         onClosedTap={showClosed}
       />
-      <Box sx={{ position: 'absolute', top: 12, left: 16 }}>
-        <HeaderCircleButton icon={ArrowBack} color={TEXT_DARK} label="Fechar" onClick={() => route.pop()} />
-      </Box>
-      <Box sx={{ position: 'absolute', top: 12, right: 16 }}>
-        <HeaderCircleButton
-          icon={isFavorite ? Favorite : FavoriteBorder}
-          color={isFavorite ? '#E53935' : TEXT_DARK}
-          label={isFavorite ? 'Remover loja dos favoritos' : 'Favoritar loja'}
-          pressed={isFavorite}
-          onClick={toggleFavorite}
-        />
-      </Box>
+      <ProductSheetTopBar
+        solid={topBar.solid}
+        title={product.name}
+        start={
+          <HeaderCircleButton icon={ArrowBack} color={TEXT_DARK} label="Fechar" onClick={() => route.pop()} />
+        }
+        end={
+          <HeaderCircleButton
+            icon={isFavorite ? Favorite : FavoriteBorder}
+            color={isFavorite ? '#E53935' : TEXT_DARK}
+            label={isFavorite ? 'Remover loja dos favoritos' : 'Favoritar loja'}
+            pressed={isFavorite}
+            onClick={toggleFavorite}
+          />
+        }
+      />
     </Box>
   );
 }

@@ -58,6 +58,7 @@ import {
 import { CartScreen } from '../cart/cart_screen';
 import { showProductSheet } from './product_sheet';
 import { StoreNotFoundScreen } from './store_not_found_screen';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface StoreDetailScreenProps {
   slug: string;
@@ -546,7 +547,7 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
               role="alert"
               sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 3, px: 2 }}
             >
-              <Typography sx={{ fontSize: 14, color: '#757575' }}>
+              <Typography sx={{ fontSize: 14, color: TEXT_MUTED }}>
                 Não foi possível carregar mais produtos.
               </Typography>
               <Button size="small" startIcon={<Refresh />} onClick={() => void cubit.retryLoadMore()}>

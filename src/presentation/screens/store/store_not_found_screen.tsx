@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { HomeScreen } from '../home/home_screen';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** Makes a new home the only screen, so that back leaves the app instead of coming back here. */
 export function navigateToHome(navigator: AppNavigator, home: ReactNode = <HomeScreen />): void {
@@ -52,7 +53,7 @@ export function StoreNotFoundScreen() {
       <Typography component="h1" sx={{ mt: 3, fontSize: 24, fontWeight: 700 }}>
         Loja não encontrada
       </Typography>
-      <Typography sx={{ mt: 1.5, color: '#757575' }}>
+      <Typography sx={{ mt: 1.5, color: TEXT_MUTED }}>
         Esta loja não existe ou não está mais disponível.
       </Typography>
       <Button fullWidth variant="contained" startIcon={<Home />} onClick={goHome} sx={{ mt: 4, py: 1.5 }}>

@@ -2,6 +2,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { useFormField, type Validator } from '../../../core/widgets/app_form';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface AddressTextFieldProps {
   label: string;
@@ -54,7 +55,7 @@ export function AddressTextField({
         input: icon
           ? {
               startAdornment: (
-                <InputAdornment position="start" sx={{ color: '#757575' }}>
+                <InputAdornment position="start" sx={{ color: TEXT_MUTED }}>
                   {icon}
                 </InputAdornment>
               ),

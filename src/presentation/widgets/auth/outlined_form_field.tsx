@@ -6,6 +6,7 @@ import type { TextInputFormatter } from '../../../core/utils/text_input_formatte
 import { useFormField, type Validator } from '../../../core/widgets/app_form';
 import { keyboardAttributes, type KeyboardType } from '../../../core/widgets/keyboard_type';
 import { useFormattedInput } from '../../../core/widgets/use_formatted_input';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface OutlinedFormFieldProps {
   /** The floating label; also the field's accessible name. */
@@ -69,7 +70,7 @@ export function OutlinedFormField({
         },
         input: {
           startAdornment: prefix ? (
-            <InputAdornment position="start" sx={{ color: '#757575' }}>
+            <InputAdornment position="start" sx={{ color: TEXT_MUTED }}>
               {prefix}
             </InputAdornment>
           ) : undefined,

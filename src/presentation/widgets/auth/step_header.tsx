@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { AppTextStyles } from '../../../core/config/app_text_styles';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface StepHeaderProps {
   /** Drawn in the middle of an 80 px circle. */
@@ -35,7 +36,7 @@ export function StepHeader({ icon, tint, title, subtitle }: StepHeaderProps) {
       </Box>
       <Box
         component="p"
-        sx={{ ...AppTextStyles.bodyLarge, color: '#757575', m: 0, mt: 1, whiteSpace: 'pre-line' }}
+        sx={{ ...AppTextStyles.bodyLarge, color: TEXT_MUTED, m: 0, mt: 1, whiteSpace: 'pre-line' }}
       >
         {subtitle}
       </Box>

@@ -108,7 +108,7 @@ export function ChatMessageBubble({
           {message.message}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', mt: 0.25 }}>
-          <Typography sx={{ fontSize: 10, color: own ? '#FFFFFF' : TEXT_MUTED }}>
+          <Typography sx={{ fontSize: 10, fontWeight: own ? 600 : 400, color: own ? '#FFFFFF' : TEXT_MUTED }}>
             {formatChatTime(message)}
           </Typography>
           {own ? <StatusIcon message={message} onResend={() => onResend(message.localKey)} /> : null}

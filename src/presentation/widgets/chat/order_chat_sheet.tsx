@@ -12,6 +12,7 @@ import { CubitProvider } from '../../../platform/state/cubit_react';
 import { OrderChatCubit, type OrderChatCalls } from '../../state/order_chat/order_chat_cubit';
 import { useKeyboardInset } from '../order_tracking/use_keyboard_inset';
 import { OrderChatWidget } from './order_chat_widget';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const CHAT_ACCENT = '#EF6331';
 
@@ -46,7 +47,7 @@ export function OrderChatSheet({ order }: { order: ChatOrder }) {
           <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 700 }}>
             Chat com {order.restaurantName || 'a loja'}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: '#757575' }}>
+          <Typography noWrap sx={{ fontSize: 12, color: TEXT_MUTED }}>
             Pedido {order.uniqueOrderId}
           </Typography>
         </Box>

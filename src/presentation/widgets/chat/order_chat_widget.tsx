@@ -36,7 +36,7 @@ function EmptyMessages() {
   return (
     <Box sx={{ textAlign: 'center', color: TEXT_MUTED }}>
       <ChatBubbleOutlineIcon sx={{ fontSize: 56, color: '#BDBDBD' }} aria-hidden />
-      <Typography sx={{ fontSize: 15, fontWeight: 600, color: '#757575', mt: 1 }}>
+      <Typography sx={{ fontSize: 15, fontWeight: 600, color: TEXT_MUTED, mt: 1 }}>
         Nenhuma mensagem ainda
       </Typography>
       <Typography sx={{ fontSize: 13, color: TEXT_MUTED, mt: 0.5 }}>
@@ -208,7 +208,15 @@ export function OrderChatWidget({ accentColor }: { accentColor: string }) {
           multiline
           maxRows={4}
           inputProps={{ maxLength: CHAT_INPUT_MAX_LENGTH, enterKeyHint: 'send', 'aria-label': 'Mensagem' }}
-          sx={{ flex: 1, bgcolor: '#F2F2F2', borderRadius: '22px', px: 2, py: 1.25, fontSize: 14 }}
+          sx={{
+            flex: 1,
+            minHeight: 44,
+            bgcolor: '#F2F2F2',
+            borderRadius: '22px',
+            px: 2,
+            py: 1.25,
+            fontSize: 14,
+          }}
         />
         <IconButton
           aria-label="Enviar mensagem"

@@ -24,9 +24,10 @@ import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { AddressModel } from '../../../data/models/address_model';
 import type { PaymentMethod } from '../../state/checkout/payment_method';
 import { isCashMethod, paymentIconKind, type PaymentIconKind } from './checkout_rules';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const CHECKOUT_ACCENT = '#EF6331';
-const GREY = '#757575';
+const GREY = TEXT_MUTED;
 
 export function SectionDivider() {
   return <Divider sx={{ my: 2, borderColor: '#EEEEEE' }} />;
@@ -260,7 +261,7 @@ export function AddressSection({
           type="button"
           onClick={onChange}
           underline="none"
-          sx={{ color: CHECKOUT_ACCENT, fontWeight: 600, fontSize: 14 }}
+          sx={{ minHeight: 44, px: 1, mr: -1, color: CHECKOUT_ACCENT, fontWeight: 600, fontSize: 14 }}
         >
           Trocar
         </Link>

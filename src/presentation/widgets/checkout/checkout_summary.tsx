@@ -25,12 +25,12 @@ import type { PizzaFlavorModel } from '../../../data/models/pizza_flavor_model';
 import type { CartLoaded } from '../../state/cart/cart_state';
 import { CheckoutReady, type CheckoutState } from '../../state/checkout/checkout_state';
 import { CHECKOUT_ACCENT } from './checkout_sections';
-import { TEXT_AMBER, TEXT_GREEN } from '../../../core/config/text_colors';
+import { TEXT_AMBER, TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
 
 const GREEN = TEXT_GREEN;
 const ORANGE = TEXT_AMBER;
 const BLUE = '#1976D2';
-const GREY = '#757575';
+const GREY = TEXT_MUTED;
 
 /** The figures of the summary and the bottom bar, from the current states. */
 export interface CheckoutFigures {

@@ -108,6 +108,7 @@ export function BestOffersSection({ latitude, longitude, tracking }: BestOffersS
             fontWeight: 600,
             color: HOME_ACCENT,
             borderRadius: 1,
+            minHeight: 44,
             px: 0.5,
             py: 0.5,
           }}

@@ -289,7 +289,7 @@ function TotalsSection({
 function PaymentSection({ order }: { order: OrderListModel }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <PaymentOutlinedIcon sx={{ fontSize: 18, color: '#757575' }} aria-hidden />
+      <PaymentOutlinedIcon sx={{ fontSize: 18, color: TEXT_MUTED }} aria-hidden />
       <Typography sx={{ fontSize: 13, color: '#424242' }}>
         Pagamento:{' '}
         <Box component="span" sx={{ fontWeight: 600 }}>

@@ -191,7 +191,8 @@ export function OrderStatusStepper({ status, deliveryType }: OrderStatusStepperP
                   fontSize: n > 4 ? 8.5 : 9.5,
                   lineHeight: 1.35,
                   letterSpacing: 0.2,
-                  fontWeight: isCurrent ? 700 : 500,
+                  // The accent colour is read at these sizes only in semi-bold type.
+                  fontWeight: isCurrent ? 700 : completed ? 600 : 500,
                   color: completed || isCurrent ? ACCENT : TEXT_MUTED,
                 }}
               >

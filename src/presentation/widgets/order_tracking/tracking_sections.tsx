@@ -142,12 +142,12 @@ function DeliveryPinTile({ pin }: { pin: string }) {
     >
       <LockIcon sx={{ color: ACCENT }} aria-hidden />
       <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 12, color: '#757575' }}>PIN de entrega</Typography>
+        <Typography sx={{ fontSize: 12, color: TEXT_MUTED }}>PIN de entrega</Typography>
         <Typography sx={{ fontSize: 26, fontWeight: 900, letterSpacing: '6px', color: '#212121' }}>
           {pin}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 12, color: '#757575', textAlign: 'right', whiteSpace: 'pre-line' }}>
+      <Typography sx={{ fontSize: 12, color: TEXT_MUTED, textAlign: 'right', whiteSpace: 'pre-line' }}>
         {'Informe ao\nentregador'}
       </Typography>
     </Box>

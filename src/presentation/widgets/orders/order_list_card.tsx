@@ -128,7 +128,7 @@ export function OrderListCard({ order, onTap, onButton, buttonLabel }: OrderList
               borderRadius: 5,
               fontSize: 11.5,
               fontWeight: 600,
-              color: style.color,
+              color: style.labelColor,
               bgcolor: style.background,
               whiteSpace: 'nowrap',
             }}
@@ -136,7 +136,7 @@ export function OrderListCard({ order, onTap, onButton, buttonLabel }: OrderList
             {style.label}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, color: '#757575' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, color: TEXT_MUTED }}>
           <CalendarTodayOutlinedIcon sx={{ fontSize: 15 }} aria-hidden />
           <Typography noWrap sx={{ fontSize: 12.5, minWidth: 0, flexShrink: 1 }}>
             {order.formattedDate}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface OrdersHeaderProps {
   /** The orders of the selected tab; nothing shows no count line. */
@@ -35,7 +36,7 @@ export function OrdersHeader({ count, onRefresh }: OrdersHeaderProps) {
         Meus pedidos
       </Typography>
       {count !== null && count > 0 ? (
-        <Typography sx={{ fontSize: 12, color: '#757575' }}>{orderCountText(count)}</Typography>
+        <Typography sx={{ fontSize: 12, color: TEXT_MUTED }}>{orderCountText(count)}</Typography>
       ) : null}
       <Tooltip title="Atualizar">
         <IconButton

@@ -1,14 +1,56 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useLayoutEffect, useRef } from 'react';
 import { ORDERS_ACCENT } from './orders_colors';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const ORDER_TAB_LABELS = ['Em andamento', 'Entregues', 'Cancelados'] as const;
+
+const LABEL_FONT_PX = 13;
+const SMALLEST_FONT_PX = 8;
 
 export interface OrdersTabChipsProps {
   selectedIndex: number;
   /** One count per tab. */
   counts: readonly [number, number, number];
   onSelect: (index: number) => void;
+}
+
+/**
+ * A chip's label on one line that shrinks to fit the chip: a narrow phone gets a smaller type, never a cut
+ * label. It is measured again when the chip's width, the text, its weight or the loaded font changes.
+ */
+function FittedLabel({ text, bold }: { text: string; bold: boolean }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const label = ref.current;
+    const chip = label?.parentElement;
+    if (!label || !chip) return;
+    let live = true;
+    const fit = () => {
+      if (!live) return;
+      label.style.fontSize = `${LABEL_FONT_PX}px`;
+      const style = getComputedStyle(chip);
+      const room = chip.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const natural = label.offsetWidth;
+      if (natural <= room || natural === 0 || room <= 0) return;
+      const size = Math.max(SMALLEST_FONT_PX, Math.floor(((LABEL_FONT_PX * room) / natural) * 10) / 10);
+      label.style.fontSize = `${size}px`;
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(chip);
+    void document.fonts?.ready.then(fit);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [text, bold]);
+  return (
+    <Box component="span" ref={ref} sx={{ display: 'inline-block', whiteSpace: 'nowrap' }}>
+      {text}
+    </Box>
+  );
 }
 
 /** The three tabs of the orders list as chips of equal width, each with its count when above 0. */
@@ -32,17 +74,12 @@ export function OrdersTabChips({ selectedIndex, counts, onSelect }: OrdersTabChi
               px: 0.5,
               borderRadius: 5,
               bgcolor: selected ? `${ORDERS_ACCENT}1A` : 'transparent',
-              color: selected ? ORDERS_ACCENT : '#757575',
+              color: selected ? ORDERS_ACCENT : TEXT_MUTED,
               fontWeight: selected ? 700 : 600,
-              // One line that shrinks to fit: narrow phones get a smaller type rather than a cut label.
-              fontSize: 'clamp(9px, 2.8vw, 13px)',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              display: 'block',
+              fontSize: LABEL_FONT_PX,
             }}
           >
-            {text}
+            <FittedLabel text={text} bold={selected} />
           </ButtonBase>
         );
       })}

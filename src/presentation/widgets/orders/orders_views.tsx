@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { ORDERS_ACCENT } from './orders_colors';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface OrdersEmptyViewProps {
   icon: SvgIconComponent;
@@ -45,7 +46,7 @@ export function OrdersEmptyView({ icon: Icon, title, text }: OrdersEmptyViewProp
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#212121' }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#757575' }}>{text}</Typography>
+      <Typography sx={{ fontSize: 14, color: TEXT_MUTED }}>{text}</Typography>
     </Box>
   );
 }

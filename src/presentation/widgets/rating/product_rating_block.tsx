@@ -18,6 +18,7 @@ import {
 } from '../../state/rating/item_rating_state';
 import { StarRow } from './star_row';
 import { useSignInCheck } from './use_sign_in_check';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const TITLE_GREY = '#424242';
 
@@ -79,7 +80,7 @@ export function ProductRatingBlock({ cubit, productId }: { cubit: ItemRatingCubi
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1.5 }}>
         <LockOutlinedIcon sx={{ fontSize: 16, color: '#9E9E9E' }} aria-hidden />
-        <Typography sx={{ fontSize: 12, color: '#757575' }}>Faça login para avaliar este produto</Typography>
+        <Typography sx={{ fontSize: 12, color: TEXT_MUTED }}>Faça login para avaliar este produto</Typography>
       </Box>
     );
   }

@@ -18,6 +18,7 @@ import { RatingError, RatingSubmitting, RatingSuccess } from '../../state/rating
 import { useKeyboardInset } from '../order_tracking/use_keyboard_inset';
 import { SheetHandle } from './sheet_handle';
 import { StarRow } from './star_row';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const REVIEW_MAX_LENGTH = 500;
 
@@ -75,7 +76,7 @@ export function RateOrderSheet({ orderId, storeName }: RateOrderSheetProps) {
         Avaliar pedido
       </Typography>
       {storeName ? (
-        <Typography sx={{ fontSize: 14, color: '#757575', textAlign: 'center', mt: 0.5 }}>
+        <Typography sx={{ fontSize: 14, color: TEXT_MUTED, textAlign: 'center', mt: 0.5 }}>
           {storeName}
         </Typography>
       ) : null}

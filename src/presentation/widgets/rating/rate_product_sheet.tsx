@@ -26,6 +26,7 @@ import { useKeyboardInset } from '../order_tracking/use_keyboard_inset';
 import { SheetHandle } from './sheet_handle';
 import { StarRow } from './star_row';
 import { useSignInCheck } from './use_sign_in_check';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** What the sheet needs of an order line: the product it is of (not the line's own id) and its name. */
 export type RatedLine = Pick<OrderItemDetailModel, 'productId' | 'name'>;
@@ -118,7 +119,7 @@ export function RateProductSheet({ line }: RateProductSheetProps) {
       <Typography
         sx={{
           fontSize: 14,
-          color: '#757575',
+          color: TEXT_MUTED,
           textAlign: 'center',
           mt: 0.5,
           display: '-webkit-box',

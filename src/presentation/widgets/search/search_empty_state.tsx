@@ -3,6 +3,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface SearchEmptyStateProps {
   title: string;
@@ -46,7 +47,7 @@ export function SearchEmptyState({ title, query, onClearFilters }: SearchEmptySt
         {title}
       </Typography>
       {query !== '' ? (
-        <Typography sx={{ fontSize: 14, color: '#757575' }}>
+        <Typography sx={{ fontSize: 14, color: TEXT_MUTED }}>
           Tente buscar por outro termo ou remova os filtros
         </Typography>
       ) : null}

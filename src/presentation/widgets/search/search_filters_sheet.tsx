@@ -9,6 +9,7 @@ import type { SearchCategoryModel } from '../../../data/models/search/search_cat
 import { SearchFiltersModel } from '../../../data/models/search/search_filters_model';
 import { activeFilterCount } from '../../state/search/search_cubit';
 import { SEARCH_ORDER_BYS, SEARCH_ORDER_TYPES } from '../../state/search/search_state';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const MIN_RATINGS = [3.0, 4.0, 4.5] as const;
 
@@ -70,7 +71,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <Typography component="h3" sx={{ fontWeight: 600, fontSize: 15, mb: 1 }}>
         {title}
       </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>{children}</Box>
     </Box>
   );
 }
@@ -133,11 +134,18 @@ export function SearchFiltersSheet({ filters, categories, onApply, onClose }: Se
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 2 }}>
         <Box
           component="label"
-          sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}
+          sx={{
+            mt: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 2,
+            minHeight: 48,
+          }}
         >
           <Box>
             <Typography sx={{ fontWeight: 600, fontSize: 15 }}>Aberto agora</Typography>
-            <Typography sx={{ fontSize: 13, color: '#757575' }}>Mostrar apenas lojas abertas</Typography>
+            <Typography sx={{ fontSize: 13, color: TEXT_MUTED }}>Mostrar apenas lojas abertas</Typography>
           </Box>
           <Switch
             checked={working.openNow}

@@ -43,7 +43,7 @@ export function SearchHistoryView({
         }}
       >
         <Search sx={{ fontSize: 80, color: '#E0E0E0' }} aria-hidden />
-        <Typography sx={{ fontSize: 16, color: '#757575' }}>Busque por lojas ou produtos</Typography>
+        <Typography sx={{ fontSize: 16, color: TEXT_MUTED }}>Busque por lojas ou produtos</Typography>
       </Box>
     );
   }
@@ -96,7 +96,7 @@ export function SearchHistoryView({
           <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16, mb: 1.25 }}>
             Categorias
           </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
             {categories.map((c) => (
               <Chip
                 key={`${c.id}-${c.slug ?? ''}`}

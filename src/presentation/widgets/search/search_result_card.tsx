@@ -7,11 +7,11 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
-import { TEXT_GREEN } from '../../../core/config/text_colors';
+import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const TILE_GREEN = TEXT_GREEN;
 export const TILE_RED = '#D32F2F';
-export const TILE_GREY = '#757575';
+export const TILE_GREY = TEXT_MUTED;
 
 /** The picture's stand-in while it loads, when it fails and when there is none. */
 function TilePlaceholder({ size, icon }: { size: number; icon: 'store' | 'food' }) {

@@ -72,7 +72,7 @@ export function ServiceFormField({
           startAdornment: icon ? (
             <InputAdornment
               position="start"
-              sx={{ mr: 1, color: '#757575', alignSelf: rows ? 'flex-start' : undefined }}
+              sx={{ mr: 1, color: TEXT_MUTED, alignSelf: rows ? 'flex-start' : undefined }}
             >
               {icon}
             </InputAdornment>

@@ -20,7 +20,7 @@ import type { DateValue } from '../../../data/models/date_value';
 import type { ServiceRequestModel } from '../../../data/models/service_request_model';
 import { ServiceRequestStatus } from '../../../data/models/service_request_status';
 import { SERVICES_ACCENT, SERVICES_GREY, SERVICES_TEXT } from './services_colors';
-import { TEXT_RED } from '../../../core/config/text_colors';
+import { TEXT_MUTED, TEXT_RED } from '../../../core/config/text_colors';
 
 interface BadgeStyle {
   icon: ComponentType<SvgIconProps>;
@@ -33,7 +33,7 @@ const BADGES = new Map<ServiceRequestStatus, BadgeStyle>([
   [ServiceRequestStatus.rejected, { icon: Cancel, color: '#E53935' }],
   [ServiceRequestStatus.inProgress, { icon: PlayArrow, color: '#8E24AA' }],
   [ServiceRequestStatus.completed, { icon: CheckCircle, color: '#43A047' }],
-  [ServiceRequestStatus.canceled, { icon: Block, color: '#757575' }],
+  [ServiceRequestStatus.canceled, { icon: Block, color: TEXT_MUTED }],
 ]);
 
 /** Still to be done: pending, accepted or in progress. */

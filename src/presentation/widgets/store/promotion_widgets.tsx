@@ -41,7 +41,7 @@ export function RemainingQuantityIndicator({ units }: { units: number | null | u
   const few = units <= 10;
   return (
     <Typography
-      sx={{ fontSize: 12, fontWeight: few ? 600 : 400, color: few ? 'error.main' : '#757575' }}
+      sx={{ fontSize: 12, fontWeight: few ? 600 : 400, color: few ? 'error.main' : TEXT_MUTED }}
       data-few={few || undefined}
     >
       Restam {units} unidades
@@ -88,8 +88,8 @@ export function CountdownPill({
         whiteSpace: 'nowrap',
       }}
     >
-      <AccessTime sx={{ fontSize: compact ? 13 : 14, color: '#757575' }} aria-hidden />
-      <Typography component="span" sx={{ fontSize: size, color: '#757575' }}>
+      <AccessTime sx={{ fontSize: compact ? 13 : 14, color: TEXT_MUTED }} aria-hidden />
+      <Typography component="span" sx={{ fontSize: size, color: TEXT_MUTED }}>
         encerra em
       </Typography>
       <Typography component="span" sx={{ fontSize: size, fontWeight: 700, color: 'primary.main' }}>

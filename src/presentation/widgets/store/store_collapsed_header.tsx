@@ -9,6 +9,7 @@ import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { ItemCategoryModel } from '../../../data/models/item_category_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { STORE_ACCENT } from './store_header_v2';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** The compact bar and the section chips: 56 px and 48 px under the status bar. */
 export const COLLAPSED_BAR_HEIGHT = 56;
@@ -126,7 +127,7 @@ export function CollapsedHeader({
                   whiteSpace: 'nowrap',
                   bgcolor: selected ? '#FFFFFF' : 'transparent',
                   border: selected ? `1.5px solid ${STORE_ACCENT}` : '1px solid #E0E0E0',
-                  color: selected ? STORE_ACCENT : '#757575',
+                  color: selected ? STORE_ACCENT : TEXT_MUTED,
                   fontWeight: selected ? 600 : 400,
                 }}
               >

@@ -24,6 +24,7 @@ import { CartLoaded } from '../../state/cart/cart_state';
 import { DeliveryFeeResultSheet } from './delivery_fee/delivery_fee_result_sheet';
 import { ACCENT, addressText, FREE_GREEN } from './delivery_fee/fee_sheet_parts';
 import { NeighborhoodFeeSheet } from './delivery_fee/neighborhood_fee_sheet';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface StoreDeliveryFeeCtaProps {
   store: StoreModel;
@@ -260,7 +261,7 @@ export function StoreDeliveryFeeCta({
               {fee > 0 ? Formatters.currency(fee) : 'Grátis'}
             </Typography>
           ) : (
-            <Typography sx={{ fontSize: 12, color: error ? '#D32F2F' : '#757575' }}>
+            <Typography sx={{ fontSize: 12, color: error ? '#D32F2F' : TEXT_MUTED }}>
               {error ?? 'Informe seu endereço para ver o valor'}
             </Typography>
           )}

@@ -341,7 +341,7 @@ export function StoreHeaderV2({
             >
               {store.name}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 13, color: '#757575', mt: 0.25 }}>
+            <Typography noWrap sx={{ fontSize: 13, color: TEXT_MUTED, mt: 0.25 }}>
               {store.address}
             </Typography>
           </Box>
@@ -372,7 +372,7 @@ export function StoreHeaderV2({
               )}
               {showTime && (
                 <>
-                  <Schedule sx={{ fontSize: 16, color: '#757575' }} />
+                  <Schedule sx={{ fontSize: 16, color: TEXT_MUTED }} />
                   <Typography component="span" sx={{ fontSize: 13, color: '#616161' }}>
                     {`${store.deliveryTime} min`}
                   </Typography>

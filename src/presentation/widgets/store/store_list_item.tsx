@@ -127,7 +127,7 @@ function StoreInfoRow({
         {deliveryTimeText === '' ? '—' : deliveryTimeText}
       </Typography>
       <Dot />
-      <LocationOnOutlined sx={{ fontSize: 14, color: '#757575', mr: '2px' }} aria-hidden />
+      <LocationOnOutlined sx={{ fontSize: 14, color: TEXT_MUTED, mr: '2px' }} aria-hidden />
       <Typography component="span" noWrap sx={{ fontSize: 12, color: '#616161' }}>
         {distanceText === '' ? '—' : distanceText}
       </Typography>

@@ -184,7 +184,7 @@ function RowPriceLine({ product }: { product: ProductModel }) {
   if (price.kind === 'pizza') {
     return (
       <Box>
-        <Typography sx={{ fontSize: 11, color: '#757575', lineHeight: 1.2 }}>A partir de</Typography>
+        <Typography sx={{ fontSize: 11, color: TEXT_MUTED, lineHeight: 1.2 }}>A partir de</Typography>
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: PRICE_GREEN }}>
           {Formatters.currency(price.amount)}
         </Typography>
@@ -232,7 +232,7 @@ export function ProductListItem({
               {product.name}
             </Typography>
             {description !== '' && (
-              <Typography sx={{ mt: '4px', fontSize: 13, lineHeight: 1.3, color: '#757575', ...clamp(2) }}>
+              <Typography sx={{ mt: '4px', fontSize: 13, lineHeight: 1.3, color: TEXT_MUTED, ...clamp(2) }}>
                 {description}
               </Typography>
             )}
@@ -428,7 +428,7 @@ export function EmptyProductsView() {
   return (
     <Box sx={{ p: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <RestaurantMenu sx={{ fontSize: 64, color: '#BDBDBD' }} />
-      <Typography sx={{ mt: 2, fontSize: 16, color: '#757575' }}>Nenhum produto disponível</Typography>
+      <Typography sx={{ mt: 2, fontSize: 16, color: TEXT_MUTED }}>Nenhum produto disponível</Typography>
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { AddressModel } from '../../../../data/models/address_model';
 import type { StoreModel } from '../../../../data/models/store_model';
 import { AddressLine, FeeText, SaveFooter, SheetFrame } from './fee_sheet_parts';
+import { TEXT_MUTED } from '../../../../core/config/text_colors';
 
 /** The fee the store asks for one address, with the button that keeps it for the checkout. */
 export function DeliveryFeeResultSheet({
@@ -39,7 +40,7 @@ export function DeliveryFeeResultSheet({
         <FeeText fee={fee} />
       </Box>
       {t > 0 && (
-        <Typography sx={{ fontSize: 13, color: '#757575', mt: '12px' }}>
+        <Typography sx={{ fontSize: 13, color: TEXT_MUTED, mt: '12px' }}>
           Tempo estimado: {t}-{t + 10} min
         </Typography>
       )}

@@ -11,7 +11,7 @@ import { Formatters } from '../../../../core/utils/formatters';
 import type { AddressModel } from '../../../../data/models/address_model';
 import type { DeliveryNeighborhood } from '../../../../data/models/neighborhood_model';
 import { ACCENT, AddressLine, FREE_GREEN, SaveFooter, SheetFrame } from './fee_sheet_parts';
-import { TEXT_AMBER } from '../../../../core/config/text_colors';
+import { TEXT_AMBER, TEXT_MUTED } from '../../../../core/config/text_colors';
 
 /** The store's neighbourhoods with a search; the customer picks one and saves its fee. */
 export function NeighborhoodFeeSheet({
@@ -55,7 +55,7 @@ export function NeighborhoodFeeSheet({
           {shown.length === 0 ? (
             <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
               <SearchOff sx={{ fontSize: 36, color: '#BDBDBD' }} aria-hidden />
-              <Typography sx={{ fontSize: 14, color: '#757575' }}>Nenhum bairro encontrado</Typography>
+              <Typography sx={{ fontSize: 14, color: TEXT_MUTED }}>Nenhum bairro encontrado</Typography>
             </Box>
           ) : (
             shown.map((n) => {
@@ -84,7 +84,7 @@ export function NeighborhoodFeeSheet({
                       {n.name}
                     </Typography>
                     {n.city !== null && n.city.trim() !== '' && (
-                      <Typography sx={{ fontSize: 12, color: '#757575' }}>{n.city}</Typography>
+                      <Typography sx={{ fontSize: 12, color: TEXT_MUTED }}>{n.city}</Typography>
                     )}
                   </Box>
                   <Box sx={{ textAlign: 'right' }}>
@@ -92,7 +92,7 @@ export function NeighborhoodFeeSheet({
                       {Formatters.currency(n.deliveryFee)}
                     </Typography>
                     {n.estimatedTime !== null && (
-                      <Typography sx={{ fontSize: 11, color: '#757575' }}>~{n.estimatedTime} min</Typography>
+                      <Typography sx={{ fontSize: 11, color: TEXT_MUTED }}>~{n.estimatedTime} min</Typography>
                     )}
                   </Box>
                 </ButtonBase>
