@@ -6,11 +6,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installCapacitorPlatform } from './platform/capacitor_platform';
 import { log } from './platform/logger';
+import { registerNotificationTargets } from './presentation/widgets/home/notification_targets';
 import { _postRunAppSetup, startUp } from './startup';
 import { TavolumiApp } from './tavolumi_app';
 
 async function main(): Promise<void> {
   installCapacitorPlatform();
+  registerNotificationTargets();
   try {
     await startUp();
   } catch (e) {

@@ -6,6 +6,8 @@ import { LoggingCrashReporter } from './crash_reporter';
 import { CapacitorCrashReporter } from './crash_reporter_capacitor';
 import { CapacitorDeviceInfo } from './device_info_capacitor';
 import { InputFilePicker } from './file_picker';
+import { FallbackGeocoder } from './fallback_geocoder';
+import { CapacitorNativeGeocoder } from './geocoder_native_capacitor';
 import { ServiceGeocoder } from './service_geocoder';
 import { CapacitorPreferencesBackend, SecureStorageBackend } from './key_value_capacitor';
 import { WindowLinkOpener } from './link_opener';
@@ -15,6 +17,8 @@ import { BrowserOrientationLock } from './orientation_lock';
 import { CapacitorOrientationLock } from './orientation_lock_capacitor';
 import { installPlatform, type PlatformServices } from './platform';
 import { Preferences } from './preferences';
+import { BrowserPrivacyScreen } from './privacy_screen';
+import { CapacitorPrivacyScreen } from './privacy_screen_capacitor';
 import { UnsupportedPushMessaging } from './push_messaging';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
 import { SecureStore } from './secure_store';
@@ -26,7 +30,8 @@ import { CapacitorStatusBar } from './status_bar_capacitor';
 /**
  * Installs the real facilities: the Capacitor plugins inside the Android app, their web sides or the
  * browser's own where a facility exists in a browser, and plain "unsupported" answers where it cannot
- * (push delivery, crash reports, the device geocoder). Start-up calls it once, before anything else runs.
+ * (push delivery, crash reports); in the browser the reverse-geocoding service stands in for a geocoder.
+ * Start-up calls it once, before anything else runs.
  */
 export function installCapacitorPlatform(): PlatformServices {
   const native = isNativePlatform();
@@ -39,8 +44,11 @@ export function installCapacitorPlatform(): PlatformServices {
     ),
     clock: systemClock,
     location: new CapacitorDeviceLocation(native),
-    // Neither build has a device geocoder: the app's own layer asks the reverse-geocoding service instead.
-    geocoder: new ServiceGeocoder(),
+    // Android asks its own geocoder first and the reverse-geocoding service when that finds nothing; the
+    // browser has no geocoder, so the service is its only one.
+    geocoder: native
+      ? new FallbackGeocoder(new CapacitorNativeGeocoder(), new ServiceGeocoder())
+      : new ServiceGeocoder(),
     push: native ? new CapacitorPushMessaging() : new UnsupportedPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
     crashReporter: native ? new CapacitorCrashReporter() : new LoggingCrashReporter(),
@@ -52,6 +60,7 @@ export function installCapacitorPlatform(): PlatformServices {
     device: new CapacitorDeviceInfo(),
     filePicker: new InputFilePicker(),
     lifecycle: new CapacitorAppLifecycle(),
+    privacyScreen: native ? new CapacitorPrivacyScreen() : new BrowserPrivacyScreen(),
   };
   installPlatform(services);
   return services;

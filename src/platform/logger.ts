@@ -301,7 +301,14 @@ export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new We
 }
 
 function render(part: unknown): string {
-  const safe = redact(part);
+  let safe: unknown;
+  try {
+    safe = redact(part);
+  } catch {
+    // A value the backend shaped to look like something else ({"isAxiosError": true, "message": [...]})
+    // must not turn a log line into a failure of the code that logs it.
+    return '[valor ilegível]';
+  }
   if (typeof safe === 'string') return safe;
   if (safe === undefined) return 'undefined';
   try {

@@ -435,7 +435,7 @@ describe('notification taps', () => {
     expect(tap).toHaveBeenCalledExactlyOnceWith({ type: 'order', order_id: '9' });
   });
 
-  it('a launch tap before the callback is set is logged as not configured and not replayed later', async () => {
+  it('a launch tap before the callback is set waits for it, and is handed over once', async () => {
     vi.useFakeTimers();
     p.push.initialMessage = pushMessage({ type: 'order', order_id: '9' });
     await service.init();
@@ -444,8 +444,10 @@ describe('notification taps', () => {
 
     const tap = vi.fn();
     service.onNotificationTap = tap;
+    expect(tap).toHaveBeenCalledExactlyOnceWith({ type: 'order', order_id: '9' });
+    service.onNotificationTap = tap;
     await vi.advanceTimersByTimeAsync(5000);
-    expect(tap).not.toHaveBeenCalled();
+    expect(tap).toHaveBeenCalledOnce();
   });
 
   it('a callback that fails is logged, not raised into the platform', async () => {

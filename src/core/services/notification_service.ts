@@ -116,8 +116,23 @@ export class NotificationService {
   private _initialTapTimer: ReturnType<typeof setTimeout> | null = null;
   private _fallbackIds = 0;
 
-  /** Set by start-up once the interface is up; taps before that are dropped. */
-  onNotificationTap: NotificationTapCallback | null = null;
+  private _onNotificationTap: NotificationTapCallback | null = null;
+  // A tap that came before start-up set the callback (the launching one, typically): it waits for it.
+  private _pendingTap: NotificationData | null = null;
+
+  /** Set by start-up once the interface is up; a tap that came before is handed over as it is set. */
+  get onNotificationTap(): NotificationTapCallback | null {
+    return this._onNotificationTap;
+  }
+
+  set onNotificationTap(callback: NotificationTapCallback | null) {
+    this._onNotificationTap = callback;
+    const pending = this._pendingTap;
+    if (callback && pending) {
+      this._pendingTap = null;
+      this._deliverTap(callback, pending);
+    }
+  }
 
   private constructor(uploadToken: PushTokenUploader = uploadThroughApiClient) {
     this._messaging = platform.push;
@@ -425,11 +440,17 @@ export class NotificationService {
 
   private _handleNotificationTap(data: NotificationData): void {
     log(`🔗 ${TAG} Processando tap: `, data);
-    const callback = this.onNotificationTap;
+    const callback = this._onNotificationTap;
     if (!callback) {
       log(`⚠️ ${TAG} Callback de navegação não configurado`);
+      // Kept, not dropped: the order the customer tapped opens as soon as the app can open it.
+      this._pendingTap = data;
       return;
     }
+    this._deliverTap(callback, data);
+  }
+
+  private _deliverTap(callback: NotificationTapCallback, data: NotificationData): void {
     const fail = (e: unknown) => log(`❌ ${TAG} Erro ao processar tap: `, e);
     try {
       const result = callback(data);

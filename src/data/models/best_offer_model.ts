@@ -1,11 +1,12 @@
 import {
+  type JsonMap,
   lenientDouble,
   lenientInt,
   lenientText,
   lenientTextOrNull,
+  money,
   optionalLenientInt,
   pick,
-  type JsonMap,
 } from './json_rules';
 
 export interface BestOfferModelFields {
@@ -80,8 +81,8 @@ export class BestOfferModel {
       storeSlug: lenientTextOrNull(json['store_slug']),
       rating: BestOfferModel._double(json['rating']),
       ratingCount: BestOfferModel._int(json['rating_count']),
-      price: BestOfferModel._double(json['price']),
-      finalPrice: BestOfferModel._double(pick(json, 'final_price', 'price')),
+      price: money(json['price']),
+      finalPrice: money(pick(json, 'final_price', 'price')),
       hasPromotion: json['has_promotion'] === true,
       discountPct: BestOfferModel._double(json['discount_pct']),
       preparationTimeEnabled: json['preparation_time_enabled'] === true,

@@ -58,6 +58,29 @@ describe('CartItemModel.fromJson', () => {
   });
 });
 
+describe('a stored line that was tampered with or corrupted', () => {
+  it.each<[string, JsonMap, Partial<Record<'price' | 'quantity' | 'totalPrice', number>>]>([
+    ['a price of 1e308 on 99 units', { price: 1e308, quantity: 99 }, { price: 0, totalPrice: 0 }],
+    ['a negative price', { price: -25, quantity: 2 }, { price: 0, totalPrice: 0 }],
+    ['a negative quantity', { price: 10, quantity: -3 }, { quantity: 1, totalPrice: 10 }],
+    ['150 units', { price: 10, quantity: 150 }, { quantity: 99, totalPrice: 990 }],
+    ['half a unit', { price: 10, quantity: 2.5 }, { quantity: 2, totalPrice: 20 }],
+  ])('%s reads as a sound line', (_, json, expected) => {
+    const line = CartItemModel.fromJson({ id: 1, product_id: 2, store_id: 3, ...json });
+    expect(line).toMatchObject(expected);
+    expect(Number.isFinite(line.totalPrice)).toBe(true);
+  });
+
+  it('a negative promotional price is no promotional price, and an addon of negative price fails the line', () => {
+    const line = CartItemModel.fromJson({ price: 30, has_promotion: true, promotional_price: -30 });
+    expect(line.promotionalPrice).toBeNull();
+    expect(line.unitPrice).toBe(30);
+    expect(() =>
+      CartItemModel.fromJson({ price: 30, selected_addons: [{ addon_id: 1, price: -5, quantity: 1 }] }),
+    ).toThrow(ModelReadError);
+  });
+});
+
 describe('CartItemModel prices', () => {
   it.each<[string, Partial<CartItemFields>, number]>([
     ['plain with two units of an addon', { price: 20, selectedAddons: [addon(1, 1.5, 2)] }, 23],

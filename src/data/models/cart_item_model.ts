@@ -2,14 +2,15 @@ import { Equatable, keep } from '../../platform/equatable';
 import {
   filteredRecordList,
   isJsonMap,
-  lenientDouble,
+  type JsonMap,
   lenientInt,
   lenientText,
   lenientTextOrNull,
-  optionalLenientDouble,
+  lineQuantity,
+  money,
+  moneyOrNull,
   optionalLenientInt,
   strictBool,
-  type JsonMap,
 } from './json_rules';
 import { PizzaFlavorModel } from './pizza_flavor_model';
 import { SelectedAddonModel } from './selected_addon_model';
@@ -127,8 +128,8 @@ export class CartItemModel extends Equatable {
       productId: lenientInt(json['product_id'], 0),
       productName: lenientText(json['product_name'], 'Produto'),
       productImage: lenientTextOrNull(json['product_image']),
-      price: lenientDouble(json['price']),
-      quantity: lenientInt(json['quantity'], 1),
+      price: money(json['price']),
+      quantity: lineQuantity(json['quantity']),
       variant: lenientTextOrNull(json['variant']),
       selectedAddons: readSelectedAddons(json),
       notes: lenientTextOrNull(json['notes']),
@@ -139,13 +140,13 @@ export class CartItemModel extends Equatable {
         ? filteredRecordList(flavors, PizzaFlavorModel.fromJson)
         : [],
       pizzaPricingMode: lenientTextOrNull(json['pizza_pricing_mode']),
-      pizzaCalculatedPrice: optionalLenientDouble(json['pizza_calculated_price']),
+      pizzaCalculatedPrice: moneyOrNull(json['pizza_calculated_price']),
       variationId: optionalLenientInt(json['variation_id']),
       variationName: lenientTextOrNull(json['variation_name']),
-      variationPrice: optionalLenientDouble(json['variation_price']),
+      variationPrice: moneyOrNull(json['variation_price']),
       promotionId: optionalLenientInt(json['promotion_id']),
-      promotionalPrice: optionalLenientDouble(json['promotional_price']),
-      originalPrice: optionalLenientDouble(json['original_price']),
+      promotionalPrice: moneyOrNull(json['promotional_price']),
+      originalPrice: moneyOrNull(json['original_price']),
       hasPromotion: strictBool(json['has_promotion']),
       promotionMaxAllowed: optionalLenientInt(json['promotion_max_allowed']),
     });

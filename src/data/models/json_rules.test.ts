@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateValue } from './date_value';
 import {
   commaDecimal,
+  commaDecimalMoney,
   decimalText,
   filteredRecordList,
   guardedDate,
@@ -13,7 +14,10 @@ import {
   lenientInt,
   lenientIntOrNull,
   lenientText,
+  lineQuantity,
   ModelReadError,
+  money,
+  moneyOrNull,
   openBool,
   optionalLenientDouble,
   optionalLenientInt,
@@ -24,7 +28,9 @@ import {
   strictInt,
   strictList,
   strictMap,
+  strictMoney,
   strictNum,
+  strictQuantity,
   strictRecordList,
   strictText,
   textForm,
@@ -103,6 +109,52 @@ describe('commaDecimal', () => {
     ['abc', 0],
   ])('%j gives %d', (v, want) => {
     expect(commaDecimal(v)).toBe(want);
+  });
+});
+
+describe('money and quantities', () => {
+  it.each<[unknown, number, number | null]>([
+    ['12.50', 12.5, 12.5],
+    [7, 7, 7],
+    [-0.01, 0, null],
+    ['-3', 0, null],
+    [1e308, 0, null],
+    [1_000_000_000, 1_000_000_000, 1_000_000_000],
+    ['abc', 0, null],
+    [null, 0, null],
+  ])('%j is money %s, or %s where no amount is taken', (v, asMoney, orNull) => {
+    expect(money(v)).toBe(asMoney);
+    expect(moneyOrNull(v)).toBe(orNull);
+  });
+
+  it.each<[unknown, number]>([
+    [' 8,90 ', 8.9],
+    ['-8,90', 0],
+    ['1e10', 0],
+  ])('commaDecimalMoney(%j) is %s', (v, n) => {
+    expect(commaDecimalMoney(v)).toBe(n);
+  });
+
+  it.each<[unknown, number]>([
+    [3, 3],
+    ['2', 2],
+    [2.9, 2],
+    [0, 1],
+    [-4, 1],
+    [150, 99],
+    [1e308, 99],
+    ['muitos', 1],
+  ])('a stored quantity of %j is %i unit(s)', (v, q) => {
+    expect(lineQuantity(v)).toBe(q);
+  });
+
+  it('fails the record for a strict amount or quantity out of range', () => {
+    expect(strictMoney(2.5, 'price')).toBe(2.5);
+    expect(strictQuantity(null, 'quantity')).toBeNull();
+    expect(() => strictMoney(-1, 'price')).toThrow(ModelReadError);
+    expect(() => strictMoney(1e12, 'price')).toThrow(ModelReadError);
+    expect(() => strictQuantity(0, 'quantity')).toThrow(ModelReadError);
+    expect(() => strictQuantity(100, 'quantity')).toThrow(ModelReadError);
   });
 });
 

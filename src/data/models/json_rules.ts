@@ -102,6 +102,61 @@ export function commaDecimal(v: unknown): number {
   return 0;
 }
 
+// ---- money and quantities
+
+/**
+ * The most one amount of money can be (R$ 1 bilhão): more is an error in the data, not a price, and sums
+ * and products of such amounts stay finite.
+ */
+export const MAX_MONEY = 1_000_000_000;
+
+function readMoney(v: unknown): number | null {
+  const n = readDouble(v);
+  return n !== null && n >= 0 && n <= MAX_MONEY ? n : null;
+}
+
+/** An amount in reais: negative, larger than `MAX_MONEY` or unreadable gives `d`. */
+export function money(v: unknown, d = 0): number {
+  return readMoney(v) ?? d;
+}
+
+/** An amount that may arrive with a decimal comma ('8,90'); negative, too large or unreadable gives 0. */
+export function commaDecimalMoney(v: unknown): number {
+  const n = commaDecimal(v);
+  return n >= 0 && n <= MAX_MONEY ? n : 0;
+}
+
+/** An amount in reais, or null when absent, unreadable, negative or too large. */
+export function moneyOrNull(v: unknown): number | null {
+  return readMoney(v);
+}
+
+/** An amount that must be a JSON number when present; a negative or too large one fails the record. */
+export function strictMoney(v: unknown, field: string): number | null {
+  const n = strictNum(v, field);
+  if (n !== null && (n < 0 || n > MAX_MONEY)) {
+    throw new ModelReadError(`Campo "${field}": valor fora do intervalo, recebido ${n}`, field);
+  }
+  return n;
+}
+
+/** The most units of one line of the cart. */
+export const MAX_QUANTITY = 99;
+
+/** Units that must be a JSON integer when present; fewer than 1 or more than 99 fail the record. */
+export function strictQuantity(v: unknown, field: string): number | null {
+  const n = strictInt(v, field);
+  if (n !== null && (n < 1 || n > MAX_QUANTITY)) {
+    throw new ModelReadError(`Campo "${field}": quantidade fora do intervalo, recebido ${n}`, field);
+  }
+  return n;
+}
+
+/** Units of a line: a whole number from 1 to 99, whatever was stored (1 when unreadable). */
+export function lineQuantity(v: unknown): number {
+  return Math.min(MAX_QUANTITY, Math.max(1, lenientInt(v, 1)));
+}
+
 // ---- flags
 
 function textFlag(v: string): boolean {

@@ -1,5 +1,11 @@
 import { Equatable } from '../../platform/equatable';
-import { commaDecimal, lenientText, lenientTextOrNull, ModelReadError, type JsonMap } from './json_rules';
+import {
+  commaDecimalMoney,
+  type JsonMap,
+  lenientText,
+  lenientTextOrNull,
+  ModelReadError,
+} from './json_rules';
 
 const PLAIN_LETTERS: Record<string, string> = {
   á: 'a',
@@ -75,7 +81,7 @@ export class DeliveryNeighborhood extends Equatable {
     return new DeliveryNeighborhood(
       Math.trunc(id) || 0,
       lenientText(json['name'], ''),
-      commaDecimal(json['delivery_fee']),
+      commaDecimalMoney(json['delivery_fee']),
       {
         city: lenientTextOrNull(json['city']),
         estimatedTime: typeof time === 'number' && Number.isFinite(time) ? Math.trunc(time) || 0 : null,

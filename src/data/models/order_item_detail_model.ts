@@ -1,5 +1,5 @@
 import { Equatable } from '../../platform/equatable';
-import { isAbsent, isJsonMap, lenientDouble, pick, strictInt, type JsonMap } from './json_rules';
+import { isAbsent, isJsonMap, type JsonMap, money, pick, strictInt } from './json_rules';
 import { firstText, textInteger } from './order_list_model';
 
 /** One addon of an order line. */
@@ -20,7 +20,7 @@ export class OrderItemAddonModel extends Equatable {
     const quantity = pick(json, 'addon_quantity', 'quantity');
     return new OrderItemAddonModel(
       firstText(json, 'addon_name', 'name') ?? '',
-      lenientDouble(pick(json, 'addon_price', 'price')),
+      money(pick(json, 'addon_price', 'price')),
       (quantity === undefined ? null : textInteger(quantity)) ?? 1,
     );
   }
@@ -166,7 +166,7 @@ export class OrderItemDetailModel extends Equatable {
       productId: textInteger(json['product_id']),
       name: firstText(json, 'name', 'item_name', 'product_name') ?? 'Item',
       quantity: strictInt(json['quantity'], 'quantity') ?? 1,
-      price: lenientDouble(price),
+      price: money(price),
       variationName: firstText(json, 'variation_name', 'variant_name', 'variant'),
       addonNames: names,
       addons,

@@ -3,14 +3,14 @@ import { DateValue } from './date_value';
 import {
   isAbsent,
   isJsonMap,
-  lenientDouble,
+  type JsonMap,
   lenientDoubleOrNull,
   ModelReadError,
+  money,
   parseIntText,
   pick,
   strictInt,
   textForm,
-  type JsonMap,
 } from './json_rules';
 import { OrderStatus } from './order_status';
 
@@ -40,6 +40,7 @@ export interface OrderListFields {
   etaProvider?: string | null;
   couponAmount?: number;
   promotionDiscount?: number;
+  paymentStatus?: string | null;
 }
 
 /** The text form of the first of `keys` that holds a value; none when none does. */
@@ -106,6 +107,11 @@ export class OrderListModel extends Equatable {
   readonly etaProvider: string | null;
   readonly couponAmount: number;
   readonly promotionDiscount: number;
+  /**
+   * The online payment's state as the backend records it ("approved", "in_process", "rejected"…), lower
+   * case; null when the backend says nothing (an order paid on delivery, or a backend that does not tell).
+   */
+  readonly paymentStatus: string | null;
 
   constructor(f: OrderListFields) {
     super();
@@ -134,6 +140,7 @@ export class OrderListModel extends Equatable {
     this.etaProvider = f.etaProvider ?? null;
     this.couponAmount = f.couponAmount ?? 0;
     this.promotionDiscount = f.promotionDiscount ?? 0;
+    this.paymentStatus = f.paymentStatus ?? null;
   }
 
   /**
@@ -143,8 +150,8 @@ export class OrderListModel extends Equatable {
   static fromJson(json: JsonMap): OrderListModel {
     const id = strictInt(json['id'], 'id');
     if (id === null) throw new ModelReadError('Campo "id" do pedido ausente', 'id');
-    const total = lenientDouble(pick(json, 'total', 'total_amount', 'payable'));
-    const deliveryCharge = lenientDouble(json['delivery_charge']);
+    const total = money(pick(json, 'total', 'total_amount', 'payable'));
+    const deliveryCharge = money(json['delivery_charge']);
     const subtotalRaw = pick(json, 'sub_total', 'subtotal');
     const restaurant = json['restaurant'];
     const store = isJsonMap(restaurant)
@@ -165,7 +172,7 @@ export class OrderListModel extends Equatable {
       orderStatus: OrderStatus.fromDynamic(pick(json, 'order_status', 'orderstatus_id', 'status')),
       total,
       deliveryCharge,
-      subtotal: subtotalRaw === undefined ? total - deliveryCharge : lenientDouble(subtotalRaw),
+      subtotal: subtotalRaw === undefined ? Math.max(0, total - deliveryCharge) : money(subtotalRaw),
       paymentMode: firstText(json, 'payment_mode', 'payment_method') ?? '',
       restaurantName: store.name,
       restaurantImage: store.image,
@@ -183,8 +190,9 @@ export class OrderListModel extends Equatable {
       customerLng: coordinate(json['customer_lng']),
       etaSeconds: textInteger(json['eta_seconds']),
       etaProvider: etaProvider === '' ? null : etaProvider,
-      couponAmount: lenientDouble(json['coupon_amount']),
-      promotionDiscount: lenientDouble(json['promotion_discount']),
+      couponAmount: money(json['coupon_amount']),
+      promotionDiscount: money(json['promotion_discount']),
+      paymentStatus: meaningfulText(json['payment_status'])?.trim().toLowerCase() || null,
     });
   }
 
@@ -232,6 +240,7 @@ export class OrderListModel extends Equatable {
       this.etaProvider,
       this.couponAmount,
       this.promotionDiscount,
+      this.paymentStatus,
     ];
   }
 }

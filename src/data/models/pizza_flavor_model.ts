@@ -1,12 +1,5 @@
 import { Equatable } from '../../platform/equatable';
-import {
-  lenientBool,
-  lenientDouble,
-  lenientInt,
-  lenientText,
-  lenientTextOrNull,
-  type JsonMap,
-} from './json_rules';
+import { type JsonMap, lenientBool, lenientInt, lenientText, lenientTextOrNull, money } from './json_rules';
 
 /** One pizza flavour, as the menu offers it and as a cart line keeps the chosen ones. */
 export class PizzaFlavorModel extends Equatable {
@@ -46,7 +39,7 @@ export class PizzaFlavorModel extends Equatable {
       itemId: lenientInt(json['item_id'], 0),
       name: lenientText(json['name'], ''),
       description: lenientTextOrNull(json['description']),
-      price: lenientDouble(json['price']),
+      price: money(json['price']),
       image: lenientTextOrNull(json['image']),
       // Accepts true, 1 and "1" alike; a flavour that does not say it is active is not offered.
       isActive: lenientBool(json['is_active'], false),

@@ -1,5 +1,5 @@
 import { Equatable } from '../../platform/equatable';
-import { lenientDouble, type JsonMap } from './json_rules';
+import { type JsonMap, lenientDouble, money } from './json_rules';
 
 /** The points programme of one store. */
 export class PointsModel extends Equatable {
@@ -20,7 +20,7 @@ export class PointsModel extends Equatable {
   static fromJson(json: JsonMap): PointsModel {
     return new PointsModel({
       enabled: json['enabled'] === true,
-      balance: lenientDouble(json['balance'], 0),
+      balance: money(json['balance']),
       pointsPerCurrency: lenientDouble(json['points_per_currency'], 1),
     });
   }

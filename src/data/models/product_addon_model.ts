@@ -1,5 +1,5 @@
 import { Equatable } from '../../platform/equatable';
-import { lenientDouble, lenientInt, lenientText, openBool, type JsonMap } from './json_rules';
+import { type JsonMap, lenientInt, lenientText, money, openBool } from './json_rules';
 
 /** One addon a customer can put on a product. */
 export class ProductAddonModel extends Equatable {
@@ -22,7 +22,7 @@ export class ProductAddonModel extends Equatable {
     return new ProductAddonModel({
       id: lenientInt(json['id'], 0),
       name: lenientText(json['name'], ''),
-      price: lenientDouble(json['price']),
+      price: money(json['price']),
       addonCategoryId: lenientInt(json['addon_category_id'], 0),
       isActive: openBool(json['is_active']),
     });

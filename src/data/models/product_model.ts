@@ -4,10 +4,11 @@ import { DateValue } from './date_value';
 import {
   isAbsent,
   isJsonMap,
+  type JsonMap,
   lenientBool,
-  lenientDouble,
   lenientInt,
   lenientText,
+  money,
   openBool,
   optionalLenientDouble,
   pick,
@@ -18,7 +19,6 @@ import {
   strictRecordList,
   strictText,
   textForm,
-  type JsonMap,
 } from './json_rules';
 import { PizzaFlavorModel } from './pizza_flavor_model';
 import { ProductAddonModel } from './product_addon_model';
@@ -151,7 +151,7 @@ export class ProductModel extends Equatable {
       id: lenientInt(json['id'], 0),
       name: lenientText(json['name'], 'Sem nome'),
       description: lenientText(pick(json, 'description', 'desc'), ''),
-      price: lenientDouble(json['price']),
+      price: money(json['price']),
       image: strictText(json['image'], 'image'),
       images: textList(json['images'], 'images'),
       isAvailable: openBool(pick(json, 'is_available', 'is_active')),

@@ -1,12 +1,12 @@
 import { Equatable } from '../../platform/equatable';
 import {
+  type JsonMap,
   lenientBool,
-  lenientDouble,
   lenientInt,
   lenientText,
   lenientTextOrNull,
+  money,
   strictBool,
-  type JsonMap,
 } from './json_rules';
 
 /** One variation of a product (a size and the like), with its own price. */
@@ -42,7 +42,7 @@ export class ProductVariantModel extends Equatable {
     return new ProductVariantModel({
       id: lenientInt(json['id'], 0),
       name: lenientText(json['name'], ''),
-      price: lenientDouble(json['price']),
+      price: money(json['price']),
       isDefault: strictBool(json['is_default']),
       description: lenientTextOrNull(json['description']),
       // The backend sends this flag as true, 1 or "1" alike; a variation without it is on sale.

@@ -3,13 +3,13 @@ import { DateValue } from './date_value';
 import {
   guardedDate,
   isAbsent,
-  lenientDouble,
+  type JsonMap,
   lenientInt,
   lenientIntOrNull,
   lenientText,
+  money,
   roundToCents,
   strictBool,
-  type JsonMap,
 } from './json_rules';
 
 export interface PromotionInfoFields {
@@ -81,9 +81,9 @@ export class PromotionInfo extends Equatable {
       promotionId: lenientInt(json['promotion_id'], 0),
       title: lenientText(json['title'], ''),
       discountType: lenientText(json['discount_type'], 'percent'),
-      discountValue: lenientDouble(json['discount_value']),
-      originalPrice: lenientDouble(json['original_price']),
-      promotionalPrice: lenientDouble(json['promotional_price']),
+      discountValue: money(json['discount_value']),
+      originalPrice: money(json['original_price']),
+      promotionalPrice: money(json['promotional_price']),
       totalLimit: lenientIntOrNull(json['total_limit']),
       soldQuantity: lenientIntOrNull(json['sold_quantity']),
       remainingQuantity: lenientIntOrNull(json['remaining_quantity']),

@@ -1,5 +1,5 @@
 import { Equatable } from '../../platform/equatable';
-import { lenientText, strictInt, strictNum, type JsonMap } from './json_rules';
+import { type JsonMap, lenientText, strictInt, strictMoney, strictQuantity } from './json_rules';
 
 /** One chosen addon of a cart line: its price per unit and how many units go on each unit of the product. */
 export class SelectedAddonModel extends Equatable {
@@ -30,8 +30,8 @@ export class SelectedAddonModel extends Equatable {
       addonId: strictInt(json['addon_id'], 'addon_id') ?? 0,
       addonName: lenientText(json['addon_name'], ''),
       addonCategoryName: lenientText(json['addon_category_name'], ''),
-      price: strictNum(json['price'], 'price') ?? 0,
-      quantity: strictInt(json['quantity'], 'quantity') ?? 1,
+      price: strictMoney(json['price'], 'price') ?? 0,
+      quantity: strictQuantity(json['quantity'], 'quantity') ?? 1,
     });
   }
 

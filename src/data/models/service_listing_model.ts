@@ -1,15 +1,16 @@
 import { distanceText, moneyText, unbrokenMoneyText } from './decimal_texts';
 import {
   isAbsent,
+  type JsonMap,
   lenientDoubleOrNull,
   ModelReadError,
+  moneyOrNull,
   pick,
   strictBool,
   strictInt,
   strictList,
   strictMap,
   strictText,
-  type JsonMap,
 } from './json_rules';
 import { ServiceCategoryModel } from './service_category_model';
 
@@ -110,7 +111,7 @@ export class ServiceListingModel {
       title: strictText(json['title'], 'title') ?? '',
       description: strictText(json['description'], 'description'),
       shortDescription: strictText(json['short_description'], 'short_description'),
-      basePrice: lenientDoubleOrNull(json['base_price']),
+      basePrice: moneyOrNull(json['base_price']),
       priceType: strictText(json['price_type'], 'price_type') ?? 'quote',
       image: strictText(pick(json, 'image_url', 'image'), 'image'),
       gallery: readGallery(json['gallery']),

@@ -1,13 +1,13 @@
 import { DateValue } from './date_value';
 import { moneyText } from './decimal_texts';
 import {
+  type JsonMap,
   lenientDouble,
-  lenientDoubleOrNull,
+  moneyOrNull,
   strictBool,
   strictInt,
   strictMap,
   strictText,
-  type JsonMap,
 } from './json_rules';
 import { ServiceCategoryModel } from './service_category_model';
 import { ServiceListingModel } from './service_listing_model';
@@ -133,7 +133,7 @@ export class ServiceRequestModel {
       status: ServiceRequestStatusExtension.fromString(strictText(json['status'], 'status')),
       rejectionReason: strictText(json['rejection_reason'], 'rejection_reason'),
       storeResponse: strictText(json['store_response'], 'store_response'),
-      quotedPrice: lenientDoubleOrNull(json['quoted_price']),
+      quotedPrice: moneyOrNull(json['quoted_price']),
       rating: strictInt(json['rating'], 'rating'),
       contactPhone: strictText(json['contact_phone'], 'contact_phone'),
       contactName: strictText(json['contact_name'], 'contact_name'),

@@ -1,5 +1,5 @@
 import { Equatable } from '../../platform/equatable';
-import { lenientDouble, strictInt, type JsonMap } from './json_rules';
+import { type JsonMap, money, strictInt } from './json_rules';
 
 /** The stamp card of one store. */
 export class StampsModel extends Equatable {
@@ -36,8 +36,8 @@ export class StampsModel extends Equatable {
       enabled: json['enabled'] === true,
       count: strictInt(json['count'], 'stamps.count') ?? 0,
       total: strictInt(json['total'], 'stamps.total') ?? 10,
-      rewardAmount: lenientDouble(json['reward_amount'], 0),
-      minOrderAmount: lenientDouble(json['min_order_amount'], 0),
+      rewardAmount: money(json['reward_amount']),
+      minOrderAmount: money(json['min_order_amount']),
     });
   }
 

@@ -1,11 +1,13 @@
 import { Equatable } from '../../platform/equatable';
 import { DateValue } from './date_value';
 import {
+  type JsonMap,
   lenientBool,
   lenientDouble,
   lenientInt,
   lenientText,
   lenientTextOrNull,
+  money,
   openBool,
   optionalLenientInt,
   pick,
@@ -13,7 +15,6 @@ import {
   strictList,
   strictText,
   textForm,
-  type JsonMap,
 } from './json_rules';
 
 export interface StoreModelFields {
@@ -141,8 +142,8 @@ export class StoreModel extends Equatable {
       rating: lenientDouble(json['rating']),
       totalReviews: lenientInt(json['total_reviews'], 0),
       deliveryTime: lenientInt(json['delivery_time'], 30),
-      deliveryFee: lenientDouble(json['delivery_fee']),
-      minOrderPrice: lenientDouble(pick(json, 'min_order_price', 'minimum_order')),
+      deliveryFee: money(json['delivery_fee']),
+      minOrderPrice: money(pick(json, 'min_order_price', 'minimum_order')),
       isOpen: openBool(json['is_open']),
       isActive: openBool(json['is_active']),
       isVisibleInApp: openBool(json['is_visible_in_app']),

@@ -1,5 +1,5 @@
 import { Equatable } from '../../platform/equatable';
-import { lenientDouble, ModelReadError, strictInt, strictMap, strictText, type JsonMap } from './json_rules';
+import { type JsonMap, ModelReadError, money, strictInt, strictMap, strictText } from './json_rules';
 
 function required<T>(value: T | null, field: string): T {
   if (value === null) throw new ModelReadError(`Campo "${field}" ausente`, field);
@@ -24,8 +24,8 @@ export class StorePromotionItem extends Equatable {
   static fromJson(json: JsonMap): StorePromotionItem {
     return new StorePromotionItem({
       itemId: required(strictInt(json['item_id'], 'item_id'), 'item_id'),
-      originalPrice: lenientDouble(json['original_price']),
-      promotionalPrice: lenientDouble(json['promotional_price']),
+      originalPrice: money(json['original_price']),
+      promotionalPrice: money(json['promotional_price']),
     });
   }
 
@@ -91,7 +91,7 @@ export class StorePromotionModel extends Equatable {
       title: required(strictText(json['title'], 'title'), 'title'),
       image: strictText(json['image'], 'image'),
       discountType: strictText(json['discount_type'], 'discount_type') ?? 'percent',
-      discountValue: lenientDouble(json['discount_value']),
+      discountValue: money(json['discount_value']),
       discountBadge: strictText(json['discount_badge'], 'discount_badge') ?? '',
       endsAt: strictText(json['ends_at'], 'ends_at') ?? '',
       remainingSeconds: strictInt(json['remaining_seconds'], 'remaining_seconds') ?? 0,

@@ -4,6 +4,20 @@ import { ModelReadError } from './json_rules';
 import { UserModel } from './user_model';
 
 describe('UserModel.fromJson', () => {
+  it('reads a date member that is an object whose "toString" is no function as no date, without a TypeError', () => {
+    const u = UserModel.fromJson({ id: 1, created_at: { toString: 1 }, updated_at: { toString: null } });
+    expect([u.createdAt, u.updatedAt]).toEqual([null, null]);
+  });
+
+  it.each<[unknown, number | null]>([
+    [-10, null],
+    ['-0.5', null],
+    [1e300, null],
+    [15.5, 15.5],
+  ])('a wallet balance of %j reads as %s', (v, balance) => {
+    expect(UserModel.fromJson({ id: 1, wallet_balance: v }).walletBalance).toBe(balance);
+  });
+
   it('fills every field from a map holding only a text id', () => {
     const u = UserModel.fromJson({ id: '12' });
     expect(u.id).toBe(12);

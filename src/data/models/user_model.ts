@@ -3,13 +3,14 @@ import type { DateValue } from './date_value';
 import {
   guardedDate,
   isAbsent,
-  lenientDoubleOrNull,
+  type JsonMap,
   lenientInt,
   lenientText,
   lenientTextOrNull,
   ModelReadError,
+  moneyOrNull,
   strictBool,
-  type JsonMap,
+  textForm,
 } from './json_rules';
 
 export interface UserModelFields {
@@ -40,7 +41,8 @@ function readId(v: unknown): number {
 /** The profile's dates arrive in whatever form the backend keeps them; an unreadable one is dropped. */
 function readTextDate(v: unknown): DateValue | null {
   if (isAbsent(v)) return null;
-  return guardedDate(typeof v === 'string' ? v : String(v));
+  // textForm, not String(): an object whose "toString" member is not a function cannot be turned into text.
+  return guardedDate(textForm(v));
 }
 
 function readHasPassword(v: unknown): boolean {
@@ -103,7 +105,7 @@ export class UserModel extends Equatable {
       isActive: strictBool(json['is_active']),
       birthDate: lenientTextOrNull(json['birth_date']),
       gender: lenientTextOrNull(json['gender']),
-      walletBalance: lenientDoubleOrNull(json['wallet_balance']),
+      walletBalance: moneyOrNull(json['wallet_balance']),
       cpf: lenientTextOrNull(json['cpf']),
       taxNumber: lenientTextOrNull(json['tax_number']),
       hasPassword: readHasPassword(json['has_password']),

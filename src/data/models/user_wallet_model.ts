@@ -1,5 +1,5 @@
 import { Equatable } from '../../platform/equatable';
-import { lenientDouble, ModelReadError, strictInt, strictMap, strictText, type JsonMap } from './json_rules';
+import { type JsonMap, ModelReadError, money, strictInt, strictMap, strictText } from './json_rules';
 
 function requiredInt(json: JsonMap, key: string): number {
   const v = strictInt(json[key], key);
@@ -65,7 +65,7 @@ export class UserWalletModel extends Equatable {
   }
 
   static _safeDouble(v: unknown): number {
-    return lenientDouble(v, 0);
+    return money(v);
   }
 
   static fromJson(json: JsonMap): UserWalletModel {

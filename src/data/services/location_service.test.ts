@@ -292,6 +292,16 @@ describe('getDetailedAddressFromCoordinates from the device geocoder', () => {
       { neighborhood: 'Consolação', city: 'SP', state: 'SP' },
     ],
     [
+      'a street line ending in its number, which goes to its own part only',
+      emptyPlace({
+        street: 'Avenida Paulista, 1578',
+        thoroughfare: 'Avenida Paulista',
+        subThoroughfare: '1578',
+        locality: 'São Paulo',
+      }),
+      { street: 'Avenida Paulista', number: '1578', neighborhood: '', city: 'São Paulo' },
+    ],
+    [
       'a city alone is enough',
       emptyPlace({ locality: 'Campinas' }),
       { street: '', city: 'Campinas', neighborhood: '' },

@@ -77,6 +77,16 @@ function emptyDetailedAddress(): CompleteAddress {
   return { street: '', number: '', neighborhood: '', city: '', state: '', postalCode: '', country: '' };
 }
 
+/** The street line without the house number it ends with ("Rua X, 12" or "Rua X 12" → "Rua X"). */
+function withoutNumber(line: string, number: string): string {
+  const n = number.trim();
+  if (n === '') return line;
+  for (const sep of [', ', ' ']) {
+    if (line.endsWith(`${sep}${n}`)) return line.slice(0, line.length - sep.length - n.length).trim();
+  }
+  return line;
+}
+
 /**
  * The one door to the device's location and the geocoders. It remembers the last position it obtained, so
  * that readers (the home, the address form's distance check) need not ask the device again.
@@ -230,14 +240,21 @@ export class LocationService {
   }
 
   private static _detailedFromPlace(place: Place): CompleteAddress {
+    // Geocoders write the street line with its number ("Avenida Paulista, 1578"); the number has a field
+    // of its own, and the form would write it twice.
+    const street = withoutNumber(place.street, place.subThoroughfare);
     let neighborhood = '';
     if (place.subLocality !== '') neighborhood = place.subLocality;
-    else if (place.thoroughfare !== '' && place.thoroughfare !== place.street)
+    else if (
+      place.thoroughfare !== '' &&
+      place.thoroughfare !== place.street &&
+      place.thoroughfare !== street
+    )
       neighborhood = place.thoroughfare;
     const city =
       [place.subAdministrativeArea, place.locality, place.administrativeArea].find((c) => c !== '') ?? '';
     return {
-      street: place.street,
+      street,
       number: place.subThoroughfare,
       neighborhood,
       city,

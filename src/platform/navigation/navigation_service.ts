@@ -39,12 +39,23 @@ export class NavigationService {
   }
 
   private _navigator: AppNavigator | null = null;
+  // What a tap that came before the navigator existed asked to open; the latest tap wins.
+  private _whenReady: (() => void) | null = null;
   readonly messenger = new SnackBarMessenger();
 
   /** Creates the navigator with its first screen; the app root calls it once. */
   createNavigator(home: ReactNode): AppNavigator {
     this._navigator = new AppNavigator(home);
+    const open = this._whenReady;
+    this._whenReady = null;
+    // After the render that is creating the navigator, never inside it.
+    if (open) queueMicrotask(open);
     return this._navigator;
+  }
+
+  private _deferUntilNavigator(open: () => void): void {
+    log('⚠️ Navigator não disponível');
+    this._whenReady = open;
   }
 
   get navigator(): AppNavigator {
@@ -67,9 +78,9 @@ export class NavigationService {
     }
     if (MARKETING_TYPES.has(type)) {
       log('📢 Notificação de marketing recebida');
-      if (this._navigator && NotificationRoutes.has('marketing')) {
-        NotificationRoutes.open('marketing', { data, navigator: this._navigator });
-      }
+      const navigator = this._navigator;
+      if (!navigator) this._deferUntilNavigator(() => this.handleNotificationData(data));
+      else NotificationRoutes.open('marketing', { data, navigator });
       return;
     }
     log('⚠️ Tipo de notificação desconhecido: ', type);
@@ -79,7 +90,7 @@ export class NavigationService {
   navigateToOrder(orderId: number, data: NotificationData = {}): void {
     log('🔗 Navegando para pedido: ', orderId);
     if (!this._navigator) {
-      log('⚠️ Navigator não disponível');
+      this._deferUntilNavigator(() => this.navigateToOrder(orderId, data));
       return;
     }
     NotificationRoutes.open('order', { orderId, data, navigator: this._navigator });

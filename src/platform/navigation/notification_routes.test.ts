@@ -61,7 +61,7 @@ describe('NavigationService.handleNotificationData', () => {
     'a %s notification is logged and goes to the marketing target when one exists',
     (type) => {
       nav.handleNotificationData({ type });
-      expect(lines.at(-1)).toBe('📢 Notificação de marketing recebida');
+      expect(lines).toContain('📢 Notificação de marketing recebida');
 
       const marketing = vi.fn();
       NotificationRoutes.register('marketing', marketing);
@@ -73,13 +73,22 @@ describe('NavigationService.handleNotificationData', () => {
     },
   );
 
-  it('without a navigator an order tap is logged and dropped', () => {
+  it.each<[string, Record<string, unknown>, 'order' | 'marketing']>([
+    ['an order tap', { type: 'order', order_id: '1' }, 'order'],
+    ['a marketing tap', { type: 'promo', link: 'https://exemplo.com.br' }, 'marketing'],
+  ])('without a navigator, %s waits for it and opens once it exists', async (_, data, key) => {
     nav = NavigationService.resetForTests();
-    const order = vi.fn();
-    NotificationRoutes.register('order', order);
-    nav.handleNotificationData({ type: 'order', order_id: '1' });
-    expect(order).not.toHaveBeenCalled();
+    const target = vi.fn();
+    NotificationRoutes.register(key, target);
+    nav.handleNotificationData(data);
+    expect(target).not.toHaveBeenCalled();
     expect(lines.at(-1)).toBe('⚠️ Navigator não disponível');
+
+    const navigator = nav.createNavigator('home');
+    expect(target).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(target).toHaveBeenCalledOnce();
+    expect(target.mock.calls[0][0]).toMatchObject({ navigator });
   });
 
   it('an order tap with no registered target only logs', () => {

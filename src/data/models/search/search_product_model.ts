@@ -1,15 +1,15 @@
 import { Equatable } from '../../../platform/equatable';
 import {
   isJsonMap,
+  type JsonMap,
   lenientBoolOrNull,
-  lenientDouble,
-  lenientDoubleOrNull,
   lenientInt,
   lenientIntOrNull,
   lenientText,
   lenientTextOrNull,
+  money,
+  moneyOrNull,
   pick,
-  type JsonMap,
 } from '../json_rules';
 import { moneyText } from '../decimal_texts';
 
@@ -65,8 +65,8 @@ export class SearchProductModel extends Equatable {
       name: lenientText(pick(json, 'name', 'item_name'), ''),
       description: lenientTextOrNull(json['description']),
       image: lenientTextOrNull(pick(json, 'image', 'photo')),
-      price: lenientDouble(json['price'], 0),
-      oldPrice: lenientDoubleOrNull(json['old_price']) ?? lenientDoubleOrNull(json['original_price']),
+      price: money(json['price']),
+      oldPrice: moneyOrNull(json['old_price']) ?? moneyOrNull(json['original_price']),
       storeId: lenientIntOrNull(store.id),
       storeName: lenientTextOrNull(store.name),
       storeSlug: lenientTextOrNull(store.slug),

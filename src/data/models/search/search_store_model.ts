@@ -1,13 +1,14 @@
 import { Equatable } from '../../../platform/equatable';
 import {
+  type JsonMap,
   lenientBoolOrNull,
   lenientDoubleOrNull,
   lenientInt,
   lenientIntOrNull,
   lenientText,
   lenientTextOrNull,
+  moneyOrNull,
   pick,
-  type JsonMap,
 } from '../json_rules';
 import { distanceText, moneyText } from '../decimal_texts';
 
@@ -68,8 +69,8 @@ export class SearchStoreModel extends Equatable {
       ratingCount: lenientIntOrNull(json['rating_count']) ?? lenientIntOrNull(json['reviews_count']),
       isOpen: lenientBoolOrNull(json['is_open']) ?? lenientBoolOrNull(json['isOpen']) ?? true,
       deliveryTime: lenientTextOrNull(pick(json, 'delivery_time', 'deliveryTime')),
-      deliveryFee: lenientDoubleOrNull(json['delivery_fee']) ?? lenientDoubleOrNull(json['delivery_charge']),
-      minOrder: lenientDoubleOrNull(json['min_order']) ?? lenientDoubleOrNull(json['minimum_order']),
+      deliveryFee: moneyOrNull(json['delivery_fee']) ?? moneyOrNull(json['delivery_charge']),
+      minOrder: moneyOrNull(json['min_order']) ?? moneyOrNull(json['minimum_order']),
       distance: lenientDoubleOrNull(json['distance']),
     });
   }
