@@ -10,6 +10,31 @@ interface DemoFixtures {
   fault: (f: Fault) => void;
   /** Saves a screenshot under test-results, kept as an artifact. */
   snap: (name: string) => Promise<void>;
+  /**
+   * Tells that the test makes requests to this path fail on purpose (a refusal it provokes without a
+   * fault, such as a wrong password): the browser's "Failed to load resource" line for it is expected.
+   */
+  expectFailedLoad: (path: string) => void;
+  /** The paths whose failed loads this test provokes. */
+  provokedFailures: Set<string>;
+}
+
+/** Where a page's console error came from, and what it said. */
+interface ConsoleError {
+  text: string;
+  url: string;
+}
+
+const LOCAL = /^http:\/\/127\.0\.0\.1[:/]/;
+
+/**
+ * Whether a console error is one the test asked for: the browser's own line for a request to outside this
+ * machine (every such request is failed below, as there is no network) or for a path the test makes fail.
+ */
+function isProvoked(error: ConsoleError, provoked: Set<string>): boolean {
+  if (!error.text.startsWith('Failed to load resource')) return false;
+  if (!LOCAL.test(error.url)) return /^https?:/.test(error.url);
+  return provoked.has(new URL(error.url).pathname);
 }
 
 export const test = base.extend<DemoFixtures>({
@@ -29,17 +54,33 @@ export const test = base.extend<DemoFixtures>({
     { scope: 'test' },
   ],
   baseURL: async ({ demo }, use) => use(demo.baseURL),
-  page: async ({ page, demo }, use) => {
+  // eslint-disable-next-line no-empty-pattern
+  provokedFailures: async ({}, use) => use(new Set<string>()),
+  page: async ({ page, demo, provokedFailures }, use) => {
     // Nothing outside this machine's demo backend is reachable, so fail such requests at once.
     await page.route(/^(?!http:\/\/127\.0\.0\.1[:/]).*/, (route) => route.abort());
     demo.server.faults.clear();
-    // An uncaught error in the page fails the test, whatever the screen shows.
+    // An uncaught error in the page fails the test, whatever the screen shows; so does any console error
+    // that the test did not provoke (a refused request, a picture that does not load, a React warning).
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
+    const consoleErrors: ConsoleError[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push({ text: m.text(), url: m.location().url });
+    });
     await use(page);
     expect(errors, 'erros não tratados na página').toEqual([]);
+    expect(
+      consoleErrors.filter((e) => !isProvoked(e, provokedFailures)),
+      'erros no console da página',
+    ).toEqual([]);
   },
-  fault: async ({ demo }, use) => use((f) => demo.server.faults.set(f)),
+  expectFailedLoad: async ({ provokedFailures }, use) => use((path) => provokedFailures.add(path)),
+  fault: async ({ demo, provokedFailures }, use) =>
+    use((f) => {
+      provokedFailures.add(f.path);
+      demo.server.faults.set(f);
+    }),
   snap: async ({ page }, use, testInfo) =>
     use(async (name) => {
       await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: false });

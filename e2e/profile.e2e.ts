@@ -103,7 +103,9 @@ test('a wallet read that fails shows the error, and "Tentar novamente" reads it 
 test('the profile edit saves the birth date and gender; a wrong current password is refused', async ({
   page,
   snap,
+  expectFailedLoad,
 }) => {
+  expectFailedLoad('/api/change-password');
   await signInFromProfile(page);
   await page.getByText('Ver dados da conta').click();
   await expect(page.getByRole('button', { name: 'Nenhuma alteração' })).toBeDisabled();

@@ -115,7 +115,11 @@ test('a customer signs out and leaves nothing behind; the next customer sees onl
   expect(stored).not.toContain('last_sent_fcm_token_authenticated');
 });
 
-test('a stored token the server no longer takes signs the customer out', async ({ page }) => {
+test('a stored token the server no longer takes signs the customer out', async ({
+  page,
+  expectFailedLoad,
+}) => {
+  expectFailedLoad('/api/update-user-info');
   await page.goto('/');
   await page.evaluate(() => sessionStorage.setItem('secure:auth_token', 'demo-revogado'));
   await page.goto('/');

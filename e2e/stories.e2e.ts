@@ -85,7 +85,12 @@ test('a store whose stories cannot be read shows its logo without a ring', async
   await expect(page.getByRole('button', RING)).toHaveCount(0);
 });
 
-test('a video story that cannot play shows its thumbnail and still runs its time', async ({ page, demo }) => {
+test('a video story that cannot play shows its thumbnail and still runs its time', async ({
+  page,
+  demo,
+  expectFailedLoad,
+}) => {
+  expectFailedLoad('/public/images/sem-video.mp4');
   const { db } = demo.server;
   const now = Date.now();
   // The demo ships no video files: this one points at nothing, as a broken upload does.

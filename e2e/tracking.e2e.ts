@@ -16,7 +16,10 @@ const card = (page: Page, code: string) => page.getByRole('button', { name: new 
 test('follows the courier on the map, offline tiles and all, and chats with the courier', async ({
   page,
   snap,
+  expectFailedLoad,
 }) => {
+  // The backend refuses the message with a phone number in it.
+  expectFailedLoad('/api/orders/1024/chat/messages');
   test.setTimeout(60_000);
   await openOrdersTab(page);
   await card(page, 'OD-1024').click();

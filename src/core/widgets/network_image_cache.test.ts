@@ -106,6 +106,39 @@ describe('NetworkImageCache', () => {
     expect(await cache.lookup(KEY)).toBeNull();
   });
 
+  it('gives images of one address, read or downloaded at once, one object address and revokes none', async () => {
+    const storage = new FakeCacheStorage();
+    const { cache: first } = makeCache(storage, async () => imageAnswer());
+    await first.store(KEY, `${KEY}?_cb=1`);
+    const { cache, revoked } = makeCache(storage, async () => imageAnswer());
+    const read = await Promise.all([cache.lookup(KEY), cache.lookup(KEY)]);
+    await Promise.all([cache.store(KEY, `${KEY}?_cb=1`), cache.store(KEY, `${KEY}?_cb=2`)]);
+    expect(read).toEqual(['blob:test/1', 'blob:test/1']);
+    expect(cache.peek(KEY)).toBe('blob:test/1');
+    expect(revoked).toEqual([]);
+  });
+
+  it('revokes an object address a shown image holds only once that image lets it go', async () => {
+    const { cache, revoked } = makeCache(new FakeCacheStorage(), async () => imageAnswer());
+    await cache.store(KEY, `${KEY}?_cb=1`);
+    const shown = cache.peek(KEY) ?? '';
+    cache.hold(shown);
+    cache.hold(shown);
+    await cache.evict(KEY);
+    cache.release(shown);
+    expect(revoked).toEqual([]);
+    cache.release(shown);
+    expect(revoked).toEqual([shown]);
+
+    // Let go while still in memory: the entry keeps serving it.
+    await cache.store(KEY, `${KEY}?_cb=2`);
+    const again = cache.peek(KEY) ?? '';
+    cache.hold(again);
+    cache.release(again);
+    expect(cache.peek(KEY)).toBe(again);
+    expect(revoked).toEqual([shown]);
+  });
+
   it('is unusable without object addresses, and then neither downloads nor stores', async () => {
     const fetchImpl = vi.fn(async () => imageAnswer());
     const cache = new NetworkImageCache({ fetch: fetchImpl, caches: null, createObjectUrl: null });

@@ -46,6 +46,8 @@ interface MemoryEntry {
 export class NetworkImageCache {
   private readonly memory = new Map<string, MemoryEntry>();
   private readonly deps: Required<NetworkImageCacheDeps>;
+  /** How many shown images use each object address; one still in use is revoked only when let go. */
+  private readonly holds = new Map<string, number>();
 
   constructor(deps: NetworkImageCacheDeps = {}) {
     const g = globalThis as {
@@ -130,6 +132,23 @@ export class NetworkImageCache {
     }
   }
 
+  /** Tells that a shown image uses this object address, so that it is not revoked under it. */
+  hold(objectUrl: string): void {
+    this.holds.set(objectUrl, (this.holds.get(objectUrl) ?? 0) + 1);
+  }
+
+  /** The shown image no longer uses the address; one already dropped from memory is revoked now. */
+  release(objectUrl: string): void {
+    const count = (this.holds.get(objectUrl) ?? 0) - 1;
+    if (count > 0) {
+      this.holds.set(objectUrl, count);
+      return;
+    }
+    this.holds.delete(objectUrl);
+    const stillKept = [...this.memory.values()].some((e) => e.objectUrl === objectUrl);
+    if (!stillKept) this.deps.revokeObjectUrl?.(objectUrl);
+  }
+
   /** Forgets an entry that turned out unusable (a picture that no longer decodes). */
   async evict(key: string): Promise<void> {
     this.dropMemory(key);
@@ -143,7 +162,10 @@ export class NetworkImageCache {
   private remember(key: string, blob: Blob, validUntil: number): string | null {
     const create = this.deps.createObjectUrl;
     if (!create) return null;
-    this.dropMemory(key);
+    // Another image of the same address came first (the same picture twice on a screen): its object address
+    // serves this one too. Making a second would revoke the first while its image may still be loading.
+    const kept = this.peek(key);
+    if (kept !== null) return kept;
     const objectUrl = create(blob);
     this.memory.set(key, { objectUrl, validUntil });
     while (this.memory.size > MEMORY_ENTRIES) {
@@ -158,7 +180,7 @@ export class NetworkImageCache {
     const entry = this.memory.get(key);
     if (!entry) return;
     this.memory.delete(key);
-    this.deps.revokeObjectUrl?.(entry.objectUrl);
+    if (!this.holds.has(entry.objectUrl)) this.deps.revokeObjectUrl?.(entry.objectUrl);
   }
 }
 

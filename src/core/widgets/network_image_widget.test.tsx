@@ -114,6 +114,24 @@ describe('NetworkImageWidget', () => {
       expect(fetchImpl).toHaveBeenCalledTimes(1);
     });
 
+    it('keeps the object address it shows from being revoked until it goes away', async () => {
+      const storage = new FakeCacheStorage();
+      const revoked: string[] = [];
+      const cache = new NetworkImageCache({
+        fetch: async () => new Response('png', { headers: { 'content-type': 'image/png' } }),
+        caches: storage.asCacheStorage,
+        createObjectUrl: () => 'blob:test/1',
+        revokeObjectUrl: (u) => revoked.push(u),
+      });
+      await cache.store(KEY, `${KEY}?_cb=${MINUTE}`);
+      const { unmount } = render(<NetworkImageWidget imageUrl="/images/banner.png" cache={cache} />);
+      expect(screen.getByRole('img')).toHaveAttribute('src', 'blob:test/1');
+      await act(() => cache.evict(KEY));
+      expect(revoked).toEqual([]);
+      unmount();
+      expect(revoked).toEqual(['blob:test/1']);
+    });
+
     it('forgets a kept copy that no longer decodes and asks the server', async () => {
       const storage = new FakeCacheStorage();
       storage.entries.set(

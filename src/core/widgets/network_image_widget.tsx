@@ -112,6 +112,13 @@ export function NetworkImageWidget({
     };
   }, [key, cache, current.phase]);
 
+  const heldUrl = current.fromCache ? current.src : null;
+  useEffect(() => {
+    if (heldUrl === null) return;
+    cache.hold(heldUrl);
+    return () => cache.release(heldUrl);
+  }, [cache, heldUrl]);
+
   if (key === '') return <ImageFailureView width={width} height={height} alt={alt} />;
 
   const onLoad = () => {

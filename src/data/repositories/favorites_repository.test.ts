@@ -56,6 +56,12 @@ describe('getFavoriteStores', () => {
     expect(server.requests[0]?.headers['authorization']).toBe('Bearer tok-favoritos');
   });
 
+  it('asks nothing for a guest, who has no favourites', async () => {
+    await TokenStorage.clearToken();
+    expect(await repo.getFavoriteStores()).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
   it.each<[string, ScriptedReply, number[]]>([
     ['"data" that is no list beside a "stores" list', { body: { data: { total: 1 }, stores: [ACAI] } }, [5]],
     ['a "favorites" list', { body: { favorites: [CANTINA] } }, [3]],

@@ -4,6 +4,7 @@ import { FavoriteStoreModel } from '../models/favorite_store_model';
 import { isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
 import { ApiClient } from '../services/api_client';
 import { ApiResponseHandler } from '../services/api_response_handler';
+import { TokenStorage } from '../services/token_storage';
 
 function hasBody(response: AxiosResponse): boolean {
   const data: unknown = response.data;
@@ -24,7 +25,9 @@ function isFavoriteIn(map: JsonMap): boolean {
 export class FavoritesRepository {
   constructor(private readonly apiClient: ApiClient = ApiClient.instance) {}
 
+  /** A guest has no favourites: without a stored token nothing is asked (the backend would refuse it). */
   async getFavoriteStores(): Promise<FavoriteStoreModel[]> {
+    if (!(await TokenStorage.isLoggedIn())) return [];
     try {
       const response = await this.apiClient.requestClient.post('/get-favorite-stores');
       if (response.status !== 200 || !hasBody(response)) return [];

@@ -10,7 +10,6 @@ import type { CartItemModel } from '../../../data/models/cart_item_model';
 import type { ProductModel } from '../../../data/models/product_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
-import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import {
@@ -35,12 +34,12 @@ import { CartItemDivider, CartItemTile } from '../../widgets/cart/cart_item_tile
 import { CartStoreInfo } from '../../widgets/cart/cart_store_info';
 import { CartBottomBar, CartSummary } from '../../widgets/cart/cart_summary';
 import { CartUpsellSection } from '../../widgets/cart/cart_upsell_section';
-import { ClearCartDialog, LoginRequiredDialog } from '../../widgets/cart/cart_dialogs';
+import { ClearCartDialog, SIGN_IN_TO_ORDER } from '../../widgets/cart/cart_dialogs';
+import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { EmptyCartView } from '../../widgets/cart/empty_cart_view';
 import { newLineId, upsellLine } from '../../widgets/cart/upsell_line';
 import { UpsellProductDetailSheet } from '../../widgets/cart/upsell_product_detail_sheet';
 import { useCartUpsell, type CartStoreLookup } from '../../widgets/cart/use_cart_upsell';
-import { LoginScreen } from '../auth/login_screen';
 import { showProductSheet } from '../store/product_sheet';
 import { STORE_CLOSED_MESSAGE } from '../../widgets/store/store_menu_list';
 import { StoreDetailScreen } from '../store/store_detail_screen';
@@ -143,16 +142,7 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
       );
       return;
     }
-    if (!(await TokenStorage.isLoggedIn())) {
-      if (!mounted.current) return;
-      const wantsLogin = await navigator.showDialog<boolean>((close) => (
-        <LoginRequiredDialog close={close} />
-      ));
-      if (wantsLogin !== true || !mounted.current) return;
-      const signedIn = await navigator.push<boolean>(<LoginScreen />);
-      if (signedIn !== true) return;
-    }
-    if (!mounted.current) return;
+    if (!(await signInFirst(navigator, SIGN_IN_TO_ORDER, () => mounted.current))) return;
     openCheckout();
   };
 

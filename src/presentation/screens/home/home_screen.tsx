@@ -18,6 +18,7 @@ import { CartLoaded } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
 import { HomeLoaded } from '../../state/home_state';
 import { ProfileCubit } from '../../state/profile/profile_cubit';
+import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
 import { LazyBoundary, LazyCartScreen, LazyProfileScreen } from '../../widgets/home/lazy_screens';
@@ -56,6 +57,7 @@ function coordinatesOf(address: AddressModel): { latitude: number; longitude: nu
 }
 /** The pause between the sheet closing and the address form opening, so the two do not overlap. */
 const FORM_DELAY_MS = 150;
+const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logado.';
 
 /**
  * The first screen: the home content and the orders, cart and profile tabs, with the bottom bar. It starts
@@ -204,6 +206,8 @@ export function HomeScreen() {
     if (choice !== 'new') return;
     await new Promise((resolve) => setTimeout(resolve, FORM_DELAY_MS));
     if (!isShown()) return;
+    // Addresses are kept by the account: a guest's would be refused by the backend after all the typing.
+    if (!(await signInFirst(navigator, SIGN_IN_FOR_ADDRESS, isShown))) return;
     const [{ openAddressForm }, { AddressCubit }] = await Promise.all([
       import('../address/address_form_screen'),
       import('../../state/address/address_cubit'),

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProductModelFields } from '../../../data/models/product_model';
 import type { StoreModelFields } from '../../../data/models/store_model';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import {
@@ -159,6 +160,7 @@ describe('ProductDetailSheet', () => {
   });
 
   it('toggles the store as a favourite from the heart', async () => {
+    await TokenStorage.saveToken('tok-maria');
     const { favorites, favoritesRepository, user } = await openSheet();
     await act(() => favorites.load());
     await user.click(screen.getByRole('button', { name: 'Favoritar loja' }));
@@ -167,6 +169,14 @@ describe('ProductDetailSheet', () => {
     expect(favorites.isFavorite(2)).toBe(true);
     const stored = (favorites.state as FavoritesLoaded).favorites[0];
     expect([stored.slug, stored.isOpen]).toEqual(['burger-house', true]);
+  });
+
+  it("sends a guest's heart nowhere and asks to sign in", async () => {
+    const { favorites, favoritesRepository, user } = await openSheet();
+    await user.click(screen.getByRole('button', { name: 'Favoritar loja' }));
+    expect(await screen.findByText('Faça login para favoritar lojas')).toBeInTheDocument();
+    expect(favoritesRepository.toggled).toEqual([]);
+    expect(favorites.isFavorite(2)).toBe(false);
   });
 
   it('closes from the back arrow without adding', async () => {

@@ -6,11 +6,12 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import type { ProductModel } from '../../../data/models/product_model';
 import type { StoreModel } from '../../../data/models/store_model';
+import { TokenStorage } from '../../../data/services/token_storage';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { CubitProvider, useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { CartCubit } from '../../state/cart/cart_cubit';
-import { FavoritesCubit } from '../../state/favorites/favorites_cubit';
+import { FavoritesCubit, SIGN_IN_TO_FAVORITE } from '../../state/favorites/favorites_cubit';
 import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { ProductSheetCubit } from '../../state/product_sheet/product_sheet_cubit';
 import { addToCartAsking } from '../../widgets/cart/add_to_cart';
@@ -81,7 +82,11 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
   const drag = useDragToClose(() => route.pop());
 
   const isFavorite = favoritesState instanceof FavoritesLoaded && favoritesState.isFavorite(store.id);
-  const toggleFavorite = () => {
+  const toggleFavorite = async () => {
+    if (!(await TokenStorage.isLoggedIn())) {
+      messenger.warning(SIGN_IN_TO_FAVORITE, { durationMs: 2000 });
+      return;
+    }
     const model = new FavoriteStoreModel({
       id: store.id,
       name: store.name,
@@ -215,7 +220,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
             color={isFavorite ? '#E53935' : TEXT_DARK}
             label={isFavorite ? 'Remover loja dos favoritos' : 'Favoritar loja'}
             pressed={isFavorite}
-            onClick={toggleFavorite}
+            onClick={() => void toggleFavorite()}
           />
         }
       />

@@ -6,6 +6,7 @@ import { ProductAddonModel } from '../../../data/models/product_addon_model';
 import { ProductModel } from '../../../data/models/product_model';
 import { PromotionInfo } from '../../../data/models/promotion_info';
 import { StoreNotFoundException, type StoreItemsPage } from '../../../data/repositories/store_repository';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { FakeClock } from '../../../platform/clock';
 import { setLogSink } from '../../../platform/logger';
 import { installPlatform, platform, resetPlatformForTests } from '../../../platform/platform';
@@ -285,6 +286,7 @@ describe('StoreDetailScreen products', () => {
   });
 
   it('flips the heart at once and back when the backend refuses', async () => {
+    await TokenStorage.saveToken('tok-maria');
     sizeScrollView();
     const favorites = new MemoryFavoritesRepository();
     const app = await renderApp(<StoreDetailScreen slug="burger-house" repository={repo} />, favorites);

@@ -13,6 +13,7 @@ import type { ProductModel } from '../../../data/models/product_model';
 import { PromotionInfo } from '../../../data/models/promotion_info';
 import type { StoreModel } from '../../../data/models/store_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { StoryService } from '../../../features/stories/data/story_service';
 import { StoryViewerScreen } from '../../../features/stories/presentation/story_viewer_screen';
 import { log } from '../../../platform/logger';
@@ -21,7 +22,7 @@ import { useMessenger, useNavigator, useRoute } from '../../../platform/navigati
 import { platform } from '../../../platform/platform';
 import { useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { CartCubit } from '../../state/cart/cart_cubit';
-import { FavoritesCubit } from '../../state/favorites/favorites_cubit';
+import { FavoritesCubit, SIGN_IN_TO_FAVORITE } from '../../state/favorites/favorites_cubit';
 import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { StoreDetailCubit } from '../../state/store_detail/store_detail_cubit';
 import {
@@ -400,7 +401,11 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
     ));
   };
 
-  const toggleFavorite = () => {
+  const toggleFavorite = async () => {
+    if (!(await TokenStorage.isLoggedIn())) {
+      messenger.warning(SIGN_IN_TO_FAVORITE, { durationMs: 2000 });
+      return;
+    }
     void favorites.toggle(
       store.id,
       new FavoriteStoreModel({
@@ -516,7 +521,7 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
           <StoreHeaderV2
             store={store}
             onBack={onBack}
-            onFavorite={toggleFavorite}
+            onFavorite={() => void toggleFavorite()}
             onSearch={showSearch}
             isFavorite={isFavorite}
             hasStories={stories.has}

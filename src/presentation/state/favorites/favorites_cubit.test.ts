@@ -4,6 +4,7 @@ import { AppException } from '../../../core/utils/app_exception';
 import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
 import { ApiClient } from '../../../data/services/api_client';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { ScriptedServer } from '../../../test/scripted_server';
@@ -192,6 +193,7 @@ describe('FavoritesCubit over the real client', () => {
     resetPlatformForTests();
     ApiClient.resetForTests();
     ApiClient.initialize(server.base);
+    await TokenStorage.saveToken('tok-maria');
     server.on('POST /get-favorite-stores', { body: { data: [{ id: 3, name: 'Cantina', slug: 'cantina' }] } });
     server.on('POST /toggle-favorite', { drop: true });
     const real = new FavoritesCubit();

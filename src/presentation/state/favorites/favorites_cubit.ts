@@ -11,6 +11,9 @@ import {
   type FavoritesState,
 } from './favorites_state';
 
+/** What a guest's tap on a heart is told: the backend keeps favourites only for an account. */
+export const SIGN_IN_TO_FAVORITE = 'Faça login para favoritar lojas';
+
 /** Entries of one store taken out of a list, with the places they had, so that they can be put back. */
 type Removed = Array<{ index: number; entry: FavoriteStoreModel }>;
 

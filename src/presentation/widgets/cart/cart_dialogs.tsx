@@ -56,12 +56,21 @@ export function ClearCartDialog({ close }: { close: (answer: boolean) => void })
   );
 }
 
+/** What the checkout's sign-in question says. */
+export const SIGN_IN_TO_ORDER = 'Para finalizar seu pedido, você precisa estar logado.';
+
 /** Closes with true only on "Fazer login". */
-export function LoginRequiredDialog({ close }: { close: (answer: boolean) => void }) {
+export function LoginRequiredDialog({
+  close,
+  text = SIGN_IN_TO_ORDER,
+}: {
+  close: (answer: boolean) => void;
+  text?: string;
+}) {
   return (
     <Question
       title="Login necessário"
-      text="Para finalizar seu pedido, você precisa estar logado."
+      text={text}
       cancel="Cancelar"
       confirm="Fazer login"
       confirmColor={CART_ACCENT}

@@ -13,7 +13,7 @@ import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
-import { FavoritesCubit } from '../../state/favorites/favorites_cubit';
+import { FavoritesCubit, SIGN_IN_TO_FAVORITE } from '../../state/favorites/favorites_cubit';
 import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { StoreListItem } from '../store/store_list_item';
 import { pushStoreDetail } from './lazy_screens';
@@ -21,7 +21,6 @@ import { deliveryTimeText, distanceText } from './store_texts';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export const STORE_UNAVAILABLE = 'Loja indisponível no momento';
-export const SIGN_IN_TO_FAVORITE = 'Faça login para favoritar lojas';
 export const FAVORITE_NOT_SAVED = 'Não foi possível atualizar seus favoritos. Tente novamente.';
 
 function StoresNotice({

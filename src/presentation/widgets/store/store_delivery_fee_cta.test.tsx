@@ -11,6 +11,7 @@ import {
   type DeliveryFeeAnswer,
 } from '../../../data/repositories/checkout_repository';
 import { ApiClient } from '../../../data/services/api_client';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { ScriptedAddressRepository } from '../../../test/address_screens';
@@ -64,7 +65,9 @@ afterEach(() => setLogSink(prevSink));
 async function renderCta({
   addresses = [home],
   storeId = 2,
-}: { addresses?: AddressModel[]; storeId?: number } = {}) {
+  signedIn = true,
+}: { addresses?: AddressModel[]; storeId?: number; signedIn?: boolean } = {}) {
+  if (signedIn) await TokenStorage.saveToken('tok-maria');
   const addressRepository = new ScriptedAddressRepository();
   addressRepository.list = addresses;
   const checkout = new ScriptedCheckoutRepository();
@@ -77,7 +80,7 @@ async function renderCta({
     />,
   );
   await h.cart.ready;
-  await waitFor(() => expect(addressRepository.calls).toContain('get'));
+  if (signedIn) await waitFor(() => expect(addressRepository.calls).toContain('get'));
   return { ...h, checkout, addressRepository, user: userEvent.setup() };
 }
 
@@ -111,6 +114,20 @@ describe('readDeliveryCharges', () => {
 });
 
 describe('StoreDeliveryFeeCta', () => {
+  it('reads no addresses for a guest, and asks a guest to sign in before anything', async () => {
+    const { addressRepository, checkout, user } = await renderCta({ signedIn: false });
+    await user.click(card());
+    const question = await screen.findByRole('dialog', { name: 'Login necessário' });
+    expect(
+      within(question).getByText('Para calcular a taxa de entrega, você precisa estar logado.'),
+    ).toBeInTheDocument();
+    await user.click(within(question).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(addressRepository.calls).toEqual([]);
+    expect(checkout.feeRequests).toEqual([]);
+    expect(screen.queryByRole('heading', { name: 'Selecionar Endereço' })).not.toBeInTheDocument();
+  });
+
   it('prices the default address and keeps the fee in the cart of this store', async () => {
     const { cart, messenger, checkout, user } = await renderCta();
     cart.addItem(cartLine(), 2, 'Burger House');

@@ -13,6 +13,7 @@ import { isAbsent, parseDecimalText, textForm } from '../../../data/models/json_
 import type { DeliveryNeighborhood } from '../../../data/models/neighborhood_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { CheckoutRepository } from '../../../data/repositories/checkout_repository';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
 import { useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
@@ -21,10 +22,14 @@ import { AddressCubit } from '../../state/address/address_cubit';
 import { AddressLoaded } from '../../state/address/address_state';
 import { CartCubit } from '../../state/cart/cart_cubit';
 import { CartLoaded } from '../../state/cart/cart_state';
+import { signInFirst } from '../auth/sign_in_first';
 import { DeliveryFeeResultSheet } from './delivery_fee/delivery_fee_result_sheet';
 import { ACCENT, addressText, FREE_GREEN } from './delivery_fee/fee_sheet_parts';
 import { NeighborhoodFeeSheet } from './delivery_fee/neighborhood_fee_sheet';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
+
+/** Saved addresses belong to an account: what a guest's tap on the card is asked. */
+export const SIGN_IN_FOR_FEE = 'Para calcular a taxa de entrega, você precisa estar logado.';
 
 export interface StoreDeliveryFeeCtaProps {
   store: StoreModel;
@@ -74,7 +79,10 @@ export function StoreDeliveryFeeCta({
 
   useEffect(() => {
     shown.current = true;
-    void addressCubit.loadAddresses();
+    // A guest has no saved addresses to read; the tap asks to sign in first.
+    void TokenStorage.isLoggedIn().then((signedIn) => {
+      if (signedIn && shown.current) void addressCubit.loadAddresses();
+    });
     return () => {
       shown.current = false;
     };
@@ -188,6 +196,10 @@ export function StoreDeliveryFeeCta({
   const handleTap = async () => {
     log(`DELIVERY_FEE_CTA: tapped storeId=${store.id}`);
     setError(null);
+    const wasGuest = !(await TokenStorage.isLoggedIn());
+    if (!(await signInFirst(navigator, SIGN_IN_FOR_FEE, () => shown.current))) return;
+    if (wasGuest) await addressCubit.loadAddresses();
+    if (!shown.current) return;
     const state = addressCubit.state;
     log(`DELIVERY_FEE_CTA: addressState=${state.constructor.name}`);
     let address: AddressModel;
