@@ -83,6 +83,25 @@ describe('demo backend', () => {
   });
 });
 
+describe('demo controls', () => {
+  it('exist only on a server started with faults enabled', async () => {
+    const plain = await createDemoServer();
+    try {
+      for (const path of ['/__demo/faults', '/__demo/payments/customer-cpf', '/__demo/payments/settle']) {
+        const res = await plain.app.inject({
+          method: 'POST',
+          url: path,
+          payload: { path: '/api/get-settings', email: 'maria@demo.com.br', cpf: '', order_id: 1 },
+        });
+        expect(res.statusCode).toBe(404);
+      }
+      expect(plain.db.users[0].cpf).toBe('52998224725');
+    } finally {
+      await plain.app.close();
+    }
+  });
+});
+
 describe('demo backend serving the built app', () => {
   let app: DemoServer;
   let root = '';

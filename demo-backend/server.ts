@@ -120,7 +120,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   orderRoutes(app, db);
   trackingRoutes(app, db);
   ratingRoutes(app, db);
-  paymentRoutes(app, db);
+  paymentRoutes(app, db, { controls: options.faults });
   checkoutRoutes(app, db);
   benefitRoutes(app, db);
   reviewRoutes(app, db);

@@ -100,15 +100,15 @@ test('from the home: a category, a listing, a request signed in on the way, then
   await snap('services-history');
 });
 
-test('a failed read shows the empty page, and asking again brings the listings', async ({
+test('a failed read says so, not "none near you", and asking again brings the listings', async ({
   page,
   fault,
   snap,
 }) => {
   fault({ path: '/api/v1/services/listings', status: 500, html: true, times: 1 });
   await openServices(page);
-  await expect(page.getByText('Nenhum serviço encontrado')).toBeVisible();
-  await expect(page.getByText('Serviços em até 10 km de você')).toBeVisible();
+  await expect(page.getByText('Não foi possível carregar os serviços')).toBeVisible();
+  await expect(page.getByText('Não há prestadores de serviços na sua região')).toHaveCount(0);
   await snap('services-failed');
   await page.getByRole('button', { name: 'Atualizar' }).click();
   await expect(page.getByText('12 encontrados')).toBeVisible();

@@ -131,6 +131,7 @@ export function demoOrderJson(order: DemoOrder, now: number): Body {
     coupon_amount: order.coupon_amount.toFixed(2),
     promotion_discount: order.promotion_discount.toFixed(2),
     total: order.total.toFixed(2),
+    payment_status: order.payment_status ?? null,
     delivery_pin: order.delivery_pin,
     scheduled_for: order.scheduled_for,
     address: order.address,

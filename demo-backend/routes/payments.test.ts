@@ -17,7 +17,7 @@ let now = Date.UTC(2031, 4, 1, 15, 0, 0);
 let nextOrderId = 9000;
 
 beforeAll(async () => {
-  server = await createDemoServer();
+  server = await createDemoServer({ faults: true });
   server.db.now = () => now;
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const addr = server.app.server.address();
@@ -81,7 +81,6 @@ describe('demo Pix charges', () => {
         .toString('ascii'),
     ).toBe('PNG');
     expect(pix.qrCodeText).toMatch(/^000201.*br\.gov\.bcb\.pix.*540572\.505802BR.*6304[0-9A-F]{4}$/);
-    expect(pix.expiration?.isUtc).toBe(false);
     expect(pix.expiration?.millisecondsSinceEpoch).toBe(now + 600_000);
 
     now += 14_000;
@@ -109,28 +108,109 @@ describe('demo Pix charges', () => {
   it.each([
     [null, 'CPF_REQUIRED'],
     ['11111111111', 'CPF_INVALID'],
-  ])('refuse a customer whose CPF is %s with %s', async (cpf, code) => {
+  ])('refuse a customer whose CPF is %s with a 422 %s that every gateway reads', async (cpf, code) => {
     server.db.users[0].cpf = cpf;
-    const result = await new PaymentRepository().createMercadoPagoPixPayment(awaitingOrder().id);
-    expect(result).toMatchObject({ success: false, code });
+    const repo = new PaymentRepository();
+    for (const create of [
+      (id: number) => repo.createMercadoPagoPixPayment(id),
+      (id: number) => repo.createAsaasPixPayment(id),
+      (id: number) => repo.createPaytimePixPayment(id),
+    ]) {
+      expect(await create(awaitingOrder().id)).toMatchObject({ success: false, code });
+    }
+  });
+
+  it('write the expiry in São Paulo’s time, whatever the server’s own zone', async () => {
+    const savedTz = process.env.TZ;
+    process.env.TZ = 'UTC';
+    try {
+      const pix = await new PaymentRepository().createAsaasPixPayment(awaitingOrder().id);
+      expect(pix.expiration?.millisecondsSinceEpoch).toBe(now + 600_000);
+    } finally {
+      if (savedTz === undefined) delete process.env.TZ;
+      else process.env.TZ = savedTz;
+    }
+  });
+
+  it('give the same charge again for the same idempotency key', async () => {
+    const order = awaitingOrder();
+    const repo = new PaymentRepository();
+    const first = await repo.createPaytimePixPayment(order.id, 'pix-1');
+    now += 60_000;
+    const again = await repo.createPaytimePixPayment(order.id, 'pix-1');
+    expect(again.qrCodeText).toBe(first.qrCodeText);
+    expect(again.expiration?.millisecondsSinceEpoch).toBe(first.expiration?.millisecondsSinceEpoch);
+    const fresh = await repo.createPaytimePixPayment(order.id, 'pix-2');
+    expect(fresh.qrCodeText).not.toBe(first.qrCodeText);
   });
 });
 
 describe('demo card payments', () => {
   it.each([
-    ['an even last digit', '5031433215406358', true, null],
-    ['an odd last digit', '5031433215406351', false, 'cc_rejected_other_reason'],
-    ['the refused card', '4000000000000002', false, 'cc_rejected_insufficient_amount'],
-  ])('at Asaas, %s', async (_name, number, approved, code) => {
+    ['an even last digit', '5555555555554444', true, null, 'approved'],
+    ['an odd last digit', '4111111111111111', false, 'cc_rejected_other_reason', 'rejected'],
+    ['the refused card', '4000000000000002', false, 'cc_rejected_insufficient_amount', 'rejected'],
+    ['a number that fails the Luhn check', '5555555555554443', false, 'INVALID_CARD', undefined],
+  ])('at Asaas, %s', async (_name, number, approved, code, recorded) => {
+    const order = awaitingOrder();
     const result = await new PaymentRepository().createAsaasCardPayment(
-      awaitingOrder().id,
+      order.id,
       1,
       card(number),
       holder('52998224725'),
     );
     expect(result.approved).toBe(approved);
     expect(result.code).toBe(code);
+    expect(order.payment_status).toBe(recorded);
     if (!approved) expect(result.message).toBeTruthy();
+  });
+
+  it('keep the card in analysis until the demo control settles it, refusing a second card meanwhile', async () => {
+    const order = awaitingOrder();
+    const repo = new PaymentRepository();
+    const first = await repo.createAsaasCardPayment(
+      order.id,
+      1,
+      card('4000000000000028'),
+      holder('52998224725'),
+    );
+    expect(first).toMatchObject({ approved: false, unsettled: true });
+    expect(order.payment_status).toBe('in_process');
+    const second = await repo.createAsaasCardPayment(
+      order.id,
+      1,
+      card('5555555555554444'),
+      holder('52998224725'),
+    );
+    expect(second).toMatchObject({ approved: false, unsettled: false, code: 'PAYMENT_IN_PROCESS' });
+    const settle = await fetch(`${origin}/__demo/payments/settle`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order_id: order.id, outcome: 'approved' }),
+    });
+    expect(settle.status).toBe(200);
+    expect(order.payment_status).toBe('approved');
+    expect(order.status).not.toBe('awaiting_payment');
+  });
+
+  it('answer an attempt sent again under its idempotency key with its first answer, charging once', async () => {
+    const order = awaitingOrder();
+    const repo = new PaymentRepository();
+    const pay = () =>
+      repo.createAsaasCardPayment(order.id, 1, card('5555555555554444'), holder('52998224725'), 'chave-1');
+    expect((await pay()).approved).toBe(true);
+    const paid = server.db.payments.paidOrders.size;
+    expect((await pay()).approved).toBe(true);
+    expect(server.db.payments.paidOrders.size).toBe(paid);
+    // Another attempt of the same order is a new payment: the order is paid already.
+    const other = await repo.createAsaasCardPayment(
+      order.id,
+      1,
+      card('5555555555554444'),
+      holder('52998224725'),
+      'chave-2',
+    );
+    expect(other).toMatchObject({ approved: false, code: 'ALREADY_PAID' });
   });
 
   it('at Asaas, refuse the holder CPF 111.111.111-11 and a holder without a CPF', async () => {
@@ -140,13 +220,13 @@ describe('demo card payments', () => {
         await repo.createAsaasCardPayment(
           awaitingOrder().id,
           1,
-          card('4111111111111112'),
+          card('5555555555554444'),
           holder('11111111111'),
         )
       ).code,
     ).toBe('CPF_INVALID');
     expect(
-      (await repo.createAsaasCardPayment(awaitingOrder().id, 1, card('4111111111111112'), holder())).code,
+      (await repo.createAsaasCardPayment(awaitingOrder().id, 1, card('5555555555554444'), holder())).code,
     ).toBe('CPF_REQUIRED');
   });
 
@@ -156,7 +236,7 @@ describe('demo card payments', () => {
     expect(data).toMatchObject({ isConnected: true });
     const token = await tokenizer.createCardToken(
       {
-        number: '4111111111111112',
+        number: '5555555555554444',
         holderName: 'MARIA SILVA',
         expiryMonth: '07',
         expiryYear: '2033',
@@ -166,16 +246,16 @@ describe('demo card payments', () => {
     );
     const order = awaitingOrder();
     const repo = new PaymentRepository();
-    expect((await repo.createMercadoPagoCardPayment(order.id, 3, token, 'visa')).approved).toBe(true);
+    expect((await repo.createMercadoPagoCardPayment(order.id, 3, token, 'mastercard')).approved).toBe(true);
     expect(order.status).not.toBe('awaiting_payment');
-    const again = await repo.createMercadoPagoCardPayment(awaitingOrder().id, 1, token, 'visa');
+    const again = await repo.createMercadoPagoCardPayment(awaitingOrder().id, 1, token, 'mastercard');
     expect(again).toMatchObject({ approved: false, code: 'INVALID_TOKEN' });
   });
 
   it('at Mercado Pago, the tokeniser refuses an unknown key and a bad card with messages for the screen', async () => {
     const tokenizer = new MercadoPagoCardTokenizer();
     const good = {
-      number: '4111111111111112',
+      number: '5555555555554444',
       holderName: 'MARIA',
       expiryMonth: '07',
       expiryYear: '2033',

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, type DemoDb, type DemoUser } from '../db';
 import type { DemoOrder } from '../seed/orders';
 import {
+  DEMO_IN_PROCESS_CARD,
   DEMO_MERCADOPAGO_ACCOUNTS,
   DEMO_REFUSED_CARD,
   DEMO_REFUSED_CPF,
@@ -13,13 +14,18 @@ import { startDemoOrderTimeline } from './orders';
 import { pixCopyCode, pixQrPngBase64 } from './pix_qr';
 
 /*
- * A fake payment gateway behind the backend's gateway endpoints. Cards: a number ending in an even digit is
- * approved, an odd one declined, and 4000 0000 0000 0002 refused for lack of funds. The paying customer's
- * CPF must be there and valid: none gives CPF_REQUIRED, 111.111.111-11 gives CPF_INVALID. Pix charges are
- * paid by themselves some seconds after they are created (15 by default), or at once through
- * POST /__demo/payments/pix-paid. Refusals answer 200 with "success" false, so that every gateway's
- * client reads their message and code. Card data is neither logged nor kept: a token remembers only the
- * outcome and the last four digits.
+ * A fake payment gateway behind the backend's gateway endpoints. Cards (numbers that pass the Luhn check):
+ * one ending in an even digit is approved, an odd one declined, 4000 0000 0000 0002 refused for lack of
+ * funds, and 4000 0000 0000 0028 left in analysis ("in_process") until POST /__demo/payments/settle
+ * decides it. The paying customer's CPF must be there and valid: none gives a 422 CPF_REQUIRED,
+ * 111.111.111-11 a 422 CPF_INVALID. Pix charges are paid by themselves some seconds after they are created
+ * (15 by default), or at once through POST /__demo/payments/pix-paid; their expiry is written in São
+ * Paulo's time, without a zone, whatever zone this process runs in. Gateway refusals answer 200 with
+ * "success" false. Each order records its payment state ("payment_status" of the order answers).
+ *
+ * A card or Pix call sent again with the same X-Idempotency-Key gets its first answer back, and nothing is
+ * charged or created again. The /__demo/payments controls exist only when the server has faults enabled.
+ * Card data is neither logged nor kept: a token remembers only the outcome and the last four digits.
  */
 
 type Body = Record<string, unknown>;
@@ -41,9 +47,39 @@ function integerOf(v: unknown): number | null {
   return null;
 }
 
+function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits.charAt(digits.length - 1 - i));
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return digits.length > 0 && sum % 10 === 0;
+}
+
 function cardOutcome(number: string): DemoCardOutcome {
   if (number === DEMO_REFUSED_CARD) return 'insufficient_funds';
+  if (number === DEMO_IN_PROCESS_CARD) return 'in_process';
   return Number(number.charAt(number.length - 1)) % 2 === 0 ? 'approved' : 'declined';
+}
+
+/** Brazil's wall-clock time of an instant, "2024-05-01 14:30:00", as a gateway without zones writes it. */
+export function saoPauloDateTime(ms: number): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'America/Sao_Paulo',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(ms));
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
+  return `${get('year')}-${get('month')}-${get('day')} ${get('hour')}:${get('minute')}:${get('second')}`;
 }
 
 /** The customer's order of a body's "order_id", or the answer that says why there is none. */
@@ -57,7 +93,7 @@ function payableOrder(db: DemoDb, user: DemoUser, raw: unknown, reply: FastifyRe
   return order;
 }
 
-/** Why the customer cannot pay online, as the gateway refuses it; null when the CPF is fine. */
+/** Why the customer cannot pay online, as the gateway refuses it (a 422); null when the CPF is fine. */
 function cpfRefusal(cpf: string | null): Body | null {
   const digits = digitsOf(cpf ?? '');
   if (digits === '') {
@@ -76,10 +112,16 @@ function cpfRefusal(cpf: string | null): Body | null {
 function markPaid(db: DemoDb, order: DemoOrder): void {
   if (db.payments.paidOrders.has(order.id)) return;
   db.payments.paidOrders.add(order.id);
+  order.payment_status = 'approved';
   if (order.status === 'awaiting_payment') startDemoOrderTimeline(order, db.now());
 }
 
 function cardAnswer(db: DemoDb, order: DemoOrder, outcome: DemoCardOutcome, idKey: string): Body {
+  if (outcome === 'in_process') {
+    order.payment_status = 'in_process';
+    return { success: true, status: 'in_process', [idKey]: `demo-${randomBytes(6).toString('hex')}` };
+  }
+  if (outcome !== 'approved') order.payment_status = 'rejected';
   if (outcome === 'insufficient_funds') {
     return {
       success: false,
@@ -115,11 +157,59 @@ function currentCharge(db: DemoDb, gateway: Gateway, orderId: number): DemoPixCh
   return charge;
 }
 
-/** The expiry as the backend writes it: local wall-clock time without a zone. */
-function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+/** Why a card may not be charged now: the order is paid, or a payment of it is in analysis. */
+function alreadyPaying(db: DemoDb, order: DemoOrder): Body | null {
+  if (db.payments.paidOrders.has(order.id)) {
+    return { success: false, code: 'ALREADY_PAID', message: 'Este pedido já foi pago.' };
+  }
+  if (order.payment_status === 'in_process') {
+    return {
+      success: false,
+      code: 'PAYMENT_IN_PROCESS',
+      message: 'Já há um pagamento deste pedido em análise.',
+    };
+  }
+  return null;
+}
+
+/** The order a card call may charge, with the call's body; or the answer that says why it may not. */
+function cardCall(
+  db: DemoDb,
+  user: DemoUser,
+  raw: unknown,
+  reply: FastifyReply,
+): { order: DemoOrder; body: Body } | { answer: unknown } {
+  const order = payableOrder(db, user, raw, reply);
+  if (!order) return { answer: reply };
+  const paying = alreadyPaying(db, order);
+  if (paying) return { answer: reply.code(409).send(paying) };
+  const body = bodyOf(raw);
+  const badInstallments = installmentsRefusal(body.installments);
+  if (badInstallments) return { answer: badInstallments };
+  return { order, body };
+}
+
+/**
+ * Runs a payment route once per idempotency key of a customer: the same key sent again gets the first
+ * answer, status and all, and the route does nothing more.
+ */
+function once(
+  db: DemoDb,
+  path: string,
+  handler: (req: FastifyRequest, reply: FastifyReply, user: DemoUser) => Promise<unknown>,
+): (req: FastifyRequest, reply: FastifyReply) => Promise<unknown> {
+  return async (req, reply) => {
+    const user = requireUser(db, req, reply);
+    if (!user) return reply;
+    const raw = req.headers['x-idempotency-key'];
+    const key = typeof raw === 'string' && raw.trim() !== '' ? `${user.id}:${path}:${raw.trim()}` : null;
+    const remembered = key ? db.payments.answersByKey.get(key) : undefined;
+    if (remembered) return reply.code(remembered.status).send(remembered.body);
+    const body = await handler(req, reply, user);
+    if (body === reply) return reply;
+    if (key) db.payments.answersByKey.set(key, { status: reply.statusCode, body });
+    return body;
+  };
 }
 
 const PIX_ID_KEYS: Record<Gateway, string> = {
@@ -129,36 +219,38 @@ const PIX_ID_KEYS: Record<Gateway, string> = {
 };
 
 function pixRoutes(app: FastifyInstance, db: DemoDb, gateway: Gateway): void {
-  app.post(`/api/${gateway}/create-pix`, async (req, reply) => {
-    const user = requireUser(db, req, reply);
-    if (!user) return reply;
-    const order = payableOrder(db, user, req.body, reply);
-    if (!order) return reply;
-    if (db.payments.paidOrders.has(order.id)) {
-      return { success: false, code: 'ALREADY_PAID', message: 'Este pedido já foi pago.' };
-    }
-    const refusal = cpfRefusal(user.cpf);
-    if (refusal) return refusal;
-    const now = db.now();
-    const copyCode = pixCopyCode(randomUUID(), order.total, order.unique_order_id.replace(/\W/g, ''));
-    const charge: DemoPixCharge = {
-      gateway,
-      orderId: order.id,
-      createdAt: now,
-      expiresAt: now + db.payments.pixExpirySeconds * 1000,
-      copyCode,
-      qrPng: pixQrPngBase64(copyCode),
-      paid: false,
-    };
-    db.payments.pixCharges.set(`${gateway}:${order.id}`, charge);
-    return {
-      success: true,
-      [PIX_ID_KEYS[gateway]]: `demo-${randomBytes(6).toString('hex')}`,
-      qr_code: charge.qrPng,
-      qr_code_text: charge.copyCode,
-      expiration: localDateTime(charge.expiresAt),
-    };
-  });
+  const createPath = `/api/${gateway}/create-pix`;
+  app.post(
+    createPath,
+    once(db, createPath, async (req, reply, user) => {
+      const order = payableOrder(db, user, req.body, reply);
+      if (!order) return reply;
+      if (db.payments.paidOrders.has(order.id)) {
+        return { success: false, code: 'ALREADY_PAID', message: 'Este pedido já foi pago.' };
+      }
+      const refusal = cpfRefusal(user.cpf);
+      if (refusal) return reply.code(422).send(refusal);
+      const now = db.now();
+      const copyCode = pixCopyCode(randomUUID(), order.total, order.unique_order_id.replace(/\W/g, ''));
+      const charge: DemoPixCharge = {
+        gateway,
+        orderId: order.id,
+        createdAt: now,
+        expiresAt: now + db.payments.pixExpirySeconds * 1000,
+        copyCode,
+        qrPng: pixQrPngBase64(copyCode),
+        paid: false,
+      };
+      db.payments.pixCharges.set(`${gateway}:${order.id}`, charge);
+      return {
+        success: true,
+        [PIX_ID_KEYS[gateway]]: `demo-${randomBytes(6).toString('hex')}`,
+        qr_code: charge.qrPng,
+        qr_code_text: charge.copyCode,
+        expiration: saoPauloDateTime(charge.expiresAt),
+      };
+    }),
+  );
 
   app.post(`/api/${gateway}/check-pix-status`, async (req, reply) => {
     const user = requireUser(db, req, reply);
@@ -172,7 +264,7 @@ function pixRoutes(app: FastifyInstance, db: DemoDb, gateway: Gateway): void {
   });
 }
 
-export function paymentRoutes(app: FastifyInstance, db: DemoDb): void {
+export function paymentRoutes(app: FastifyInstance, db: DemoDb, options: { controls?: boolean } = {}): void {
   app.post('/api/mercadopago/checkout-data', async (req, reply) => {
     const user = requireUser(db, req, reply);
     if (!user) return reply;
@@ -209,6 +301,7 @@ export function paymentRoutes(app: FastifyInstance, db: DemoDb): void {
       if (
         number.length < 13 ||
         number.length > 19 ||
+        !passesLuhn(number) ||
         code.length < 3 ||
         code.length > 4 ||
         !month ||
@@ -235,63 +328,77 @@ export function paymentRoutes(app: FastifyInstance, db: DemoDb): void {
     },
   );
 
-  app.post('/api/mercadopago/create-card', async (req, reply) => {
-    const user = requireUser(db, req, reply);
-    if (!user) return reply;
-    const order = payableOrder(db, user, req.body, reply);
-    if (!order) return reply;
-    const body = bodyOf(req.body);
-    if (db.payments.paidOrders.has(order.id)) {
-      return { success: false, code: 'ALREADY_PAID', message: 'Este pedido já foi pago.' };
-    }
-    const badInstallments = installmentsRefusal(body.installments);
-    if (badInstallments) return badInstallments;
-    const token = typeof body.token === 'string' ? db.payments.cardTokens.get(body.token) : undefined;
-    if (!token || token.used || db.now() > token.expiresAt) {
-      return {
-        success: false,
-        code: 'INVALID_TOKEN',
-        message: 'Não foi possível validar o cartão. Tente novamente.',
-      };
-    }
-    token.used = true;
-    const refusal = cpfRefusal(user.cpf);
-    if (refusal) return refusal;
-    return cardAnswer(db, order, token.outcome, 'mp_payment_id');
-  });
+  app.post(
+    '/api/mercadopago/create-card',
+    once(db, 'mercadopago/create-card', async (req, reply, user) => {
+      const call = cardCall(db, user, req.body, reply);
+      if ('answer' in call) return call.answer;
+      const { order, body } = call;
+      const token = typeof body.token === 'string' ? db.payments.cardTokens.get(body.token) : undefined;
+      if (!token || token.used || db.now() > token.expiresAt) {
+        return {
+          success: false,
+          code: 'INVALID_TOKEN',
+          message: 'Não foi possível validar o cartão. Tente novamente.',
+        };
+      }
+      token.used = true;
+      const refusal = cpfRefusal(user.cpf);
+      if (refusal) return reply.code(422).send(refusal);
+      return cardAnswer(db, order, token.outcome, 'mp_payment_id');
+    }),
+  );
 
-  app.post('/api/asaas/create-card', async (req, reply) => {
-    const user = requireUser(db, req, reply);
-    if (!user) return reply;
-    const order = payableOrder(db, user, req.body, reply);
-    if (!order) return reply;
-    const body = bodyOf(req.body);
-    if (db.payments.paidOrders.has(order.id)) {
-      return { success: false, code: 'ALREADY_PAID', message: 'Este pedido já foi pago.' };
-    }
-    const badInstallments = installmentsRefusal(body.installments);
-    if (badInstallments) return badInstallments;
-    const card = bodyOf(body.credit_card);
-    const number = digitsOf(card.number);
-    const month = integerOf(card.expiry_month);
-    const year = integerOf(card.expiry_year);
-    const ccv = digitsOf(card.ccv);
-    if (number.length < 13 || number.length > 19 || !month || month > 12 || year === null || ccv.length < 3) {
-      return { success: false, code: 'INVALID_CARD', message: 'Dados do cartão incompletos ou inválidos.' };
-    }
-    // Asaas charges the holder it is given; without one, the signed-in customer.
-    const holder = body.holder_info === undefined ? null : bodyOf(body.holder_info);
-    const cpf = holder ? (typeof holder.cpf_cnpj === 'string' ? holder.cpf_cnpj : null) : user.cpf;
-    const refusal = cpfRefusal(cpf);
-    if (refusal) return refusal;
-    return cardAnswer(db, order, cardOutcome(number), 'charge_id');
-  });
+  app.post(
+    '/api/asaas/create-card',
+    once(db, 'asaas/create-card', async (req, reply, user) => {
+      const call = cardCall(db, user, req.body, reply);
+      if ('answer' in call) return call.answer;
+      const { order, body } = call;
+      const card = bodyOf(body.credit_card);
+      const number = digitsOf(card.number);
+      const month = integerOf(card.expiry_month);
+      const year = integerOf(card.expiry_year);
+      const ccv = digitsOf(card.ccv);
+      if (
+        number.length < 13 ||
+        number.length > 19 ||
+        !passesLuhn(number) ||
+        !month ||
+        month > 12 ||
+        year === null ||
+        ccv.length < 3
+      ) {
+        return { success: false, code: 'INVALID_CARD', message: 'Dados do cartão incompletos ou inválidos.' };
+      }
+      // Asaas charges the holder it is given; without one, the signed-in customer.
+      const holder = body.holder_info === undefined ? null : bodyOf(body.holder_info);
+      const cpf = holder ? (typeof holder.cpf_cnpj === 'string' ? holder.cpf_cnpj : null) : user.cpf;
+      const refusal = cpfRefusal(cpf);
+      if (refusal) return reply.code(422).send(refusal);
+      return cardAnswer(db, order, cardOutcome(number), 'charge_id');
+    }),
+  );
 
   pixRoutes(app, db, 'mercadopago');
   pixRoutes(app, db, 'asaas');
   pixRoutes(app, db, 'paytime');
 
-  // Demo controls: pay a Pix charge now, or give the demo customer another CPF (none, or the refused one).
+  if (!options.controls) return;
+
+  // Demo controls: pay a Pix charge now, settle a card payment in analysis, or give the demo customer
+  // another CPF (none, or the refused one).
+  app.post('/__demo/payments/settle', async (req, reply) => {
+    const body = bodyOf(req.body);
+    const order = db.orders.find((o) => o.id === integerOf(body.order_id));
+    if (!order || order.payment_status !== 'in_process') {
+      return reply.code(404).send({ message: 'Nenhum pagamento em análise para este pedido' });
+    }
+    if (body.outcome === 'approved') markPaid(db, order);
+    else order.payment_status = 'rejected';
+    return { ok: true, payment_status: order.payment_status };
+  });
+
   app.post('/__demo/payments/pix-paid', async (req, reply) => {
     const id = integerOf(bodyOf(req.body).order_id);
     const charges = [...db.payments.pixCharges.values()].filter((c) => c.orderId === id);

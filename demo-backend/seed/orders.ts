@@ -82,6 +82,11 @@ export interface DemoOrder {
   customer_lat: number;
   customer_lng: number;
   lines: DemoOrderLine[];
+  /**
+   * The online payment as the gateway left it: "in_process", "approved", "rejected"; absent while no
+   * online payment was tried (and for orders paid on delivery).
+   */
+  payment_status?: 'in_process' | 'approved' | 'rejected';
 }
 
 /** A message of an order's chat as the backend keeps it. */

@@ -1,5 +1,5 @@
 /** The outcome the demo gateway gives a card, decided when the card is tokenised or charged. */
-export type DemoCardOutcome = 'approved' | 'insufficient_funds' | 'declined';
+export type DemoCardOutcome = 'approved' | 'insufficient_funds' | 'declined' | 'in_process';
 
 /** A one-use card token of the imitated Mercado Pago tokenising service. Only the outcome is kept. */
 export interface DemoCardToken {
@@ -31,11 +31,21 @@ export const DEMO_MERCADOPAGO_ACCOUNTS: Record<number, { connected: boolean; pub
 
 /** A card number that the demo gateway always refuses for lack of funds. */
 export const DEMO_REFUSED_CARD = '4000000000000002';
+/** A card number whose payment the demo gateway keeps in analysis until it is settled. */
+export const DEMO_IN_PROCESS_CARD = '4000000000000028';
 /** A CPF the demo gateway refuses as invalid, to walk the CPF refusal. */
 export const DEMO_REFUSED_CPF = '11111111111';
 
+/** The first answer given to one payment attempt, by its idempotency key. */
+export interface DemoRememberedAnswer {
+  status: number;
+  body: unknown;
+}
+
 export interface DemoPayments {
   cardTokens: Map<string, DemoCardToken>;
+  /** Answers by "customer:path:key": an attempt sent again gets its first answer, and nothing more is done. */
+  answersByKey: Map<string, DemoRememberedAnswer>;
   /** The current charge of each order, by "gateway:orderId". */
   pixCharges: Map<string, DemoPixCharge>;
   /** Orders whose payment went through, by id. */
@@ -55,6 +65,7 @@ function envSeconds(name: string, fallback: number): number {
 export function demoPayments(): DemoPayments {
   return {
     cardTokens: new Map(),
+    answersByKey: new Map(),
     pixCharges: new Map(),
     paidOrders: new Set(),
     pixAutoPaySeconds: envSeconds('DEMO_PIX_AUTO_PAY_SECONDS', 15),

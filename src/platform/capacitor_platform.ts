@@ -17,6 +17,8 @@ import { BrowserOrientationLock } from './orientation_lock';
 import { CapacitorOrientationLock } from './orientation_lock_capacitor';
 import { installPlatform, type PlatformServices } from './platform';
 import { Preferences } from './preferences';
+import { BrowserPrivacyScreen } from './privacy_screen';
+import { CapacitorPrivacyScreen } from './privacy_screen_capacitor';
 import { UnsupportedPushMessaging } from './push_messaging';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
 import { SecureStore } from './secure_store';
@@ -58,6 +60,7 @@ export function installCapacitorPlatform(): PlatformServices {
     device: new CapacitorDeviceInfo(),
     filePicker: new InputFilePicker(),
     lifecycle: new CapacitorAppLifecycle(),
+    privacyScreen: native ? new CapacitorPrivacyScreen() : new BrowserPrivacyScreen(),
   };
   installPlatform(services);
   return services;

@@ -11,6 +11,7 @@ import { MemoryLocalNotifications, type LocalNotifications } from './local_notif
 import { MemoryDeviceLocation, type DeviceLocation } from './location';
 import { MemoryOrientationLock, type OrientationLock } from './orientation_lock';
 import { Preferences } from './preferences';
+import { MemoryPrivacyScreen, type PrivacyScreen } from './privacy_screen';
 import { MemoryPushMessaging, type PushMessaging } from './push_messaging';
 import { SecureStore } from './secure_store';
 import { MemoryShareSheet, type ShareSheet } from './share_sheet';
@@ -38,6 +39,7 @@ export interface PlatformServices {
   device: DeviceInfo;
   filePicker: FilePicker;
   lifecycle: AppLifecycle;
+  privacyScreen: PrivacyScreen;
 }
 
 /** The in-memory set, typed by implementation so that a test can drive what it got. */
@@ -55,6 +57,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   device: MemoryDeviceInfo;
   filePicker: MemoryFilePicker;
   lifecycle: MemoryAppLifecycle;
+  privacyScreen: MemoryPrivacyScreen;
 }
 
 function memoryServices(): MemoryPlatformServices {
@@ -75,6 +78,7 @@ function memoryServices(): MemoryPlatformServices {
     device: new MemoryDeviceInfo(),
     filePicker: new MemoryFilePicker(),
     lifecycle: new MemoryAppLifecycle(),
+    privacyScreen: new MemoryPrivacyScreen(),
   };
 }
 
@@ -128,6 +132,9 @@ export const platform = {
   },
   get lifecycle(): AppLifecycle {
     return current.lifecycle;
+  },
+  get privacyScreen(): PrivacyScreen {
+    return current.privacyScreen;
   },
 };
 

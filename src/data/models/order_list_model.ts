@@ -40,6 +40,7 @@ export interface OrderListFields {
   etaProvider?: string | null;
   couponAmount?: number;
   promotionDiscount?: number;
+  paymentStatus?: string | null;
 }
 
 /** The text form of the first of `keys` that holds a value; none when none does. */
@@ -106,6 +107,11 @@ export class OrderListModel extends Equatable {
   readonly etaProvider: string | null;
   readonly couponAmount: number;
   readonly promotionDiscount: number;
+  /**
+   * The online payment's state as the backend records it ("approved", "in_process", "rejected"…), lower
+   * case; null when the backend says nothing (an order paid on delivery, or a backend that does not tell).
+   */
+  readonly paymentStatus: string | null;
 
   constructor(f: OrderListFields) {
     super();
@@ -134,6 +140,7 @@ export class OrderListModel extends Equatable {
     this.etaProvider = f.etaProvider ?? null;
     this.couponAmount = f.couponAmount ?? 0;
     this.promotionDiscount = f.promotionDiscount ?? 0;
+    this.paymentStatus = f.paymentStatus ?? null;
   }
 
   /**
@@ -185,6 +192,7 @@ export class OrderListModel extends Equatable {
       etaProvider: etaProvider === '' ? null : etaProvider,
       couponAmount: money(json['coupon_amount']),
       promotionDiscount: money(json['promotion_discount']),
+      paymentStatus: meaningfulText(json['payment_status'])?.trim().toLowerCase() || null,
     });
   }
 
@@ -232,6 +240,7 @@ export class OrderListModel extends Equatable {
       this.etaProvider,
       this.couponAmount,
       this.promotionDiscount,
+      this.paymentStatus,
     ];
   }
 }

@@ -70,77 +70,113 @@ function plain(result: object): Record<string, unknown> {
   return { ...result };
 }
 
-describe('Mercado Pago card payment (accepts only 200 answers)', () => {
+type CardCall = (key: string | null) => Promise<object>;
+const cardGateways: Array<[string, string, CardCall]> = [
+  [
+    'Mercado Pago',
+    '/mercadopago/create-card',
+    (key) => repo().createMercadoPagoCardPayment(31, 1, 'tok_1', 'visa', key),
+  ],
+  ['Asaas', '/asaas/create-card', (key) => repo().createAsaasCardPayment(31, 1, CARD, null, key)],
+];
+
+const approved = { approved: true, message: null, code: null, unsettled: false };
+const refused = (message: string, code: string | null = null) => ({
+  approved: false,
+  message,
+  code,
+  unsettled: false,
+});
+const unsettled = (message: string) => ({ approved: false, message, code: null, unsettled: true });
+
+describe.each(cardGateways)('%s card payment', (_gateway, path, pay) => {
   it.each<[string, Reply, Record<string, unknown>]>([
+    ['approved', { status: 200, json: { success: true, status: 'approved', mp_payment_id: 9 } }, approved],
+    ['approved with a 201', { status: 201, json: { success: true, status: 'approved' } }, approved],
+    ...(['in_process', 'pending', 'authorized'] as const).map(
+      (status): [string, Reply, Record<string, unknown>] => [
+        `"${status}": in analysis, not refused`,
+        { status: 200, json: { success: true, status } },
+        unsettled('Pagamento em análise pela operadora do cartão.'),
+      ],
+    ),
     [
-      'approved',
-      { status: 200, json: { success: true, status: 'approved', mp_payment_id: 9 } },
-      { approved: true, message: null, code: null },
-    ],
-    [
-      'a successful call whose status is not "approved"',
-      { status: 200, json: { success: true, status: 'in_process' } },
-      { approved: false, message: null, code: null },
+      'a successful call whose status is a rejection',
+      { status: 200, json: { success: true, status: 'rejected' } },
+      { approved: false, message: null, code: null, unsettled: false },
     ],
     [
       'a refusal with its message and code',
       { status: 200, json: { success: false, message: 'Saldo insuficiente', code: 'cc_rejected' } },
-      { approved: false, message: 'Saldo insuficiente', code: 'cc_rejected' },
+      refused('Saldo insuficiente', 'cc_rejected'),
     ],
     [
       'a refusal without a message',
       { status: 200, json: { success: false } },
-      { approved: false, message: 'Pagamento não aprovado', code: null },
+      refused('Pagamento não aprovado'),
     ],
     [
-      'a 422 refusal: its body is not read',
-      { status: 422, json: { success: false, message: 'CPF obrigatório', code: 'CPF_REQUIRED' } },
-      { approved: false, message: 'Erro de comunicação com o servidor', code: null },
+      'a 422 CPF refusal: its message and code are read',
+      { status: 422, json: { success: false, message: 'Informe seu CPF', code: 'CPF_REQUIRED' } },
+      refused('Informe seu CPF', 'CPF_REQUIRED'),
     ],
     [
-      'a 200 answer without a body',
-      { status: 200 },
-      { approved: false, message: 'Erro de comunicação com o servidor', code: null },
+      'a 422 with only the framework’s words',
+      { status: 422, json: { message: 'The given data was invalid.', code: 'CPF_INVALID' } },
+      refused('Pagamento não aprovado', 'CPF_INVALID'),
     ],
     [
-      'a 200 answer in plain text',
-      { status: 200, text: 'ok' },
-      {
-        approved: false,
-        message: 'Erro inesperado: Resposta inválida: esperado Map, recebido String',
-        code: null,
-      },
+      'a 401',
+      { status: 401, json: { message: 'Unauthenticated.' } },
+      refused('Sua sessão expirou. Entre novamente para continuar.'),
+    ],
+    [
+      'a 429',
+      { status: 429, json: { message: 'Too Many Attempts.', retry_after: 30 } },
+      refused('Muitas tentativas. Aguarde 30 s e tente novamente.'),
+    ],
+    [
+      'a 403 page',
+      { status: 403, text: '<html>Forbidden</html>', type: 'text/html' },
+      refused('Erro de comunicação com o servidor'),
+    ],
+    ['a 200 answer without a body', { status: 200 }, unsettled('Não recebemos a confirmação do pagamento.')],
+    [
+      'a 200 HTML page',
+      { status: 200, text: '<html>ok</html>', type: 'text/html' },
+      unsettled('Não recebemos a confirmação do pagamento.'),
     ],
     [
       'a "status" that is not text',
       { status: 200, json: { success: true, status: 1 } },
-      {
-        approved: false,
-        message: 'Erro inesperado: Campo "status": esperado texto, recebido inteiro',
-        code: null,
-      },
+      unsettled('Não recebemos a confirmação do pagamento.'),
     ],
     [
       'a server error with a message in its body',
       { status: 503, json: { message: 'Gateway indisponível' } },
-      { approved: false, message: 'Gateway indisponível', code: null },
+      unsettled('Não recebemos a confirmação do pagamento.'),
     ],
-    [
-      'a server error in HTML',
-      { status: 502, text: '<html>Bad Gateway</html>', type: 'text/html' },
-      { approved: false, message: 'Erro ao processar pagamento', code: null },
-    ],
-    [
-      'no connection',
-      'network-error',
-      { approved: false, message: 'Erro ao processar pagamento', code: null },
-    ],
+    ['no connection', 'network-error', unsettled('Não recebemos a confirmação do pagamento.')],
   ])('%s', async (_name, reply, expected) => {
-    answer('/mercadopago/create-card', reply);
-    const result = await repo().createMercadoPagoCardPayment(31, 1, 'tok_1', 'visa');
-    expect(plain(result)).toEqual(expected);
+    answer(path, reply);
+    expect(plain(await pay(null))).toEqual(expected);
   });
 
+  it('sends the attempt’s idempotency key, and none when it has none', async () => {
+    const keys: Array<string | null> = [];
+    server.use(
+      http.post(`${BASE}${path}`, ({ request }) => {
+        keys.push(request.headers.get('x-idempotency-key'));
+        return HttpResponse.json({ success: true, status: 'approved' });
+      }),
+    );
+    await pay('tentativa-1');
+    await pay(null);
+    expect(keys).toEqual(['tentativa-1', null]);
+  });
+});
+
+describe('Mercado Pago card payment', () => {
   it('sends the token, the installments and the brand only when one is known', async () => {
     answer('/mercadopago/create-card', { status: 200, json: { success: true, status: 'approved' } });
     await repo().createMercadoPagoCardPayment(31, 6, 'tok_1', 'mastercard');
@@ -154,44 +190,7 @@ describe('Mercado Pago card payment (accepts only 200 answers)', () => {
   });
 });
 
-describe('Asaas card payment (reads every answer below 500)', () => {
-  it.each<[string, Reply, Record<string, unknown>]>([
-    [
-      'approved',
-      { status: 200, json: { success: true, status: 'approved', charge_id: 'ch_1' } },
-      { approved: true, message: null, code: null },
-    ],
-    [
-      'a 422 refusal keeps its message and code',
-      { status: 422, json: { success: false, message: 'Informe seu CPF', code: 'CPF_REQUIRED' } },
-      { approved: false, message: 'Informe seu CPF', code: 'CPF_REQUIRED' },
-    ],
-    [
-      'a 201 answer, even with "success" true',
-      { status: 201, json: { success: true, status: 'approved' } },
-      { approved: false, message: 'Pagamento não aprovado', code: null },
-    ],
-    [
-      'a 200 answer in plain text',
-      { status: 200, text: 'ok' },
-      { approved: false, message: 'Erro de comunicação com o servidor', code: null },
-    ],
-    [
-      'a server error with a message and a code',
-      { status: 500, json: { message: 'Asaas fora do ar', code: 'GATEWAY_DOWN' } },
-      { approved: false, message: 'Asaas fora do ar', code: 'GATEWAY_DOWN' },
-    ],
-    [
-      'no connection',
-      'network-error',
-      { approved: false, message: 'Erro ao processar pagamento', code: null },
-    ],
-  ])('%s', async (_name, reply, expected) => {
-    answer('/asaas/create-card', reply);
-    const result = await repo().createAsaasCardPayment(31, 1, CARD, null);
-    expect(plain(result)).toEqual(expected);
-  });
-
+describe('Asaas card payment', () => {
   it('sends the card and the holder without the members the record lacks; logs no card data', async () => {
     answer('/asaas/create-card', { status: 200, json: { success: true, status: 'approved' } });
     await repo().createAsaasCardPayment(31, 3, CARD, null);
@@ -234,6 +233,7 @@ describe('Pix creation', () => {
       expiration: null,
       message: null,
       code: null,
+      settled: true,
     });
     expect(bodies).toEqual(['{"order_id":44}']);
   });
@@ -253,7 +253,11 @@ describe('Pix creation', () => {
       'an instant in UTC',
       (d) => expect(d).toEqual(DateValue.utc(2024, 5, 1, 14, 30)),
     ],
-    ['2024-05-01 14:30:00', 'that local time', (d) => expect(d).toEqual(DateValue.local(2024, 5, 1, 14, 30))],
+    [
+      '2024-05-01 14:30:00',
+      'Brazil’s time, whatever the device’s zone',
+      (d) => expect(d.millisecondsSinceEpoch).toBe(Date.UTC(2024, 4, 1, 17, 30)),
+    ],
   ])('expiration %s reads as %s', async (expiration, _name, check) => {
     answer('/mercadopago/create-pix', {
       status: 200,
@@ -272,52 +276,53 @@ describe('Pix creation', () => {
     expect(lines.some((l) => l.startsWith('❌ Erro ao criar PIX Asaas: '))).toBe(true);
   });
 
-  it.each<[Create, string, Reply, string, string | null]>([
+  it.each<[string, Reply, string, string | null, boolean]>([
     [
-      'createMercadoPagoPixPayment',
-      '/mercadopago/create-pix',
-      { status: 503, json: { message: 'Mercado Pago indisponível' } },
-      'Mercado Pago indisponível',
-      null,
+      'a 422 CPF refusal',
+      { status: 422, json: { success: false, message: 'Informe seu CPF', code: 'CPF_REQUIRED' } },
+      'Informe seu CPF',
+      'CPF_REQUIRED',
+      true,
     ],
     [
-      'createPaytimePixPayment',
-      '/paytime/create-pix',
-      { status: 503, json: { message: 'Paytime indisponível' } },
-      'Erro inesperado: Request failed with status code 503',
-      null,
-    ],
-    [
-      'createAsaasPixPayment',
-      '/asaas/create-pix',
-      { status: 503, json: { message: 'Asaas indisponível', code: 'DOWN' } },
-      'Asaas indisponível',
-      'DOWN',
-    ],
-    [
-      'createAsaasPixPayment',
-      '/asaas/create-pix',
+      'a 400 refusal',
       { status: 400, json: { success: false, message: 'CPF inválido', code: 'CPF_INVALID' } },
       'CPF inválido',
       'CPF_INVALID',
+      true,
     ],
     [
-      'createMercadoPagoPixPayment',
-      '/mercadopago/create-pix',
-      { status: 400, json: { success: false, message: 'CPF inválido', code: 'CPF_INVALID' } },
-      'Erro de comunicação com o servidor',
+      'a server error: the charge may exist',
+      { status: 503, json: { message: 'Gateway indisponível' } },
+      'O servidor está com problemas no momento. Tente novamente em instantes.',
       null,
+      false,
     ],
     [
-      'createAsaasPixPayment',
-      '/asaas/create-pix',
+      'a 200 in plain text: the charge may exist',
       { status: 200, text: 'ok' },
       'Erro de comunicação com o servidor',
       null,
+      false,
     ],
-  ])('%s, %j', async (call, path, reply, message, code) => {
-    answer(path, reply);
-    expect(plain(await repo()[call](44))).toMatchObject({ success: false, message, code });
+    ['no connection', 'network-error', 'Sem conexão. Verifique sua internet e tente novamente.', null, false],
+  ])('every gateway reads %s alike', async (_name, reply, message, code, settled) => {
+    for (const [call, path] of gateways) {
+      answer(path, reply);
+      expect(plain(await repo()[call](44))).toMatchObject({ success: false, message, code, settled });
+    }
+  });
+
+  it.each(gateways)('%s sends the attempt’s idempotency key', async (call, path) => {
+    let key: string | null = null;
+    server.use(
+      http.post(`${BASE}${path}`, ({ request }) => {
+        key = request.headers.get('x-idempotency-key');
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    await repo()[call](44, 'cobranca-1');
+    expect(key).toBe('cobranca-1');
   });
 });
 

@@ -1,9 +1,12 @@
-import axios, { type AxiosError, type AxiosResponse } from 'axios';
+import axios, { type AxiosResponse } from 'axios';
 import { messageOf } from '../../core/utils/app_exception';
+import { parseGatewayDateTime } from '../../core/utils/brazil_time';
 import { log } from '../../platform/logger';
 import { DateValue } from '../models/date_value';
 import { isJsonMap, ModelReadError, strictText, type JsonMap } from '../models/json_rules';
 import { ApiClient, ApiFormatException, bodyTypeName } from '../services/api_client';
+import { failureOfError, failureOfStatus, failureText } from '../services/api_failure';
+import { PAYMENT_IDEMPOTENCY_HEADER } from '../services/idempotency';
 
 /** A store's Mercado Pago account as the checkout needs it before a card or Pix payment there. */
 export class MercadoPagoCheckoutData {
@@ -15,25 +18,40 @@ export class MercadoPagoCheckoutData {
   }
 }
 
-/** The outcome of a card payment; `code` is the backend's reason for a refusal ("CPF_REQUIRED"...). */
+/**
+ * The outcome of a card payment; `code` is the backend's reason for a refusal ("CPF_REQUIRED"...).
+ * `unsettled` means the card was sent and its fate is not known yet: the gateway put it in analysis
+ * ("in_process", "pending", "authorized"), or the answer was lost or unreadable. Such a payment is neither
+ * approved nor refused: the order's payment state has to be read before the card may be sent again.
+ */
 export class CardPaymentResult {
   readonly approved: boolean;
   readonly message: string | null;
   readonly code: string | null;
+  readonly unsettled: boolean;
 
-  constructor(f: { approved: boolean; message?: string | null; code?: string | null }) {
+  constructor(f: { approved: boolean; message?: string | null; code?: string | null; unsettled?: boolean }) {
     this.approved = f.approved;
     this.message = f.message ?? null;
     this.code = f.code ?? null;
+    this.unsettled = !f.approved && (f.unsettled ?? false);
     Object.freeze(this);
   }
 
   static refused(message: string, code: string | null = null): CardPaymentResult {
     return new CardPaymentResult({ approved: false, message, code });
   }
+
+  static unsettled(message: string): CardPaymentResult {
+    return new CardPaymentResult({ approved: false, message, unsettled: true });
+  }
 }
 
-/** A created Pix charge, or why none was created. */
+/**
+ * A created Pix charge, or why none was created. A failure with `settled` false lost its answer (time-out,
+ * dropped connection, server error, an unreadable body): the charge may exist, so trying again must use
+ * the same idempotency key.
+ */
 export class PixPaymentResult {
   readonly success: boolean;
   /** The QR code as a base64-encoded PNG. */
@@ -43,6 +61,7 @@ export class PixPaymentResult {
   readonly expiration: DateValue | null;
   readonly message: string | null;
   readonly code: string | null;
+  readonly settled: boolean;
 
   constructor(f: {
     success: boolean;
@@ -51,6 +70,7 @@ export class PixPaymentResult {
     expiration?: DateValue | null;
     message?: string | null;
     code?: string | null;
+    settled?: boolean;
   }) {
     this.success = f.success;
     this.qrCode = f.qrCode ?? null;
@@ -58,11 +78,16 @@ export class PixPaymentResult {
     this.expiration = f.expiration ?? null;
     this.message = f.message ?? null;
     this.code = f.code ?? null;
+    this.settled = f.success || (f.settled ?? true);
     Object.freeze(this);
   }
 
   static failed(message: string, code: string | null = null): PixPaymentResult {
     return new PixPaymentResult({ success: false, message, code });
+  }
+
+  static lost(message: string): PixPaymentResult {
+    return new PixPaymentResult({ success: false, message, settled: false });
   }
 }
 
@@ -97,6 +122,11 @@ const COMMUNICATION_ERROR = 'Erro de comunicação com o servidor';
 const PROCESSING_ERROR = 'Erro ao processar pagamento';
 const CARD_NOT_APPROVED = 'Pagamento não aprovado';
 const PIX_NOT_CREATED = 'Erro ao criar PIX';
+export const CARD_IN_ANALYSIS = 'Pagamento em análise pela operadora do cartão.';
+export const CARD_UNCONFIRMED = 'Não recebemos a confirmação do pagamento.';
+
+/** Gateway statuses of a card payment that is neither approved nor refused yet. */
+const UNSETTLED_STATUSES = new Set(['in_process', 'pending', 'authorized', 'in_analysis', 'in_mediation']);
 
 function hasBody(response: AxiosResponse): boolean {
   const data: unknown = response.data;
@@ -118,12 +148,13 @@ function text(body: JsonMap, key: string): string | null {
   return strictText(body[key], key);
 }
 
+/** The expiry of a charge: its zone when the text gives one, Brazil's time when not. */
 function expirationOf(body: JsonMap): DateValue | null {
   const raw = text(body, 'expiration');
   if (raw === null) return null;
-  const parsed = DateValue.parse(raw.trim());
-  if (parsed === null) throw new ModelReadError(`Campo "expiration": data inválida "${raw}"`, 'expiration');
-  return parsed;
+  const epoch = parseGatewayDateTime(raw);
+  if (epoch === null) throw new ModelReadError(`Campo "expiration": data inválida "${raw}"`, 'expiration');
+  return DateValue.fromMillisecondsSinceEpoch(epoch, true);
 }
 
 function isApproved(body: JsonMap): boolean {
@@ -140,20 +171,40 @@ function createdPix(body: JsonMap): PixPaymentResult {
   });
 }
 
-/** The object body of a failed request's answer (a 5xx with JSON), if there is one. */
-function errorBody(e: AxiosError): JsonMap | null {
-  const data: unknown = e.response?.data;
-  return isJsonMap(data) ? data : null;
-}
-
 function unexpected(e: unknown): string {
   return `Erro inesperado: ${messageOf(e)}`;
+}
+
+/** A refusal the backend answered with a 4xx: its own reason and code, whatever the gateway. */
+function refusalOf(response: AxiosResponse, fallback: string): { message: string; code: string | null } {
+  const failure = failureOfStatus(response.status, response.data, response.headers);
+  const message = failureText(failure, isJsonMap(response.data) ? fallback : COMMUNICATION_ERROR);
+  return { message, code: failure.code };
+}
+
+/** The words for a request whose answer never came or came broken (a time-out, no connection, a 5xx). */
+function lostAnswerText(e: unknown): string {
+  return failureText(failureOfError(e), PROCESSING_ERROR);
+}
+
+/** One gateway's card call or Pix creation: where it posts and how the log names it. */
+interface GatewayCall {
+  path: string;
+  startLog: string;
+  okLog: string;
+  requestFailureLog: string;
+  failureLog: string;
 }
 
 /**
  * The backend's payment-gateway endpoints, one set per gateway ("/mercadopago", "/asaas", "/paytime"). No
  * call raises: every outcome comes back as a result record, with a message where the payment did not go
  * through. Request bodies are never logged: the card call carries card data.
+ *
+ * Every gateway's answers are read alike: a 4xx with a JSON object is a refusal with the backend's own
+ * "message" and "code" (a CPF refusal reaches the customer whatever the gateway); a card payment whose
+ * answer is lost, unreadable or a server error, or that the gateway put in analysis, is unsettled, never
+ * refused. Each payment attempt carries its idempotency key, so that sending it again cannot charge twice.
  */
 export class PaymentRepository {
   /**
@@ -164,8 +215,12 @@ export class PaymentRepository {
 
   constructor(private readonly apiClient: ApiClient = ApiClient.instance) {}
 
-  private post(path: string, body: JsonMap): Promise<AxiosResponse> {
-    return this.apiClient.requestClient.post(path, body);
+  private post(path: string, body: JsonMap, idempotencyKey: string | null = null): Promise<AxiosResponse> {
+    return this.apiClient.requestClient.post(
+      path,
+      body,
+      idempotencyKey ? { headers: { [PAYMENT_IDEMPOTENCY_HEADER]: idempotencyKey } } : undefined,
+    );
   }
 
   /** Whether the store's Mercado Pago account is connected, and its public key; null when unknown. */
@@ -188,46 +243,31 @@ export class PaymentRepository {
     }
   }
 
-  async createMercadoPagoCardPayment(
+  createMercadoPagoCardPayment(
     orderId: number,
     installments: number,
     cardToken: string,
     cardBrand: string | null = null,
+    idempotencyKey: string | null = null,
   ): Promise<CardPaymentResult> {
-    log('💳 Criando pagamento cartão para pedido ', orderId, '...');
     const payload: JsonMap = { order_id: orderId, token: cardToken, installments };
     if (cardBrand) payload.payment_method_id = cardBrand;
-    try {
-      let response: AxiosResponse;
-      try {
-        response = await this.post('/mercadopago/create-card', payload);
-      } catch (e) {
-        if (!axios.isAxiosError(e)) throw e;
-        log('❌ Falha na requisição de pagamento cartão: ', e.message);
-        const body = errorBody(e);
-        return CardPaymentResult.refused((body && text(body, 'message')) ?? PROCESSING_ERROR);
-      }
-      const body = strictBody(response);
-      if (body === null) return CardPaymentResult.refused(COMMUNICATION_ERROR);
-      if (body.success === true) {
-        const approved = isApproved(body);
-        log('✅ Pagamento cartão processado!');
-        return new CardPaymentResult({ approved });
-      }
-      return CardPaymentResult.refused(text(body, 'message') ?? CARD_NOT_APPROVED, text(body, 'code'));
-    } catch (e) {
-      log('❌ Erro ao criar pagamento cartão: ', e);
-      return CardPaymentResult.refused(unexpected(e));
-    }
+    return this.payByCard(orderId, payload, idempotencyKey, {
+      path: '/mercadopago/create-card',
+      startLog: '💳 Criando pagamento cartão para pedido ',
+      okLog: '✅ Pagamento cartão processado!',
+      requestFailureLog: '❌ Falha na requisição de pagamento cartão: ',
+      failureLog: '❌ Erro ao criar pagamento cartão: ',
+    });
   }
 
-  async createAsaasCardPayment(
+  createAsaasCardPayment(
     orderId: number,
     installments: number,
     creditCard: AsaasCreditCard,
     holderInfo: AsaasHolderInfo | null = null,
+    idempotencyKey: string | null = null,
   ): Promise<CardPaymentResult> {
-    log('💳 Criando pagamento cartão Asaas para pedido ', orderId, '...');
     const payload: JsonMap = {
       order_id: orderId,
       installments,
@@ -241,69 +281,115 @@ export class PaymentRepository {
       },
     };
     if (holderInfo) payload.holder_info = holderObject(holderInfo);
+    return this.payByCard(orderId, payload, idempotencyKey, {
+      path: '/asaas/create-card',
+      startLog: '💳 Criando pagamento cartão Asaas para pedido ',
+      okLog: '✅ Pagamento cartão Asaas processado!',
+      requestFailureLog: '❌ Falha na requisição de pagamento cartão Asaas: ',
+      failureLog: '❌ Erro ao criar cartão Asaas: ',
+    });
+  }
+
+  private async payByCard(
+    orderId: number,
+    payload: JsonMap,
+    idempotencyKey: string | null,
+    call: GatewayCall,
+  ): Promise<CardPaymentResult> {
+    log(call.startLog, orderId, '...');
+    let response: AxiosResponse;
     try {
-      let response: AxiosResponse;
-      try {
-        response = await this.post('/asaas/create-card', payload);
-      } catch (e) {
-        if (!axios.isAxiosError(e)) throw e;
-        log('❌ Falha na requisição de pagamento cartão Asaas: ', e.message);
-        const body = errorBody(e);
-        if (!body) return CardPaymentResult.refused(PROCESSING_ERROR);
-        return CardPaymentResult.refused(text(body, 'message') ?? PROCESSING_ERROR, text(body, 'code'));
+      response = await this.post(call.path, payload, idempotencyKey);
+    } catch (e) {
+      if (!axios.isAxiosError(e)) {
+        log(call.failureLog, e);
+        return CardPaymentResult.refused(unexpected(e));
       }
-      const body: unknown = response.data;
-      if (!isJsonMap(body)) return CardPaymentResult.refused(COMMUNICATION_ERROR);
-      if (response.status === 200 && body.success === true) {
-        const approved = isApproved(body);
-        log('✅ Pagamento cartão Asaas processado!');
-        return new CardPaymentResult({ approved });
+      // The card went out: a time-out, a dropped connection or a server error says nothing of the charge.
+      log(call.requestFailureLog, e.message);
+      return CardPaymentResult.unsettled(CARD_UNCONFIRMED);
+    }
+    if (response.status >= 400) {
+      const { message, code } = refusalOf(response, CARD_NOT_APPROVED);
+      return CardPaymentResult.refused(message, code);
+    }
+    const body: unknown = response.data;
+    // A page or an empty answer in place of the outcome: the backend may well have charged the card.
+    if (!isJsonMap(body)) return CardPaymentResult.unsettled(CARD_UNCONFIRMED);
+    try {
+      const status = text(body, 'status');
+      if (status !== null && UNSETTLED_STATUSES.has(status)) {
+        log('⏳ Pagamento cartão em análise: ', status);
+        return CardPaymentResult.unsettled(CARD_IN_ANALYSIS);
+      }
+      if (body.success === true) {
+        log(call.okLog);
+        return new CardPaymentResult({ approved: status === 'approved' });
       }
       return CardPaymentResult.refused(text(body, 'message') ?? CARD_NOT_APPROVED, text(body, 'code'));
     } catch (e) {
-      log('❌ Erro ao criar cartão Asaas: ', e);
-      return CardPaymentResult.refused(unexpected(e));
+      log(call.failureLog, e);
+      return CardPaymentResult.unsettled(CARD_UNCONFIRMED);
     }
   }
 
-  createMercadoPagoPixPayment(orderId: number): Promise<PixPaymentResult> {
-    return this.createStrictPix(orderId, {
+  createMercadoPagoPixPayment(
+    orderId: number,
+    idempotencyKey: string | null = null,
+  ): Promise<PixPaymentResult> {
+    return this.createPix(orderId, idempotencyKey, {
       path: '/mercadopago/create-pix',
       startLog: '💳 Criando pagamento PIX para pedido ',
       okLog: '✅ PIX criado com sucesso!',
+      requestFailureLog: '❌ Falha na requisição de PIX: ',
       failureLog: '❌ Erro ao criar PIX: ',
-      readsRequestError: true,
     });
   }
 
-  createPaytimePixPayment(orderId: number): Promise<PixPaymentResult> {
-    return this.createStrictPix(orderId, {
+  createAsaasPixPayment(orderId: number, idempotencyKey: string | null = null): Promise<PixPaymentResult> {
+    return this.createPix(orderId, idempotencyKey, {
+      path: '/asaas/create-pix',
+      startLog: '💳 Criando pagamento PIX Asaas para pedido ',
+      okLog: '✅ PIX Asaas criado com sucesso!',
+      requestFailureLog: '❌ Falha na requisição de PIX Asaas: ',
+      failureLog: '❌ Erro ao criar PIX Asaas: ',
+    });
+  }
+
+  createPaytimePixPayment(orderId: number, idempotencyKey: string | null = null): Promise<PixPaymentResult> {
+    return this.createPix(orderId, idempotencyKey, {
       path: '/paytime/create-pix',
       startLog: '💳 Criando pagamento PIX Paytime para pedido ',
       okLog: '✅ PIX Paytime criado com sucesso!',
+      requestFailureLog: '❌ Falha na requisição de PIX Paytime: ',
       failureLog: '❌ Erro ao criar PIX Paytime: ',
-      readsRequestError: false,
     });
   }
 
-  private async createStrictPix(
+  private async createPix(
     orderId: number,
-    call: { path: string; startLog: string; okLog: string; failureLog: string; readsRequestError: boolean },
+    idempotencyKey: string | null,
+    call: GatewayCall,
   ): Promise<PixPaymentResult> {
     log(call.startLog, orderId, '...');
+    let response: AxiosResponse;
     try {
-      let response: AxiosResponse;
-      try {
-        response = await this.post(call.path, { order_id: orderId });
-      } catch (e) {
-        // Paytime's request failures go the way of every other failure.
-        if (!call.readsRequestError || !axios.isAxiosError(e)) throw e;
-        log('❌ Falha na requisição de PIX: ', e.message);
-        const body = errorBody(e);
-        return PixPaymentResult.failed((body && text(body, 'message')) ?? PROCESSING_ERROR);
+      response = await this.post(call.path, { order_id: orderId }, idempotencyKey);
+    } catch (e) {
+      if (!axios.isAxiosError(e)) {
+        log(call.failureLog, e);
+        return PixPaymentResult.failed(unexpected(e));
       }
-      const body = strictBody(response);
-      if (body === null) return PixPaymentResult.failed(COMMUNICATION_ERROR);
+      log(call.requestFailureLog, e.message);
+      return PixPaymentResult.lost(lostAnswerText(e));
+    }
+    if (response.status >= 400) {
+      const { message, code } = refusalOf(response, PIX_NOT_CREATED);
+      return PixPaymentResult.failed(message, code);
+    }
+    const body: unknown = response.data;
+    if (!isJsonMap(body)) return PixPaymentResult.lost(COMMUNICATION_ERROR);
+    try {
       if (body.success === true) {
         const created = createdPix(body);
         log(call.okLog);
@@ -312,33 +398,6 @@ export class PaymentRepository {
       return PixPaymentResult.failed(text(body, 'message') ?? PIX_NOT_CREATED, text(body, 'code'));
     } catch (e) {
       log(call.failureLog, e);
-      return PixPaymentResult.failed(unexpected(e));
-    }
-  }
-
-  async createAsaasPixPayment(orderId: number): Promise<PixPaymentResult> {
-    log('💳 Criando pagamento PIX Asaas para pedido ', orderId, '...');
-    try {
-      let response: AxiosResponse;
-      try {
-        response = await this.post('/asaas/create-pix', { order_id: orderId });
-      } catch (e) {
-        if (!axios.isAxiosError(e)) throw e;
-        log('❌ Falha na requisição de PIX Asaas: ', e.message);
-        const body = errorBody(e);
-        if (!body) return PixPaymentResult.failed(PROCESSING_ERROR);
-        return PixPaymentResult.failed(text(body, 'message') ?? PROCESSING_ERROR, text(body, 'code'));
-      }
-      const body: unknown = response.data;
-      if (!isJsonMap(body)) return PixPaymentResult.failed(COMMUNICATION_ERROR);
-      if (response.status === 200 && body.success === true) {
-        const created = createdPix(body);
-        log('✅ PIX Asaas criado com sucesso!');
-        return created;
-      }
-      return PixPaymentResult.failed(text(body, 'message') ?? PIX_NOT_CREATED, text(body, 'code'));
-    } catch (e) {
-      log('❌ Erro ao criar PIX Asaas: ', e);
       return PixPaymentResult.failed(unexpected(e));
     }
   }

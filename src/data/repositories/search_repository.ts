@@ -8,6 +8,7 @@ import { SearchProductsResponse } from '../models/search/search_products_respons
 import { SearchStoreModel } from '../models/search/search_store_model';
 import { ApiClient, bodyTypeName } from '../services/api_client';
 import { ApiResponseHandler } from '../services/api_response_handler';
+import { ApiFailureException, failureOfStatus } from '../services/api_failure';
 
 function hasBody(response: AxiosResponse): boolean {
   const data: unknown = response.data;
@@ -62,6 +63,10 @@ export class SearchRepository {
     Object.assign(body, filters.toRequestMap());
     const response = await this.apiClient.requestClient.post('/search-restaurants', body);
     log('📡 [SEARCH] status=', response.status, ' tipo=', bodyTypeName(response.data));
+    // Asked to wait, the backend searched nothing: that is a failed search, not an empty result.
+    if (response.status === 429) {
+      throw new ApiFailureException(failureOfStatus(429, response.data, response.headers), 'Erro na busca');
+    }
     if (response.status !== 200 || !hasBody(response)) return null;
     const map = ApiResponseHandler.parse(response.data);
     log('📡 [SEARCH] chaves: ', Object.keys(map).join(', '));

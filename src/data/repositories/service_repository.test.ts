@@ -93,10 +93,15 @@ describe('ServiceRepository.getListings', () => {
     expect([page.data.length, page.total, page.radiusKm]).toEqual([2, 2, 50]);
   });
 
+  it('gives the empty page, not a failure, for an accepted answer without "data"', async () => {
+    server.on(LISTINGS, { body: { success: true } });
+    expect(await repo.getListings(null, 0, 0)).toBe(ServiceListingsResponse.empty);
+    expect(ServiceListingsResponse.empty).toMatchObject({ data: [], total: 0, radiusKm: 10, failed: false });
+  });
+
   it.each<[string, ScriptedReply, boolean]>([
     ['a text total', { body: { success: true, data: [listingJson(1)], meta: { total: '45' } } }, true],
     ['a text radius', { body: { success: true, data: [], meta: { radius_km: '50' } } }, true],
-    ['no "data"', { body: { success: true } }, true],
     ['"data" that is a map', { body: { success: true, data: {} } }, true],
     ['a listing that cannot be read', { body: { success: true, data: [listingJson(1, { id: '1' })] } }, true],
     ['an element that is not a map', { body: { success: true, data: [1] } }, true],
@@ -104,10 +109,10 @@ describe('ServiceRepository.getListings', () => {
     ['status 201', { status: 201, body: { success: true, data: [listingJson(1)] } }, false],
     ['an HTML page', { status: 502, raw: '<html></html>', contentType: 'text/html' }, true],
     ['a dropped connection', { drop: true }, true],
-  ])('gives the empty page (radius 10) for %s', async (_name, reply, logged) => {
+  ])('gives the failed page (no listings, radius 10) for %s', async (_name, reply, logged) => {
     server.on(LISTINGS, reply);
-    expect(await repo.getListings(null, 0, 0)).toBe(ServiceListingsResponse.empty);
-    expect(ServiceListingsResponse.empty).toMatchObject({ data: [], total: 0, radiusKm: 10 });
+    expect(await repo.getListings(null, 0, 0)).toBe(ServiceListingsResponse.failed);
+    expect(ServiceListingsResponse.failed).toMatchObject({ data: [], total: 0, radiusKm: 10, failed: true });
     expect(lines.some((l) => l.startsWith('Erro ao buscar serviços: '))).toBe(logged);
   });
 
@@ -119,7 +124,7 @@ describe('ServiceRepository.getListings', () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await run).toBe(ServiceListingsResponse.empty);
+    expect(await run).toBe(ServiceListingsResponse.failed);
     expect(lines).toContain('Erro ao buscar serviços: TimeoutError: tempo esgotado (10 s)');
   });
 });

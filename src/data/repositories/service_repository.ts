@@ -24,12 +24,17 @@ export class ServiceListingsResponse {
     readonly total: number,
     /** The search radius the screen shows, in kilometres. */
     readonly radiusKm: number,
+    /** The listings could not be read (refused, failed, unreadable): not the same as none near. */
+    readonly failed: boolean = false,
   ) {
     Object.freeze(this);
   }
 
-  /** What a refused or failed listings call gives. */
+  /** An accepted answer with no listings in it. */
   static readonly empty = new ServiceListingsResponse([], 0, 10);
+
+  /** What a refused or failed listings call gives. */
+  static readonly failed = new ServiceListingsResponse([], 0, 10, true);
 }
 
 /** The outcome of creating or cancelling a request; the message is what the screens show. */
@@ -179,7 +184,8 @@ export class ServiceRepository {
         query,
         timeoutMs: READ_TIMEOUT_MS,
       });
-      if (status !== 200 || body['success'] !== true) return ServiceListingsResponse.empty;
+      if (status !== 200 || body['success'] !== true) return ServiceListingsResponse.failed;
+      if (isAbsent(body['data'])) return ServiceListingsResponse.empty;
       const listings = readList(body, (m) => ServiceListingModel.fromJson(m));
       const meta = strictMap(body['meta'], 'meta');
       const total = meta === null ? null : strictInt(meta['total'], 'meta.total');
@@ -187,7 +193,7 @@ export class ServiceRepository {
       return new ServiceListingsResponse(listings, total ?? listings.length, radius ?? 50);
     } catch (e) {
       log('Erro ao buscar serviços: ', e);
-      return ServiceListingsResponse.empty;
+      return ServiceListingsResponse.failed;
     }
   }
 

@@ -434,6 +434,21 @@ describe('online payment', () => {
     await act(async () => card?.resolve({ success: true, paid: true }));
     await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
     expect(h.navigator.depth).toBe(1);
+    expect(detailOrder(h)).toMatchObject({ orderStatus: OrderStatus.pending, paymentStatus: 'approved' });
+  });
+
+  it('follows the order, without offering to pay again, when the card payment is left unsettled', async () => {
+    const h = await openCheckout({ configure: (g) => (g.gateways = [cardAsaasMethod]) });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(finish());
+    await waitFor(() => expect(lastPushed(h, 'CardPaymentScreen')).toBeDefined());
+    await act(async () => lastPushed(h, 'CardPaymentScreen')?.resolve({ success: false, unsettled: true }));
+    await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
+    expect(screen.queryByText('Pagamento pendente')).not.toBeInTheDocument();
+    expect(detailOrder(h)).toMatchObject({
+      orderStatus: OrderStatus.awaitingPayment,
+      paymentStatus: 'in_process',
+    });
   });
 
   it('shows the pending payment when the Pix screen is left unpaid, then follows the order', async () => {
@@ -447,6 +462,7 @@ describe('online payment', () => {
     expect(dialog).toBeInTheDocument();
     await h.user.click(screen.getByRole('button', { name: 'Acompanhar pedido' }));
     await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
+    expect(detailOrder(h)).toMatchObject({ orderStatus: OrderStatus.awaitingPayment, paymentStatus: null });
   });
 
   it('says so when the store is not connected to Mercado Pago, and opens no payment screen', async () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderItemDetailModel } from '../../../data/models/order_item_detail_model';
-import type { OrderListModel } from '../../../data/models/order_list_model';
+import type { ReactElement } from 'react';
+import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
+import type { OrderListFields, OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
 import { SupportSettingsRepository } from '../../../data/repositories/support_settings_repository';
 import { ApiClient } from '../../../data/services/api_client';
@@ -21,6 +23,9 @@ import { renderOrdersApp, testLine, testOrder, type OrdersHarness } from '../../
 import { OrderDetailCubit } from '../../state/orders/order_detail_cubit';
 import { OrderTrackingCubit } from '../../state/orders/order_tracking_cubit';
 import { OrderDetailScreen, supportWhatsappLink } from './order_detail_screen';
+
+// The payment screens ask the sign-in holder only for a CPF refusal.
+vi.mock('../../widgets/payment/use_cpf_dialog', () => ({ useCpfDialogOpener: () => async () => false }));
 
 const LINES = [
   testLine({ id: 1, name: 'Pizza Grande', price: 62.9, quantity: 1 }),
@@ -84,6 +89,62 @@ async function openDetail(order: OrderListModel, registry?: AppCubitRegistry) {
 
 const seconds = (s: number) => act(() => vi.advanceTimersByTimeAsync(s * 1000));
 const current = () => screen.getByRole('listitem', { current: 'step' });
+
+describe('the order’s online payment', () => {
+  const remember = (kind: 'card' | 'pix', gateway: string) =>
+    PendingPaymentsService.instance.remember({
+      orderId: 9,
+      orderNumber: 'OD-9',
+      amount: 77.8,
+      gateway,
+      kind,
+    });
+  const payNow = () => screen.queryByRole('button', { name: 'Pagar agora' });
+  const panel = () => screen.queryByRole('region', { name: 'Pagamento' });
+
+  it('offers "Pagar agora" for an order awaiting payment, opening its payment screen for the same order', async () => {
+    await remember('pix', 'asaas');
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.awaitingPayment }));
+    expect(panel()).toHaveTextContent('Aguardando pagamento');
+    fireEvent.click(payNow() as HTMLElement);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const top = h.navigator.getRoutes().at(-1)?.element as ReactElement<Record<string, unknown>>;
+    expect(top.props).toMatchObject({ orderId: 9, orderNumber: 'OD-9', amount: 77.8, gateway: 'asaas' });
+  });
+
+  it.each<[string, Partial<OrderListFields>, string | null, boolean]>([
+    [
+      'refused',
+      { orderStatus: OrderStatus.awaitingPayment, paymentStatus: 'rejected' },
+      'Pagamento recusado',
+      true,
+    ],
+    [
+      'in analysis',
+      { orderStatus: OrderStatus.awaitingPayment, paymentStatus: 'in_process' },
+      'Pagamento em análise',
+      false,
+    ],
+    ['paid', { orderStatus: OrderStatus.pending, paymentStatus: 'approved' }, 'Pagamento aprovado', false],
+    ['paid on delivery', { orderStatus: OrderStatus.pending }, null, false],
+    ['cancelled', { orderStatus: OrderStatus.cancelled, paymentStatus: 'rejected' }, null, false],
+  ])(
+    'an order %s says so, and offers to pay only when it may be paid again',
+    async (_n, fields, title, offer) => {
+      await remember('card', 'asaas');
+      await openDetail(testOrder({ id: 9, ...fields }));
+      if (title === null) expect(panel()).toBeNull();
+      else expect(panel()).toHaveTextContent(title);
+      expect(payNow() !== null).toBe(offer);
+    },
+  );
+
+  it('offers nothing when the app cannot tell how the order is paid', async () => {
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.awaitingPayment }));
+    expect(panel()).toHaveTextContent('Aguardando pagamento');
+    expect(payNow()).toBeNull();
+  });
+});
 
 describe('OrderDetailScreen', () => {
   it('shows a delivered order with its lines and asks for no status at all', async () => {

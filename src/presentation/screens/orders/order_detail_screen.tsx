@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
 import {
@@ -40,6 +40,9 @@ import {
 } from '../../state/orders/order_tracking_state';
 import { LoginScreen } from '../auth/login_screen';
 import { ImmersiveTrackingView } from '../../widgets/order_tracking/immersive_tracking_view';
+import { hasOnlinePayment, OrderPaymentPanel } from '../../widgets/orders/order_payment_panel';
+import { ONLINE_PAYMENT_UNAVAILABLE, openOrderPayment } from '../../widgets/payment/open_order_payment';
+import { orderPaymentRoute, type OrderPaymentRoute } from '../../state/payment/order_payment_route';
 import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
 import { ORDERS_ACCENT } from '../../widgets/orders/orders_colors';
 
@@ -174,6 +177,41 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
     resumeTracking();
   };
 
+  // How to pay the order again, looked up once while it awaits its online payment.
+  const awaitsPayment = shown.orderStatus === OrderStatus.awaitingPayment;
+  const [payRoute, setPayRoute] = useState<OrderPaymentRoute | null>(null);
+  const [opening, setOpening] = useState(false);
+  useEffect(() => {
+    if (!awaitsPayment) return;
+    let live = true;
+    void orderPaymentRoute(latest.current).then((r) => {
+      if (live) setPayRoute(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [awaitsPayment]);
+
+  const payNow = async () => {
+    if (!payRoute || opening) return;
+    const o = latest.current;
+    setOpening(true);
+    try {
+      const result = await openOrderPayment(
+        navigator,
+        { orderId: o.id, orderNumber: o.uniqueOrderId, amount: o.total, storeId: o.restaurantId },
+        payRoute,
+      );
+      if (!mounted.current) return;
+      if (result === 'unavailable') messenger.error(ONLINE_PAYMENT_UNAVAILABLE, { durationMs: 4000 });
+      else if (result?.paid === true) messenger.success('Pagamento confirmado!', { durationMs: 4000 });
+      // Whatever happened there, the order tells where its payment stands now.
+      tracking.refreshNow(latest.current);
+    } finally {
+      if (mounted.current) setOpening(false);
+    }
+  };
+
   const onHelp = useCallback(async () => {
     const number = await new SupportSettingsRepository().getSupportWhatsapp();
     if (!mounted.current) return;
@@ -246,6 +284,16 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
           showMap={showMap}
           onHelp={() => void onHelp()}
           onBack={back}
+          paymentPanel={
+            hasOnlinePayment(shown) ? (
+              <OrderPaymentPanel
+                order={shown}
+                canPay={payRoute !== null}
+                opening={opening}
+                onPay={() => void payNow()}
+              />
+            ) : null
+          }
         />
       </Box>
     </CubitProvider>

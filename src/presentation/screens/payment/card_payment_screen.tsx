@@ -9,12 +9,13 @@ import { Formatters } from '../../../core/utils/formatters';
 import { AppForm, useFormController } from '../../../core/widgets/app_form';
 import { StatusBarWrapper } from '../../../core/widgets/status_bar_wrapper';
 import type { CardTokenizer } from '../../../data/services/mercado_pago_card_tokenizer';
-import { useRoute } from '../../../platform/navigation/navigator_host';
+import { useNavigator, usePopGuard, useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { AuthCubit } from '../../state/auth/auth_cubit';
 import { CardErrorBox } from '../../widgets/payment/card_error_box';
 import { CardFormSection } from '../../widgets/payment/card_form_section';
 import { InstallmentsCard } from '../../widgets/payment/installments_card';
+import { LeaveCardDialog } from '../../widgets/payment/leave_card_dialog';
 import { PaymentAppBar } from '../../widgets/payment/payment_app_bar';
 import { PaymentCard } from '../../widgets/payment/payment_card';
 import {
@@ -24,7 +25,9 @@ import {
   PAYMENT_TEXT,
 } from '../../widgets/payment/payment_colors';
 import { PaymentSuccessView } from '../../widgets/payment/payment_success_view';
+import { UnsettledPaymentBox } from '../../widgets/payment/unsettled_payment_box';
 import { useCpfDialogOpener } from '../../widgets/payment/use_cpf_dialog';
+import { usePrivacyScreen } from '../../widgets/payment/use_privacy_screen';
 import { CardPaymentController, type CardFormValues } from './card_payment_controller';
 import type { PaymentScreenProps } from './payment_screen_result';
 import { orderNumberText } from './pix_payment_controller';
@@ -45,6 +48,7 @@ const EMPTY_CARD: CardFormValues = { number: '', holderName: '', expiry: '', sec
 /** Pays a placed order by credit card; closes with {"success": true, "paid": true} once approved. */
 export function CardPaymentScreen({ tokenizer, ...props }: CardPaymentScreenProps) {
   const route = useRoute();
+  const navigator = useNavigator();
   const auth = useCubit(AuthCubit);
   const openCpfDialog = useCpfDialogOpener();
   const controller = useScreenCubit(
@@ -62,6 +66,23 @@ export function CardPaymentScreen({ tokenizer, ...props }: CardPaymentScreenProp
     };
   }, [controller, closeWithResult]);
 
+  useEffect(() => controller.start(), [controller]);
+  usePrivacyScreen();
+
+  // Once approved every way out says so; while the card is on its way, leaving asks first.
+  const onBack = async () => {
+    if (controller.leaveNeedsConfirmation) {
+      const leave = await navigator.showDialog<boolean>((close) => <LeaveCardDialog close={close} />);
+      if (leave !== true) return;
+    }
+    controller.leave();
+  };
+
+  usePopGuard(() => {
+    void onBack();
+    return false;
+  });
+
   const orderNumber = orderNumberText(props.orderNumber);
   const amountText = Formatters.currency(props.amount);
 
@@ -71,15 +92,16 @@ export function CardPaymentScreen({ tokenizer, ...props }: CardPaymentScreenProp
   };
 
   const pay = () => {
-    if (state.processing) return;
+    if (!controller.canPay) return;
     if (!form.validate()) return;
     void controller.processPayment(card);
   };
+  const payDisabled = state.processing || state.unsettled || state.blocked;
 
   return (
     <StatusBarWrapper color={PAYMENT_ACCENT}>
       <Box sx={{ minHeight: '100%', bgcolor: PAYMENT_SURFACE }}>
-        <PaymentAppBar title="Pagamento com Cartão" onBack={() => controller.finish(undefined)} />
+        <PaymentAppBar title="Pagamento com Cartão" onBack={() => void onBack()} />
         {state.approved ? (
           <PaymentSuccessView title="Pagamento aprovado!" orderNumber={orderNumber} />
         ) : (
@@ -102,8 +124,16 @@ export function CardPaymentScreen({ tokenizer, ...props }: CardPaymentScreenProp
                 options={controller.installmentOptions}
                 selected={state.selectedInstallments}
                 onSelect={(n) => controller.selectInstallments(n)}
-                disabled={state.processing}
+                disabled={state.processing || state.unsettled}
               />
+              {state.unsettled ? (
+                <UnsettledPaymentBox
+                  message={state.unsettledMessage ?? 'Estamos confirmando o pagamento.'}
+                  checking={state.checkingPayment}
+                  onCheck={() => void controller.checkPaymentState()}
+                  onShowOrder={() => controller.leave()}
+                />
+              ) : null}
               {state.errorMessage !== null ? (
                 <CardErrorBox
                   message={state.errorMessage}
@@ -116,7 +146,7 @@ export function CardPaymentScreen({ tokenizer, ...props }: CardPaymentScreenProp
                 variant="contained"
                 disableElevation
                 fullWidth
-                disabled={state.processing}
+                disabled={payDisabled}
                 aria-label={state.processing ? 'Processando pagamento' : `Pagar ${amountText}`}
                 sx={{
                   height: 56,

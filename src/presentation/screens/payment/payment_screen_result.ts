@@ -1,12 +1,15 @@
 /**
  * What the card and gateway Pix screens hand back when they close. Only `paid: true` means the order was
- * paid; `cpf_saved: true` means the customer saved a CPF after a refusal and may try again. Closing by back
- * hands back nothing (undefined).
+ * paid; `cpf_saved: true` means the customer saved a CPF after a refusal and may try again; `unsettled:
+ * true` means a payment was sent and its outcome is not known yet (in analysis, or its answer was lost):
+ * the order is to be followed, never offered to be paid again. Closing by back before paying hands back
+ * nothing (undefined).
  */
 export interface PaymentScreenResult {
   success: boolean;
   paid?: boolean;
   cpf_saved?: boolean;
+  unsettled?: boolean;
 }
 
 /** What the manual Pix screen hands back when the customer says the transfer was made. */

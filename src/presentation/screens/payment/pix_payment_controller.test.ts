@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
+import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
 import { DateValue } from '../../../data/models/date_value';
 import {
   PaymentRepository,
@@ -24,6 +25,7 @@ const PNG =
 /** A gateway whose answers the test scripts; status checks stay open until the test settles them. */
 class FakeGateway extends PaymentRepository {
   created: string[] = [];
+  keys: Array<string | null> = [];
   checked: string[] = [];
   nextCharge: PixPaymentResult = new PixPaymentResult({
     success: true,
@@ -32,17 +34,23 @@ class FakeGateway extends PaymentRepository {
   });
   private pending: Array<(r: PixStatusResult) => void> = [];
 
-  private charge(gateway: string): Promise<PixPaymentResult> {
+  /** When set, the next creation waits for the test. */
+  holdCreation: Promise<void> | null = null;
+
+  private async charge(gateway: string, key: string | null | undefined): Promise<PixPaymentResult> {
     this.created.push(gateway);
-    return Promise.resolve(this.nextCharge);
+    this.keys.push(key ?? null);
+    if (this.holdCreation) await this.holdCreation;
+    return this.nextCharge;
   }
   private status(gateway: string): Promise<PixStatusResult> {
     this.checked.push(gateway);
     return new Promise((resolve) => this.pending.push(resolve));
   }
-  override createMercadoPagoPixPayment = () => this.charge('mercadopago');
-  override createAsaasPixPayment = () => this.charge('asaas');
-  override createPaytimePixPayment = () => this.charge('paytime');
+  override createMercadoPagoPixPayment = (_id: number, key?: string | null) =>
+    this.charge('mercadopago', key);
+  override createAsaasPixPayment = (_id: number, key?: string | null) => this.charge('asaas', key);
+  override createPaytimePixPayment = (_id: number, key?: string | null) => this.charge('paytime', key);
   override checkMercadoPagoPixStatus = () => this.status('mercadopago');
   override checkAsaasPixStatus = () => this.status('asaas');
   override checkPaytimePixStatus = () => this.status('paytime');
@@ -58,6 +66,7 @@ class FakeGateway extends PaymentRepository {
 
 let gateway: FakeGateway;
 let analytics: PaymentAnalyticsService;
+let pending: PendingPaymentsService;
 let device: MemoryPlatformServices;
 let results: Array<PaymentScreenResult | undefined>;
 let prevSink: LogSink;
@@ -71,7 +80,7 @@ function open(args: Partial<{ gatewayName: string; orderNumber: string }> = {}):
       amount: 59.9,
       gateway: args.gatewayName ?? 'mercadopago',
     },
-    { repository: gateway, analytics },
+    { repository: gateway, analytics, pending },
   );
   controller.onFinish = (r) => results.push(r);
   return controller;
@@ -92,6 +101,7 @@ beforeEach(() => {
   prevSink = setLogSink(() => {});
   gateway = new FakeGateway();
   analytics = PaymentAnalyticsService.resetForTests();
+  pending = new PendingPaymentsService();
   results = [];
 });
 
@@ -126,12 +136,16 @@ describe('the status poll', () => {
     expect(results).toHaveLength(1);
   });
 
-  it('acts once when two overlapping checks both approve', async () => {
+  it('keeps one check in flight: a hung check means the next ticks send nothing', async () => {
     const approved = vi.spyOn(analytics, 'logPaymentApproved');
     await started(open());
-    await tick(10_000);
-    expect(gateway.outstanding).toBe(2);
-    gateway.answer(true, true);
+    await tick(60_000);
+    expect(gateway.checked).toHaveLength(1);
+    expect(gateway.outstanding).toBe(1);
+    gateway.answer(false);
+    await tick(5000);
+    expect(gateway.checked).toHaveLength(2);
+    gateway.answer(true);
     await tick(2000);
     expect(approved).toHaveBeenCalledTimes(1);
     expect(approved.mock.calls[0][5]).toBe(2);
@@ -149,27 +163,64 @@ describe('the status poll', () => {
     expect(results).toEqual([]);
   });
 
-  it('gives no result when the customer leaves during the 2 s after the approval', async () => {
+  it('leaving during the 2 s after the approval still gives the paid result, once', async () => {
     const c = await started(open());
     await tick(5000);
     gateway.answer(true);
     await tick(1000);
-    c.finish(undefined);
+    c.leave();
     await tick(5000);
-    expect(results).toEqual([undefined]);
+    expect(results).toEqual([{ success: true, paid: true }]);
   });
 
   it.each([
     ['paytime', 'paytime'],
     ['asaas', 'asaas'],
     ['mercadopago', 'mercadopago'],
-    ['Asaas', 'mercadopago'],
-    ['', 'mercadopago'],
+    ['Asaas', 'asaas'],
   ])('gateway "%s" creates and checks at %s', async (name, used) => {
     await started(open({ gatewayName: name }));
     await tick(5000);
     expect(gateway.created).toEqual([used]);
     expect(gateway.checked).toEqual([used]);
+  });
+
+  it.each([[''], ['pagseguro']])('gateway %j gets the error view and no gateway’s call', async (name) => {
+    const c = await started(open({ gatewayName: name }));
+    await tick(60_000);
+    expect(c.state).toMatchObject({ loading: false, canRetry: false });
+    expect(c.state.errorMessage).toMatch(/não está disponível/);
+    await c.createPixPayment();
+    expect([gateway.created, gateway.checked]).toEqual([[], []]);
+  });
+
+  it('stops checking a charge without expiry after 30 minutes; the customer then asks', async () => {
+    const c = await started(open());
+    for (let i = 0; i < 30 * 12 - 1; i++) {
+      await tick(5000);
+      gateway.answer(false);
+    }
+    expect(c.state.checksStopped).toBe(false);
+    await tick(5000);
+    expect(c.state.checksStopped).toBe(true);
+    const made = gateway.checked.length;
+    expect(made).toBe(30 * 12 - 1);
+    await tick(600_000);
+    expect(gateway.checked).toHaveLength(made);
+    void c.checkNow();
+    expect(gateway.checked).toHaveLength(made + 1);
+    gateway.answer(true);
+    await tick(2000);
+    expect(results).toEqual([{ success: true, paid: true }]);
+  });
+
+  it('checks at once on return to the foreground', async () => {
+    await started(open());
+    await tick(1000);
+    device.lifecycle.emitPause();
+    device.lifecycle.emitResume();
+    await tick(0);
+    expect(gateway.checked).toHaveLength(1);
   });
 });
 
@@ -233,6 +284,42 @@ describe('the expiry countdown', () => {
     expect(c.state.remainingSeconds).toBe(299);
   });
 
+  it('runs one last check at the expiry, and none after it', async () => {
+    chargeExpiringIn(60);
+    const c = await started(open());
+    for (let i = 0; i < 12; i++) {
+      await tick(5000);
+      gateway.answer(false);
+    }
+    await tick(1000);
+    expect(c.state.errorMessage).toBe(PIX_EXPIRED_MESSAGE);
+    const atExpiry = gateway.checked.length;
+    gateway.answer(false);
+    await tick(5 * 60_000);
+    expect(gateway.checked).toHaveLength(atExpiry);
+  });
+
+  it('reads the countdown from the clock on return to the foreground, not from ticks', async () => {
+    chargeExpiringIn(600);
+    const c = await started(open());
+    device.lifecycle.emitPause();
+    // The system held the app's timers while it was away for four minutes.
+    vi.setSystemTime(Date.now() + 240_000);
+    device.lifecycle.emitResume();
+    await tick(0);
+    expect(formatPixTime(c.state.remainingSeconds)).toBe('06:00');
+  });
+
+  it('gives the next charge a new key once the last one expired', async () => {
+    chargeExpiringIn(2);
+    const c = await started(open());
+    await tick(3000);
+    chargeExpiringIn(300);
+    await c.createPixPayment();
+    expect(gateway.keys).toHaveLength(2);
+    expect(gateway.keys[1]).not.toBe(gateway.keys[0]);
+  });
+
   it.each([
     [3725, '01:02:05'],
     [3600, '01:00:00'],
@@ -294,6 +381,7 @@ describe('charge creation', () => {
     gateway.nextCharge = new PixPaymentResult({ success: true, qrCodeText: 'só o código' });
     expect((await started(open())).leaveNeedsConfirmation).toBe(false);
     await controller.close();
+    await pending.forget(31);
     gateway.nextCharge = new PixPaymentResult({ success: true, qrCode: PNG });
     const c = await started(open());
     expect(c.leaveNeedsConfirmation).toBe(true);
@@ -309,12 +397,68 @@ describe('charge creation', () => {
     expect(results).toEqual([{ success: false }]);
   });
 
+  it('a second "Tentar novamente" while a charge is being created sends nothing', async () => {
+    gateway.nextCharge = PixPaymentResult.lost('Sem conexão. Verifique sua internet e tente novamente.');
+    const c = await started(open());
+    let release: () => void = () => {};
+    gateway.holdCreation = new Promise<void>((r) => (release = r));
+    void c.createPixPayment();
+    void c.createPixPayment();
+    await tick(0);
+    expect(gateway.created).toHaveLength(2);
+    release();
+    await tick(0);
+    expect(c.state.loading).toBe(false);
+  });
+
+  it('asks again under the same key after a lost answer, and under a new one after a refusal', async () => {
+    gateway.nextCharge = PixPaymentResult.lost('O servidor demorou para responder. Tente novamente.');
+    const c = await started(open());
+    await c.createPixPayment();
+    gateway.nextCharge = PixPaymentResult.failed('Pedido já pago', 'ALREADY_PAID');
+    await c.createPixPayment();
+    await c.createPixPayment();
+    const [first, second, third, fourth] = gateway.keys;
+    expect(first).toMatch(/\w{8}/);
+    expect([second, third]).toEqual([first, first]);
+    expect(fourth).not.toBe(first);
+  });
+
   it('starts once however often the screen asks', async () => {
     const c = open();
     c.start();
     c.start();
     await tick(0);
     expect(gateway.created).toHaveLength(1);
+  });
+});
+
+describe('opening the screen again for a remembered charge', () => {
+  it('brings the same charge back under its key, after checking it', async () => {
+    await started(open());
+    const key = gateway.keys[0];
+    expect((await pending.find(31))?.pixAttemptKey).toBe(key);
+    await controller.close();
+
+    await started(open());
+    expect(gateway.checked).toHaveLength(1);
+    gateway.answer(false);
+    await tick(0);
+    expect(gateway.keys).toEqual([key, key]);
+    expect(controller.state.qrText).toBe(PNG);
+  });
+
+  it('shows a charge paid meanwhile as paid, creating none', async () => {
+    await started(open());
+    await controller.close();
+    await started(open());
+    gateway.answer(true);
+    await tick(0);
+    expect(controller.state.paid).toBe(true);
+    expect(gateway.created).toHaveLength(1);
+    await tick(2000);
+    expect(results).toEqual([{ success: true, paid: true }]);
+    expect(await pending.find(31)).toBeNull();
   });
 });
 

@@ -124,6 +124,19 @@ describe('paying and leaving', () => {
     expect(result).toEqual({ settled: true, value: { success: true, paid: true } });
   });
 
+  it.each([
+    ['the app bar’s back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Voltar' }))],
+    ['the system back', () => app.navigator.handleBack()],
+  ])('%s after the approval closes with the paid result', async (_way, goBack) => {
+    const result = await openPix();
+    approved = true;
+    await advance(5000);
+    expect(screen.getByText('Pagamento confirmado!')).toBeInTheDocument();
+    act(() => void goBack());
+    await advance(0);
+    expect(result).toEqual({ settled: true, value: { success: true, paid: true } });
+  });
+
   it('asks before leaving an unpaid charge; "Continuar pagando" keeps counting, "Sair" closes with nothing', async () => {
     const result = await openPix();
     await click(screen.getByRole('button', { name: 'Voltar' }));

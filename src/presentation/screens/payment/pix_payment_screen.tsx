@@ -20,6 +20,7 @@ import { PaymentErrorView } from '../../widgets/payment/payment_error_view';
 import { PaymentSuccessView } from '../../widgets/payment/payment_success_view';
 import { PixChargeView } from '../../widgets/payment/pix_charge_view';
 import { useCpfDialogOpener } from '../../widgets/payment/use_cpf_dialog';
+import { usePrivacyScreen } from '../../widgets/payment/use_privacy_screen';
 import { orderNumberText, PixPaymentController } from './pix_payment_controller';
 import type { PaymentScreenProps } from './payment_screen_result';
 import { useCloseWithResult } from './use_close_with_result';
@@ -47,16 +48,17 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
   useEffect(() => {
     controller.start();
   }, [controller]);
+  usePrivacyScreen();
 
   const orderNumber = orderNumberText(props.orderNumber);
 
   const onBack = async () => {
     if (!controller.leaveNeedsConfirmation) {
-      controller.finish(undefined);
+      controller.leave();
       return;
     }
     const leave = await navigator.showDialog<boolean>((close) => <LeavePixDialog close={close} />);
-    if (leave === true) controller.finish(undefined);
+    if (leave === true) controller.leave();
   };
 
   // A back step (browser or Android) asks the same question as the app bar's arrow.
@@ -104,6 +106,9 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
         qrImageSrc={state.qrImageSrc}
         copyCode={state.copyCode}
         onCopy={() => void onCopy()}
+        checksStopped={state.checksStopped}
+        checking={state.checking}
+        onCheckNow={() => void controller.checkNow()}
       />
     );
   } else {
@@ -112,7 +117,7 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
         message={state.errorMessage}
         cpfBlock={controller.isCpfBlock}
         onInformCpf={() => void controller.handleCpfBlock(openCpfDialog)}
-        onRetry={() => void controller.createPixPayment()}
+        onRetry={state.canRetry ? () => void controller.createPixPayment() : undefined}
         onBack={() => controller.giveUp()}
       />
     );

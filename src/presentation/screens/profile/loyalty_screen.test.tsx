@@ -10,6 +10,14 @@ import { LoyaltyScreen } from './loyalty_screen';
 
 type Answer = unknown | Error | (() => Promise<unknown>);
 
+/** An answer with a status of its own (the client hands back every status below 500). */
+class Answered {
+  constructor(
+    readonly status: number,
+    readonly data: unknown,
+  ) {}
+}
+
 let prevSink: LogSink;
 let logLines: string[];
 let answers: Record<string, Answer>;
@@ -24,6 +32,7 @@ beforeEach(() => {
   get = vi.spyOn(ApiClient.instance, 'get').mockImplementation(async (path: string) => {
     const a = answers[path];
     if (a instanceof Error) throw a;
+    if (a instanceof Answered) return { status: a.status, data: a.data } as AxiosResponse;
     const data = typeof a === 'function' ? await (a as () => Promise<unknown>)() : a;
     return { status: 200, data } as AxiosResponse;
   });
@@ -123,7 +132,6 @@ describe('the states of the screen', () => {
   it.each<[string, unknown]>([
     ['no stores', { restaurants: [] }],
     ['an answer without a body', ''],
-    ['a refused token', { success: false, message: 'Unauthenticated.' }],
   ])('%s shows the empty state with "Como funciona?"', async (_name, body) => {
     answers[LIST] = body;
     await openLoyalty();
@@ -135,6 +143,8 @@ describe('the states of the screen', () => {
   it.each<[string, Answer]>([
     ['a failed request', new AppException('Erro de conexão. Verifique sua internet.')],
     ['a store id given as text', { restaurants: [{ restaurant_id: '7' }] }],
+    ['a refused token', new Answered(401, { message: 'Unauthenticated.' })],
+    ['a refusal in a 200', { success: false, message: 'Unauthenticated.' }],
   ])(
     '%s shows the fixed error, logs the detail, and "Tentar novamente" loads again',
     async (_name, answer) => {
@@ -189,6 +199,11 @@ describe('the rewards', () => {
       'a failed request',
       new AppException('Erro de conexão. Verifique sua internet.'),
       'Erro ao carregar recompensas: Erro de conexão. Verifique sua internet.',
+    ],
+    [
+      'a refused token',
+      new Answered(401, { message: 'Unauthenticated.' }),
+      'Erro ao carregar recompensas: Sua sessão expirou. Entre novamente para continuar.',
     ],
   ])('%s: a message for 2 s and no sheet', async (_name, answer, message) => {
     answers[SUMMARY] = answer;

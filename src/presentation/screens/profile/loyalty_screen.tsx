@@ -2,8 +2,9 @@ import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { messageOf } from '../../../core/utils/app_exception';
-import { isAbsent } from '../../../data/models/json_rules';
+import { isAbsent, isJsonMap } from '../../../data/models/json_rules';
 import { ApiClient } from '../../../data/services/api_client';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
 import { LoyaltyCard } from '../../widgets/loyalty/loyalty_card';
@@ -18,11 +19,19 @@ import { useScreenLoad } from '../../widgets/profile/use_screen_load';
 
 const NO_ROWS: readonly StoreLoyaltyData[] = [];
 
-/** Reads the customer's loyalty per store; an answer without a body is no programme at all. */
+/**
+ * Reads the customer's loyalty per store; an answer without a body is no programme at all. A refusal (a
+ * status outside 2xx, or "success" false) is a failed read: shown as "no programme" it would tell the
+ * customer their points are gone.
+ */
 async function loadLoyaltyRows(): Promise<readonly StoreLoyaltyData[]> {
   const response = await ApiClient.instance.get('/user/loyalty/restaurants');
   const body: unknown = response.data;
+  if (response.status < 200 || response.status >= 300) {
+    throw new Error(`fidelidade recusada: status ${response.status}`);
+  }
   if (isAbsent(body) || body === '') return [];
+  if (isJsonMap(body) && body.success === false) throw new Error('fidelidade recusada: "success" false');
   return readLoyaltyRows(body);
 }
 
@@ -55,6 +64,13 @@ export function LoyaltyScreen() {
     try {
       const response = await ApiClient.instance.get(`/restaurants/${row.storeId}/loyalty-summary`);
       const body: unknown = response.data;
+      // A refusal is not "no rewards": the customer is told why the rewards could not be read.
+      if (response.status < 200 || response.status >= 300) {
+        throw new ApiFailureException(
+          failureOfStatus(response.status, body, response.headers),
+          'não foi possível ler as recompensas',
+        );
+      }
       if (!mounted.current || isAbsent(body) || body === '') return;
       const rewards = readRewards(body);
       if (rewards.length === 0) {

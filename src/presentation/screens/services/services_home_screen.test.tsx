@@ -48,23 +48,30 @@ describe('ServicesHomeScreen loading', () => {
     expect(cards()).toHaveLength(20);
   });
 
-  it('shows the empty page of a failed first load: 10 km, none found, only "Todos", and asks again', async () => {
+  it('shows a failed first load as a failure, not as "none near you", with only "Todos", and asks again', async () => {
     repo.categories = [];
     repo.pages = [
-      ServiceListingsResponse.empty,
+      ServiceListingsResponse.failed,
       new ServiceListingsResponse([testListing({ id: 1 })], 1, 50),
     ];
     open();
-    expect(await screen.findByText('Serviços em até 10 km de você')).toBeInTheDocument();
-    expect(screen.getByText('0 encontrados')).toBeInTheDocument();
-    expect(screen.getByText('Nenhum serviço encontrado')).toBeInTheDocument();
-    expect(screen.getByText('Não há prestadores de serviços na sua região')).toBeInTheDocument();
+    expect(await screen.findByText('Não foi possível carregar os serviços')).toBeInTheDocument();
+    expect(screen.queryByText('0 encontrados')).toBeNull();
+    expect(screen.queryByText('Não há prestadores de serviços na sua região')).toBeNull();
     expect(
       within(screen.getByRole('group', { name: 'Categorias de serviço' })).getAllByRole('button'),
     ).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
     expect(await screen.findByText('1 encontrados')).toBeInTheDocument();
     expect(repo.categoryCalls).toBe(2);
+  });
+
+  it('shows an accepted answer with no listings as none near', async () => {
+    repo.pages = [ServiceListingsResponse.empty];
+    open();
+    expect(await screen.findByText('Nenhum serviço encontrado')).toBeInTheDocument();
+    expect(screen.getByText('Não há prestadores de serviços na sua região')).toBeInTheDocument();
+    expect(screen.getByText('0 encontrados')).toBeInTheDocument();
   });
 });
 

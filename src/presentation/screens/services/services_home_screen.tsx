@@ -1,3 +1,4 @@
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import History from '@mui/icons-material/History';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
@@ -44,6 +45,8 @@ interface ListState {
   radiusKm: number;
   /** A next page came back empty: the list is as long as it gets, whatever the total said. */
   ended: boolean;
+  /** The listings could not be read: "none near you" would not be true. */
+  failed: boolean;
 }
 
 const INITIAL: ListState = {
@@ -53,6 +56,7 @@ const INITIAL: ListState = {
   total: 0,
   radiusKm: 50,
   ended: false,
+  failed: false,
 };
 
 /**
@@ -101,6 +105,7 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
         total: page.total,
         radiusKm: page.radiusKm,
         ended: false,
+        failed: page.failed,
       }));
     } catch (e) {
       log('❌ Erro ao carregar dados de serviços: ', e);
@@ -117,7 +122,7 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
     try {
       const page = await repo.getListings(id, latitude, longitude, { offset: 0 });
       if (!isCurrent(gen)) return;
-      setList((s) => ({ ...s, listings: page.data, total: page.total, ended: false }));
+      setList((s) => ({ ...s, listings: page.data, total: page.total, ended: false, failed: page.failed }));
     } catch (e) {
       log('❌ Erro ao filtrar por categoria: ', e);
     } finally {
@@ -178,13 +183,20 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
     body = (
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <ServicesRefreshableScroll onRefresh={loadData} onScroll={onScroll} label="Serviços">
-          <ServicesSearchHeader radiusKm={list.radiusKm} total={list.total} />
+          {list.failed ? null : <ServicesSearchHeader radiusKm={list.radiusKm} total={list.total} />}
           <ServicesCategoriesSection
             categories={list.categories}
             selectedId={list.selectedId}
             onSelect={(id) => void filterByCategory(id)}
           />
-          {list.listings.length === 0 ? (
+          {list.failed ? (
+            <ServiceEmptyView
+              icon={CloudOffOutlined}
+              title="Não foi possível carregar os serviços"
+              text="Verifique sua conexão e tente novamente."
+              onRetry={() => void loadData()}
+            />
+          ) : list.listings.length === 0 ? (
             <ServiceEmptyView
               icon={SearchOff}
               title="Nenhum serviço encontrado"

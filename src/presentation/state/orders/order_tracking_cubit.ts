@@ -64,6 +64,16 @@ export class OrderTrackingCubit extends Cubit<OrderTrackingState> {
     return Promise.resolve();
   }
 
+  /**
+   * Reads the order's status at once (after its payment screen closed, say), starting to track it again
+   * when tracking had stopped; a read already out is not doubled.
+   */
+  refreshNow(order: OrderListModel): void {
+    if (order.orderStatus.isFinal) return;
+    if (this._orderId !== order.id || !this._hasTimer) void this.startTracking(order.id, order);
+    void this._fetchStatus();
+  }
+
   /** Stops polling and forgets the order; a shown order stays, marked as no longer polled. */
   stopTracking(): void {
     this._stopPolling();

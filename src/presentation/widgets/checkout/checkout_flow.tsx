@@ -39,6 +39,8 @@ import {
   isCpfRequiredError,
   methodNeedsCpf,
   orderListFromSuccess,
+  paymentOutcomeOf,
+  type OnlinePaymentOutcome,
   orderNumberOf,
   stepAfterOrder,
 } from './checkout_rules';
@@ -446,8 +448,10 @@ export class CheckoutFlow {
       kind === 'card' ? <CardPaymentScreen {...props} /> : <PixPaymentScreen {...props} />,
     );
     if (!this.d.isShown()) return;
-    if (result?.paid === true) this.navigateToOrderTracking(success);
-    else this.showPaymentPendingDialog(success);
+    // A payment sent and not settled yet is followed on the order, never offered to be paid again.
+    const outcome = paymentOutcomeOf(result);
+    if (outcome === 'unpaid') this.showPaymentPendingDialog(success, outcome);
+    else this.navigateToOrderTracking(success, outcome);
   }
 
   showOfflinePaymentSuccess(success: CheckoutSuccess): void {
@@ -474,11 +478,11 @@ export class CheckoutFlow {
     });
   }
 
-  showPaymentPendingDialog(success: CheckoutSuccess): void {
+  showPaymentPendingDialog(success: CheckoutSuccess, payment: OnlinePaymentOutcome | null = null): void {
     void this.d.navigator
       .showDialog<string>(<PaymentPendingDialog />, { dismissible: false })
       .then((result) => {
-        if (result === TRACK_ORDER) this.navigateToOrderTracking(success);
+        if (result === TRACK_ORDER) this.navigateToOrderTracking(success, payment);
       });
   }
 
@@ -487,10 +491,10 @@ export class CheckoutFlow {
   }
 
   /** The order detail with only the first route (the home screen) below it. */
-  navigateToOrderTracking(success: CheckoutSuccess): void {
+  navigateToOrderTracking(success: CheckoutSuccess, payment: OnlinePaymentOutcome | null = null): void {
     if (this.handedOff) return;
     this.handedOff = true;
-    const order = orderListFromSuccess(success);
+    const order = orderListFromSuccess(success, payment);
     const navigator = this.d.navigator;
     const extras = this.d.services.orderDetailExtras();
     navigator.popUntilFirst();

@@ -166,12 +166,33 @@ function localIso(ms: number): string {
   );
 }
 
-/** The placed order as the order detail shows it, from what the checkout knows of it. */
-export function orderListFromSuccess(success: CheckoutSuccess): OrderListModel {
+/**
+ * What the checkout knows of an online payment when it hands the order on: paid, sent without a known
+ * outcome, or not paid. Nothing for an order paid on delivery.
+ */
+export type OnlinePaymentOutcome = 'paid' | 'unsettled' | 'unpaid';
+
+/** The outcome a payment screen's result stands for. */
+export function paymentOutcomeOf(
+  result: { paid?: boolean; unsettled?: boolean } | undefined,
+): OnlinePaymentOutcome {
+  if (result?.paid === true) return 'paid';
+  return result?.unsettled === true ? 'unsettled' : 'unpaid';
+}
+
+/**
+ * The placed order as the order detail shows it, from what the checkout knows of it. An order still
+ * waiting for its online payment shows so from the start, not as sent to the store.
+ */
+export function orderListFromSuccess(
+  success: CheckoutSuccess,
+  payment: OnlinePaymentOutcome | null = null,
+): OrderListModel {
   return new OrderListModel({
     id: success.orderId ?? 0,
     uniqueOrderId: orderNumberOf(success),
-    orderStatus: OrderStatus.pending,
+    orderStatus: payment === null || payment === 'paid' ? OrderStatus.pending : OrderStatus.awaitingPayment,
+    paymentStatus: payment === 'paid' ? 'approved' : payment === 'unsettled' ? 'in_process' : null,
     total: success.total,
     deliveryCharge: success.deliveryFee,
     subtotal: success.subtotal,

@@ -11,6 +11,7 @@ import { ModernSearchBarButton } from '../../../core/widgets/modern_search_bar_b
 import type { BannerModel } from '../../../data/models/banner_model';
 import type { ReactNode } from 'react';
 import { HomeError, HomeLoaded, type HomeState } from '../../state/home_state';
+import { PendingPaymentSlot } from '../payment/pending_payment_slot';
 import { BestOffersSection } from './best_offers_section';
 import { HomeStoreList } from './home_store_list';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
@@ -98,6 +99,7 @@ export function HomeContent(p: HomeContentProps) {
           onAddressTap={p.onAddressTap}
         />
         <ModernSearchBarButton hintText={SEARCH_HINT} onTap={p.onSearchTap} />
+        <PendingPaymentSlot />
         {state.banners.length > 0 && (
           <BannerCarousel banners={state.banners} onBannerTap={p.onBannerTap} height={100} autoPlay />
         )}

@@ -3,7 +3,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
@@ -23,6 +23,8 @@ export interface ImmersiveTrackingViewProps {
   onHelp: () => void;
   /** Leaves the screen; by default the screen's route is popped. */
   onBack?: () => void;
+  /** Where the order's online payment stands, shown under the order's summary when there is one. */
+  paymentPanel?: ReactNode;
 }
 
 function CircleButton({
@@ -76,6 +78,7 @@ function ImmersiveMapLayout({
   detail,
   onHelp,
   onBack,
+  paymentPanel,
 }: Required<Omit<ImmersiveTrackingViewProps, 'showMap'>>) {
   const routeState = useCubitState(useCubit(DeliveryRouteCubit));
   const root = useRef<HTMLDivElement | null>(null);
@@ -107,7 +110,7 @@ function ImmersiveMapLayout({
         <CircleButton icon={SupportAgentIcon} label="Ajuda" onClick={onHelp} />
       </Box>
       <TrackingBottomSheet>
-        <TrackingSections detail={detail} order={order} />
+        <TrackingSections detail={detail} order={order} paymentPanel={paymentPanel} />
       </TrackingBottomSheet>
     </Box>
   );
@@ -118,12 +121,13 @@ function NoMapLayout({
   detail,
   onHelp,
   onBack,
+  paymentPanel,
 }: Required<Omit<ImmersiveTrackingViewProps, 'showMap'>>) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <OrderDetailTopBar onBack={onBack} onHelp={onHelp} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 1, pb: 4 }}>
-        <TrackingSections detail={detail} order={order} />
+        <TrackingSections detail={detail} order={order} paymentPanel={paymentPanel} />
       </Box>
     </Box>
   );
@@ -139,12 +143,19 @@ export function ImmersiveTrackingView({
   showMap,
   onHelp,
   onBack,
+  paymentPanel = null,
 }: ImmersiveTrackingViewProps) {
   const route = useRoute();
   const back = onBack ?? (() => void route.pop());
   return showMap ? (
-    <ImmersiveMapLayout order={order} detail={detail} onHelp={onHelp} onBack={back} />
+    <ImmersiveMapLayout
+      order={order}
+      detail={detail}
+      onHelp={onHelp}
+      onBack={back}
+      paymentPanel={paymentPanel}
+    />
   ) : (
-    <NoMapLayout order={order} detail={detail} onHelp={onHelp} onBack={back} />
+    <NoMapLayout order={order} detail={detail} onHelp={onHelp} onBack={back} paymentPanel={paymentPanel} />
   );
 }

@@ -4,7 +4,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
 import type { OrderDetailLoaded } from '../../state/orders/order_detail_state';
@@ -155,16 +155,23 @@ function DeliveryPinTile({ pin }: { pin: string }) {
 }
 
 /** The sections both tracking layouts show, top to bottom. */
-export function buildTrackingSections(detail: OrderDetailLoaded, order: OrderListModel): ReactElement[] {
+export function buildTrackingSections(
+  detail: OrderDetailLoaded,
+  order: OrderListModel,
+  paymentPanel: ReactNode = null,
+): ReactElement[] {
   const minutes = etaMinutesOf(order.etaSeconds);
   const pin = deliveryPinOf(order);
   const sections: ReactElement[] = [
     <StatusTitle key="status" order={order} />,
     <OrderSummaryStrip key="summary" order={order} />,
+  ];
+  if (paymentPanel) sections.push(<Box key="payment">{paymentPanel}</Box>);
+  sections.push(
     minutes !== null ? <EtaPill key="eta" minutes={minutes} /> : <Box key="eta" sx={{ height: 4 }} />,
     <OrderStatusStepper key="stepper" status={order.orderStatus} deliveryType={order.deliveryType} />,
     <TrackingActionButton key="action" order={order} />,
-  ];
+  );
   if (pin !== null) sections.push(<DeliveryPinTile key="pin" pin={pin} />);
   sections.push(
     <Box key="heading" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
@@ -189,10 +196,18 @@ export function buildTrackingSections(detail: OrderDetailLoaded, order: OrderLis
 }
 
 /** The sections in a column with even gaps. */
-export function TrackingSections({ detail, order }: { detail: OrderDetailLoaded; order: OrderListModel }) {
+export function TrackingSections({
+  detail,
+  order,
+  paymentPanel = null,
+}: {
+  detail: OrderDetailLoaded;
+  order: OrderListModel;
+  paymentPanel?: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      {buildTrackingSections(detail, order)}
+      {buildTrackingSections(detail, order, paymentPanel)}
     </Box>
   );
 }

@@ -49,8 +49,12 @@ describe('checks', () => {
     [validateCardNumber, '', 'Informe o número do cartão'],
     [validateCardNumber, '1234 5678 9012', 'Número de cartão inválido'],
     [validateCardNumber, '1234 5678 9012 3456 7890', 'Número de cartão inválido'],
-    [validateCardNumber, '1234 5678 9012 3', null],
-    [validateCardNumber, '1234 5678 9012 3456 789', null],
+    [validateCardNumber, '4111 1111 1111 1', 'Número do cartão inválido'],
+    [validateCardNumber, '4111 1111 1111 1112', 'Número do cartão inválido'],
+    [validateCardNumber, '4111 1111 1111 1111', null],
+    [validateCardNumber, '4222 2222 2222 2', null],
+    [validateCardNumber, '6011 0009 9013 9424 123', 'Número do cartão inválido'],
+    [validateCardNumber, '3714 4963 5398 431', null],
     [validateHolderName, '', 'Informe o nome no cartão'],
     [validateHolderName, 'Jo', 'Nome muito curto'],
     [validateHolderName, '   ', null],
@@ -74,10 +78,25 @@ describe('checks', () => {
 describe('brand, expiry and installments', () => {
   it.each([
     ['4111', 'visa'],
-    ['5031 4332', 'mastercard'],
+    ['5155 9012 3456', 'mastercard'],
     ['2221', 'mastercard'],
+    ['2720 9912', 'mastercard'],
+    ['2721', ''],
+    ['2220', ''],
+    ['5031 4332', ''],
+    ['5600', ''],
     ['3782', 'amex'],
-    ['6362', 'elo'],
+    ['3412', 'amex'],
+    ['3056 9309', ''],
+    ['6362 9700 0045 7013', 'elo'],
+    ['4011 7888 8888 8888', 'elo'],
+    ['5067 0012', 'elo'],
+    ['5090 0012', 'elo'],
+    ['6504 8512', 'elo'],
+    ['6011 0000', ''],
+    ['6550 2112', 'elo'],
+    ['6550 2012', ''],
+    ['4011 7', 'visa'],
     ['9999', ''],
     ['', ''],
   ])('%s is %s', (number, brand) => {
@@ -92,22 +111,28 @@ describe('brand, expiry and installments', () => {
     expect(splitExpiry(text)).toEqual(parts);
   });
 
-  it('offers 12 options without interest in the value, labelled by their kind', () => {
+  it('offers 12 options; those with interest never show the plain division', () => {
     const options = buildInstallmentOptions(100);
     expect(options.map((o) => o.label)).toEqual([
       '1x de R$ 100,00 (à vista)',
       '2x de R$ 50,00 sem juros',
       '3x de R$ 33,33 sem juros',
-      '4x de R$ 25,00 (com juros)',
-      '5x de R$ 20,00 (com juros)',
-      '6x de R$ 16,67 (com juros)',
-      '7x de R$ 14,29 (com juros)',
-      '8x de R$ 12,50 (com juros)',
-      '9x de R$ 11,11 (com juros)',
-      '10x de R$ 10,00 (com juros)',
-      '11x de R$ 9,09 (com juros)',
-      '12x de R$ 8,33 (com juros)',
+      '4x (com juros)',
+      '5x (com juros)',
+      '6x (com juros)',
+      '7x (com juros)',
+      '8x (com juros)',
+      '9x (com juros)',
+      '10x (com juros)',
+      '11x (com juros)',
+      '12x (com juros)',
     ]);
     expect(options.filter((o) => o.withInterest).map((o) => o.count)).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12]);
+  });
+
+  it('shows the amounts the gateway gives for the options with interest', () => {
+    const options = buildInstallmentOptions(100, new Map([[6, 18.42]]));
+    expect(options[5]).toMatchObject({ label: '6x de R$ 18,42 (com juros)', value: 18.42 });
+    expect(options[4].label).toBe('5x (com juros)');
   });
 });

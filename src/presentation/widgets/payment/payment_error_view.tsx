@@ -10,7 +10,8 @@ export interface PaymentErrorViewProps {
   /** The refusal was for the CPF: offer to give one instead of trying again. */
   cpfBlock: boolean;
   onInformCpf: () => void;
-  onRetry: () => void;
+  /** Without it there is nothing to try again (a gateway the app has no calls for): only "Voltar". */
+  onRetry?: () => void;
   onBack: () => void;
 }
 
@@ -35,25 +36,27 @@ export function PaymentErrorView({ message, cpfBlock, onInformCpf, onRetry, onBa
       >
         {message}
       </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        fullWidth
-        onClick={cpfBlock ? onInformCpf : onRetry}
-        sx={{
-          bgcolor: PAYMENT_ACCENT,
-          color: '#FFFFFF',
-          height: 48,
-          borderRadius: '12px',
-          textTransform: 'none',
-          fontFamily: FONT_FAMILY,
-          fontWeight: 600,
-          mt: 1,
-          '&:hover': { bgcolor: PAYMENT_ACCENT },
-        }}
-      >
-        {cpfBlock ? 'Informar CPF' : 'Tentar novamente'}
-      </Button>
+      {cpfBlock || onRetry ? (
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          onClick={cpfBlock ? onInformCpf : onRetry}
+          sx={{
+            bgcolor: PAYMENT_ACCENT,
+            color: '#FFFFFF',
+            height: 48,
+            borderRadius: '12px',
+            textTransform: 'none',
+            fontFamily: FONT_FAMILY,
+            fontWeight: 600,
+            mt: 1,
+            '&:hover': { bgcolor: PAYMENT_ACCENT },
+          }}
+        >
+          {cpfBlock ? 'Informar CPF' : 'Tentar novamente'}
+        </Button>
+      ) : null}
       <Button
         variant="text"
         onClick={onBack}

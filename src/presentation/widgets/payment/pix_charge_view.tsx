@@ -84,6 +84,11 @@ export interface PixChargeViewProps {
   qrImageSrc: string | null;
   copyCode: string | null;
   onCopy: () => void;
+  /** The checks stopped for good: the waiting line gives way to a button that asks once more. */
+  checksStopped?: boolean;
+  /** A check is on its way (the button waits for it). */
+  checking?: boolean;
+  onCheckNow?: () => void;
 }
 
 /** The created charge: amount and expiry, the QR code, the copy code, how to pay and the waiting line. */
@@ -95,6 +100,9 @@ export function PixChargeView({
   qrImageSrc,
   copyCode,
   onCopy,
+  checksStopped = false,
+  checking = false,
+  onCheckNow,
 }: PixChargeViewProps) {
   const urgent = remainingSeconds <= 59;
   return (
@@ -194,13 +202,38 @@ export function PixChargeView({
         </Box>
       </PaymentCard>
 
-      <Box
-        role="status"
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}
-      >
-        <CircularProgress size={16} thickness={5} sx={{ color: PAYMENT_ACCENT }} aria-hidden />
-        <Typography sx={text(14, 500, PAYMENT_MUTED)}>Aguardando pagamento...</Typography>
-      </Box>
+      {checksStopped ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
+          <Typography role="status" sx={{ ...text(14, 500, PAYMENT_MUTED), textAlign: 'center' }}>
+            Já pagou? Toque para verificarmos o pagamento.
+          </Typography>
+          <Button
+            variant="outlined"
+            fullWidth
+            disabled={checking}
+            onClick={onCheckNow}
+            sx={{
+              height: 48,
+              borderRadius: '12px',
+              textTransform: 'none',
+              fontFamily: FONT_FAMILY,
+              fontWeight: 600,
+              color: PAYMENT_ACCENT,
+              borderColor: PAYMENT_ACCENT,
+            }}
+          >
+            {checking ? 'Verificando...' : 'Verificar pagamento'}
+          </Button>
+        </Box>
+      ) : (
+        <Box
+          role="status"
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}
+        >
+          <CircularProgress size={16} thickness={5} sx={{ color: PAYMENT_ACCENT }} aria-hidden />
+          <Typography sx={text(14, 500, PAYMENT_MUTED)}>Aguardando pagamento...</Typography>
+        </Box>
+      )}
     </Box>
   );
 }

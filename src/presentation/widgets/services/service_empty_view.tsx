@@ -7,10 +7,7 @@ import type { ComponentType } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { SERVICES_ACCENT, SERVICES_GREY, SERVICES_TEXT } from './services_colors';
 
-/**
- * Nothing to show: a large icon, a title and, optionally, a line of explanation. The services reads never
- * tell a failure from an empty answer, so the view always offers to ask again.
- */
+/** Nothing to show (or nothing that could be read): a large icon, a title, a line and a way to ask again. */
 export function ServiceEmptyView({
   icon: Icon,
   title,

@@ -1,0 +1,48 @@
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import type { AppNavigator } from '../../../platform/navigation/app_navigator';
+import { CardPaymentScreen } from '../../screens/payment/card_payment_screen';
+import type { PaymentScreenResult } from '../../screens/payment/payment_screen_result';
+import { PixPaymentScreen } from '../../screens/payment/pix_payment_screen';
+import type { OrderPaymentRoute } from '../../state/payment/order_payment_route';
+
+/** The order to pay, as the payment screens take it. */
+export interface PayableOrder {
+  orderId: number;
+  orderNumber: string;
+  amount: number;
+  storeId: number | null;
+}
+
+export const ONLINE_PAYMENT_UNAVAILABLE = 'Pagamento online indisponível para esta loja no momento.';
+
+/**
+ * Opens the order's payment screen again (one charge per attempt: the screens keep their own keys). A
+ * Mercado Pago store is asked first whether its account is connected, as the checkout does. Resolves with
+ * what the screen handed back, or 'unavailable' when no screen could be opened.
+ */
+export async function openOrderPayment(
+  navigator: AppNavigator,
+  order: PayableOrder,
+  route: OrderPaymentRoute,
+  payments: Pick<PaymentRepository, 'getMercadoPagoCheckoutData'> = new PaymentRepository(),
+): Promise<PaymentScreenResult | undefined | 'unavailable'> {
+  let publicKey: string | null = null;
+  if (route.gateway === 'mercadopago') {
+    const data = order.storeId === null ? null : await payments.getMercadoPagoCheckoutData(order.storeId);
+    if (data?.isConnected !== true) return 'unavailable';
+    publicKey = data.publicKey;
+  }
+  const props = {
+    orderId: order.orderId,
+    orderNumber: order.orderNumber,
+    amount: order.amount,
+    gateway: route.gateway,
+  };
+  return navigator.push<PaymentScreenResult>(
+    route.kind === 'card' ? (
+      <CardPaymentScreen {...props} publicKey={publicKey} />
+    ) : (
+      <PixPaymentScreen {...props} />
+    ),
+  );
+}
