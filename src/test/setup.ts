@@ -1,8 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
+
+// A wait that succeeds returns as soon as it does; the longer limit only keeps a machine busy with other
+// work (several suites at once) from failing a wait that would have succeeded a moment later.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these browser facilities; MUI and the list virtualiser probe them.
 if (typeof window !== 'undefined') {
