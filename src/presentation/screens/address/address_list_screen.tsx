@@ -25,6 +25,7 @@ import { DeleteAddressDialog } from '../../widgets/address/delete_address_dialog
 import { openAddressForm } from './address_form_screen';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export interface AddressListScreenProps {
   /** Picking an address for the opener, which gets it as the route's result. */
@@ -145,13 +146,7 @@ function AddressListBody({
     return <LoadingState label="Processando..." message="Processando..." />;
   }
   if (state instanceof AddressError) {
-    return (
-      <ErrorState
-        iconColor="error.main"
-        message={state.message}
-        action={{ label: 'Tentar novamente', onClick: onRetry }}
-      />
-    );
+    return <ErrorState iconColor="error.main" message={state.message} action={retryAction(onRetry)} />;
   }
   if (state instanceof AddressLoaded) {
     if (state.addresses.length === 0) {

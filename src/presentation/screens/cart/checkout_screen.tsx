@@ -291,4 +291,3 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
     </Box>
   );
 }
-

@@ -41,6 +41,7 @@ import { orderPaymentRoute, type OrderPaymentRoute } from '../../state/payment/o
 import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
 import { ORDERS_ACCENT } from '../../widgets/orders/orders_colors';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export interface OrderDetailScreenProps {
   order: OrderListModel;
@@ -240,11 +241,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
         <OrderDetailTopBar onBack={back} />
         <ErrorState
           message={ORDER_DETAIL_ERROR_MESSAGE}
-          action={{
-            label: 'Tentar novamente',
-            onClick: () => void detailCubit.loadOrderDetails(order),
-            color: ORDERS_ACCENT,
-          }}
+          action={retryAction(() => void detailCubit.loadOrderDetails(order), { color: ORDERS_ACCENT })}
         />
       </Box>
     );

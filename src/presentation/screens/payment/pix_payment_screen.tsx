@@ -117,7 +117,6 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
           controller.isCpfBlock
             ? {
                 label: 'Informar CPF',
-                icon: null,
                 fullWidth: true,
                 color: PAYMENT_ACCENT,
                 onClick: () => void controller.handleCpfBlock(openCpfDialog),
@@ -125,7 +124,6 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
             : state.canRetry
               ? {
                   label: 'Tentar novamente',
-                  icon: null,
                   fullWidth: true,
                   color: PAYMENT_ACCENT,
                   onClick: () => void controller.createPixPayment(),

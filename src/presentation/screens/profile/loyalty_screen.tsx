@@ -17,6 +17,7 @@ import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
 import { useScreenLoad } from '../../widgets/profile/use_screen_load';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { BRAND_ORANGE } from '../../../core/config/app_themes';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 const NO_ROWS: readonly StoreLoyaltyData[] = [];
 
@@ -91,13 +92,7 @@ export function LoyaltyScreen() {
   let body;
   if (loading) body = <LoadingState label="Carregando fidelidade" color={BRAND_ORANGE} />;
   else if (error !== null) {
-    body = (
-      <ErrorState
-        title="Erro ao carregar"
-        message={error}
-        action={{ label: 'Tentar novamente', onClick: () => void reload() }}
-      />
-    );
+    body = <ErrorState title="Erro ao carregar" message={error} action={retryAction(() => void reload())} />;
   } else if (rows.length === 0) {
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>

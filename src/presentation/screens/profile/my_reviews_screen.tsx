@@ -12,6 +12,7 @@ import { ShownLoadFailure, useScreenLoad } from '../../widgets/profile/use_scree
 import { ReviewCard } from '../../widgets/reviews/review_card';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { BRAND_ORANGE } from '../../../core/config/app_themes';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 const NO_REVIEWS: readonly UserReviewModel[] = [];
 
@@ -37,13 +38,7 @@ export function MyReviewsScreen() {
   let body;
   if (loading) body = <LoadingState label="Carregando avaliações" color={BRAND_ORANGE} />;
   else if (error !== null) {
-    body = (
-      <ErrorState
-        title="Erro ao carregar"
-        message={error}
-        action={{ label: 'Tentar novamente', onClick: () => void reload() }}
-      />
-    );
+    body = <ErrorState title="Erro ao carregar" message={error} action={retryAction(() => void reload())} />;
   } else if (reviews.length === 0) {
     body = (
       <EmptyState

@@ -59,6 +59,7 @@ import { LoyaltyScreen } from './loyalty_screen';
 import { MyReviewsScreen } from './my_reviews_screen';
 import { ProfileEditScreen } from './profile_edit_screen';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 /** WhatsApp's click-to-chat address for a number given as digits. */
 export function supportChatLink(digits: string): string {
@@ -199,12 +200,7 @@ export function ProfileScreen() {
   if (state instanceof ProfileLoading) {
     body = <LoadingState label="Carregando perfil" />;
   } else if (state instanceof ProfileError) {
-    body = (
-      <ErrorState
-        message={state.message}
-        action={{ label: 'Tentar novamente', onClick: () => void cubit.loadProfile() }}
-      />
-    );
+    body = <ErrorState message={state.message} action={retryAction(() => void cubit.loadProfile())} />;
   } else if (state instanceof ProfileGuest) {
     body = (
       <>

@@ -37,6 +37,7 @@ import { SearchResultStoreTile } from '../../widgets/search/search_result_store_
 import { SearchResultsList } from '../../widgets/search/search_results_list';
 import { StoreDetailScreen } from '../store/store_detail_screen';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 /** Takes nothing: the opener provides the `SearchCubit` above it and closes it when the screen pops. */
 export type SearchScreenProps = Record<string, never>;
@@ -182,7 +183,7 @@ export function SearchScreen() {
           iconSize={48}
           backdrop="#FFEBEE"
           message={state.message}
-          action={{ label: 'Tentar novamente', onClick: () => void cubit.search() }}
+          action={retryAction(() => void cubit.search())}
           sx={{ minHeight: 320, height: '100%' }}
         />
       );

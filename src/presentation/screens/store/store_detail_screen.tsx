@@ -60,6 +60,7 @@ import { showProductSheet } from './product_sheet';
 import { StoreNotFoundScreen } from './store_not_found_screen';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export interface StoreDetailScreenProps {
   slug: string;
@@ -597,12 +598,9 @@ export function StoreDetailScreen({
       {state instanceof StoreDetailError && !state.notFound && (
         <ErrorState
           message={state.message}
-          action={{
-            label: 'Tentar novamente',
-            onClick: () => {
-              if (state.slug !== null) void cubit.loadStore(state.slug);
-            },
-          }}
+          action={retryAction(() => {
+            if (state.slug !== null) void cubit.loadStore(state.slug);
+          })}
           sx={{ height: '100%' }}
         />
       )}

@@ -41,7 +41,7 @@ export function WalletScreen({ repository }: WalletScreenProps = {}) {
   if (loading) body = <LoadingState label="Carregando carteira" color={BRAND_ORANGE} />;
   else if (error !== null)
     body = (
-      <ErrorState message={error} action={{ label: 'Tentar novamente', icon: null, onClick: () => void reload() }} />
+      <ErrorState message={error} action={{ label: 'Tentar novamente', onClick: () => void reload() }} />
     );
   else {
     body = (

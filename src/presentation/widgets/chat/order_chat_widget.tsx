@@ -101,7 +101,6 @@ export function OrderChatWidget({ accentColor }: { accentColor: string }) {
           message="Erro ao carregar chat"
           action={{
             label: 'Tentar novamente',
-            icon: null,
             variant: 'text',
             color: accentColor,
             onClick: () => void cubit.loadChat(),

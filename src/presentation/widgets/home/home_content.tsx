@@ -42,7 +42,7 @@ export function HomeContent(p: HomeContentProps) {
         title="Erro ao carregar dados"
         titleAs="h1"
         message={state.message}
-        action={{ label: 'Tentar novamente', icon: null, color: HOME_ACCENT, onClick: p.onReload }}
+        action={{ label: 'Tentar novamente', color: HOME_ACCENT, onClick: p.onReload }}
         sx={{ height: '100%' }}
       />
     );

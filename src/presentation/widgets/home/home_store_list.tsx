@@ -101,7 +101,7 @@ export function HomeStoreList({ stores, failure, hasPlace, onRetry, onChoosePlac
           title="Não foi possível carregar as lojas"
           titleAs="h3"
           message={failure}
-          action={{ label: 'Tentar novamente', icon: null, color: HOME_ACCENT, onClick: onRetry }}
+          action={{ label: 'Tentar novamente', color: HOME_ACCENT, onClick: onRetry }}
           sx={NOTICE_SX}
         />
       ) : !hasPlace ? (

@@ -3,6 +3,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { ORDERS_ACCENT } from './orders_colors';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export interface OrdersEmptyViewProps {
   icon: SvgIconComponent;
@@ -42,7 +43,7 @@ export function OrdersErrorView({
       action={
         onSignIn
           ? { label: 'Entrar', icon: <LoginIcon />, onClick: onSignIn, color: ORDERS_ACCENT }
-          : { label: 'Tentar novamente', onClick: onRetry, color: ORDERS_ACCENT }
+          : retryAction(onRetry, { color: ORDERS_ACCENT })
       }
     />
   );
