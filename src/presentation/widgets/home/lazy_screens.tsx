@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { LoadingState } from '../../../core/widgets/state_views';
 import { HOME_ACCENT } from '../../../core/widgets/home_colors';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
-import { LoadingState } from '../../../core/widgets/state_views';
 
 /*
  * The screens the home opens and its tab bodies are fetched when first needed, so that the JavaScript of
