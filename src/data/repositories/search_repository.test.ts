@@ -120,6 +120,7 @@ describe('reading the answers', () => {
   it.each<[string, ScriptedReply]>([
     ['a 500 answer', { status: 500, body: { message: 'erro' } }],
     ['a 429 answer', { status: 429, body: { message: 'Too Many Attempts.' } }],
+    ['a 200 HTML page', { raw: '<!doctype html><p>Entrar na rede</p>', contentType: 'text/html' }],
     ['a dropped connection', { drop: true }],
   ])('raises and logs on %s', async (_name, reply) => {
     server.on(SEARCH, reply);

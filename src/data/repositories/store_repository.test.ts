@@ -178,4 +178,16 @@ describe('getStoresBySliderCategory', () => {
     server.on(ROUTE, { body: { success: 1, restaurants: [{ id: 3, name: 'Açaí da Praia' }] } });
     expect(await repo.getStoresBySliderCategory(3)).toEqual([]);
   });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a 429', { status: 429, body: { message: 'Too Many Attempts.' } }, 'rate-limited'],
+    [
+      'a 200 HTML page',
+      { raw: '<html><body>Entrar na rede</body></html>', contentType: 'text/html' },
+      'bad-data',
+    ],
+  ])('fails on %s instead of listing no stores', async (_name, reply, kind) => {
+    server.on(ROUTE, reply);
+    await expect(repo.getStoresBySliderCategory(3)).rejects.toMatchObject({ kind });
+  });
 });
