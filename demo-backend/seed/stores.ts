@@ -181,7 +181,7 @@ const simple = (
 // ---- 1: Pizzaria Bella Napoli
 
 const bordas = group(1101, 'Borda recheada', 'SINGLE', 1, 0, [
-  [11011, 'Borda de catupiry', 8],
+  [11011, 'Borda de requeijão', 8],
   [11012, 'Borda de cheddar', 8],
   [11013, 'Borda de chocolate', 10],
 ]);
@@ -201,7 +201,7 @@ const salgadas: DemoPizzaFlavor[] = [
     description: 'Muçarela, provolone, parmesão e gorgonzola',
     price: 58.9,
   },
-  { id: 1005, name: 'Frango com Catupiry', description: 'Frango desfiado e catupiry original', price: 54.9 },
+  { id: 1005, name: 'Frango com Requeijão', description: 'Frango desfiado e requeijão cremoso', price: 54.9 },
   { id: 1006, name: 'Napolitana', description: 'Muçarela, tomate, parmesão e alho', price: 51.9 },
   {
     id: 1007,
@@ -220,7 +220,7 @@ const doces: DemoPizzaFlavor[] = [
   { id: 1201, name: 'Brigadeiro', description: 'Chocolate ao leite e granulado', price: 44.9 },
   { id: 1202, name: 'Romeu e Julieta', description: 'Goiabada cascão e queijo minas', price: 42.9 },
   { id: 1203, name: 'Banana com Canela', description: 'Banana, açúcar e canela', price: 39.9 },
-  { id: 1204, name: 'Prestígio', description: 'Chocolate e coco ralado', price: 45.9 },
+  { id: 1204, name: 'Chocolate com coco', description: 'Chocolate e coco ralado', price: 45.9 },
 ];
 
 const bellaNapoli: DemoStoreEntry = {
@@ -356,7 +356,7 @@ const bellaNapoli: DemoStoreEntry = {
       name: 'Calzones',
       products: [
         simple(113, 'Calzone de Calabresa', 38.9, 'Calabresa, muçarela e cebola', 'images/calzone.svg'),
-        simple(114, 'Calzone de Frango', 39.9, 'Frango, catupiry e milho', 'images/calzone.svg'),
+        simple(114, 'Calzone de Frango', 39.9, 'Frango, requeijão e milho', 'images/calzone.svg'),
         simple(
           115,
           'Calzone Quatro Queijos',
@@ -369,9 +369,9 @@ const bellaNapoli: DemoStoreEntry = {
     {
       name: 'Bebidas',
       products: [
-        simple(116, 'Coca-Cola 2 L', 14, '', null, { is_popular: true }),
-        simple(117, 'Guaraná Antarctica 2 L', 12, '', null),
-        simple(118, 'Coca-Cola lata 350 ml', 6.5, '', null),
+        simple(116, 'Refrigerante de cola 2 L', 14, '', null, { is_popular: true }),
+        simple(117, 'Refrigerante de guaraná 2 L', 12, '', null),
+        simple(118, 'Refrigerante de cola lata 350 ml', 6.5, '', null),
         simple(119, 'Suco Natural', 9.9, 'Laranja espremida na hora', 'images/juice.svg', {
           variations: [
             { id: 1191, name: '500 ml', price: 9.9, is_default: true },
@@ -420,14 +420,14 @@ const molhos = group(2103, 'Molhos', 'MULTIPLE', 2, 1, [
   [21033, 'Mostarda e mel', 2],
 ]);
 const bebidaCombo = group(2104, 'Bebida do combo', 'SINGLE', 1, 1, [
-  [21041, 'Coca-Cola lata', 0],
+  [21041, 'Refrigerante de cola lata', 0],
   [21042, 'Guaraná lata', 0],
   [21043, 'Suco de laranja 300 ml', 3],
 ]);
 const saborShake = group(2105, 'Sabor', 'SINGLE', 1, 1, [
   [21051, 'Chocolate', 0],
   [21052, 'Morango', 0],
-  [21053, 'Ovomaltine', 2],
+  [21053, 'Flocos de malte', 2],
 ]);
 
 const burgerHouse: DemoStoreEntry = {
@@ -580,8 +580,8 @@ const burgerHouse: DemoStoreEntry = {
     {
       name: 'Bebidas',
       products: [
-        simple(210, 'Coca-Cola lata 350 ml', 6.5, '', null),
-        simple(211, 'Guaraná Antarctica lata 350 ml', 6, '', null),
+        simple(210, 'Refrigerante de cola lata 350 ml', 6.5, '', null),
+        simple(211, 'Refrigerante de guaraná lata 350 ml', 6, '', null),
         simple(212, 'Milkshake', 17.9, 'Feito com sorvete de creme.', 'images/milkshake.svg', {
           variations: [
             { id: 2121, name: '300 ml', price: 17.9, is_default: true },
@@ -611,8 +611,8 @@ const complementos = group(3102, 'Complementos', 'MULTIPLE', 5, 0, [
   [31022, 'Leite em pó', 0],
   [31023, 'Paçoca', 1.5],
   [31024, 'Amendoim', 1],
-  [31025, 'Sucrilhos', 1.5],
-  [31026, 'Confete', 2],
+  [31025, 'Flocos de milho', 1.5],
+  [31026, 'Confeitos coloridos', 2],
 ]);
 const coberturas = group(3103, 'Cobertura', 'SINGLE', 1, 1, [
   [31031, 'Leite condensado', 0],
@@ -621,9 +621,9 @@ const coberturas = group(3103, 'Cobertura', 'SINGLE', 1, 1, [
   [31034, 'Sem cobertura', 0],
 ]);
 const turbine = group(3104, 'Turbine seu açaí', 'MULTIPLE', 0, 0, [
-  [31041, 'Nutella', 6],
-  [31042, 'Creme de ninho', 5],
-  [31043, 'Bis picado', 4],
+  [31041, 'Creme de avelã', 6],
+  [31042, 'Creme de leite em pó', 5],
+  [31043, 'Wafer de chocolate picado', 4],
 ]);
 
 const acaiDaPraia: DemoStoreEntry = {
@@ -705,14 +705,14 @@ const acaiDaPraia: DemoStoreEntry = {
         ),
         simple(
           305,
-          'Creme de Ninho com Morango 500 ml',
+          'Creme de Leite em Pó com Morango 500 ml',
           26.9,
-          'Creme de leite ninho com morangos frescos.',
+          'Creme de leite em pó com morangos frescos.',
           'images/acai.svg',
           {
             promotion: {
               promotion_id: 9301,
-              title: 'Ninho da semana',
+              title: 'Creme da semana',
               discount_type: 'percent',
               discount_value: 10,
               ends_in_minutes: 360,
@@ -838,7 +838,7 @@ export function demoFlashPromotions(): DemoFlashPromotion[] {
       id: 32,
       store_id: 3,
       title: 'Cremes em oferta',
-      description: 'O creme de ninho já está com desconto próprio',
+      description: 'O creme de leite em pó já está com desconto próprio',
       image: 'images/acai.svg',
       discount_type: 'percent',
       discount_value: 10,
