@@ -4,13 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AddressModel } from '../../src/data/models/address_model';
 import { CheckoutItemModel } from '../../src/data/models/checkout_item_model';
 import { CheckoutPayload, type CheckoutPayloadFields } from '../../src/data/models/checkout_payload';
+import { CheckoutRepository } from '../../src/data/repositories/checkout_repository';
 import {
-  CheckoutRepository,
   PlaceOrderAddonInvalidException,
   PlaceOrderCpfRequiredException,
   PlaceOrderMinimumNotReachedException,
   PlaceOrderPromotionInvalidException,
-} from '../../src/data/repositories/checkout_repository';
+} from '../../src/data/repositories/checkout_exceptions';
 import { ApiClient } from '../../src/data/services/api_client';
 import { TokenStorage } from '../../src/data/services/token_storage';
 import { setLogSink, type LogSink } from '../../src/platform/logger';
