@@ -18,7 +18,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppConfig } from '../../../core/config/app_config';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import type { UserModel } from '../../../data/models/user_model';
 import { failureOfError } from '../../../data/services/api_failure';
 import {
@@ -40,6 +40,7 @@ import {
   ProfileSaving,
   type ProfileState,
 } from '../../state/profile/profile_state';
+import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { DeleteAccountDialog } from '../../widgets/profile/delete_account_dialog';
 import { LogoutDialog } from '../../widgets/profile/logout_dialog';
 import {
@@ -60,6 +61,8 @@ import { ChangePasswordScreen } from './change_password_screen';
 import { LoyaltyScreen } from './loyalty_screen';
 import { MyReviewsScreen } from './my_reviews_screen';
 import { ProfileEditScreen } from './profile_edit_screen';
+
+export const SIGN_IN_FOR_ORDERS = 'Para ver seus pedidos, você precisa estar logado.';
 
 /** WhatsApp's click-to-chat address for a number given as digits. */
 export function supportChatLink(digits: string): string {
@@ -115,6 +118,15 @@ export function ProfileScreen() {
     void cubit.loadProfile();
   };
 
+  // A guest reaches the orders through "Notificações": the list is the account's, so sign in first rather
+  // than ask the backend for it and be refused.
+  const openOrders = async () => {
+    const signedInBefore = signedInUser(cubit.state) !== null;
+    if (!(await signInFirst(navigator, SIGN_IN_FOR_ORDERS, () => mounted.current))) return;
+    if (!signedInBefore) void cubit.loadProfile();
+    void openOrdersList(navigator);
+  };
+
   const openSupport = async () => {
     try {
       const number = await new SupportSettingsRepository().getSupportWhatsapp();
@@ -138,7 +150,7 @@ export function ProfileScreen() {
       if (!opened && mounted.current) messenger.show('Não foi possível abrir o link');
     } catch (e) {
       log('❌ Erro ao abrir URL: ', e);
-      if (mounted.current) messenger.show(`Erro ao abrir link: ${messageOf(e)}`);
+      if (mounted.current) messenger.show(`Erro ao abrir link: ${errorText(e, 'Tente novamente.')}`);
     }
   };
 
@@ -158,7 +170,8 @@ export function ProfileScreen() {
           onFailed={(e) => {
             // A refused token has ended the session: there is nothing left to delete from here.
             if (failureOfError(e).kind === 'unauthorized') close(false);
-            if (mounted.current) messenger.error(messageOf(e));
+            if (mounted.current)
+              messenger.error(errorText(e, 'Não foi possível excluir a conta. Tente novamente.'));
           }}
         />
       ),
@@ -179,7 +192,7 @@ export function ProfileScreen() {
       <ProfileMenuTile
         icon={NotificationsNoneOutlined}
         title="Notificações"
-        onTap={() => void openOrdersList(navigator)}
+        onTap={() => void openOrders()}
       />
       <ProfileMenuTile icon={HeadsetMicOutlined} title="Suporte" onTap={() => void openSupport()} />
       <ProfileMenuTile
