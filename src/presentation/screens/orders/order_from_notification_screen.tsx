@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
-import { RateLimitedException } from '../../../data/services/api_client';
+import { RateLimitedException } from '../../../data/services/api_failure';
 import { failureOfError, failureText } from '../../../data/services/api_failure';
 import { LoadingState } from '../../../core/widgets/state_views';
 import { log } from '../../../platform/logger';
