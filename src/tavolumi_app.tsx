@@ -10,15 +10,12 @@ import { StatusBarWrapper } from './core/widgets/status_bar_wrapper';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { NavigationService } from './platform/navigation/navigation_service';
 import { AppCubitProvider, type AppCubitRegistry } from './platform/state/cubit_react';
-import { OrderChatRepository } from './data/repositories/order_chat_repository';
 import { AuthWrapper } from './presentation/screens/auth/auth_wrapper';
-import { OrderChatRepositoryProvider } from './presentation/state/order_chat/order_chat_repository_scope';
+import { RepositoryProvider } from './presentation/state/repositories';
 import { HomeCubit } from './presentation/state/home_cubit';
 import { HomeInitial } from './presentation/state/home_state';
 
 const appRegistry = createAppCubits();
-// Reads the configured request client at each call, so it can exist before start-up configures it.
-const orderChatRepository = new OrderChatRepository();
 
 /** Starts the home's first load, unless one has started already; the home screen then shows its progress. */
 export function startHomeLoad(registry: AppCubitRegistry = appRegistry): void {
@@ -53,11 +50,11 @@ export function TavolumiApp({ registry = appRegistry }: { registry?: AppCubitReg
       />
       <CrashGuard>
         <StatusBarWrapper color={primary}>
-          <OrderChatRepositoryProvider repository={orderChatRepository}>
+          <RepositoryProvider>
             <AppCubitProvider registry={registry}>
               <NavigatorHost navigator={navigator} messenger={service.messenger} />
             </AppCubitProvider>
-          </OrderChatRepositoryProvider>
+          </RepositoryProvider>
         </StatusBarWrapper>
       </CrashGuard>
     </ThemeProvider>

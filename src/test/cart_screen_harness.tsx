@@ -18,6 +18,9 @@ import { MemoryFavoritesRepository } from './store_screens';
 import { CouponCubit } from '../presentation/state/coupon/coupon_cubit';
 import type { CartStoreLookup } from '../presentation/widgets/cart/use_cart_upsell';
 import { storeOf } from './product_sheet_fixtures';
+import { withRepositories } from './repositories';
+import { StoreRepository } from '../data/repositories/store_repository';
+import { standIn } from '../presentation/state/repositories';
 
 /** An answer: a value, a failure, or a call the test settles when it likes. */
 export type Scripted<T> = T | Error | (() => Promise<T>);
@@ -102,14 +105,16 @@ export function renderCart(
 ): CartHarness {
   const couponCubits: CouponCubit[] = [];
   const dependencies = {
-    storeRepository: lookup,
     createCouponCubit: () => {
       const c = new CouponCubit(coupons);
       couponCubits.push(c);
       return c;
     },
   };
-  const screen = <CartScreen dependencies={dependencies} />;
+  const screen = withRepositories(
+    [standIn(StoreRepository, lookup)],
+    <CartScreen dependencies={dependencies} />,
+  );
   const navigator = new AppNavigator(pushed ? <p>Página da loja</p> : screen);
   const messenger = new SnackBarMessenger();
   const snacks: Snack[] = [];

@@ -15,6 +15,7 @@ import { failureOfStatus, failureText, isAcceptedBody } from '../services/api_fa
 import { TokenStorage } from '../services/token_storage';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
+import { ApiEndpoints } from '../../core/constants/api_endpoints';
 
 /** One page of listings near a position. */
 export class ServiceListingsResponse {
@@ -150,7 +151,7 @@ function checkRequestData(body: JsonMap): void {
  */
 export class ServiceRepository {
   /** The site root (scheme, host, port); the paths go on it unchanged. */
-  constructor(readonly baseUrl: string) {}
+  constructor(readonly baseUrl: string = ApiEndpoints.siteBaseUrl) {}
 
   async getCategories(): Promise<ServiceCategoryModel[]> {
     try {

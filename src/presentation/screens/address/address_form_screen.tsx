@@ -37,6 +37,7 @@ import {
 import { AddressTextField } from '../../widgets/address/address_text_field';
 import { CoordinatesSection } from '../../widgets/address/coordinates_section';
 import { UseLocationButton } from '../../widgets/address/use_location_button';
+import { useRepository } from '../../state/repositories';
 
 export interface AddressFormScreenProps {
   /** The saved address to change; without it the screen adds a new one. */
@@ -107,9 +108,13 @@ function isEmptyParts(parts: FoundParts): boolean {
 }
 
 /** The backend's address parts for the position; nothing (and a log line) when it has none or fails. */
-async function fetchAddressFromBackend(latitude: number, longitude: number): Promise<BackendAddressParts> {
+async function fetchAddressFromBackend(
+  addresses: Pick<AddressRepository, 'coordinateToAddress'>,
+  latitude: number,
+  longitude: number,
+): Promise<BackendAddressParts> {
   try {
-    const { parts, answeredObject } = await new AddressRepository().coordinateToAddress(latitude, longitude);
+    const { parts, answeredObject } = await addresses.coordinateToAddress(latitude, longitude);
     if (!isEmptyParts(parts)) {
       log(
         `🌍 [GEOCODE_BACKEND] street="${parts.street ?? ''}" number="${parts.number ?? ''}" ` +
@@ -131,6 +136,7 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
   const route = useRoute();
   const messenger = useMessenger();
   const form = useFormController();
+  const addresses = useRepository(AddressRepository);
   const locationService = LocationService.instance;
   const isEditing = address !== null;
 
@@ -207,7 +213,7 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
         return;
       }
       const { latitude, longitude } = position;
-      let parts: FoundParts = await fetchAddressFromBackend(latitude, longitude);
+      let parts: FoundParts = await fetchAddressFromBackend(addresses, latitude, longitude);
       if (isEmptyParts(parts)) {
         parts = await locationService.getDetailedAddressFromCoordinates(latitude, longitude);
       }

@@ -8,12 +8,13 @@ import { BRAND_ORANGE } from '../../../core/config/app_themes';
 import { AppForm, useFormController } from '../../../core/widgets/app_form';
 import { CustomButton, ButtonType } from '../../../core/widgets/custom_button';
 import { CustomInput } from '../../../core/widgets/custom_input';
-import { PasswordResetRepository } from '../../../data/repositories/password_reset_repository';
 import { useMessenger, useRoute } from '../../../platform/navigation/navigator_host';
 import { StepHeader } from '../../widgets/auth/step_header';
 import { FlowAppBar } from '../../widgets/auth/flow_app_bar';
 import { validateEmail } from './auth_validators';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
+import { useRepository } from '../../state/repositories';
+import { PasswordResetRepository } from '../../../data/repositories/password_reset_repository';
 
 const GREY_600 = TEXT_MUTED;
 
@@ -24,7 +25,7 @@ export function ForgotPasswordScreen() {
   const form = useFormController();
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
-  const [repository] = useState(() => new PasswordResetRepository());
+  const repository = useRepository(PasswordResetRepository);
   const mounted = useRef(false);
   // Also guards the keyboard's submit, which the button's loading form does not cover.
   const inFlight = useRef(false);

@@ -7,6 +7,9 @@ import { BestOffersAllPage } from '../../../data/repositories/best_offers_reposi
 import { resetPlatformForTests } from '../../../platform/platform';
 import { renderStoreHarness, type StoreHarness } from '../../../test/store_widgets_harness';
 import { BestOffersAllScreen } from './best_offers_all_screen';
+import { withRepositories } from '../../../test/repositories';
+import { BestOffersRepository } from '../../../data/repositories/best_offers_repository';
+import { standIn } from '../../state/repositories';
 
 interface Call {
   page: number;
@@ -38,7 +41,12 @@ beforeEach(() => {
     getAllBestOffers: (_lat: number, _lng: number, p: number, sort: string) =>
       new Promise<BestOffersAllPage>((resolve) => calls.push({ page: p, sort, resolve })),
   };
-  h = renderStoreHarness(<BestOffersAllScreen latitude={-23.5} longitude={-46.6} repository={repository} />);
+  h = renderStoreHarness(
+    withRepositories(
+      [standIn(BestOffersRepository, repository)],
+      <BestOffersAllScreen latitude={-23.5} longitude={-46.6} />,
+    ),
+  );
 });
 
 const answer = (i: number, p: BestOffersAllPage) => act(async () => calls[i].resolve(p));

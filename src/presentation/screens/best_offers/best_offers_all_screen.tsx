@@ -8,13 +8,14 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import type { BestOfferModel } from '../../../data/models/best_offer_model';
-import { BestOffersRepository } from '../../../data/repositories/best_offers_repository';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { BestOfferCard } from '../../widgets/home/best_offer_card';
 import { pushStoreDetail } from '../../widgets/home/lazy_screens';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
+import { useRepository } from '../../state/repositories';
+import { BestOffersRepository } from '../../../data/repositories/best_offers_repository';
 
 /** The chips, in order, with the key each sends as "sort_by". */
 export const SORT_OPTIONS: ReadonlyArray<{ label: string; key: string }> = [
@@ -30,7 +31,6 @@ const PREFETCH_PX = 300;
 export interface BestOffersAllScreenProps {
   latitude: number;
   longitude: number;
-  repository?: Pick<BestOffersRepository, 'getAllBestOffers'>;
 }
 
 interface Paging {
@@ -42,8 +42,8 @@ interface Paging {
 }
 
 /** Every best offer near a position, two per row, page after page, in the chosen order. */
-export function BestOffersAllScreen({ latitude, longitude, repository }: BestOffersAllScreenProps) {
-  const [repo] = useState(() => repository ?? new BestOffersRepository());
+export function BestOffersAllScreen({ latitude, longitude }: BestOffersAllScreenProps) {
+  const repo = useRepository(BestOffersRepository);
   const route = useRoute();
   const navigator = useNavigator();
   const [offers, setOffers] = useState<readonly BestOfferModel[]>([]);

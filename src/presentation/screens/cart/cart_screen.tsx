@@ -1,14 +1,13 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { Formatters } from '../../../core/utils/formatters';
 import { orderTotal } from '../../../core/utils/order_total';
 import type { CartItemModel } from '../../../data/models/cart_item_model';
 import type { ProductModel } from '../../../data/models/product_model';
 import type { StoreModel } from '../../../data/models/store_model';
-import { StoreRepository } from '../../../data/repositories/store_repository';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import {
@@ -45,13 +44,14 @@ import { CheckoutScreen } from './checkout_screen';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
 import { CART_ACCENT } from '../../widgets/cart/cart_colors';
+import { useRepository } from '../../state/repositories';
+import { StoreRepository } from '../../../data/repositories/store_repository';
 
 /** The subtotal may fall short of the minimum order by float dust and still count as reaching it. */
 export const MINIMUM_ORDER_TOLERANCE = 0.005;
 
 /** What the screen reads besides the app's holders; tests give their own. */
 export interface CartScreenDependencies {
-  storeRepository?: CartStoreLookup;
   createCouponCubit?: () => CouponCubit;
 }
 
@@ -76,9 +76,7 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
   const messenger = useMessenger();
   const route = useRoute();
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
-  const [storeRepository] = useState<CartStoreLookup>(
-    () => dependencies?.storeRepository ?? new StoreRepository(),
-  );
+  const storeRepository: CartStoreLookup = useRepository(StoreRepository);
   const loadedCart = cart instanceof CartLoaded ? cart : null;
   const upsell = useCartUpsell(loadedCart, storeRepository);
   const mounted = useRef(false);

@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { StoreRepository } from '../../../data/repositories/store_repository';
-import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ApiClient } from '../../../data/services/api_client';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubit, useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
@@ -38,10 +36,11 @@ import { CheckoutBottomBar, checkoutFigures, OrderSummary } from '../../widgets/
 import { NeighborhoodSearchSelector } from '../../widgets/checkout/neighborhood_search_selector';
 import { SchedulingSelector } from '../../widgets/scheduling_selector';
 import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
+import { useRepository } from '../../state/repositories';
+import { StoreRepository } from '../../../data/repositories/store_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
 
-function defaultServices(): CheckoutServices {
-  const stores = new StoreRepository();
-  const payments = new PaymentRepository();
+function defaultServices(stores: StoreRepository, payments: PaymentRepository): CheckoutServices {
   return {
     getStoreDetails: (id) => stores.getStoreDetails(id),
     getMercadoPagoCheckoutData: (id) => payments.getMercadoPagoCheckoutData(id),
@@ -70,6 +69,8 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
   const coupon = useCubit(CouponCubit);
   const cart = useCubit(CartCubit);
   const auth = useCubit(AuthCubit);
+  const stores = useRepository(StoreRepository);
+  const payments = useRepository(PaymentRepository);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   // Kept by the screen, like the notes, so a failed order gives the form back as the customer left it.
@@ -86,7 +87,7 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         coupon,
         cart,
         auth,
-        services: { ...defaultServices(), ...services },
+        services: { ...defaultServices(stores, payments), ...services },
         isShown: () => shown.current,
         refresh,
         changeText: () => changeTextRef.current,

@@ -42,6 +42,7 @@ import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
 import { ORDERS_ACCENT } from '../../widgets/orders/orders_colors';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { retryAction } from '../../../core/widgets/retry_action';
+import { useRepository, useRepositoryRegistry } from '../../state/repositories';
 
 export interface OrderDetailScreenProps {
   order: OrderListModel;
@@ -108,6 +109,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
   const routeCubits = useMemo(() => [routeCubit], [routeCubit]);
   const messenger = useMessenger();
   const navigator = useNavigator();
+  const repositories = useRepositoryRegistry();
   const route = useRoute();
   const mounted = useRef(true);
 
@@ -198,6 +200,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
         navigator,
         { orderId: o.id, orderNumber: o.uniqueOrderId, amount: o.total, storeId: o.restaurantId },
         payRoute,
+        repositories,
       );
       if (!mounted.current) return;
       if (result === 'unavailable') messenger.error(ONLINE_PAYMENT_UNAVAILABLE, { durationMs: 4000 });
@@ -209,8 +212,9 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
     }
   };
 
+  const support = useRepository(SupportSettingsRepository);
   const onHelp = useCallback(async () => {
-    const number = await new SupportSettingsRepository().getSupportWhatsapp();
+    const number = await support.getSupportWhatsapp();
     if (!mounted.current) return;
     if (!number) {
       messenger.warning(SUPPORT_NOT_CONFIGURED_MESSAGE, { durationMs: 4000 });
@@ -223,7 +227,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
       log('❌ Erro ao abrir o WhatsApp: ', e);
       if (mounted.current) messenger.error('Não foi possível abrir o WhatsApp', { durationMs: 4000 });
     }
-  }, [messenger]);
+  }, [messenger, support]);
 
   const back = () => route.pop();
 

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
-import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
 import { RateLimitedException } from '../../../data/services/api_failure';
 import { failureOfError, failureText } from '../../../data/services/api_failure';
 import { LoadingState } from '../../../core/widgets/state_views';
@@ -12,6 +11,8 @@ import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
 import { OrdersErrorView } from '../../widgets/orders/orders_views';
 import { ORDERS_ACCENT } from '../../widgets/orders/orders_colors';
 import { openOrderDetail } from './order_detail_screen';
+import { useRepository } from '../../state/repositories';
+import { OrdersRepository } from '../../../data/repositories/orders_repository';
 
 const NOT_OPENED = 'Não foi possível abrir o pedido.';
 
@@ -27,22 +28,18 @@ type Shown = { kind: 'loading' } | { kind: 'failed'; message: string };
 
 export interface OrderFromNotificationScreenProps {
   orderId: number;
-  orders?: Pick<OrdersGateway, 'getOrderById'>;
 }
 
 /**
  * Opens the order a notification is about, which it names only by its id: reads the order, then takes its
  * own place with the order's detail. A read that fails says why and can be asked again.
  */
-export function openOrderFromNotification(
-  navigator: AppNavigator,
-  orderId: number,
-  orders?: Pick<OrdersGateway, 'getOrderById'>,
-): Promise<unknown> {
-  return navigator.push(<OrderFromNotificationScreen orderId={orderId} orders={orders} />);
+export function openOrderFromNotification(navigator: AppNavigator, orderId: number): Promise<unknown> {
+  return navigator.push(<OrderFromNotificationScreen orderId={orderId} />);
 }
 
-export function OrderFromNotificationScreen({ orderId, orders }: OrderFromNotificationScreenProps) {
+export function OrderFromNotificationScreen({ orderId }: OrderFromNotificationScreenProps) {
+  const orders = useRepository(OrdersRepository);
   const navigator = useNavigator();
   const route = useRoute();
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
@@ -53,7 +50,7 @@ export function OrderFromNotificationScreen({ orderId, orders }: OrderFromNotifi
     setShown({ kind: 'loading' });
     let order: OrderListModel;
     try {
-      order = await (orders ?? new OrdersRepository()).getOrderById(orderId);
+      order = await orders.getOrderById(orderId);
     } catch (e) {
       log('❌ Erro ao abrir o pedido da notificação: ', e);
       if (mounted.current) setShown({ kind: 'failed', message: readFailureText(e) });

@@ -14,7 +14,7 @@ import { RewardsSheet } from '../../widgets/loyalty/rewards_sheet';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
 import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
 import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
-import { useScreenLoad } from '../../widgets/profile/use_screen_load';
+import { useScreenLoad } from '../../../platform/state/use_screen_load';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { BRAND_ORANGE } from '../../../core/config/app_themes';
 import { retryAction } from '../../../core/widgets/retry_action';

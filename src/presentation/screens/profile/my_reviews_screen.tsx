@@ -8,7 +8,7 @@ import { ApiClient } from '../../../data/services/api_client';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
 import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
 import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
-import { ShownLoadFailure, useScreenLoad } from '../../widgets/profile/use_screen_load';
+import { ShownLoadFailure, useScreenLoad } from '../../../platform/state/use_screen_load';
 import { ReviewCard } from '../../widgets/reviews/review_card';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { BRAND_ORANGE } from '../../../core/config/app_themes';

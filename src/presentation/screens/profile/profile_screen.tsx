@@ -61,6 +61,7 @@ import { MyReviewsScreen } from './my_reviews_screen';
 import { ProfileEditScreen } from './profile_edit_screen';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { retryAction } from '../../../core/widgets/retry_action';
+import { useRepository } from '../../state/repositories';
 
 export const SIGN_IN_FOR_ORDERS = 'Para ver seus pedidos, você precisa estar logado.';
 
@@ -86,6 +87,7 @@ export function ProfileScreen() {
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const messenger = useMessenger();
+  const support = useRepository(SupportSettingsRepository);
   const mounted = useRef(false);
   const started = useRef(false);
   // Whether this screen saw the customer signed in: only then does a guest state mean they left the account
@@ -129,7 +131,7 @@ export function ProfileScreen() {
 
   const openSupport = async () => {
     try {
-      const number = await new SupportSettingsRepository().getSupportWhatsapp();
+      const number = await support.getSupportWhatsapp();
       if (!mounted.current) return;
       if (!number) {
         messenger.show(SUPPORT_NOT_CONFIGURED_MESSAGE);

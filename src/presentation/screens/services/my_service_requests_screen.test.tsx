@@ -2,11 +2,13 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceRequestModel } from '../../../data/models/service_request_model';
-import { ServiceRequestResult } from '../../../data/repositories/service_repository';
+import { ServiceRepository, ServiceRequestResult } from '../../../data/repositories/service_repository';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { FakeServiceRepository, held, renderServicesApp } from '../../../test/services_fixtures';
 import { MyServiceRequestsScreen } from './my_service_requests_screen';
+import { withRepositories } from '../../../test/repositories';
+import { standIn } from '../../state/repositories';
 
 let repo: FakeServiceRepository;
 
@@ -38,7 +40,8 @@ beforeEach(() => {
   ];
 });
 
-const open = () => renderServicesApp(<MyServiceRequestsScreen repository={repo} />);
+const open = () =>
+  renderServicesApp(withRepositories([standIn(ServiceRepository, repo)], <MyServiceRequestsScreen />));
 const card = (title: string) => screen.getByRole('article', { name: title });
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
 

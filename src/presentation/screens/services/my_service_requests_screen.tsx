@@ -5,7 +5,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import type { ServiceRequestModel } from '../../../data/models/service_request_model';
 import { ServiceRepository } from '../../../data/repositories/service_repository';
 import { log } from '../../../platform/logger';
@@ -20,13 +19,9 @@ import {
 import { ServicesRefreshableScroll } from '../../widgets/services/services_refreshable_scroll';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
+import { useRepository } from '../../state/repositories';
 
 type RequestsRepository = Pick<ServiceRepository, 'getMyRequests' | 'cancelRequest'>;
-
-export interface MyServiceRequestsScreenProps {
-  /** The services calls; a new repository on the site base unless a test gives one. */
-  repository?: RequestsRepository;
-}
 
 interface Lists {
   open: readonly ServiceRequestModel[];
@@ -36,12 +31,10 @@ interface Lists {
 type RequestsTab = 'open' | 'finished';
 
 /** The customer's service requests: the open ones in one tab, the finished ones in the other. */
-export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenProps = {}) {
+export function MyServiceRequestsScreen() {
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const [repo] = useState<RequestsRepository>(
-    () => repository ?? new ServiceRepository(ApiEndpoints.siteBaseUrl),
-  );
+  const repo: RequestsRepository = useRepository(ServiceRepository);
   const [tab, setTab] = useState<RequestsTab>('open');
   const [lists, setLists] = useState<Lists>({ open: [], finished: [] });
   const [loading, setLoading] = useState(true);

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceCategoryModel } from '../../../data/models/service_category_model';
-import { ServiceRequestResult } from '../../../data/repositories/service_repository';
+import { ServiceRepository, ServiceRequestResult } from '../../../data/repositories/service_repository';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { FakeClock } from '../../../platform/clock';
 import { setLogSink } from '../../../platform/logger';
 import { installPlatform, resetPlatformForTests } from '../../../platform/platform';
 import { FakeServiceRepository, held, renderServicesApp, testListing } from '../../../test/services_fixtures';
 import { ServiceRequestScreen } from './service_request_screen';
+import { withRepositories } from '../../../test/repositories';
+import { standIn } from '../../state/repositories';
 
 let repo: FakeServiceRepository;
 const listing = testListing({
@@ -34,7 +36,12 @@ function open(props: { latitude?: number; longitude?: number } = {}) {
   let popped: unknown = 'aberto';
   act(() => {
     void harness.navigator
-      .push(<ServiceRequestScreen listing={listing} storeId={202} repository={repo} {...props} />)
+      .push(
+        withRepositories(
+          [standIn(ServiceRepository, repo)],
+          <ServiceRequestScreen listing={listing} storeId={202} {...props} />,
+        ),
+      )
       .then((v) => (popped = v));
   });
   return { ...harness, popped: () => popped };

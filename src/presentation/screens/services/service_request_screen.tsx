@@ -8,7 +8,6 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { newAttemptKey } from '../../../core/utils/attempt_key';
 import { AppForm, useFormController } from '../../../core/widgets/app_form';
 import type { DateValue } from '../../../data/models/date_value';
@@ -37,6 +36,7 @@ import {
   type TimeOfDay,
 } from '../../widgets/services/service_schedule_fields';
 import { LoginScreen } from '../auth/login_screen';
+import { useRepository } from '../../state/repositories';
 
 /** Where the service is sent as wanted when the screens before give no position: central São Paulo. */
 export const DEFAULT_SERVICE_POSITION = { latitude: -23.5505, longitude: -46.6333 } as const;
@@ -53,8 +53,6 @@ export interface ServiceRequestScreenProps {
   /** The position sent with the request; central São Paulo when absent. */
   latitude?: number;
   longitude?: number;
-  /** The services calls; a new repository on the site base unless a test gives one. */
-  repository?: RequestsRepository;
 }
 
 export const validateDescription = (text: string) =>
@@ -89,20 +87,12 @@ function SectionTitle({ id, children }: { id?: string; children: ReactNode }) {
  * The request of one service: what is needed, where, when (flexible, or a preferred day and time window)
  * and who to contact. It closes with true once the provider has the request.
  */
-export function ServiceRequestScreen({
-  listing,
-  storeId,
-  latitude,
-  longitude,
-  repository,
-}: ServiceRequestScreenProps) {
+export function ServiceRequestScreen({ listing, storeId, latitude, longitude }: ServiceRequestScreenProps) {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
   const form = useFormController();
-  const [repo] = useState<RequestsRepository>(
-    () => repository ?? new ServiceRepository(ApiEndpoints.siteBaseUrl),
-  );
+  const repo: RequestsRepository = useRepository(ServiceRepository);
   const [now] = useState(() => platform.clock.now());
   const position = {
     latitude: latitude ?? DEFAULT_SERVICE_POSITION.latitude,

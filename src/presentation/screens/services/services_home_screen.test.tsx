@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ServiceListingsResponse } from '../../../data/repositories/service_repository';
+import { ServiceListingsResponse, ServiceRepository } from '../../../data/repositories/service_repository';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import {
@@ -12,6 +12,8 @@ import {
   testListing,
 } from '../../../test/services_fixtures';
 import { ServicesHomeScreen } from './services_home_screen';
+import { withRepositories } from '../../../test/repositories';
+import { standIn } from '../../state/repositories';
 
 let repo: FakeServiceRepository;
 
@@ -24,7 +26,12 @@ beforeEach(() => {
 });
 
 function open() {
-  return renderServicesApp(<ServicesHomeScreen latitude={-23.56} longitude={-46.65} repository={repo} />);
+  return renderServicesApp(
+    withRepositories(
+      [standIn(ServiceRepository, repo)],
+      <ServicesHomeScreen latitude={-23.56} longitude={-46.65} />,
+    ),
+  );
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });

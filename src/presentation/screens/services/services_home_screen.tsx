@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import type { ServiceCategoryModel } from '../../../data/models/service_category_model';
 import type { ServiceListingModel } from '../../../data/models/service_listing_model';
 import { ServiceRepository } from '../../../data/repositories/service_repository';
@@ -24,6 +23,7 @@ import { MyServiceRequestsScreen } from './my_service_requests_screen';
 import { ServiceListingDetailScreen } from './service_listing_detail_screen';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { EmptyState, ErrorState, LoadingState, type StateAction } from '../../../core/widgets/state_views';
+import { useRepository } from '../../state/repositories';
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
 const LOAD_MORE_THRESHOLD_PX = 200;
@@ -34,8 +34,6 @@ export interface ServicesHomeScreenProps {
   /** The position to search around; fixed for the life of the screen. */
   latitude: number;
   longitude: number;
-  /** The services calls; a new repository on the site base unless a test gives one. */
-  repository?: ListingsRepository;
 }
 
 interface ListState {
@@ -64,11 +62,9 @@ const INITIAL: ListState = {
  * The services marketplace: the categories and the listings near a position, paged as the customer
  * scrolls, filtered by category; a listing opens its detail and the history action the customer's requests.
  */
-export function ServicesHomeScreen({ latitude, longitude, repository }: ServicesHomeScreenProps) {
+export function ServicesHomeScreen({ latitude, longitude }: ServicesHomeScreenProps) {
   const navigator = useNavigator();
-  const [repo] = useState<ListingsRepository>(
-    () => repository ?? new ServiceRepository(ApiEndpoints.siteBaseUrl),
-  );
+  const repo: ListingsRepository = useRepository(ServiceRepository);
   const [list, setList] = useState<ListState>(INITIAL);
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);

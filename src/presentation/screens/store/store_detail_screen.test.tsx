@@ -22,6 +22,9 @@ import {
 } from '../../../test/store_screens';
 import { showProductSheet } from './product_sheet';
 import { activeSection, promotionTarget, StoreDetailScreen, type HeaderPlace } from './store_detail_screen';
+import { withRepositories } from '../../../test/repositories';
+import { StoreRepository } from '../../../data/repositories/store_repository';
+import { standIn } from '../../state/repositories';
 
 // The sheet, the cart screen and the two self-loading cards are other screens' concern; here they are stubs.
 vi.mock('../home/home_screen', () => ({ HomeScreen: () => <p>Início novo</p> }));
@@ -109,7 +112,9 @@ async function openStore(
   store = storeOf(),
   props: { highlightProductId?: number } = {},
 ): Promise<StoreHarness> {
-  const app = await renderApp(<StoreDetailScreen slug="burger-house" repository={repo} {...props} />);
+  const app = await renderApp(
+    withRepositories([standIn(StoreRepository, repo)], <StoreDetailScreen slug="burger-house" {...props} />),
+  );
   await act(async () => {
     repo.info[0]?.resolve(store);
     repo.pages[0]?.call.resolve(page);
@@ -120,7 +125,9 @@ async function openStore(
 describe('StoreDetailScreen loading', () => {
   it('asks for the store and its first page together and shows both', async () => {
     sizeScrollView();
-    await renderApp(<StoreDetailScreen slug="burger-house" repository={repo} />);
+    await renderApp(
+      withRepositories([standIn(StoreRepository, repo)], <StoreDetailScreen slug="burger-house" />),
+    );
     expect(screen.getByText('Carregando loja...')).toBeInTheDocument();
     expect(repo.info).toHaveLength(1);
     expect(repo.pages.map((p) => p.page)).toEqual([1]);
@@ -160,7 +167,9 @@ describe('StoreDetailScreen loading', () => {
   });
 
   it('shows the not-found page for a store the backend does not have, whose buttons lead home', async () => {
-    const app = await renderApp(<StoreDetailScreen slug="sumiu" repository={repo} />);
+    const app = await renderApp(
+      withRepositories([standIn(StoreRepository, repo)], <StoreDetailScreen slug="sumiu" />),
+    );
     await act(async () => {
       repo.info[0]?.reject(new StoreNotFoundException());
       repo.pages[0]?.call.resolve({ categories: [], hasMore: false });
@@ -172,7 +181,9 @@ describe('StoreDetailScreen loading', () => {
   });
 
   it('offers a retry after any other failure', async () => {
-    await renderApp(<StoreDetailScreen slug="burger-house" repository={repo} />);
+    await renderApp(
+      withRepositories([standIn(StoreRepository, repo)], <StoreDetailScreen slug="burger-house" />),
+    );
     await act(async () => {
       repo.info[0]?.reject(new Error('Erro ao carregar informações da loja'));
       repo.pages[0]?.call.resolve(FIRST_PAGE);
@@ -294,7 +305,10 @@ describe('StoreDetailScreen products', () => {
     await TokenStorage.saveToken('tok-maria');
     sizeScrollView();
     const favorites = new MemoryFavoritesRepository();
-    const app = await renderApp(<StoreDetailScreen slug="burger-house" repository={repo} />, favorites);
+    const app = await renderApp(
+      withRepositories([standIn(StoreRepository, repo)], <StoreDetailScreen slug="burger-house" />),
+      favorites,
+    );
     await act(async () => {
       repo.info[0]?.resolve(storeOf());
       repo.pages[0]?.call.resolve(FIRST_PAGE);

@@ -61,6 +61,7 @@ import { StoreNotFoundScreen } from './store_not_found_screen';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { retryAction } from '../../../core/widgets/retry_action';
+import { useRepository } from '../../state/repositories';
 
 export interface StoreDetailScreenProps {
   slug: string;
@@ -68,8 +69,6 @@ export interface StoreDetailScreenProps {
   productToOpen?: ProductModel | null;
   /** The same by id alone. */
   highlightProductId?: number | null;
-  /** The store requests; a new repository on the shared client unless a test gives one. */
-  repository?: StoreRepository;
   /** The store's stories; a client that sends neither token nor device hash unless a test gives one. */
   storyService?: StoryService;
 }
@@ -570,10 +569,9 @@ export function StoreDetailScreen({
   slug,
   productToOpen = null,
   highlightProductId = null,
-  repository,
   storyService,
 }: StoreDetailScreenProps) {
-  const [repo] = useState(() => repository ?? new StoreRepository());
+  const repo = useRepository(StoreRepository);
   const [stories] = useState(() => storyService ?? new StoryService(noHeader, noHeader));
   const cubit = useScreenCubit(() => new StoreDetailCubit(repo));
   const route = useRoute();

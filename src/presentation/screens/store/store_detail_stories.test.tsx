@@ -17,6 +17,9 @@ import {
   type Held,
 } from '../../../test/store_screens';
 import { StoreDetailScreen } from './store_detail_screen';
+import { withRepositories } from '../../../test/repositories';
+import { StoreRepository } from '../../../data/repositories/store_repository';
+import { standIn } from '../../state/repositories';
 
 // The pieces that load on their own are other tests' concern; the viewer is a stand-in that shows what it got.
 vi.mock('./product_sheet', () => ({ showProductSheet: vi.fn(() => Promise.resolve(undefined)) }));
@@ -87,7 +90,10 @@ beforeEach(() => {
 
 async function openStore() {
   const app = await renderApp(
-    <StoreDetailScreen slug="burger-house" repository={repo} storyService={stories} />,
+    withRepositories(
+      [standIn(StoreRepository, repo)],
+      <StoreDetailScreen slug="burger-house" storyService={stories} />,
+    ),
   );
   await act(async () => {
     repo.info[0]?.resolve(storeOf({ image: 'images/logo-burger-house.svg' }));

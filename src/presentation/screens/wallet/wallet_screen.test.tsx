@@ -7,6 +7,9 @@ import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { held, renderProfileApp, type Scripted } from '../../../test/profile_screens';
 import { WalletScreen } from './wallet_screen';
+import { withRepositories } from '../../../test/repositories';
+import { BenefitsRepository } from '../../../data/repositories/benefits_repository';
+import { standIn } from '../../state/repositories';
 
 vi.mock('../store/store_detail_screen', () => ({
   StoreDetailScreen: ({ slug }: { slug: string }) => <h1>{`Loja ${slug}`}</h1>,
@@ -47,7 +50,7 @@ const bella = { id: 1, name: 'Pizzaria Bella Napoli', slug: 'pizzaria-bella-napo
 
 async function openWallet(repository: ScriptedWallets) {
   const harness = renderProfileApp();
-  harness.open(<WalletScreen repository={repository} />);
+  harness.open(withRepositories([standIn(BenefitsRepository, repository)], <WalletScreen />));
   await screen.findByRole('heading', { name: 'Minha Carteira' });
   return harness;
 }

@@ -2,28 +2,25 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import Box from '@mui/material/Box';
 import { errorText } from '../../../data/services/api_failure';
 import type { UserWalletModel } from '../../../data/models/user_wallet_model';
-import { BenefitsRepository } from '../../../data/repositories/benefits_repository';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
 import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
 import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
-import { useScreenLoad } from '../../widgets/profile/use_screen_load';
+import { useScreenLoad } from '../../../platform/state/use_screen_load';
 import { readWallets } from '../../widgets/wallet/wallet_data';
 import { TotalBalanceCard, WalletTile } from '../../widgets/wallet/wallet_views';
 import { StoreDetailScreen } from '../store/store_detail_screen';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { BRAND_ORANGE } from '../../../core/config/app_themes';
+import { useRepository } from '../../state/repositories';
+import { BenefitsRepository } from '../../../data/repositories/benefits_repository';
 
 const NO_WALLETS: readonly UserWalletModel[] = [];
 
-export interface WalletScreenProps {
-  /** The wallets' requests; a new repository on the shared client unless a test gives one. */
-  repository?: Pick<BenefitsRepository, 'getAllWalletsRaw'>;
-}
-
 /** The customer's cashback, one wallet per store, with their total; a wallet leads to its store. */
-export function WalletScreen({ repository }: WalletScreenProps = {}) {
+export function WalletScreen() {
   const navigator = useNavigator();
+  const benefits = useRepository(BenefitsRepository);
   const {
     loading,
     error,
@@ -31,7 +28,7 @@ export function WalletScreen({ repository }: WalletScreenProps = {}) {
     reload,
   } = useScreenLoad(
     NO_WALLETS,
-    async () => readWallets(await (repository ?? new BenefitsRepository()).getAllWalletsRaw()),
+    async () => readWallets(await benefits.getAllWalletsRaw()),
     (e) => `Erro ao carregar carteira: ${errorText(e, 'Tente novamente.')}`,
   );
 

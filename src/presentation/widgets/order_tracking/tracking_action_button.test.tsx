@@ -8,7 +8,7 @@ import { OrderChatRepository } from '../../../data/repositories/order_chat_repos
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { renderOrdersApp, testOrder } from '../../../test/orders_screens';
-import { OrderChatRepositoryProvider } from '../../state/order_chat/order_chat_repository_scope';
+import { RepositoryProvider, standIn } from '../../state/repositories';
 import { TrackingActionButton, trackingActionFor } from './tracking_action_button';
 
 beforeEach(() => {
@@ -49,9 +49,9 @@ describe('TrackingActionButton', () => {
   function show(status: OrderStatus, repo = chatRepository()) {
     const order = testOrder({ id: 9, orderStatus: status });
     renderOrdersApp(
-      <OrderChatRepositoryProvider repository={repo}>
+      <RepositoryProvider standIns={[standIn(OrderChatRepository, repo)]}>
         <TrackingActionButton order={order} />
-      </OrderChatRepositoryProvider>,
+      </RepositoryProvider>,
     );
     return repo;
   }

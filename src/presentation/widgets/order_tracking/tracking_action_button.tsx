@@ -7,10 +7,10 @@ import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
-import { useOrderChatRepository } from '../../state/order_chat/order_chat_repository_scope';
+import { useRepository } from '../../state/repositories';
 import { openOrderChatSheet } from '../chat/order_chat_sheet';
 import { openRateOrderSheet } from '../rating/rate_order_sheet';
-import type { OrderChatRepository } from '../../../data/repositories/order_chat_repository';
+import { OrderChatRepository } from '../../../data/repositories/order_chat_repository';
 
 const ACCENT = '#EF6331';
 
@@ -61,7 +61,7 @@ export function runTrackingAction(
 /** The tracking view's full-width call to action: chat about the order, or rate it once delivered. */
 export function TrackingActionButton({ order }: { order: OrderListModel }) {
   const navigator = useNavigator();
-  const repository = useOrderChatRepository();
+  const repository = useRepository(OrderChatRepository);
   const action = trackingActionFor(order.orderStatus);
   const Icon = action.icon;
   return (

@@ -4,6 +4,7 @@ import { CardPaymentScreen } from '../../screens/payment/card_payment_screen';
 import type { PaymentScreenResult } from '../../screens/payment/payment_screen_result';
 import { PixPaymentScreen } from '../../screens/payment/pix_payment_screen';
 import type { OrderPaymentRoute } from '../../state/payment/order_payment_route';
+import type { RepositoryRegistry } from '../../state/repositories';
 
 /** The order to pay, as the payment screens take it. */
 export interface PayableOrder {
@@ -24,10 +25,11 @@ export async function openOrderPayment(
   navigator: AppNavigator,
   order: PayableOrder,
   route: OrderPaymentRoute,
-  payments: Pick<PaymentRepository, 'getMercadoPagoCheckoutData'> = new PaymentRepository(),
+  repositories: RepositoryRegistry,
 ): Promise<PaymentScreenResult | undefined | 'unavailable'> {
   let publicKey: string | null = null;
   if (route.gateway === 'mercadopago') {
+    const payments = repositories.get(PaymentRepository);
     const data = order.storeId === null ? null : await payments.getMercadoPagoCheckoutData(order.storeId);
     if (data?.isConnected !== true) return 'unavailable';
     publicKey = data.publicKey;

@@ -10,6 +10,7 @@ import { useMessenger, useNavigator } from '../../../platform/navigation/navigat
 import { useCubitListener, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { PendingPaymentCubit } from '../../state/payment/pending_payment_cubit';
 import { PAYMENT_ACCENT } from './payment_colors';
+import { useRepositoryRegistry } from '../../state/repositories';
 
 /**
  * On the home, once per visit: a payment left pending before the app was ended, with the way back to it.
@@ -20,6 +21,7 @@ export function PendingPaymentBanner() {
   const cubit = useScreenCubit(() => new PendingPaymentCubit());
   const state = useCubitState(cubit);
   const navigator = useNavigator();
+  const repositories = useRepositoryRegistry();
   const messenger = useMessenger();
   const [busy, setBusy] = useState(false);
 
@@ -50,6 +52,7 @@ export function PendingPaymentBanner() {
           storeId: order.restaurantId,
         },
         { kind: payment.kind, gateway: payment.gateway },
+        repositories,
       );
       if (result === 'unavailable') messenger.error(ONLINE_PAYMENT_UNAVAILABLE, { durationMs: 4000 });
       else if (result?.paid === true) messenger.success('Pagamento confirmado!', { durationMs: 4000 });

@@ -18,6 +18,7 @@ import { StoreRepository } from '../../../data/repositories/store_repository';
 import { STORE_ACCENT } from './store_header_v2';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
+import { useRepository } from '../../state/repositories';
 
 /** The pause after the last edit before the server is asked. */
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -85,7 +86,8 @@ export function ProductSearchSheet({
   onClose,
   repository,
 }: ProductSearchSheetProps) {
-  const repo = useMemo(() => repository ?? new StoreRepository(), [repository]);
+  const provided = useRepository(StoreRepository);
+  const repo = repository ?? provided;
   const allProducts = useMemo(() => categories.flatMap((c) => c.items), [categories]);
   const [text, setText] = useState('');
   const [results, setResults] = useState<ProductModel[]>([]);

@@ -20,6 +20,8 @@ import { renderStoreHarness } from '../../../test/store_widgets_harness';
 import { AddressCubit } from '../../state/address/address_cubit';
 import { CartLoaded } from '../../state/cart/cart_state';
 import { readDeliveryCharges, StoreDeliveryFeeCta } from './store_delivery_fee_cta';
+import { withRepositories } from '../../../test/repositories';
+import { standIn } from '../../state/repositories';
 
 /** Answers scripted per test; every fee request recorded. */
 class ScriptedCheckoutRepository extends CheckoutRepository {
@@ -73,11 +75,10 @@ async function renderCta({
   const checkout = new ScriptedCheckoutRepository();
   const store = storeOf({ id: storeId, deliveryTime: 45 });
   const h = renderStoreHarness(
-    <StoreDeliveryFeeCta
-      store={store}
-      createAddressCubit={() => new AddressCubit(addressRepository)}
-      createRepository={() => checkout}
-    />,
+    withRepositories(
+      [standIn(CheckoutRepository, checkout)],
+      <StoreDeliveryFeeCta store={store} createAddressCubit={() => new AddressCubit(addressRepository)} />,
+    ),
   );
   await h.cart.ready;
   if (signedIn) await waitFor(() => expect(addressRepository.calls).toContain('get'));

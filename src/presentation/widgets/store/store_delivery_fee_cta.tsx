@@ -27,6 +27,7 @@ import { DeliveryFeeResultSheet } from './delivery_fee/delivery_fee_result_sheet
 import { ACCENT, addressText, FREE_GREEN } from './delivery_fee/fee_sheet_parts';
 import { NeighborhoodFeeSheet } from './delivery_fee/neighborhood_fee_sheet';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
+import { useRepository } from '../../state/repositories';
 
 /** Saved addresses belong to an account: what a guest's tap on the card is asked. */
 export const SIGN_IN_FOR_FEE = 'Para calcular a taxa de entrega, você precisa estar logado.';
@@ -36,7 +37,6 @@ export interface StoreDeliveryFeeCtaProps {
   /** The card's own address holder; a new one over the shared client unless a test gives its own. */
   createAddressCubit?: () => AddressCubit;
   /** The fee and neighbourhood requests; a new repository over the shared client per calculation. */
-  createRepository?: () => CheckoutRepository;
 }
 
 /**
@@ -65,9 +65,9 @@ function coordinate(text: string | null): number | null {
 export function StoreDeliveryFeeCta({
   store,
   createAddressCubit = () => new AddressCubit(),
-  createRepository = () => new CheckoutRepository(),
 }: StoreDeliveryFeeCtaProps) {
   const addressCubit = useScreenCubit(createAddressCubit);
+  const checkoutRepository = useRepository(CheckoutRepository);
   const cart = useCubit(CartCubit);
   const cartState = useCubitState(cart);
   const navigator = useNavigator();
@@ -154,7 +154,7 @@ export function StoreDeliveryFeeCta({
     setError(null);
     try {
       log('DELIVERY_FEE_CTA: fetching mode + bairros + taxa em paralelo');
-      const repository = createRepository();
+      const repository = checkoutRepository;
       const [neighborhoods, answer] = await Promise.all([
         repository.fetchDeliveryNeighborhoods(store.id),
         repository.getDeliveryCharge(store.id, latitude, longitude, 0),
