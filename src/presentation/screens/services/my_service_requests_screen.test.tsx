@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceRequestModel } from '../../../data/models/service_request_model';
 import { ServiceRequestResult } from '../../../data/repositories/service_repository';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { FakeServiceRepository, held, renderServicesApp } from '../../../test/services_fixtures';
@@ -118,6 +119,27 @@ describe('MyServiceRequestsScreen tabs', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
     expect(await screen.findByRole('tab', { name: /Histórico \(1\)/ })).toBeInTheDocument();
     expect(repo.requestsCalls).toBe(2);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a signed-in customer is told, not shown none', true, 'Não foi possível carregar suas solicitações'],
+    ['a guest has none', false, 'Nenhuma solicitação em andamento'],
+  ])('a read that fails: %s', async (_name, signedIn, shown) => {
+    if (signedIn) await TokenStorage.saveToken('tok-abc');
+    const all = repo.requests as ServiceRequestModel[];
+    repo.requests = null;
+    open();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(
+      screen.queryByText(
+        signedIn ? 'Nenhuma solicitação em andamento' : 'Não foi possível carregar suas solicitações',
+      ),
+    ).toBeNull();
+    if (!signedIn) return;
+    repo.requests = all;
+    await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(await screen.findByRole('tab', { name: /^Em Andamento \(4\)$/ })).toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(4);
   });
 });
 

@@ -1,3 +1,4 @@
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import Inbox from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
@@ -9,6 +10,7 @@ import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import type { ServiceRequestModel } from '../../../data/models/service_request_model';
 import { ServiceRepository } from '../../../data/repositories/service_repository';
+import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
 import { ServicesAppBar } from '../../widgets/services/services_app_bar';
@@ -44,6 +46,7 @@ export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenP
   );
   const [tab, setTab] = useState<RequestsTab>('open');
   const [lists, setLists] = useState<Lists>({ open: [], finished: [] });
+  const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const [cancellingId, setCancellingId] = useState<number | null>(null);
   const mounted = useRef(false);
@@ -54,11 +57,20 @@ export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenP
     const ticket = ++seq.current;
     setLoading(true);
     try {
-      const requests = await repo.getMyRequests();
+      const read = await repo.getMyRequests();
+      // A guest has no requests; a customer whose requests could not be read is told so, not shown none.
+      const requests = read ?? ((await TokenStorage.isLoggedIn()) ? null : []);
       if (!mounted.current || ticket !== seq.current) return;
-      setLists({ open: requests.filter(isOpenRequest), finished: requests.filter((r) => !isOpenRequest(r)) });
+      setFailed(requests === null);
+      if (requests !== null) {
+        setLists({
+          open: requests.filter(isOpenRequest),
+          finished: requests.filter((r) => !isOpenRequest(r)),
+        });
+      }
     } catch (e) {
       log('❌ Erro ao carregar solicitações: ', e);
+      if (mounted.current && ticket === seq.current) setFailed(true);
     } finally {
       if (mounted.current && ticket === seq.current) setLoading(false);
     }
@@ -103,6 +115,16 @@ export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenP
   const rateRequest = () => messenger.info('A avaliação de serviços estará disponível em breve.');
 
   const buildRequestsList = (requests: readonly ServiceRequestModel[], openTab: boolean) => {
+    if (failed) {
+      return (
+        <ServiceEmptyView
+          icon={CloudOffOutlined}
+          title="Não foi possível carregar suas solicitações"
+          text="Verifique sua conexão e tente novamente."
+          onRetry={() => void loadRequests()}
+        />
+      );
+    }
     if (requests.length === 0) {
       return (
         <ServiceEmptyView
