@@ -1,6 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -22,6 +24,37 @@ export const SORT_OPTIONS: ReadonlyArray<{ label: string; key: string }> = [
   { label: 'Mais perto', key: 'distance' },
   { label: 'Melhor avaliação', key: 'rating' },
 ];
+
+const NOTICE_SX = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 1.5,
+  px: 4,
+  textAlign: 'center',
+} as const;
+
+function RetryButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      onClick={onClick}
+      sx={{
+        mt: 1,
+        minHeight: 44,
+        borderRadius: '12px',
+        textTransform: 'none',
+        fontWeight: 600,
+        color: HOME_ACCENT,
+        borderColor: HOME_ACCENT,
+      }}
+    >
+      Tentar novamente
+    </Button>
+  );
+}
 
 /** The next page is asked for this many pixels before the end of the grid. */
 const PREFETCH_PX = 300;
@@ -48,6 +81,7 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
   const [offers, setOffers] = useState<readonly BestOfferModel[]>([]);
   const [loading, setLoading] = useState(false);
   const [hasMore, setHasMore] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [sortKey, setSortKey] = useState('relevance');
   // The paging facts the asynchronous steps read; the state above only draws them.
   const paging = useRef<Paging>({
@@ -65,6 +99,7 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
       if (p.loading) return;
       p.loading = true;
       setLoading(true);
+      setFailed(false);
       if (reset) {
         p.nextPage = 1;
         p.hasMore = true;
@@ -77,9 +112,11 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
       // A reply for a sort that was replaced meanwhile, or for a closed screen, changes nothing.
       if (!mounted.current || p.generation !== generation || p.sortKey !== sort) return;
       setOffers((list) => [...list, ...page.offers]);
-      // An empty page ends the paging whatever it says of more pages: asking again would get it again.
+      // An empty page ends the paging whatever it says of more pages: asking again would get it again. A
+      // failed one ends it too, until the customer asks again.
       p.hasMore = page.hasMore && page.offers.length > 0;
       setHasMore(p.hasMore);
+      setFailed(page.failed);
       if (page.offers.length > 0) p.nextPage++;
       p.loading = false;
       setLoading(false);
@@ -94,6 +131,12 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
       mounted.current = false;
     };
   }, [loadPage]);
+
+  const retryPage = () => {
+    paging.current.hasMore = true;
+    setHasMore(true);
+    void loadPage(false);
+  };
 
   const changeSort = (key: string) => {
     const p = paging.current;
@@ -181,7 +224,16 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
             <CircularProgress sx={{ color: HOME_ACCENT }} aria-label="Carregando ofertas" />
           </Box>
         )}
-        {offers.length === 0 && !loading && (
+        {offers.length === 0 && !loading && failed && (
+          <Box role="alert" sx={NOTICE_SX}>
+            <CloudOffOutlined sx={{ fontSize: 56, color: GREY[400] }} aria-hidden />
+            <Typography sx={{ fontSize: 15, color: GREY[600] }}>
+              Não foi possível carregar as ofertas
+            </Typography>
+            <RetryButton onClick={() => void loadPage(true)} />
+          </Box>
+        )}
+        {offers.length === 0 && !loading && !failed && (
           <Box
             sx={{
               height: '100%',
@@ -216,6 +268,23 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
                   <BestOfferCard offer={offer} imageHeight={75} onTap={() => openStore(offer.storeSlug)} />
                 </Box>
               ))}
+              {failed && (
+                <Box
+                  role="alert"
+                  sx={{
+                    gridColumn: '1 / -1',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    py: 2,
+                  }}
+                >
+                  <Typography sx={{ fontSize: 14, color: GREY[600] }}>
+                    Não foi possível carregar mais ofertas.
+                  </Typography>
+                  <RetryButton onClick={retryPage} />
+                </Box>
+              )}
               {hasMore && (
                 <Box
                   data-testid="grid-progress"
