@@ -198,9 +198,10 @@ export class ServiceRepository {
 
   /**
    * The first page of the signed-in customer's requests, or null when it could not be read (refused,
-   * failed, unreadable): not the same as having none.
+   * failed, unreadable): not the same as having none. A guest has none, and the backend would only refuse.
    */
   async getMyRequests(): Promise<ServiceRequestModel[] | null> {
+    if (!(await TokenStorage.isLoggedIn())) return [];
     try {
       const { status, body } = await this._send('GET', '/api/v1/services/requests', {
         query: [

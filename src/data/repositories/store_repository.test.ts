@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiFailureException } from '../services/api_failure';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { type ScriptedReply } from '../../test/scripted_server';
 import { ApiClient } from '../services/api_client';
 import { STORE_INFO_ERROR, StoreNotFoundException, StoreRepository } from './store_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const server = new ScriptedServer();
+const { server, lines } = useScriptedApi();
 let repo: StoreRepository;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   repo = new StoreRepository(ApiClient.instance);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const product = (id: number, name = `Produto ${id}`) => ({ id, name, price: 10 + id });

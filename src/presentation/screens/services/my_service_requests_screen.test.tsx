@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceRequestModel } from '../../../data/models/service_request_model';
 import { ServiceRequestResult } from '../../../data/repositories/service_repository';
-import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { FakeServiceRepository, held, renderServicesApp } from '../../../test/services_fixtures';
@@ -121,21 +120,12 @@ describe('MyServiceRequestsScreen tabs', () => {
     expect(repo.requestsCalls).toBe(2);
   });
 
-  it.each<[string, boolean, string]>([
-    ['a signed-in customer is told, not shown none', true, 'Não foi possível carregar suas solicitações'],
-    ['a guest has none', false, 'Nenhuma solicitação em andamento'],
-  ])('a read that fails: %s', async (_name, signedIn, shown) => {
-    if (signedIn) await TokenStorage.saveToken('tok-abc');
+  it('tells a read that fails from having none, and asks again', async () => {
     const all = repo.requests as ServiceRequestModel[];
     repo.requests = null;
     open();
-    expect(await screen.findByText(shown)).toBeInTheDocument();
-    expect(
-      screen.queryByText(
-        signedIn ? 'Nenhuma solicitação em andamento' : 'Não foi possível carregar suas solicitações',
-      ),
-    ).toBeNull();
-    if (!signedIn) return;
+    expect(await screen.findByText('Não foi possível carregar suas solicitações')).toBeInTheDocument();
+    expect(screen.queryByText('Nenhuma solicitação em andamento')).toBeNull();
     repo.requests = all;
     await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
     expect(await screen.findByRole('tab', { name: /^Em Andamento \(4\)$/ })).toBeInTheDocument();

@@ -10,7 +10,6 @@ import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import type { ServiceRequestModel } from '../../../data/models/service_request_model';
 import { ServiceRepository } from '../../../data/repositories/service_repository';
-import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
 import { ServicesAppBar } from '../../widgets/services/services_app_bar';
@@ -57,9 +56,8 @@ export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenP
     const ticket = ++seq.current;
     setLoading(true);
     try {
-      const read = await repo.getMyRequests();
-      // A guest has no requests; a customer whose requests could not be read is told so, not shown none.
-      const requests = read ?? ((await TokenStorage.isLoggedIn()) ? null : []);
+      // Requests that could not be read are told so, not shown as none.
+      const requests = await repo.getMyRequests();
       if (!mounted.current || ticket !== seq.current) return;
       setFailed(requests === null);
       if (requests !== null) {
