@@ -16,6 +16,8 @@ import { BestOfferCard } from '../../widgets/home/best_offer_card';
 import { pushStoreDetail } from '../../widgets/home/lazy_screens';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
+import { retryAction } from '../../../core/widgets/retry_action';
+import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 
 /** The chips, in order, with the key each sends as "sort_by". */
 export const SORT_OPTIONS: ReadonlyArray<{ label: string; key: string }> = [
@@ -24,17 +26,6 @@ export const SORT_OPTIONS: ReadonlyArray<{ label: string; key: string }> = [
   { label: 'Mais perto', key: 'distance' },
   { label: 'Melhor avaliação', key: 'rating' },
 ];
-
-const NOTICE_SX = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 1.5,
-  px: 4,
-  textAlign: 'center',
-} as const;
 
 function RetryButton({ onClick }: { onClick: () => void }) {
   return (
@@ -220,37 +211,27 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
       </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {offers.length === 0 && loading && (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: HOME_ACCENT }} aria-label="Carregando ofertas" />
-          </Box>
+          <LoadingState label="Carregando ofertas" color={HOME_ACCENT} sx={{ height: '100%' }} />
         )}
         {offers.length === 0 && !loading && failed && (
-          <Box role="alert" sx={NOTICE_SX}>
-            <CloudOffOutlined sx={{ fontSize: 56, color: GREY[400] }} aria-hidden />
-            <Typography sx={{ fontSize: 15, color: GREY[600] }}>
-              Não foi possível carregar as ofertas
-            </Typography>
-            <RetryButton onClick={() => void loadPage(true)} />
-          </Box>
+          <ErrorState
+            icon={CloudOffOutlined}
+            iconColor={GREY[400]}
+            iconSize={56}
+            title="Não foi possível carregar as ofertas"
+            message="Verifique sua conexão e tente novamente."
+            action={retryAction(() => void loadPage(true), { variant: 'outlined', color: HOME_ACCENT })}
+            sx={{ height: '100%' }}
+          />
         )}
         {offers.length === 0 && !loading && !failed && (
-          <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1.5,
-              px: 4,
-              textAlign: 'center',
-            }}
-          >
-            <LocalOfferOutlined sx={{ fontSize: 56, color: GREY[400] }} aria-hidden />
-            <Typography sx={{ fontSize: 15, color: GREY[600] }}>
-              Nenhuma oferta disponível na sua região
-            </Typography>
-          </Box>
+          <EmptyState
+            icon={LocalOfferOutlined}
+            iconColor={GREY[400]}
+            iconSize={56}
+            title="Nenhuma oferta disponível na sua região"
+            sx={{ height: '100%' }}
+          />
         )}
         {offers.length > 0 && (
           <RefreshableScroll label="Ofertas" onRefresh={() => loadPage(true)} onScroll={onScroll}>
