@@ -151,10 +151,16 @@ describe('ServiceRepository reads of categories and requests', () => {
     ]);
   });
 
-  it('asks without a token when none is stored; the refusal is an empty list', async () => {
+  it('asks nothing for a guest, who has no requests', async () => {
     server.on(REQUESTS, { status: 401, body: { success: false, message: 'Unauthenticated.' } });
     expect(await repo.getMyRequests()).toEqual([]);
-    expect(server.requestsTo(REQUESTS)[0]?.headers).not.toHaveProperty('authorization');
+    expect(server.requestsTo(REQUESTS)).toEqual([]);
+  });
+
+  it('takes a refusal for an empty list', async () => {
+    await TokenStorage.saveToken('tok-vencido');
+    server.on(REQUESTS, { status: 401, body: { success: false, message: 'Unauthenticated.' } });
+    expect(await repo.getMyRequests()).toEqual([]);
     expect(lines.join('\n')).not.toContain('Erro ao buscar solicitações');
   });
 
