@@ -125,7 +125,9 @@ describe('NavigatorHost', () => {
 
   describe('in a fresh app, whose overlays’ code is fetched with the first one', () => {
     beforeEach(() => _forgetOverlaysForTests());
-    afterEach(() => loadOverlays());
+    afterEach(async () => {
+      await loadOverlays();
+    });
 
     it('shows the first dialog and the first snack once their code is in', async () => {
       const nav = new AppNavigator(<p>início</p>);
