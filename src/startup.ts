@@ -198,8 +198,29 @@ export async function launch(render: () => void): Promise<void> {
   try {
     render();
   } finally {
+    await afterFirstPaint();
     await startBesideFirstPaint();
   }
+}
+
+/** The longest start-up waits for a frame: a page opened hidden draws none until it is shown. */
+const FIRST_PAINT_WAIT_MS = 1_000;
+
+/**
+ * Resolves once the browser has painted the frame the render asked for (a frame callback, then a task after
+ * it), so that the code the later steps fetch does not compete with the first screen's.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, FIRST_PAINT_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 function _setSystemBars(): void {
