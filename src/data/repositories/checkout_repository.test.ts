@@ -7,6 +7,7 @@ import { ApiFailureException } from '../services/api_failure';
 import {
   CheckoutRepository,
   PlaceOrderAddonInvalidException,
+  PlaceOrderChangeInvalidException,
   PlaceOrderCpfRequiredException,
   PlaceOrderFailedException,
   PlaceOrderMinimumNotReachedException,
@@ -216,6 +217,7 @@ describe('placeOrder', () => {
       PlaceOrderMinimumNotReachedException,
       '[ORDER_MINIMUM_NOT_REACHED] CPF inválido',
     ],
+    ['CHANGE_INVALID', PlaceOrderChangeInvalidException, '[CHANGE_INVALID] CPF inválido'],
   ])('tells a 422 with %s apart', async (code, type, text) => {
     server.on(route, { status: 422, body: { code, message: 'CPF inválido' } });
     const error: unknown = await repo()

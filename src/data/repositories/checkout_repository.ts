@@ -100,6 +100,17 @@ export class PlaceOrderAddonInvalidException extends AppException {
   }
 }
 
+/** The server refused the cash change asked for (below the order's total). */
+export class PlaceOrderChangeInvalidException extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlaceOrderChangeInvalidException';
+  }
+  override toString(): string {
+    return `[CHANGE_INVALID] ${this.message}`;
+  }
+}
+
 export class PlaceOrderMinimumNotReachedException extends AppException {
   constructor(message: string) {
     super(message);
@@ -441,6 +452,8 @@ export class CheckoutRepository {
           throw new PlaceOrderAddonInvalidException(message);
         case 'ORDER_MINIMUM_NOT_REACHED':
           throw new PlaceOrderMinimumNotReachedException(message);
+        case 'CHANGE_INVALID':
+          throw new PlaceOrderChangeInvalidException(message);
       }
     }
     if (status === 423) throw syncFailure(data);

@@ -14,6 +14,7 @@ import { SurchargeAppliedModel } from '../../../data/models/surcharge_applied_mo
 import {
   CheckoutRepository,
   PlaceOrderAddonInvalidException,
+  PlaceOrderChangeInvalidException,
   PlaceOrderCpfRequiredException,
   PlaceOrderFailedException,
   PlaceOrderMinimumNotReachedException,
@@ -580,6 +581,7 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
       return new CheckoutError(e.message);
     }
     if (e instanceof PlaceOrderCpfRequiredException) return new CheckoutNeedsCpf(e.message, e.code);
+    if (e instanceof PlaceOrderChangeInvalidException) return new CheckoutError(e.message, 'change');
     if (e instanceof PlaceOrderFailedException) {
       return new CheckoutError(
         e.requestId ? `${e.message}\n\nCódigo de atendimento: ${e.requestId}` : e.message,
