@@ -206,7 +206,7 @@ describe('placing an order', () => {
     [
       'a change below the total',
       { cashChangeAmount: 10, order: [line(1, 123, 49.9)] },
-      '[422] O troco deve ser para um valor acima do total',
+      'O troco deve ser para um valor acima do total',
     ],
     [
       'a slot that is full',
