@@ -6,11 +6,9 @@ import { OrderStatus } from '../../../data/models/order_status';
 import { PizzaFlavorModel } from '../../../data/models/pizza_flavor_model';
 import { SelectedAddonModel } from '../../../data/models/selected_addon_model';
 import { UserModel } from '../../../data/models/user_model';
-import {
-  DeliveryNeighborhoodsResult,
-  PlaceOrderChangeInvalidException,
-  PlaceOrderCpfRequiredException,
-} from '../../../data/repositories/checkout_repository';
+import { DeliveryNeighborhoodsResult } from '../../../data/repositories/checkout_repository';
+import { PlaceOrderCpfRequiredException } from '../../../data/repositories/checkout_exceptions';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import {
@@ -405,7 +403,14 @@ describe('placing the order', () => {
   it("shows the server's refusal of the change under the field, not over the screen", async () => {
     const refusal = 'O troco deve ser para um valor acima do total (R$ 25,00).';
     const h = await openCheckout({
-      configure: (g) => (g.orderAnswers = [new PlaceOrderChangeInvalidException(refusal)]),
+      configure: (g) =>
+        (g.orderAnswers = [
+          new ApiFailureException(
+            failureOfStatus(422, { success: false, code: 'CHANGE_INVALID', message: refusal }),
+            'Erro ao processar pedido. Tente novamente.',
+            refusal,
+          ),
+        ]),
     });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(screen.getByRole('button', { name: 'Sim' }));
@@ -633,7 +638,7 @@ describe('order summary', () => {
       selectedAddons: [
         new SelectedAddonModel({
           addonId: 5,
-          addonName: 'Borda de catupiry',
+          addonName: 'Borda de requeijão',
           addonCategoryName: 'Borda',
           price: 1.5,
           quantity: 2,
@@ -656,7 +661,7 @@ describe('order summary', () => {
     expect(await screen.findByText('3x Pizza Grande')).toBeInTheDocument();
     expect(screen.getByText('R$ 129,00')).toBeInTheDocument();
     expect(screen.getByText('Sabores: Calabresa + Portuguesa')).toBeInTheDocument();
-    expect(screen.getByText('Borda de catupiry (2x) — R$ 3,00')).toBeInTheDocument();
+    expect(screen.getByText('Borda de requeijão (2x) — R$ 3,00')).toBeInTheDocument();
     expect(screen.getByText('Obs: Bem assada')).toBeInTheDocument();
     expect(screen.getByText('Duplo')).toBeInTheDocument();
     expect(screen.getByText('Desconto da promoção')).toBeInTheDocument();

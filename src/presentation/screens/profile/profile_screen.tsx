@@ -18,7 +18,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppConfig } from '../../../core/config/app_config';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import type { UserModel } from '../../../data/models/user_model';
 import { failureOfError } from '../../../data/services/api_failure';
 import {
@@ -150,7 +150,7 @@ export function ProfileScreen() {
       if (!opened && mounted.current) messenger.show('Não foi possível abrir o link');
     } catch (e) {
       log('❌ Erro ao abrir URL: ', e);
-      if (mounted.current) messenger.show(`Erro ao abrir link: ${messageOf(e)}`);
+      if (mounted.current) messenger.show(`Erro ao abrir link: ${errorText(e, 'Tente novamente.')}`);
     }
   };
 
@@ -170,7 +170,8 @@ export function ProfileScreen() {
           onFailed={(e) => {
             // A refused token has ended the session: there is nothing left to delete from here.
             if (failureOfError(e).kind === 'unauthorized') close(false);
-            if (mounted.current) messenger.error(messageOf(e));
+            if (mounted.current)
+              messenger.error(errorText(e, 'Não foi possível excluir a conta. Tente novamente.'));
           }}
         />
       ),

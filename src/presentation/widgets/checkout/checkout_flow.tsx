@@ -36,7 +36,6 @@ import {
   gatewayBlocksWithoutCpf,
   hasValidCpf,
   isCashMethod,
-  isCpfRequiredError,
   methodNeedsCpf,
   orderListFromSuccess,
   paymentOutcomeOf,
@@ -366,8 +365,8 @@ export class CheckoutFlow {
     } else if (state instanceof CheckoutNeedsCpf) {
       if (!this.isHandlingCpf) void this.handleCpfRequiredError();
     } else if (state instanceof CheckoutError) {
-      if (isCpfRequiredError(state.message) && !this.isHandlingCpf) void this.handleCpfRequiredError();
-      else if (state.field === 'change') this.changeProblemFound(state.message);
+      // A refusal asking for the CPF arrives as CheckoutNeedsCpf: an error is only ever shown.
+      if (state.field === 'change') this.changeProblemFound(state.message);
       else this.d.messenger.error(state.message);
     }
   }
