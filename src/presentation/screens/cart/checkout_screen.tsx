@@ -1,6 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -24,7 +23,7 @@ import { CouponCubit } from '../../state/coupon/coupon_cubit';
 import { RatingCubit } from '../../state/rating/rating_cubit';
 import { CouponApplied } from '../../state/coupon/coupon_state';
 import { CheckoutFlow, defaultCpfAsker, type CheckoutServices } from '../../widgets/checkout/checkout_flow';
-import { parseChangeAmount } from '../../widgets/checkout/checkout_rules';
+import { changeProblem, parseChangeAmount } from '../../widgets/checkout/checkout_rules';
 import {
   AddressSection,
   DeliveryTypeSection,
@@ -38,6 +37,7 @@ import {
 import { CheckoutBottomBar, checkoutFigures, OrderSummary } from '../../widgets/checkout/checkout_summary';
 import { NeighborhoodSearchSelector } from '../../widgets/checkout/neighborhood_search_selector';
 import { SchedulingSelector } from '../../widgets/scheduling_selector';
+import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
 
 function defaultServices(): CheckoutServices {
   const stores = new StoreRepository();
@@ -76,6 +76,10 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
   const [changeText, setChangeText] = useState('');
   const changeTextRef = useRef(changeText);
   changeTextRef.current = changeText;
+  // Why the change cannot go, under its field until the amount typed there can.
+  const [changeError, setChangeError] = useState<string | null>(null);
+  const changeInput = useRef<HTMLInputElement | null>(null);
+  const bringChangeIntoView = useRef(false);
   const [flow] = useState(
     () =>
       new CheckoutFlow({
@@ -90,8 +94,21 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         isShown: () => shown.current,
         refresh,
         changeText: () => changeTextRef.current,
+        showChangeProblem: (message) => {
+          setChangeError(message);
+          bringChangeIntoView.current = true;
+        },
       }),
   );
+
+  // After a refused order the form is drawn again first; the field is brought to the customer once it is.
+  useEffect(() => {
+    const input = changeInput.current;
+    if (!bringChangeIntoView.current || !input) return;
+    bringChangeIntoView.current = false;
+    input.scrollIntoView?.({ block: 'center' });
+    input.focus({ preventScroll: true });
+  });
 
   // Once per shown screen; strict mode's second effect run must not start everything twice.
   const started = useRef(false);
@@ -128,20 +145,11 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
 
   let body: ReactNode;
   if (!(cartState instanceof CartLoaded)) {
-    body = <Centered>Carrinho vazio</Centered>;
+    body = <EmptyState title="Carrinho vazio" />;
   } else if (checkoutState instanceof CheckoutProcessing) {
-    body = (
-      <Centered>
-        <CircularProgress sx={{ color: '#EF6331', mb: 2 }} aria-label="Processando pedido" />
-        Processando pedido...
-      </Centered>
-    );
+    body = <LoadingState label="Processando pedido" message="Processando pedido..." color="#EF6331" />;
   } else if (checkoutState instanceof CheckoutLoadingPayments) {
-    body = (
-      <Centered>
-        <CircularProgress sx={{ color: '#EF6331' }} aria-label="Carregando" />
-      </Centered>
-    );
+    body = <LoadingState label="Carregando" color="#EF6331" />;
   } else {
     const ready = checkoutState instanceof CheckoutReady ? checkoutState : null;
     const selected = addressState instanceof AddressLoaded ? addressState.selectedAddress : null;
@@ -210,14 +218,18 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
             selected={ready.selectedPaymentMethod}
             needsChange={ready.needsChange}
             changeText={changeText}
+            changeError={changeError}
+            changeInputRef={changeInput}
             onSelect={(m) => checkout.selectPaymentMethod(m)}
             onNeedsChange={(v) => {
               // "Não" forgets the amount; "Sim" starts from an empty field again.
               setChangeText('');
+              setChangeError(null);
               checkout.setNeedsChange(v);
             }}
             onChangeText={(text) => {
               setChangeText(text);
+              if (changeError !== null) setChangeError(changeProblem(text, figures.total));
               checkout.setChangeFor(parseChangeAmount(text));
             }}
           />
@@ -297,23 +309,6 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         </Typography>
       </Box>
       {body}
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: 'text.secondary',
-      }}
-    >
-      {children}
     </Box>
   );
 }
