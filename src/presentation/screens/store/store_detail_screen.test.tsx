@@ -21,7 +21,8 @@ import {
   type StoreHarness,
 } from '../../../test/store_screens';
 import { showProductSheet } from './product_sheet';
-import { activeSection, promotionTarget, StoreDetailScreen, type HeaderPlace } from './store_detail_screen';
+import { StoreDetailScreen } from './store_detail_screen';
+import { activeSection, promotionTarget, type HeaderPlace } from './store_page_rules';
 
 // The sheet, the cart screen and the two self-loading cards are other screens' concern; here they are stubs.
 vi.mock('../home/home_screen', () => ({ HomeScreen: () => <p>Início novo</p> }));

@@ -7,7 +7,7 @@ import { ProductVariantModel } from '../../../data/models/product_variant_model'
 import { PromotionInfo } from '../../../data/models/promotion_info';
 import { sectionOf, storeOf } from '../../../test/store_screens';
 import { cleanDescription } from './product_sheet/clean_description';
-import { featuredProducts, highlightsLayout, menuRows, quickAdd, rowPrice } from './store_menu_list';
+import { featuredProducts, highlightsLayout, menuRows, quickAdd, rowPrice } from './store_menu_rules';
 
 const p = (id: number, f: Partial<ProductModelFields> = {}) =>
   new ProductModel({ id, name: `P${id}`, price: 20, ...f });
