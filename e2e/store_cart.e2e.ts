@@ -166,8 +166,12 @@ test('the store page: the chips lead to a section, a quick add brings the cart b
   await settled(page);
   const before = await row.boundingBox();
   await page.getByRole('button', { name: 'Adicionar Coca-Cola lata 350 ml ao carrinho' }).click();
-  await expect(page.getByRole('button', { name: 'Ver carrinho: 1 item, R$ 6,50' })).toBeVisible();
+  const bar = page.getByRole('button', { name: 'Ver carrinho: 1 item, R$ 6,50' });
+  await expect(bar).toBeVisible();
   expect(await row.boundingBox()).toEqual(before);
+  // White on the orange bar, as the rest of the bar.
+  await expect(bar.getByText('Ver carrinho', { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(bar.getByText('R$ 6,50', { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
   await settled(page);
   await snap('store-page-cart-bar');
   await page.getByRole('button', { name: 'Adicionar Coca-Cola lata 350 ml ao carrinho' }).click();
