@@ -10,7 +10,7 @@ import {
   parseChangeAmount,
   stepAfterOrder,
 } from './checkout_rules';
-import { addressTitle } from './checkout_sections';
+import { addressReference, addressTitle } from './checkout_sections';
 
 const method = (json: Record<string, unknown>) => PaymentMethod.fromJson({ id: 1, ...json });
 
@@ -117,11 +117,16 @@ describe('checkout rules', () => {
   });
 
   it.each([
-    [{ description: '', tag: 'Casa', house: 'Apto 1' }, null],
-    [{ house: 'Apto 1' }, 'Apto 1'],
-    [{ tag: 'Trabalho', house: 'Sala 2' }, 'Trabalho'],
-    [{}, null],
-  ])('titles an address %j as %s', (fields, title) => {
-    expect(addressTitle(new AddressModel(fields))).toBe(title);
+    [{ description: 'Portão azul', tag: 'Casa', house: 'Apto 1' }, 'Casa', 'Portão azul'],
+    [{ description: 'Casa', tag: 'Casa' }, 'Casa', null],
+    [{ description: 'Portão azul', house: 'Apto 1' }, 'Portão azul', null],
+    [{ tag: '', description: 'Portão azul', house: 'Apto 1' }, null, 'Portão azul'],
+    [{ house: 'Apto 1' }, 'Apto 1', null],
+    [{ tag: 'Trabalho', house: 'Sala 2' }, 'Trabalho', null],
+    [{}, null, null],
+  ])('titles an address %j as %s with the reference %s beneath', (fields, title, reference) => {
+    const address = new AddressModel(fields);
+    expect(addressTitle(address)).toBe(title);
+    expect(addressReference(address)).toBe(reference);
   });
 });
