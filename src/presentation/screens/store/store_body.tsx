@@ -119,7 +119,7 @@ export function StoreBody({ state, cubit, onBack, highlightId, repository, story
   const stories = useStoreStories(store, storyService);
   const layout = useMenuLayout(categories);
   const featured = useMemo(() => featuredProducts(categories), [categories]);
-  const { scrollMargin, width } = useMenuTop(scroller, aboveList, listAnchor);
+  const { scrollMargin, width } = useMenuTop(scroller, aboveList, listAnchor, featured);
   const { collapsed, onScroll, scrollToCategory, maybeLoadMore } = useMenuScroll({
     scroller,
     menu,

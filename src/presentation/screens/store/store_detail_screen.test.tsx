@@ -406,7 +406,6 @@ describe('StoreDetailScreen drawing', () => {
   });
 
   it('keeps the menu in place when the part above it grows out of sight', async () => {
-    // The highlights above the menu grow by 200 px while the customer reads the menu 1,500 px further down.
     let anchorTop = 600;
     const observers: Array<() => void> = [];
     vi.stubGlobal(
@@ -426,11 +425,24 @@ describe('StoreDetailScreen drawing', () => {
     sizeScrollView();
     await openStore();
     const scroller = screen.getByTestId('store-scroll');
-    scroller.scrollTop = 2100;
+    clock.advance(100);
+    scroller.scrollTop = 3600;
+    fireEvent.scroll(scroller);
+    // The next page brings a popular product: the highlights appear above, in the same drawing as the page.
     anchorTop = 800;
+    await act(async () => {
+      repo.pages[1]?.call.resolve({
+        categories: [sectionOf(1, 'Doces', [product(4, 'Brownie', { isPopular: true })])],
+        hasMore: false,
+      });
+    });
+    expect(screen.getByRole('region', { name: 'Destaques' })).toBeInTheDocument();
+    expect(scroller.scrollTop).toBe(3800);
+    // A part that changes size later is measured when it does; in sight, it changes in sight.
+    scroller.scrollTop = 2100;
+    anchorTop = 900;
     act(() => observers.forEach((notify) => notify()));
-    expect(scroller.scrollTop).toBe(2300);
-    // Shown at the top of the page, the part changes in sight and the page stays.
+    expect(scroller.scrollTop).toBe(2200);
     scroller.scrollTop = 100;
     anchorTop = 700;
     act(() => observers.forEach((notify) => notify()));

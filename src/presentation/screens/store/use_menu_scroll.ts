@@ -152,40 +152,47 @@ export function useMenuScroll({ scroller, menu, cubit, sectionCount, coveredTop 
 /**
  * Where the menu starts in the scroll view, below the header, the fee card, the promotions and the
  * highlights, whose heights change as they load; and the view's width. Measured when those parts or the view
- * change size, not at every drawing of the page. When the part above the menu grows or shrinks out of sight,
- * the menu stays where the customer is reading it.
+ * change size, and in the same drawing as a change of `above` (what the page shows above the menu), not at
+ * every drawing of the page. When the part above the menu grows or shrinks out of sight, the menu stays where
+ * the customer is reading it; moving the scroll offset in the same drawing keeps the menu from jumping at all.
  */
 export function useMenuTop(
   scroller: RefObject<HTMLElement | null>,
   aboveList: RefObject<HTMLElement | null>,
   listAnchor: RefObject<HTMLElement | null>,
+  above: unknown,
 ): { scrollMargin: number; width: number } {
   const [scrollMargin, setScrollMargin] = useState(0);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
+  const top = useRef(0);
+
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    const next = listAnchor.current?.offsetTop ?? 0;
+    if (next !== top.current) {
+      if (el) {
+        const kept = keptScrollTop(el.scrollTop, top.current, next);
+        if (kept !== el.scrollTop) el.scrollTop = kept;
+      }
+      top.current = next;
+      setScrollMargin(next);
+    }
+    const w = el?.clientWidth;
+    if (w) setWidth((old) => (old === w ? old : w));
+  }, [scroller, listAnchor]);
+
+  useLayoutEffect(() => {
+    measure();
+  }, [measure, above]);
 
   useLayoutEffect(() => {
     const el = scroller.current;
-    let top = 0;
-    const measure = () => {
-      const next = listAnchor.current?.offsetTop ?? 0;
-      if (next !== top) {
-        if (el) {
-          const kept = keptScrollTop(el.scrollTop, top, next);
-          if (kept !== el.scrollTop) el.scrollTop = kept;
-        }
-        top = next;
-        setScrollMargin(next);
-      }
-      const w = el?.clientWidth;
-      if (w) setWidth((old) => (old === w ? old : w));
-    };
-    measure();
     if (typeof ResizeObserver === 'undefined' || !el) return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     if (aboveList.current) observer.observe(aboveList.current);
     return () => observer.disconnect();
-  }, [scroller, aboveList, listAnchor]);
+  }, [scroller, aboveList, measure]);
 
   return { scrollMargin, width };
 }
