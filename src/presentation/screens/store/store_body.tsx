@@ -46,7 +46,7 @@ import { StorePromotionsSection } from '../../widgets/store/store_promotions_sec
 import { CartScreen } from '../cart/cart_screen';
 import { showProductSheet } from './product_sheet';
 import { flashFacts, promotionTarget } from './store_page_rules';
-import { useMenuScroll, useMenuTop } from './use_menu_scroll';
+import { useMenuScroll, useMenuTop, useWhenScrollRests } from './use_menu_scroll';
 import { useStoreStories } from './use_store_stories';
 
 const PROMOTION_MESSAGE_MS = 4000;
@@ -118,15 +118,19 @@ export function StoreBody({ state, cubit, onBack, highlightId, repository, story
   const loaded = useRef(categories);
   const stories = useStoreStories(store, storyService);
   const layout = useMenuLayout(categories);
-  const featured = useMemo(() => featuredProducts(categories), [categories]);
-  const { scrollMargin, width } = useMenuTop(scroller, aboveList, listAnchor, featured);
-  const { collapsed, onScroll, scrollToCategory, maybeLoadMore } = useMenuScroll({
+  const { collapsed, onScroll, scrollToCategory, maybeLoadMore, lastScrollAt } = useMenuScroll({
     scroller,
     menu,
     cubit,
     sectionCount: categories.length,
     coveredTop: safeTop + COLLAPSED_BAR_HEIGHT + CHIP_STRIP_HEIGHT,
   });
+  // Highlights found on a merged page join the grid once the scrolling rests.
+  const featured = useWhenScrollRests(
+    useMemo(() => featuredProducts(categories), [categories]),
+    lastScrollAt,
+  );
+  const { scrollMargin, width } = useMenuTop(scroller, aboveList, listAnchor, featured);
 
   useEffect(() => {
     loaded.current = categories;

@@ -405,7 +405,7 @@ describe('StoreDetailScreen drawing', () => {
     expect(repo.pages.map((p) => p.page)).toEqual([1, 2]);
   });
 
-  it('keeps the menu in place when the part above it grows out of sight', async () => {
+  it('lets highlights of a merged page join once the scrolling rests, the menu kept in place', async () => {
     let anchorTop = 600;
     const observers: Array<() => void> = [];
     vi.stubGlobal(
@@ -424,20 +424,35 @@ describe('StoreDetailScreen drawing', () => {
     });
     sizeScrollView();
     await openStore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const scroller = screen.getByTestId('store-scroll');
     clock.advance(100);
     scroller.scrollTop = 3600;
     fireEvent.scroll(scroller);
-    // The next page brings a popular product: the highlights appear above, in the same drawing as the page.
-    anchorTop = 800;
+    // The next page brings a popular product while the customer is still scrolling: the grid waits.
     await act(async () => {
       repo.pages[1]?.call.resolve({
         categories: [sectionOf(1, 'Doces', [product(4, 'Brownie', { isPopular: true })])],
         hasMore: false,
       });
     });
+    expect(screen.queryByRole('region', { name: 'Destaques' })).not.toBeInTheDocument();
+    clock.advance(100);
+    scroller.scrollTop = 3650;
+    fireEvent.scroll(scroller);
+    await act(async () => {
+      clock.advance(100);
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByRole('region', { name: 'Destaques' })).not.toBeInTheDocument();
+    // The page rests: the grid appears above, 200 px high, and the menu being read stays where it was.
+    anchorTop = 800;
+    await act(async () => {
+      clock.advance(50);
+      await vi.advanceTimersByTimeAsync(50);
+    });
     expect(screen.getByRole('region', { name: 'Destaques' })).toBeInTheDocument();
-    expect(scroller.scrollTop).toBe(3800);
+    expect(scroller.scrollTop).toBe(3850);
     // A part that changes size later is measured when it does; in sight, it changes in sight.
     scroller.scrollTop = 2100;
     anchorTop = 900;

@@ -39,12 +39,15 @@ export function useMenuScroll({ scroller, menu, cubit, sectionCount, coveredTop 
   onScroll: () => void;
   scrollToCategory: (index: number) => void;
   maybeLoadMore: () => void;
+  /** When the page last scrolled, on the platform clock. */
+  lastScrollAt: RefObject<number>;
 } {
   const [collapsed, setCollapsed] = useState(false);
   const activeIndex = useRef(0);
   const autoScrolling = useRef(false);
   const lastSync = useRef(platform.clock.now());
   const trailing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastScrollAt = useRef(Number.NEGATIVE_INFINITY);
   const alive = useRef(true);
   const readingLine = coveredTop + 20;
 
@@ -84,6 +87,7 @@ export function useMenuScroll({ scroller, menu, cubit, sectionCount, coveredTop 
   const onScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
+    lastScrollAt.current = platform.clock.now();
     setCollapsed(el.scrollTop > COLLAPSE_OFFSET);
     if (autoScrolling.current) {
       log('CAT: scroll ignored (autoScrolling=true)');
@@ -146,7 +150,7 @@ export function useMenuScroll({ scroller, menu, cubit, sectionCount, coveredTop 
     [sectionCount, cubit, scroller, menu, coveredTop],
   );
 
-  return { collapsed, onScroll, scrollToCategory, maybeLoadMore };
+  return { collapsed, onScroll, scrollToCategory, maybeLoadMore, lastScrollAt };
 }
 
 /**
@@ -195,4 +199,30 @@ export function useMenuTop(
   }, [scroller, aboveList, measure]);
 
   return { scrollMargin, width };
+}
+
+/** How long the page must rest before what is drawn above the menu may change size. */
+export const SCROLL_QUIET_MS = 150;
+
+/**
+ * `value` as the page may show it: a change waits until the page has not scrolled for a moment. A part above
+ * the menu that changes size while the customer is scrolling would make the menu jump however the offset is
+ * kept, since the browser moves the page by the customer's scroll at the same time.
+ */
+export function useWhenScrollRests<T>(value: T, lastScrollAt: RefObject<number>): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const apply = () => {
+      const quiet = platform.clock.now() - lastScrollAt.current;
+      if (quiet >= SCROLL_QUIET_MS) setShown(value);
+      else timer = setTimeout(apply, SCROLL_QUIET_MS - quiet);
+    };
+    apply();
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [value, shown, lastScrollAt]);
+  return shown;
 }
