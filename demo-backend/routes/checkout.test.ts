@@ -1,6 +1,6 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressModel } from '../../src/data/models/address_model';
 import { CheckoutItemModel } from '../../src/data/models/checkout_item_model';
 import { CheckoutPayload, type CheckoutPayloadFields } from '../../src/data/models/checkout_payload';
@@ -13,40 +13,21 @@ import {
 } from '../../src/data/repositories/checkout_repository';
 import { ApiClient } from '../../src/data/services/api_client';
 import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 import { schedulingDays, schedulingSlots } from './checkout';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
+const server = useDemoServer({ signedIn: true });
 let repo: CheckoutRepository;
 
 // Wednesday 15 January 2025, 15:00 in São Paulo.
 const NOW = Date.parse('2025-01-15T18:00:00Z');
 
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+beforeAll(() => {
   server.db.now = () => NOW;
 });
-afterAll(() => server.app.close());
 
-beforeEach(async () => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-  await TokenStorage.saveToken(server.db.issueToken(1));
+beforeEach(() => {
   repo = new CheckoutRepository();
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const home = new AddressModel({
@@ -368,7 +349,7 @@ describe('manual Pix receipts', () => {
     const form = new FormData();
     form.append('order_id', String(orderId));
     form.append('pix_receipt', new Blob([new Uint8Array(bytes)]), fileName);
-    const response = await fetch(`${origin}/api/order/upload-pix-receipt`, {
+    const response = await fetch(`${server.origin}/api/order/upload-pix-receipt`, {
       method: 'POST',
       headers: { authorization: `Bearer ${server.db.issueToken(userId)}` },
       body: form,

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer } from '../../test/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { useScriptedApi } from '../../test/scripted_api';
 import { AddressModel } from '../models/address_model';
 import { CheckoutPayload } from '../models/checkout_payload';
-import { ApiClient } from '../services/api_client';
 import { ApiFailureException } from '../services/api_failure';
 import {
   CheckoutRepository,
@@ -18,28 +15,7 @@ import {
   SystemSyncRequiredException,
 } from './checkout_repository';
 
-const server = new ScriptedServer();
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-});
+const { server, lines } = useScriptedApi();
 
 const repo = () => new CheckoutRepository();
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../platform/logger';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { type ScriptedReply } from '../../test/scripted_server';
 import { ApiClient, RateLimitedException } from './api_client';
 import {
   ApiFailureException,
@@ -13,18 +13,14 @@ import {
   writeFailureText,
   type ApiFailure,
 } from './api_failure';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const server = new ScriptedServer();
+const { server } = useScriptedApi();
 const HTML = '<!DOCTYPE html><html><body>Oops</body></html>';
 
-beforeAll(async () => {
+beforeAll(() => {
   setLogSink(() => {});
-  await server.start();
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
 
 /** What a real request with this answer ends as: the failure of a thrown error, or of the answer received. */
 async function failureFor(reply: ScriptedReply, timeoutMs?: number): Promise<ApiFailure | null> {

@@ -40,6 +40,7 @@ import {
   ProfileSaving,
   type ProfileState,
 } from '../../state/profile/profile_state';
+import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { DeleteAccountDialog } from '../../widgets/profile/delete_account_dialog';
 import { LogoutDialog } from '../../widgets/profile/logout_dialog';
 import {
@@ -60,6 +61,8 @@ import { ChangePasswordScreen } from './change_password_screen';
 import { LoyaltyScreen } from './loyalty_screen';
 import { MyReviewsScreen } from './my_reviews_screen';
 import { ProfileEditScreen } from './profile_edit_screen';
+
+export const SIGN_IN_FOR_ORDERS = 'Para ver seus pedidos, você precisa estar logado.';
 
 /** WhatsApp's click-to-chat address for a number given as digits. */
 export function supportChatLink(digits: string): string {
@@ -113,6 +116,15 @@ export function ProfileScreen() {
     await navigator.push(<LoginScreen />);
     // Whatever the sign-in screen ended with: a token may have been stored meanwhile.
     void cubit.loadProfile();
+  };
+
+  // A guest reaches the orders through "Notificações": the list is the account's, so sign in first rather
+  // than ask the backend for it and be refused.
+  const openOrders = async () => {
+    const signedInBefore = signedInUser(cubit.state) !== null;
+    if (!(await signInFirst(navigator, SIGN_IN_FOR_ORDERS, () => mounted.current))) return;
+    if (!signedInBefore) void cubit.loadProfile();
+    void openOrdersList(navigator);
   };
 
   const openSupport = async () => {
@@ -179,7 +191,7 @@ export function ProfileScreen() {
       <ProfileMenuTile
         icon={NotificationsNoneOutlined}
         title="Notificações"
-        onTap={() => void openOrdersList(navigator)}
+        onTap={() => void openOrders()}
       />
       <ProfileMenuTile icon={HeadsetMicOutlined} title="Suporte" onTap={() => void openSupport()} />
       <ProfileMenuTile

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { AddressModel } from '../../../data/models/address_model';
 import { PizzaFlavorModel } from '../../../data/models/pizza_flavor_model';
@@ -15,9 +15,6 @@ import {
 } from '../../../data/repositories/checkout_repository';
 import type { JsonMap } from '../../../data/models/json_rules';
 import { failureOfError } from '../../../data/services/api_failure';
-import { ApiClient } from '../../../data/services/api_client';
-import { setLogSink, type LogSink } from '../../../platform/logger';
-import { resetPlatformForTests } from '../../../platform/platform';
 import {
   cardOnDeliveryMethod,
   cartCubitWith,
@@ -30,7 +27,7 @@ import {
   STORE_ID,
   type StoredCart,
 } from '../../../test/checkout_fixtures';
-import { ScriptedServer } from '../../../test/scripted_server';
+import { useScriptedApi } from '../../../test/scripted_api';
 import { CartEmpty, CartLoaded } from '../cart/cart_state';
 import type { CartCubit } from '../cart/cart_cubit';
 import { CheckoutCubit, ORDER_NOT_CONFIRMED, ORDER_UNCHECKED } from './checkout_cubit';
@@ -46,32 +43,19 @@ import {
 } from './checkout_state';
 import { PaymentMethod } from './payment_method';
 
-const server = new ScriptedServer();
-let prevSink: LogSink;
+const { server } = useScriptedApi();
 let gateway: FakeCheckoutGateway;
 let cart: CartCubit;
 let cubit: CheckoutCubit;
 let seen: CheckoutState[];
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  prevSink = setLogSink(() => {});
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   gateway = new FakeCheckoutGateway();
 });
 
 afterEach(async () => {
   await cubit?.close();
   await cart?.close();
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 async function start(stored: StoredCart | null = {}): Promise<CheckoutCubit> {

@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
 import { ApiClient } from '../../../data/services/api_client';
-import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink, type LogSink } from '../../../platform/logger';
-import { resetPlatformForTests } from '../../../platform/platform';
-import { ScriptedServer } from '../../../test/scripted_server';
+import { useScriptedApi } from '../../../test/scripted_api';
 import { AuthEvents } from '../auth/auth_events';
 import { FavoritesCubit } from './favorites_cubit';
 import {
@@ -185,15 +183,9 @@ describe('FavoritesCubit and the session', () => {
 });
 
 describe('FavoritesCubit over the real client', () => {
-  const server = new ScriptedServer();
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
+  const { server } = useScriptedApi({ token: 'tok-maria' });
 
   it('flips the heart back when the toggle and its retry both fail', async () => {
-    resetPlatformForTests();
-    ApiClient.resetForTests();
-    ApiClient.initialize(server.base);
-    await TokenStorage.saveToken('tok-maria');
     server.on('POST /get-favorite-stores', { body: { data: [{ id: 3, name: 'Cantina', slug: 'cantina' }] } });
     server.on('POST /toggle-favorite', { drop: true });
     const real = new FavoritesCubit();
@@ -209,6 +201,5 @@ describe('FavoritesCubit over the real client', () => {
       '{"store_id":3}',
     ]);
     await real.close();
-    ApiClient.resetForTests();
   });
 });
