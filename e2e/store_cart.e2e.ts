@@ -161,11 +161,11 @@ test('the store page: the chips lead to a section, a quick add brings the cart b
   const drinks = page.getByRole('heading', { name: 'Bebidas', exact: true });
   await expect(drinks).toBeInViewport();
 
-  const row = page.getByRole('button', { name: 'Coca-Cola lata 350 ml', exact: true });
+  const row = page.getByRole('button', { name: 'Refrigerante de cola lata 350 ml', exact: true });
   await row.scrollIntoViewIfNeeded();
   await settled(page);
   const before = await row.boundingBox();
-  await page.getByRole('button', { name: 'Adicionar Coca-Cola lata 350 ml ao carrinho' }).click();
+  await page.getByRole('button', { name: 'Adicionar Refrigerante de cola lata 350 ml ao carrinho' }).click();
   const bar = page.getByRole('button', { name: 'Ver carrinho: 1 item, R$ 6,50' });
   await expect(bar).toBeVisible();
   expect(await row.boundingBox()).toEqual(before);
@@ -174,7 +174,7 @@ test('the store page: the chips lead to a section, a quick add brings the cart b
   await expect(bar.getByText('R$ 6,50', { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
   await settled(page);
   await snap('store-page-cart-bar');
-  await page.getByRole('button', { name: 'Adicionar Coca-Cola lata 350 ml ao carrinho' }).click();
+  await page.getByRole('button', { name: 'Adicionar Refrigerante de cola lata 350 ml ao carrinho' }).click();
   await expect(page.getByRole('button', { name: 'Ver carrinho: 2 itens, R$ 13,00' })).toBeVisible();
   expect(await row.boundingBox()).toEqual(before);
 });

@@ -6,7 +6,7 @@ import { CheckoutItemModel } from '../../src/data/models/checkout_item_model';
 import { CheckoutPayload } from '../../src/data/models/checkout_payload';
 import { OrderStatus } from '../../src/data/models/order_status';
 import { OrdersRepository } from '../../src/data/repositories/orders_repository';
-import { RateLimitedException } from '../../src/data/services/api_client';
+import { RateLimitedException } from '../../src/data/services/api_failure';
 import { TokenStorage } from '../../src/data/services/token_storage';
 import { useDemoServer } from '../test_harness';
 import { buildDemoOrderFromPlacement } from './orders';
@@ -67,7 +67,7 @@ describe('demo order routes', () => {
     expect(pizza.flavors.map((f) => f.name)).toEqual(['Margherita', 'Calabresa']);
     expect([pizza.variationName, pizza.addons[0].name, pizza.note]).toEqual([
       'Grande (8 fatias)',
-      'Borda de catupiry',
+      'Borda de requeijão',
       'Sem cebola, por favor',
     ]);
     expect(drink.note).toBe('sem OBS');

@@ -188,7 +188,7 @@ describe('saveAddress', () => {
     backend.answer('/save-address', answer);
     const failure = await repo.saveAddress(NEW_ADDRESS).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiFailureException);
-    expect(String(failure)).toBe(`Exception: ${message}`);
+    expect((failure as Error).message).toBe(message);
     expect(lines).toContain(`❌ Erro ao salvar endereço: ApiFailureException: ${message}`);
   });
 

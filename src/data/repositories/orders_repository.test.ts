@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useScriptedApi } from '../../test/scripted_api';
 import { OrderStatus } from '../models/order_status';
-import { ApiClient, RateLimitedException } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { RateLimitedException } from '../services/api_failure';
 import { ApiFailureException } from '../services/api_failure';
 import { OrdersRepository } from './orders_repository';
 

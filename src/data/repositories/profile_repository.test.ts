@@ -88,9 +88,7 @@ describe('saveCpf', () => {
       getProfile: () => Promise.reject(new Error('sem uso')),
     };
     const e = await failureOf(new ProfileRepository(broken).saveCpf('52998224725'));
-    expect(String(e)).toBe(
-      'SaveCpfException(null): Erro inesperado: Exception: Cliente da API não inicializado',
-    );
+    expect(String(e)).toBe('SaveCpfException(null): Erro inesperado: Cliente da API não inicializado');
   });
 
   it('writes its failure as "SaveCpfException(<code>): <message>"', () => {
@@ -312,7 +310,7 @@ describe('getSettings and getProfile', () => {
 
     backend.on('POST /update-user-info', { status: 403, body: { message: 'Forbidden' } });
     const e = await failureOf(repo.getProfile());
-    expect(String(e)).toBe('Exception: Dados do usuário não encontrados');
+    expect(e).toMatchObject({ message: 'Dados do usuário não encontrados', kind: 'forbidden' });
     expect(lines.some((l) => l.startsWith('❌ Erro ao buscar perfil: '))).toBe(true);
   });
 });

@@ -6,7 +6,8 @@ import type { SearchFiltersModel } from '../models/search/search_filters_model';
 import { SearchProductModel } from '../models/search/search_product_model';
 import { SearchProductsResponse } from '../models/search/search_products_response';
 import { SearchStoreModel } from '../models/search/search_store_model';
-import { ApiClient, bodyTypeName } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { bodyTypeName } from '../services/response_decoding';
 import { ApiResponseHandler } from '../services/api_response_handler';
 import { ApiFailureException, failureOfAnswer, failureOfStatus } from '../services/api_failure';
 

@@ -6,10 +6,8 @@ import { OrderStatus } from '../../../data/models/order_status';
 import { PizzaFlavorModel } from '../../../data/models/pizza_flavor_model';
 import { SelectedAddonModel } from '../../../data/models/selected_addon_model';
 import { UserModel } from '../../../data/models/user_model';
-import {
-  DeliveryNeighborhoodsResult,
-  PlaceOrderCpfRequiredException,
-} from '../../../data/repositories/checkout_repository';
+import { DeliveryNeighborhoodsResult } from '../../../data/repositories/checkout_repository';
+import { PlaceOrderCpfRequiredException } from '../../../data/repositories/checkout_exceptions';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import {
@@ -604,7 +602,7 @@ describe('order summary', () => {
       selectedAddons: [
         new SelectedAddonModel({
           addonId: 5,
-          addonName: 'Borda de catupiry',
+          addonName: 'Borda de requeijão',
           addonCategoryName: 'Borda',
           price: 1.5,
           quantity: 2,
@@ -627,7 +625,7 @@ describe('order summary', () => {
     expect(await screen.findByText('3x Pizza Grande')).toBeInTheDocument();
     expect(screen.getByText('R$ 129,00')).toBeInTheDocument();
     expect(screen.getByText('Sabores: Calabresa + Portuguesa')).toBeInTheDocument();
-    expect(screen.getByText('Borda de catupiry (2x) — R$ 3,00')).toBeInTheDocument();
+    expect(screen.getByText('Borda de requeijão (2x) — R$ 3,00')).toBeInTheDocument();
     expect(screen.getByText('Obs: Bem assada')).toBeInTheDocument();
     expect(screen.getByText('Duplo')).toBeInTheDocument();
     expect(screen.getByText('Desconto da promoção')).toBeInTheDocument();

@@ -332,7 +332,8 @@ describe('links and notices', () => {
     await waitFor(() => expect(snacks.map((s) => s.message)).toEqual(['Não foi possível abrir o link']));
     answer = () => Promise.reject(new Error('sem navegador'));
     await user.click(screen.getByText('Termos de Uso'));
-    await waitFor(() => expect(snacks[1]?.message).toBe('Erro ao abrir link: sem navegador'));
+    // The device's own reason is technical (and may be English): the customer reads the app's words.
+    await waitFor(() => expect(snacks[1]?.message).toBe('Erro ao abrir link: Tente novamente.'));
   });
 
   it('"Favoritos" points to the home tab for 2 s and opens nothing', async () => {

@@ -12,13 +12,12 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppConfig } from '../../../core/config/app_config';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import type { UserModel } from '../../../data/models/user_model';
 import { failureOfError } from '../../../data/services/api_failure';
 import {
@@ -49,7 +48,6 @@ import {
   PROFILE_BACKGROUND,
   SIGN_OUT_RED,
 } from '../../widgets/profile/profile_colors';
-import { ProfileErrorView } from '../../widgets/profile/profile_error_view';
 import { ProfileHeaderCard } from '../../widgets/profile/profile_header_card';
 import { ProfileMenuTile, ProfileSection } from '../../widgets/profile/profile_menu_tile';
 import { openOrdersList } from '../../widgets/profile/profile_routes';
@@ -61,6 +59,8 @@ import { ChangePasswordScreen } from './change_password_screen';
 import { LoyaltyScreen } from './loyalty_screen';
 import { MyReviewsScreen } from './my_reviews_screen';
 import { ProfileEditScreen } from './profile_edit_screen';
+import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export const SIGN_IN_FOR_ORDERS = 'Para ver seus pedidos, você precisa estar logado.';
 
@@ -150,7 +150,7 @@ export function ProfileScreen() {
       if (!opened && mounted.current) messenger.show('Não foi possível abrir o link');
     } catch (e) {
       log('❌ Erro ao abrir URL: ', e);
-      if (mounted.current) messenger.show(`Erro ao abrir link: ${messageOf(e)}`);
+      if (mounted.current) messenger.show(`Erro ao abrir link: ${errorText(e, 'Tente novamente.')}`);
     }
   };
 
@@ -170,7 +170,8 @@ export function ProfileScreen() {
           onFailed={(e) => {
             // A refused token has ended the session: there is nothing left to delete from here.
             if (failureOfError(e).kind === 'unauthorized') close(false);
-            if (mounted.current) messenger.error(messageOf(e));
+            if (mounted.current)
+              messenger.error(errorText(e, 'Não foi possível excluir a conta. Tente novamente.'));
           }}
         />
       ),
@@ -210,13 +211,9 @@ export function ProfileScreen() {
   let body: ReactNode = null;
   const user = signedInUser(state);
   if (state instanceof ProfileLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Carregando perfil" />
-      </Box>
-    );
+    body = <LoadingState label="Carregando perfil" />;
   } else if (state instanceof ProfileError) {
-    body = <ProfileErrorView message={state.message} onRetry={() => void cubit.loadProfile()} />;
+    body = <ErrorState message={state.message} action={retryAction(() => void cubit.loadProfile())} />;
   } else if (state instanceof ProfileGuest) {
     body = (
       <>

@@ -75,7 +75,7 @@ const BURGER = product(1, 'Smash Burger', {
     }),
   ],
 });
-const COKE = product(2, 'Coca-Cola lata', { price: 6.5 });
+const SODA = product(2, 'Refrigerante de cola lata', { price: 6.5 });
 const PROMO = new PromotionInfo({
   promotionId: 77,
   discountValue: 20,
@@ -85,7 +85,7 @@ const PROMO = new PromotionInfo({
 });
 const COMBO = product(3, 'Combo em oferta', { price: 30, hasPromotion: true, promotion: PROMO });
 const FIRST_PAGE: StoreItemsPage = {
-  categories: [sectionOf(1, 'Lanches', [BURGER, COMBO]), sectionOf(2, 'Bebidas', [COKE])],
+  categories: [sectionOf(1, 'Lanches', [BURGER, COMBO]), sectionOf(2, 'Bebidas', [SODA])],
   hasMore: true,
 };
 
@@ -142,7 +142,7 @@ describe('StoreDetailScreen loading', () => {
     });
     expect(screen.getByRole('heading', { level: 1, name: 'Burger House' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Lanches' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Coca-Cola lata' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Refrigerante de cola lata' })).toBeInTheDocument();
     // A page that does not reach the end of the view asks for nothing more.
     expect(repo.pages).toHaveLength(1);
   });
@@ -228,8 +228,11 @@ describe('StoreDetailScreen products', () => {
     sizeScrollView();
     const app = await openStore();
     await userEvent.click(screen.getByRole('button', { name: 'Adicionar Smash Burger ao carrinho' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Coca-Cola lata' }));
-    expect(sheet.mock.calls.map(([, args]) => args.product.name)).toEqual(['Smash Burger', 'Coca-Cola lata']);
+    await userEvent.click(screen.getByRole('button', { name: 'Refrigerante de cola lata' }));
+    expect(sheet.mock.calls.map(([, args]) => args.product.name)).toEqual([
+      'Smash Burger',
+      'Refrigerante de cola lata',
+    ]);
     expect(lines(app)).toEqual([]);
   });
 
@@ -239,7 +242,9 @@ describe('StoreDetailScreen products', () => {
       FIRST_PAGE,
       storeOf({ isOpen: false, nextOpeningLabel: 'Abre amanhã às 07:00' }),
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Adicionar Coca-Cola lata ao carrinho' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Adicionar Refrigerante de cola lata ao carrinho' }),
+    );
     expect(app.messenger.getCurrent()).toMatchObject({ kind: 'error', message: 'Abre amanhã às 07:00' });
     expect(lines(app)).toEqual([]);
     expect(screen.getByText('Fechado')).toBeInTheDocument();
@@ -356,10 +361,14 @@ describe('StoreDetailScreen drawing', () => {
     fireEvent.scroll(scroller);
     const header = screen.getByTestId('collapsed-header');
     await userEvent.click(within(header).getByRole('tab', { name: 'Bebidas' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Adicionar Coca-Cola lata ao carrinho' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Adicionar Coca-Cola lata ao carrinho' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Adicionar Refrigerante de cola lata ao carrinho' }),
+    );
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Adicionar Refrigerante de cola lata ao carrinho' }),
+    );
     expect(screen.getByRole('button', { name: /^Ver carrinho: 2 itens/ })).toBeInTheDocument();
-    expect(lines(app)).toEqual([['Coca-Cola lata', 2, 6.5]]);
+    expect(lines(app)).toEqual([['Refrigerante de cola lata', 2, 6.5]]);
     expect(drawnRows.count).toBe(0);
     expect(reads()).toBe(0);
   });

@@ -1,9 +1,4 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ProductModel } from '../../../data/models/product_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
@@ -19,6 +14,8 @@ import {
 import { PAGE_BACKGROUND } from '../../widgets/store/product_list_item';
 import { StoreBody } from './store_body';
 import { StoreNotFoundScreen } from './store_not_found_screen';
+import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export interface StoreDetailScreenProps {
   slug: string;
@@ -30,49 +27,6 @@ export interface StoreDetailScreenProps {
   repository?: StoreRepository;
   /** The store's stories; a client that sends neither token nor device hash unless a test gives one. */
   storyService?: StoryService;
-}
-
-// ---- views by state
-
-function LoadingView() {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress aria-label="Carregando loja" />
-      <Typography sx={{ mt: 2 }}>Carregando loja...</Typography>
-    </Box>
-  );
-}
-
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        height: '100%',
-        p: 3,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 64, color: '#E57373' }} />
-      <Typography sx={{ mt: 2 }}>{message}</Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: 3 }}>
-        Tentar novamente
-      </Button>
-    </Box>
-  );
 }
 
 /** The store page's story requests carry neither the customer's token nor a device hash. */
@@ -104,14 +58,17 @@ export function StoreDetailScreen({
 
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: PAGE_BACKGROUND }}>
-      {state instanceof StoreDetailLoading && <LoadingView />}
+      {state instanceof StoreDetailLoading && (
+        <LoadingState label="Carregando loja" message="Carregando loja..." sx={{ height: '100%' }} />
+      )}
       {state instanceof StoreDetailError && state.notFound && <StoreNotFoundScreen />}
       {state instanceof StoreDetailError && !state.notFound && (
-        <ErrorView
+        <ErrorState
           message={state.message}
-          onRetry={() => {
+          action={retryAction(() => {
             if (state.slug !== null) void cubit.loadStore(state.slug);
-          }}
+          })}
+          sx={{ height: '100%' }}
         />
       )}
       {state instanceof StoreDetailLoaded && (

@@ -1,17 +1,18 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Box from '@mui/material/Box';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import type { UserWalletModel } from '../../../data/models/user_wallet_model';
 import { BenefitsRepository } from '../../../data/repositories/benefits_repository';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
-import { BenefitEmptyView, BenefitErrorView, BenefitLoadingView } from '../../widgets/profile/benefit_views';
 import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
 import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
 import { useScreenLoad } from '../../widgets/profile/use_screen_load';
 import { readWallets } from '../../widgets/wallet/wallet_data';
 import { TotalBalanceCard, WalletTile } from '../../widgets/wallet/wallet_views';
 import { StoreDetailScreen } from '../store/store_detail_screen';
+import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { BRAND_ORANGE } from '../../../core/config/app_themes';
 
 const NO_WALLETS: readonly UserWalletModel[] = [];
 
@@ -31,15 +32,17 @@ export function WalletScreen({ repository }: WalletScreenProps = {}) {
   } = useScreenLoad(
     NO_WALLETS,
     async () => readWallets(await (repository ?? new BenefitsRepository()).getAllWalletsRaw()),
-    (e) => `Erro ao carregar carteira: ${messageOf(e)}`,
+    (e) => `Erro ao carregar carteira: ${errorText(e, 'Tente novamente.')}`,
   );
 
   const navigateToStore = (slug: string) => void navigator.push(<StoreDetailScreen slug={slug} />);
 
   let body;
-  if (loading) body = <BenefitLoadingView label="Carregando carteira" />;
+  if (loading) body = <LoadingState label="Carregando carteira" color={BRAND_ORANGE} />;
   else if (error !== null)
-    body = <BenefitErrorView message={error} onRetry={() => void reload()} retryIcon={false} />;
+    body = (
+      <ErrorState message={error} action={{ label: 'Tentar novamente', onClick: () => void reload() }} />
+    );
   else {
     body = (
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -47,11 +50,12 @@ export function WalletScreen({ repository }: WalletScreenProps = {}) {
           <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 4 }}>
             <TotalBalanceCard wallets={wallets} />
             {wallets.length === 0 ? (
-              <BenefitEmptyView
-                circled
+              <EmptyState
+                backdrop="#EEEEEE"
+                iconSize={48}
                 icon={AccountBalanceWalletOutlined}
                 title="Nenhum saldo disponível"
-                text="Faça pedidos em lojas que oferecem cashback para acumular saldo!"
+                message="Faça pedidos em lojas que oferecem cashback para acumular saldo!"
               />
             ) : (
               <Box

@@ -4,6 +4,7 @@ import { AppException } from '../../../core/utils/app_exception';
 import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
 import { ApiClient } from '../../../data/services/api_client';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { useScriptedApi } from '../../../test/scripted_api';
 import { AuthEvents } from '../auth/auth_events';
@@ -78,8 +79,10 @@ describe('FavoritesCubit.load', () => {
   });
 
   it.each<[string, unknown, FavoritesState]>([
-    ['a 401 failure', new AppException('Request failed with status code 401'), new FavoritesLoaded([])],
+    ['a refused session', new ApiFailureException(failureOfStatus(401, {}), 'x'), new FavoritesLoaded([])],
     ['any other failure', new AppException('Erro de conexão. Verifique sua internet.'), new FavoritesError()],
+    // Told by its kind, not its words: a text that happens to hold "401" is no refused session.
+    ['a failure naming 401', new AppException('Loja 401 indisponível'), new FavoritesError()],
   ])('turns %s into its state and logs it', async (_name, failure, expected) => {
     repo.list = () => Promise.reject(failure);
     await cubit.load();

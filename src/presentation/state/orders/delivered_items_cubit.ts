@@ -1,6 +1,7 @@
 import type { OrderItemDetailModel } from '../../../data/models/order_item_detail_model';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
+import { errorText } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import {
@@ -48,12 +49,12 @@ export class DeliveredItemsCubit extends Cubit<DeliveredItemsState> {
       if (this.isClosed || seq !== this._loadSeq) return;
       const entries: DeliveredItemEntry[] = [];
       orders.forEach((o, i) => {
-        for (const item of lines[i]) entries.push(new DeliveredItemEntry(o, item));
+        for (const item of lines[i] ?? []) entries.push(new DeliveredItemEntry(o, item));
       });
       this.emit(new DeliveredItemsLoaded(entries));
     } catch (e) {
       if (this.isClosed || seq !== this._loadSeq) return;
-      this.emit(new DeliveredItemsError(`Erro ao carregar produtos: ${String(e)}`));
+      this.emit(new DeliveredItemsError(`Erro ao carregar produtos: ${errorText(e, 'Tente novamente.')}`));
     }
   }
 

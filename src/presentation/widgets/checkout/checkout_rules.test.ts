@@ -6,7 +6,6 @@ import {
   hasValidCpf,
   isCashMethod,
   changeProblem,
-  isCpfRequiredError,
   parseChangeAmount,
   stepAfterOrder,
 } from './checkout_rules';
@@ -43,17 +42,6 @@ describe('checkout rules', () => {
     ['cem', 45, 'Informe o valor do troco como no exemplo: 100,00.'],
   ])('takes "%s" as change for R$ %d: %s', (text, total, problem) => {
     expect(changeProblem(text, total)).toBe(problem);
-  });
-
-  it.each([
-    ['[422] Informe o cpf do titular', true],
-    ['Erro 422: CPF ausente', true],
-    ['CUSTOMER_REQUIRED', true],
-    ['[CPF_INVALID] x', true],
-    ['[422] Loja fechada', false],
-    ['CPF obrigatório', false],
-  ])('reads "%s" as a CPF refusal: %s', (message, expected) => {
-    expect(isCpfRequiredError(message)).toBe(expected);
   });
 
   it.each([

@@ -62,7 +62,7 @@ export function parseChangeAmount(text: string): number | null {
   if (cleaned === '') return null;
   let normal: string;
   if (cleaned.includes(',')) {
-    const [whole, decimals, ...rest] = cleaned.split(',');
+    const [whole = '', decimals = '', ...rest] = cleaned.split(',');
     if (rest.length > 0 || !/^\d{0,2}$/.test(decimals) || !/^(\d+|\d{1,3}(\.\d{3})+)?$/.test(whole))
       return null;
     normal = `${whole.replaceAll('.', '') || '0'}.${decimals || '0'}`;
@@ -89,19 +89,6 @@ export function changeProblem(text: string, total: number): string | null {
     return `O troco deve ser para um valor igual ou maior que o total do pedido (${Formatters.currency(total)}).`;
   }
   return null;
-}
-
-/** Whether an error message reads as the backend refusing the customer's CPF. */
-export function isCpfRequiredError(message: string): boolean {
-  const lower = message.toLowerCase();
-  if (
-    lower.includes('cpf_required') ||
-    lower.includes('cpf_invalid') ||
-    lower.includes('customer_required')
-  ) {
-    return true;
-  }
-  return lower.includes('cpf') && (message.includes('[422]') || lower.includes('422'));
 }
 
 /** An online payment that needs the payer's CPF. */

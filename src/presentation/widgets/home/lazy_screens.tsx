@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, type ReactNode } from 'react';
+import { LoadingState } from '../../../core/widgets/state_views';
 import { HOME_ACCENT } from '../../../core/widgets/home_colors';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 
@@ -30,20 +29,11 @@ export const LazyProfileScreen = lazy(() =>
 /** What shows while a screen's code arrives: the page's background with a spinner in the accent colour. */
 export function ScreenLoadingView({ label = 'Carregando' }: { label?: string }) {
   return (
-    <Box
-      role="status"
-      aria-label={label}
-      sx={{
-        height: '100%',
-        minHeight: 240,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
-      <CircularProgress sx={{ color: HOME_ACCENT }} aria-label={label} />
-    </Box>
+    <LoadingState
+      label={label}
+      color={HOME_ACCENT}
+      sx={{ height: '100%', minHeight: 240, bgcolor: 'background.default' }}
+    />
   );
 }
 

@@ -4,11 +4,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
+import { TEXT_GREEN } from '../../../core/config/text_colors';
 import { Formatters } from '../../../core/utils/formatters';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { ProductModel } from '../../../data/models/product_model';
 import { highlightsLayout } from './store_menu_rules';
+import { EmptyState } from '../../../core/widgets/state_views';
 
 export const PRICE_GREEN = TEXT_GREEN;
 
@@ -163,9 +164,11 @@ export const StoreHighlightsGrid = memo(function StoreHighlightsGrid({
 
 export function EmptyProductsView() {
   return (
-    <Box sx={{ p: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <RestaurantMenu sx={{ fontSize: 64, color: '#BDBDBD' }} />
-      <Typography sx={{ mt: 2, fontSize: 16, color: TEXT_MUTED }}>Nenhum produto disponível</Typography>
-    </Box>
+    <EmptyState
+      icon={RestaurantMenu}
+      title="Nenhum produto disponível"
+      titleAs="h3"
+      sx={{ flex: 'none', minHeight: 0, p: '32px' }}
+    />
   );
 }
