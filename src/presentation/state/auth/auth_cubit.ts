@@ -1,4 +1,3 @@
-import { NotificationService } from '../../../core/services/notification_service';
 import { AppException } from '../../../core/utils/app_exception';
 import { SaveCpfException } from '../../../core/utils/save_cpf_exception';
 import type { JsonMap } from '../../../data/models/json_rules';
@@ -90,7 +89,12 @@ export class AuthCubit extends Cubit<AuthState> {
     super(new AuthInitial());
     this._repository = deps.repository ?? new AuthRepository();
     this._resendPushToken =
-      deps.resendPushToken ?? (() => NotificationService.instance.resendTokenAfterLogin());
+      deps.resendPushToken ??
+      // The notification code is not part of the first screen's: it is fetched when a sign-in needs it.
+      (async () => {
+        const { NotificationService } = await import('../../../core/services/notification_service');
+        await NotificationService.instance.resendTokenAfterLogin();
+      });
     this._cpfSaver = deps.cpfSaver ?? null;
     this._endSession = deps.endSession ?? endSession;
     this.addDisposer(AuthEvents.onSignedIn((e) => this._onSignedInElsewhere(e)));

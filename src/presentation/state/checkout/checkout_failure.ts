@@ -44,6 +44,9 @@ export function checkoutFailureState(e: unknown): CheckoutState {
   const failure = failureOfError(e);
   const refusal = failure.kind === 'refused' || failure.kind === 'forbidden' || failure.kind === 'not-found';
   if (refusal && isCpfDemand(failure)) return new CheckoutNeedsCpf(CPF_DEMAND_MESSAGE, 'CPF_REQUIRED');
+  // The change asked for is the customer's to mend: said beside its field, in the server's words.
+  if (refusal && failure.code === 'CHANGE_INVALID')
+    return new CheckoutError(errorText(e, ORDER_FAILED), 'change');
   log('❌ Erro ao finalizar pedido: ', e);
   // A refusal the backend explained (a closed store, an unavailable product...) is shown in its words:
   // "try again" would send the customer back to the same refusal.
