@@ -7,7 +7,8 @@ import { RatingError, RatingSuccess } from '../../presentation/state/rating/rati
 import { ScriptedBackend, type ScriptedReply } from '../../test/scripted_backend';
 import { RateOrderRequest } from '../models/rate_order_request';
 import { ApiClient } from '../services/api_client';
-import { RATED_ORDERS_KEY, RatingRepository } from './rating_repository';
+import { RATED_ORDERS_KEY } from '../../core/constants/preference_keys';
+import { RatingRepository } from './rating_repository';
 
 const backend = new ScriptedBackend();
 let lines: string[];

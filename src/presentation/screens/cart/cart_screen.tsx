@@ -40,10 +40,8 @@ import { EmptyCartView } from '../../widgets/cart/empty_cart_view';
 import { newLineId, upsellLine } from '../../widgets/cart/upsell_line';
 import { UpsellProductDetailSheet } from '../../widgets/cart/upsell_product_detail_sheet';
 import { useCartUpsell, type CartStoreLookup } from '../../widgets/cart/use_cart_upsell';
-import { showProductSheet } from '../store/product_sheet';
+import { showProductSheet } from '../../widgets/store/product_sheet/product_sheet';
 import { STORE_CLOSED_MESSAGE } from '../../widgets/store/store_menu_list';
-import { StoreDetailScreen } from '../store/store_detail_screen';
-import { CheckoutScreen } from './checkout_screen';
 
 /** The subtotal may fall short of the minimum order by float dust and still count as reaching it. */
 export const MINIMUM_ORDER_TOLERANCE = 0.005;
@@ -122,16 +120,10 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
     // Both belong to the checkout route; the coupon holder stays the cart screen's.
     const checkout = new CheckoutCubit(cartCubit);
     const addresses = new AddressCubit();
-    void navigator
-      .push(
-        <CubitProvider cubits={[couponCubit, checkout, addresses]}>
-          <CheckoutScreen />
-        </CubitProvider>,
-      )
-      .finally(() => {
-        void checkout.close();
-        void addresses.close();
-      });
+    void navigator.pushRoute('checkout', { cubits: [couponCubit, checkout, addresses] }).finally(() => {
+      void checkout.close();
+      void addresses.close();
+    });
   };
 
   const runCheckoutGate = async (state: CartLoaded) => {
@@ -160,7 +152,7 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
     const known = upsell.store;
     if (known && known.slug !== '') {
       log('CART: nav->StoreDetail route=push slug=', known.slug);
-      void navigator.push(<StoreDetailScreen slug={known.slug} />);
+      void navigator.pushRoute('store', { slug: known.slug });
       return;
     }
     try {
@@ -169,7 +161,7 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
       if (!mounted.current) return;
       if (store.slug === '') throw new Error('Loja sem endereço de página');
       log('CART: nav->StoreDetail route=push slug=', store.slug);
-      void navigator.push(<StoreDetailScreen slug={store.slug} />);
+      void navigator.pushRoute('store', { slug: store.slug });
     } catch (e) {
       log('CART: error navigating to store: ', e);
       if (mounted.current) messenger.error('Erro ao abrir a loja. Tente novamente.', { durationMs: 4000 });

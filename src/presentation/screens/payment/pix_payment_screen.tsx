@@ -21,8 +21,8 @@ import { PaymentSuccessView } from '../../widgets/payment/payment_success_view';
 import { PixChargeView } from '../../widgets/payment/pix_charge_view';
 import { useCpfDialogOpener } from '../../widgets/payment/use_cpf_dialog';
 import { usePrivacyScreen } from '../../widgets/payment/use_privacy_screen';
-import { orderNumberText, PixPaymentController } from './pix_payment_controller';
-import type { PaymentScreenProps } from './payment_screen_result';
+import { orderNumberText, PixPaymentController } from '../../state/payment/pix_payment_controller';
+import type { PaymentScreenProps } from '../../state/payment/payment_screen_result';
 import { useCloseWithResult } from './use_close_with_result';
 
 /**

@@ -51,15 +51,7 @@ import {
 import { ProfileErrorView } from '../../widgets/profile/profile_error_view';
 import { ProfileHeaderCard } from '../../widgets/profile/profile_header_card';
 import { ProfileMenuTile, ProfileSection } from '../../widgets/profile/profile_menu_tile';
-import { openOrdersList } from '../../widgets/profile/profile_routes';
 import { showAfterCurrentSnack } from '../../widgets/profile/snack_queue';
-import { openAddressList } from '../address/address_list_screen';
-import { LoginScreen } from '../auth/login_screen';
-import { WalletScreen } from '../wallet/wallet_screen';
-import { ChangePasswordScreen } from './change_password_screen';
-import { LoyaltyScreen } from './loyalty_screen';
-import { MyReviewsScreen } from './my_reviews_screen';
-import { ProfileEditScreen } from './profile_edit_screen';
 
 /** WhatsApp's click-to-chat address for a number given as digits. */
 export function supportChatLink(digits: string): string {
@@ -110,7 +102,7 @@ export function ProfileScreen() {
   });
 
   const openLogin = async () => {
-    await navigator.push(<LoginScreen />);
+    await navigator.pushRoute('login');
     // Whatever the sign-in screen ended with: a token may have been stored meanwhile.
     void cubit.loadProfile();
   };
@@ -171,7 +163,7 @@ export function ProfileScreen() {
 
   const openAddresses = () => {
     const addresses = new AddressCubit();
-    void openAddressList(navigator, addresses).finally(() => void addresses.close());
+    void navigator.pushRoute('addressList', { cubit: addresses }).finally(() => void addresses.close());
   };
 
   const generalSection = (
@@ -179,7 +171,7 @@ export function ProfileScreen() {
       <ProfileMenuTile
         icon={NotificationsNoneOutlined}
         title="Notificações"
-        onTap={() => void openOrdersList(navigator)}
+        onTap={() => void navigator.pushRoute('orders')}
       />
       <ProfileMenuTile icon={HeadsetMicOutlined} title="Suporte" onTap={() => void openSupport()} />
       <ProfileMenuTile
@@ -219,13 +211,13 @@ export function ProfileScreen() {
           isGuest={false}
           name={user.name}
           avatarUrl={user.avatar}
-          onTap={() => void navigator.push(<ProfileEditScreen user={user} />)}
+          onTap={() => void navigator.pushRoute('profileEdit', { user })}
         />
         <ProfileSection label="Minha conta">
           <ProfileMenuTile
             icon={ReceiptLongOutlined}
             title="Meus Pedidos"
-            onTap={() => void openOrdersList(navigator)}
+            onTap={() => void navigator.pushRoute('orders')}
           />
           <ProfileMenuTile icon={LocationOnOutlined} title="Meus Endereços" onTap={openAddresses} />
           <ProfileMenuTile
@@ -236,17 +228,17 @@ export function ProfileScreen() {
           <ProfileMenuTile
             icon={AccountBalanceWalletOutlined}
             title="Minha Carteira"
-            onTap={() => void navigator.push(<WalletScreen />)}
+            onTap={() => void navigator.pushRoute('wallet')}
           />
           <ProfileMenuTile
             icon={CardGiftcardOutlined}
             title="Fidelidade"
-            onTap={() => void navigator.push(<LoyaltyScreen />)}
+            onTap={() => void navigator.pushRoute('loyalty')}
           />
           <ProfileMenuTile
             icon={StarBorder}
             title="Minhas Avaliações"
-            onTap={() => void navigator.push(<MyReviewsScreen />)}
+            onTap={() => void navigator.pushRoute('myReviews')}
           />
         </ProfileSection>
         {generalSection}
@@ -254,7 +246,7 @@ export function ProfileScreen() {
           <ProfileMenuTile
             icon={LockOutlined}
             title="Alterar Senha"
-            onTap={() => void navigator.push(<ChangePasswordScreen />)}
+            onTap={() => void navigator.pushRoute('changePassword')}
           />
           <ProfileMenuTile
             icon={DeleteOutlineOutlined}

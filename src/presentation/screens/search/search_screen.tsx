@@ -37,7 +37,6 @@ import { SearchHistoryView } from '../../widgets/search/search_history_view';
 import { SearchResultProductTile } from '../../widgets/search/search_result_product_tile';
 import { SearchResultStoreTile } from '../../widgets/search/search_result_store_tile';
 import { SearchResultsList } from '../../widgets/search/search_results_list';
-import { StoreDetailScreen } from '../store/store_detail_screen';
 
 /** Takes nothing: the opener provides the `SearchCubit` above it and closes it when the screen pops. */
 export type SearchScreenProps = Record<string, never>;
@@ -95,7 +94,7 @@ export function SearchScreen() {
       messenger.warning('Loja indisponível no momento', { durationMs: 4000 });
       return;
     }
-    void navigator.push(<StoreDetailScreen slug={slug} highlightProductId={productId} />);
+    void navigator.pushRoute('store', { slug, highlightProductId: productId });
   };
 
   const openProduct = (product: SearchProductModel) => {

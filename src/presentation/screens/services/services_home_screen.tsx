@@ -21,8 +21,6 @@ import {
 import { ServiceEmptyView } from '../../widgets/services/service_empty_view';
 import { ServiceListingCard } from '../../widgets/services/service_listing_card';
 import { ServicesRefreshableScroll } from '../../widgets/services/services_refreshable_scroll';
-import { MyServiceRequestsScreen } from './my_service_requests_screen';
-import { ServiceListingDetailScreen } from './service_listing_detail_screen';
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
 const LOAD_MORE_THRESHOLD_PX = 200;
@@ -166,11 +164,9 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
     };
   }, [loadData]);
 
-  const openRequests = () => void navigator.push(<MyServiceRequestsScreen />);
+  const openRequests = () => void navigator.pushRoute('myServiceRequests');
   const openListing = (listing: ServiceListingModel) =>
-    void navigator.push(
-      <ServiceListingDetailScreen listing={listing} latitude={latitude} longitude={longitude} />,
-    );
+    void navigator.pushRoute('serviceListing', { listing, latitude, longitude });
 
   let body;
   if (loading) {

@@ -15,7 +15,6 @@ import type { StoreModel } from '../../../data/models/store_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { StoryService } from '../../../features/stories/data/story_service';
-import { StoryViewerScreen } from '../../../features/stories/presentation/story_viewer_screen';
 import { log } from '../../../platform/logger';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
@@ -56,9 +55,7 @@ import {
   StorePromotionsSection,
   type StorePromotionModel,
 } from '../../widgets/store/store_promotions_section';
-import { CartScreen } from '../cart/cart_screen';
-import { showProductSheet } from './product_sheet';
-import { StoreNotFoundScreen } from './store_not_found_screen';
+import { showProductSheet } from '../../widgets/store/product_sheet/product_sheet';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface StoreDetailScreenProps {
@@ -462,15 +459,13 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
     try {
       const answer = await storyService.getStoreStories(store.id);
       if (!alive.current || !answer.success || answer.stories.length === 0) return;
-      await navigator.push(
-        <StoryViewerScreen
-          stories={answer.stories}
-          initialIndex={0}
-          storeName={store.name}
-          storeImage={store.image}
-          storyService={storyService}
-        />,
-      );
+      await navigator.pushRoute('storyViewer', {
+        stories: answer.stories,
+        initialIndex: 0,
+        storeName: store.name,
+        storeImage: store.image,
+        storyService,
+      });
       if (alive.current) await loadStoreStories();
     } catch (e) {
       log('⚠️ Stories da loja ', store.id, ' indisponíveis: ', e);
@@ -573,7 +568,7 @@ function StoreBody({ state, cubit, onBack, highlightId, repository, storyService
           onChip={onChip}
         />
       )}
-      <CartBottomBar store={store} onOpenCart={() => void navigator.push(<CartScreen />)} />
+      <CartBottomBar store={store} onOpenCart={() => void navigator.pushRoute('cart')} />
     </>
   );
 }
@@ -617,6 +612,7 @@ export function StoreDetailScreen({
   const [stories] = useState(() => storyService ?? new StoryService(noHeader, noHeader));
   const cubit = useScreenCubit(() => new StoreDetailCubit(repo));
   const route = useRoute();
+  const navigator = useNavigator();
   const state = useCubitState(cubit);
   const started = useRef(false);
 
@@ -632,7 +628,7 @@ export function StoreDetailScreen({
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: PAGE_BACKGROUND }}>
       {state instanceof StoreDetailLoading && <LoadingView />}
-      {state instanceof StoreDetailError && state.notFound && <StoreNotFoundScreen />}
+      {state instanceof StoreDetailError && state.notFound && navigator.screen('storeNotFound')}
       {state instanceof StoreDetailError && !state.notFound && (
         <ErrorView
           message={state.message}

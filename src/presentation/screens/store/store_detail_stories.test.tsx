@@ -19,7 +19,9 @@ import {
 import { StoreDetailScreen } from './store_detail_screen';
 
 // The pieces that load on their own are other tests' concern; the viewer is a stand-in that shows what it got.
-vi.mock('./product_sheet', () => ({ showProductSheet: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../widgets/store/product_sheet/product_sheet', () => ({
+  showProductSheet: vi.fn(() => Promise.resolve(undefined)),
+}));
 vi.mock('../cart/cart_screen', () => ({ CartScreen: () => <p>Tela do carrinho</p> }));
 vi.mock('../../widgets/store/store_delivery_fee_cta', () => ({ StoreDeliveryFeeCta: () => null }));
 vi.mock('../../widgets/store/store_promotions_section', () => ({ StorePromotionsSection: () => null }));

@@ -11,7 +11,6 @@ import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
 import { useScreenLoad } from '../../widgets/profile/use_screen_load';
 import { readWallets } from '../../widgets/wallet/wallet_data';
 import { TotalBalanceCard, WalletTile } from '../../widgets/wallet/wallet_views';
-import { StoreDetailScreen } from '../store/store_detail_screen';
 
 const NO_WALLETS: readonly UserWalletModel[] = [];
 
@@ -34,7 +33,7 @@ export function WalletScreen({ repository }: WalletScreenProps = {}) {
     (e) => `Erro ao carregar carteira: ${messageOf(e)}`,
   );
 
-  const navigateToStore = (slug: string) => void navigator.push(<StoreDetailScreen slug={slug} />);
+  const navigateToStore = (slug: string) => void navigator.pushRoute('store', { slug });
 
   let body;
   if (loading) body = <BenefitLoadingView label="Carregando carteira" />;

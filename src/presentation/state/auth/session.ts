@@ -1,7 +1,7 @@
 import { NotificationService } from '../../../core/services/notification_service';
 import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
 import { SearchHistoryService } from '../../../core/services/search_history_service';
-import { RATED_ORDERS_KEY } from '../../../data/repositories/rating_repository';
+import { RATED_ORDERS_KEY } from '../../../core/constants/preference_keys';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';

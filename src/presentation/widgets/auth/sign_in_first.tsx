@@ -1,6 +1,6 @@
 import { TokenStorage } from '../../../data/services/token_storage';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
-import { LoginRequiredDialog } from '../cart/cart_dialogs';
+import { LoginRequiredDialog } from './login_required_dialog';
 
 /**
  * Whether a customer is signed in, asking a guest first: "Login necessário" with `reason`, then the sign-in
@@ -18,8 +18,6 @@ export async function signInFirst(
     <LoginRequiredDialog text={reason} close={close} />
   ));
   if (wantsLogin !== true || !stillShown()) return false;
-  // The sign-in screens are not part of the first screen's code.
-  const { LoginScreen } = await import('../../screens/auth/login_screen');
-  const signedIn = await navigator.push<boolean>(<LoginScreen />);
+  const signedIn = await navigator.pushRoute('login');
   return signedIn === true && stillShown();
 }
