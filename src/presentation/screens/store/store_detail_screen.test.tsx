@@ -24,11 +24,9 @@ import { showProductSheet } from '../../widgets/store/product_sheet/product_shee
 import { activeSection, promotionTarget, StoreDetailScreen, type HeaderPlace } from './store_detail_screen';
 
 // The sheet, the cart screen and the two self-loading cards are other screens' concern; here they are stubs.
-vi.mock('../home/home_screen', () => ({ HomeScreen: () => <p>Início novo</p> }));
 vi.mock('../../widgets/store/product_sheet/product_sheet', () => ({
   showProductSheet: vi.fn(() => Promise.resolve(undefined)),
 }));
-vi.mock('../cart/cart_screen', () => ({ CartScreen: () => <p>Tela do carrinho</p> }));
 vi.mock('../../widgets/store/store_delivery_fee_cta', () => ({ StoreDeliveryFeeCta: () => null }));
 /** The strip's promotions, each with the instant its countdown ends. */
 const promotions = vi.hoisted(() => ({ list: [] as unknown[], endsAt: [] as number[] }));
