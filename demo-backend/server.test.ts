@@ -4,20 +4,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDemoServer, type DemoServer } from './server';
+import { useDemoServer } from './test_harness';
 
-let server: DemoServer;
-let base = '';
-
-beforeAll(async () => {
-  server = await createDemoServer({ faults: true });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
+const server = useDemoServer({ server: { faults: true } });
 beforeEach(() => server.faults.clear());
 
-const post = (path: string, init: RequestInit = {}) => fetch(base + path, { method: 'POST', ...init });
+const post = (path: string, init: RequestInit = {}) =>
+  fetch(server.origin + path, { method: 'POST', ...init });
 const fault = (f: object) =>
   post('/__demo/faults', { body: JSON.stringify(f), headers: { 'content-type': 'application/json' } });
 
@@ -37,7 +30,7 @@ describe('demo backend', () => {
   });
 
   it('answers CORS for the development server and exposes Retry-After', async () => {
-    const res = await fetch(base + '/api/get-settings', {
+    const res = await fetch(server.origin + '/api/get-settings', {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
     });

@@ -275,3 +275,41 @@ test('a failed order keeps the note and the change on screen, and sends them aga
   });
   await expect(page.getByText('Pedido realizado!')).toBeVisible();
 });
+
+test('a fee that could not be read is asked again from the bar, whose button is a full tap target', async ({
+  page,
+  demo,
+  fault,
+  snap,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Pizzaria Bella Napoli', exact: true }).click();
+  await page.getByRole('button', { name: 'Adicionar Pizza Grande (2 sabores) ao carrinho' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Pizza Grande (2 sabores)' });
+  await sheet.getByRole('checkbox', { name: /^Margherita/ }).click();
+  await sheet.getByRole('button', { name: /Adicionar ao carrinho/ }).click();
+  fault({ path: '/api/get-restaurant-info-and-operational-status', status: 500, body: {}, times: 1 });
+  await signInAtCheckout(page);
+
+  const calculate = page.getByRole('contentinfo').getByRole('button', { name: 'Calcular taxa de entrega' });
+  await expect(calculate).toBeVisible();
+  const finish = page.getByRole('button', { name: 'Finalizar pedido' });
+  await settled(page);
+  await snap('checkout-fee-failed');
+  const box = await calculate.boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+  const summary = page.getByRole('region', { name: 'Resumo do pedido' });
+  await summary.scrollIntoViewIfNeeded();
+  await expect(summary.getByRole('button', { name: 'Calcular', exact: true })).toBeVisible();
+  await settled(page);
+  await snap('checkout-fee-failed-summary');
+  await calculate.click();
+  await expect(calculate).toHaveCount(0);
+  await expect(finish).toBeEnabled();
+  await settled(page);
+  await snap('checkout-fee-again');
+  const shown = reais(await page.getByTestId('checkout-total').textContent());
+  await finish.click();
+  await expect(page.getByText('Pedido realizado!')).toBeVisible();
+  expect(demo.server.db.orders.at(-1)?.total).toBe(shown);
+});

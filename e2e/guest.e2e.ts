@@ -66,11 +66,19 @@ test('a guest walks home, store, product, cart, search, services, orders and pro
   await services.click();
   await expect(page.getByRole('heading', { name: 'Serviços', level: 1 })).toBeVisible();
   await page.waitForLoadState('networkidle');
+  // A guest has sent no requests: the history is empty without asking the backend.
+  await page.getByRole('button', { name: 'Minhas Solicitações' }).click();
+  await expect(page.getByText('Nenhuma solicitação em andamento')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Em Andamento (0)' })).toBeVisible();
+  await page.goBack();
   await page.goBack();
 
   await nav(page, /^Pedidos/).click();
   await expect(page.getByText('Faça login para ver seus pedidos')).toBeVisible();
   await nav(page, /^Perfil/).click();
+  await expect(page.getByText('Faça login ou cadastre-se')).toBeVisible();
+  await page.getByRole('button', { name: 'Notificações' }).click();
+  await declineSignIn(page, 'Para ver seus pedidos, você precisa estar logado.');
   await expect(page.getByText('Faça login ou cadastre-se')).toBeVisible();
   await nav(page, /^Início/).click();
   await page.waitForLoadState('networkidle');

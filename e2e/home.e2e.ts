@@ -27,6 +27,7 @@ async function openHome(page: Page) {
 
 test('home shows its sections, filters by category and opens the best offers grid', async ({
   page,
+  fault,
   snap,
 }) => {
   test.setTimeout(60_000);
@@ -49,6 +50,17 @@ test('home shows its sections, filters by category and opens the best offers gri
   await expect(page.getByRole('button', { name: 'Pizzaria Bella Napoli', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Burger House', exact: true })).toBeVisible();
   await snap('home-category');
+  await categories.getByRole('button', { name: 'Lanches' }).click();
+  await expect(page.getByRole('button', { name: 'Pizzaria Bella Napoli', exact: true })).toBeVisible();
+
+  // A category whose stores cannot be read says so, never "Nenhuma loja encontrada".
+  fault({ path: '/api/slider-category/2/restaurants', status: 200, html: true, times: 1 });
+  await categories.getByRole('button', { name: 'Lanches' }).click();
+  const failure = page.getByRole('alert').filter({ hasText: 'Não foi possível carregar as lojas' });
+  await expect(failure).toContainText('Resposta inesperada do servidor. Tente novamente.');
+  await expect(page.getByText('Nenhuma loja encontrada')).toHaveCount(0);
+  await failure.scrollIntoViewIfNeeded();
+  await snap('home-category-failed');
   await categories.getByRole('button', { name: 'Lanches' }).click();
   await expect(page.getByRole('button', { name: 'Pizzaria Bella Napoli', exact: true })).toBeVisible();
 

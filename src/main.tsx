@@ -7,24 +7,20 @@ import { createRoot } from 'react-dom/client';
 import { installCapacitorPlatform } from './platform/capacitor_platform';
 import { log } from './platform/logger';
 import { registerNotificationTargets } from './presentation/widgets/home/notification_targets';
-import { _postRunAppSetup, startUp } from './startup';
-import { TavolumiApp } from './tavolumi_app';
+import { launch } from './startup';
+import { startHomeLoad, TavolumiApp } from './tavolumi_app';
 
-async function main(): Promise<void> {
-  installCapacitorPlatform();
-  registerNotificationTargets();
-  try {
-    await startUp();
-  } catch (e) {
-    // A step that failed past its own handling must not keep the customer from the app.
-    log('❌ Erro na inicialização: ', e);
-  }
+installCapacitorPlatform();
+registerNotificationTargets();
+launch(() => {
+  // The home's requests leave before React builds the first frame, not after it has committed.
+  startHomeLoad();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <TavolumiApp />
     </StrictMode>,
   );
-  void _postRunAppSetup();
-}
-
-void main();
+}).catch((e: unknown) => {
+  // A step that failed past its own handling must not keep the customer from the app.
+  log('❌ Erro na inicialização: ', e);
+});

@@ -1,9 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from './core/config/app_config';
 import { appColorsNotifier } from './core/config/app_colors_notifier';
+import { SocialLoginConfig } from './core/config/social_login_config';
 import { AppColorsService } from './core/services/app_colors_service';
 import { NotificationService } from './core/services/notification_service';
+import { ServicesFeature } from './core/services/services_feature';
 import { AppColorsModel } from './data/models/app_colors_model';
 import { ApiClient } from './data/services/api_client';
 import { MemoryKeyValueBackend } from './platform/key_value_store';
@@ -11,7 +14,7 @@ import { setLogSink } from './platform/logger';
 import { installPlatform, resetPlatformForTests, type MemoryPlatformServices } from './platform/platform';
 import { Preferences } from './platform/preferences';
 import { WHITE_NAVIGATION_BAR } from './platform/status_bar';
-import { _loadAppColors, _postRunAppSetup, startUp } from './startup';
+import { _loadAppColors, _postRunAppSetup, launch } from './startup';
 
 const BASE = 'http://demo.test/api';
 const server = setupServer();
@@ -29,6 +32,8 @@ beforeEach(() => {
   AppColorsService.resetForTests();
   NotificationService.resetForTests(async () => true);
   appColorsNotifier.set(AppColorsModel.defaults());
+  ServicesFeature.resetForTests();
+  SocialLoginConfig.resetForTests();
 });
 afterEach(() => server.resetHandlers());
 
@@ -36,8 +41,53 @@ const settings = (body: unknown, status = 200) =>
   server.use(http.post(`${BASE}/get-settings`, () => HttpResponse.json(body as object, { status })));
 
 describe('start-up', () => {
+  it('renders before any start-up step has answered, and draws again when the server switches arrive', async () => {
+    // The server switches and the stored values answer only when the test says so.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const api = AppConfig.apiBaseUrl;
+    server.use(
+      http.get(`${api}/v1/services/status`, async () => {
+        await answered;
+        return HttpResponse.json({ success: true, data: { enabled: true, client_app_visible: true } });
+      }),
+      http.post(`${api}/get-settings`, async () => {
+        await answered;
+        return HttpResponse.json({ social_login: { google_enabled: true, whatsapp_enabled: false } });
+      }),
+    );
+    const drawn: string[] = [];
+    ServicesFeature.subscribe(() => drawn.push(`serviços ${ServicesFeature.isEnabled}`));
+    SocialLoginConfig.subscribe(() => drawn.push(`google ${SocialLoginConfig.googleEnabled}`));
+    let rendered = false;
+
+    const started = launch(() => {
+      rendered = ApiClient.instance.isInitialized;
+    });
+
+    expect(rendered).toBe(true);
+    expect(ServicesFeature.initialized || SocialLoginConfig.initialized).toBe(false);
+    answer();
+    await started;
+    expect(drawn.sort()).toEqual(['google true', 'serviços true']);
+    expect(lines.at(-1)).toBe('🎉 Tavolumi Rizedoz inicializado com sucesso!');
+  });
+
+  it('keeps the stored sign-in before the notification set-up, and the permission prompt after it', async () => {
+    await launch(() => {});
+    const at = (start: string) => lines.findIndex((l) => l.startsWith(start));
+    expect(at('✅ Token storage inicializado')).toBeGreaterThan(-1);
+    expect(at('✅ Token storage inicializado')).toBeLessThan(at('🔔 Inicializando NotificationService...'));
+    expect(at('✅ NotificationService inicializado')).toBeLessThan(
+      at('🔐 [NOTIFICATION_SERVICE] Verificando permissão'),
+    );
+  });
+
   it('goes on past a push platform that cannot start, and ends with the success line', async () => {
-    await startUp();
+    let barsAtFirstRender: unknown = null;
+    await launch(() => {
+      barsAtFirstRender = services.statusBar.current;
+    });
     const failure = lines.findIndex((l) => l.startsWith('⚠️ Erro ao inicializar Firebase: '));
     expect(failure).toBeGreaterThan(-1);
     expect(lines.indexOf('✅ Token storage inicializado')).toBeGreaterThan(failure);
@@ -46,7 +96,7 @@ describe('start-up', () => {
     );
     expect(lines.at(-1)).toBe('🎉 Tavolumi Rizedoz inicializado com sucesso!');
     expect(services.orientation.lockCalls).toBeGreaterThan(0);
-    expect(services.statusBar.current).toEqual({
+    expect(barsAtFirstRender).toEqual({
       color: '#EF6331',
       lightIcons: true,
       navigationBar: { color: '#FFFFFF', lightIcons: false },
@@ -59,7 +109,7 @@ describe('start-up', () => {
     installPlatform({ preferences: new Preferences(broken) });
     ApiClient.resetForTests();
 
-    await startUp();
+    await launch(() => {});
 
     expect(lines).toContain('⚠️ Erro ao inicializar Token storage: Error: armazenamento indisponível');
     expect(ApiClient.instance.isInitialized).toBe(true);

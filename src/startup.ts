@@ -81,17 +81,15 @@ function hexOf(color: Color): string {
   return color.toHex();
 }
 
-/** The set-up that runs while the first frames show: notification taps, the permission, the colours. */
+/** The set-up that follows the notification set-up: the permission prompt, then the colours. */
 export async function _postRunAppSetup(): Promise<void> {
-  const notifications = NotificationService.instance;
-  notifications.onNotificationTap = (data) => NavigationService.instance.handleNotificationData(data);
   try {
-    await notifications.requestPermissionIfNeeded();
+    await NotificationService.instance.requestPermissionIfNeeded();
   } catch (e) {
     log('⚠️ Erro ao pedir permissão de notificação: ', e);
   }
-  void _loadAppColors();
   _initDistanceMatrixService();
+  await _loadAppColors();
 }
 
 export function _initDistanceMatrixService(): void {
@@ -112,66 +110,91 @@ async function step(failureLog: string, run: () => unknown): Promise<void> {
   }
 }
 
-/**
- * Everything the interface needs before its first frame, in order, each step awaited. Every step is
- * guarded: a failure is logged and the next step runs, and the API client is configured whatever failed
- * before it.
- */
-export async function startUp(): Promise<void> {
+/** What the first frame needs, all of it synchronous: the API client, so the home can ask at once. */
+export function startBeforeFirstPaint(): void {
   log('🚀 Inicializando Tavolumi Rizedoz...');
-  log('🔥 Inicializando Firebase...');
-  await step('⚠️ Erro ao inicializar Firebase: ', initFirebase);
-
-  // Capacitor runs no JavaScript for a push that arrives in the background: the system tray shows it, and
-  // its tap reaches the app through the notification service once it opens.
-
-  await step('⚠️ Erro ao travar a orientação: ', () => platform.orientation.lockPortrait());
-  _setSystemBars();
-
-  await step('⚠️ Erro ao inicializar Token storage: ', async () => {
-    await TokenStorage.init();
-    log('✅ Token storage inicializado');
-  });
-
-  await step('⚠️ Erro ao inicializar API Client: ', () => {
+  try {
     ApiClient.initialize();
     log('✅ API Client inicializado com baseUrl: ', AppConfig.apiBaseUrl);
-  });
+  } catch (e) {
+    log('⚠️ Erro ao inicializar API Client: ', e);
+  }
+  _setSystemBars();
+}
 
-  log('🔔 Inicializando NotificationService...');
-  await step('⚠️ Erro ao inicializar NotificationService: ', async () => {
-    await NotificationService.instance.init();
-    log('✅ NotificationService inicializado');
-  });
-
-  log('🔧 Inicializando ServicesFeature...');
-  await step('⚠️ Erro ao inicializar ServicesFeature: ', async () => {
-    await ServicesFeature.initialize();
-    log('✅ ServicesFeature inicializado (enabled: ', ServicesFeature.isEnabled, ')');
-  });
-
-  log('🔧 Inicializando SocialLoginConfig...');
-  await step('⚠️ Erro ao inicializar SocialLoginConfig: ', async () => {
-    await SocialLoginConfig.initialize();
-    log(
-      '✅ SocialLoginConfig inicializado (google: ',
-      SocialLoginConfig.googleEnabled,
-      ', apple: ',
-      SocialLoginConfig.appleEnabled,
-      ', whatsapp: ',
-      SocialLoginConfig.whatsappEnabled,
-      ')',
-    );
-  });
-
-  log('📢 Inicializando AdsTrackingService...');
-  // Ads only lose their identifiers; the customer still gets the app.
-  await step('⚠️ Erro ao inicializar AdsTrackingService: ', async () => {
-    await AdsTrackingService.instance.initialize();
-    log('✅ AdsTrackingService inicializado');
-  });
-
+/**
+ * The start-up steps the first frame does not need, run beside it once the interface has been asked to
+ * render. Steps that do not depend on each other run side by side; those that do keep their order (the
+ * stored sign-in before the push token that is sent with it, and the permission prompt and the colours
+ * after the notification set-up). Every step is guarded: a failure is logged and the next step runs.
+ */
+export async function startBesideFirstPaint(): Promise<void> {
+  const notifications = NotificationService.instance;
+  // Set before the notification set-up, so a tap on the message that launched the app finds it.
+  notifications.onNotificationTap = (data) => NavigationService.instance.handleNotificationData(data);
+  await Promise.all([
+    (async () => {
+      log('🔥 Inicializando Firebase...');
+      await step('⚠️ Erro ao inicializar Firebase: ', initFirebase);
+    })(),
+    step('⚠️ Erro ao travar a orientação: ', () => platform.orientation.lockPortrait()),
+    (async () => {
+      await step('⚠️ Erro ao inicializar Token storage: ', async () => {
+        await TokenStorage.init();
+        log('✅ Token storage inicializado');
+      });
+      log('🔔 Inicializando NotificationService...');
+      await step('⚠️ Erro ao inicializar NotificationService: ', async () => {
+        await notifications.init();
+        log('✅ NotificationService inicializado');
+      });
+      await _postRunAppSetup();
+    })(),
+    (async () => {
+      log('🔧 Inicializando ServicesFeature...');
+      await step('⚠️ Erro ao inicializar ServicesFeature: ', async () => {
+        await ServicesFeature.initialize();
+        log('✅ ServicesFeature inicializado (enabled: ', ServicesFeature.isEnabled, ')');
+      });
+    })(),
+    (async () => {
+      log('🔧 Inicializando SocialLoginConfig...');
+      await step('⚠️ Erro ao inicializar SocialLoginConfig: ', async () => {
+        await SocialLoginConfig.initialize();
+        log(
+          '✅ SocialLoginConfig inicializado (google: ',
+          SocialLoginConfig.googleEnabled,
+          ', apple: ',
+          SocialLoginConfig.appleEnabled,
+          ', whatsapp: ',
+          SocialLoginConfig.whatsappEnabled,
+          ')',
+        );
+      });
+    })(),
+    (async () => {
+      log('📢 Inicializando AdsTrackingService...');
+      // Ads only lose their identifiers; the customer still gets the app.
+      await step('⚠️ Erro ao inicializar AdsTrackingService: ', async () => {
+        await AdsTrackingService.instance.initialize();
+        log('✅ AdsTrackingService inicializado');
+      });
+    })(),
+  ]);
   log('🎉 Tavolumi Rizedoz inicializado com sucesso!');
+}
+
+/**
+ * Start-up: what the first frame needs, the first render, then everything else beside it. `render` is
+ * called before anything is awaited, so no request, plugin load or stored value holds up the home.
+ */
+export async function launch(render: () => void): Promise<void> {
+  startBeforeFirstPaint();
+  try {
+    render();
+  } finally {
+    await startBesideFirstPaint();
+  }
 }
 
 function _setSystemBars(): void {

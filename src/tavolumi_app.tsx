@@ -14,10 +14,18 @@ import { OrderChatRepository } from './data/repositories/order_chat_repository';
 import { screenOf } from './presentation/routes';
 import { AuthWrapper } from './presentation/screens/auth/auth_wrapper';
 import { OrderChatRepositoryProvider } from './presentation/state/order_chat/order_chat_repository_scope';
+import { HomeCubit } from './presentation/state/home_cubit';
+import { HomeInitial } from './presentation/state/home_state';
 
 const appRegistry = createAppCubits();
 // Reads the configured request client at each call, so it can exist before start-up configures it.
 const orderChatRepository = new OrderChatRepository();
+
+/** Starts the home's first load, unless one has started already; the home screen then shows its progress. */
+export function startHomeLoad(registry: AppCubitRegistry = appRegistry): void {
+  const home = registry.get(HomeCubit);
+  if (home.state instanceof HomeInitial) void home.loadHomeData();
+}
 
 /**
  * The root: the light theme recoloured with the remote brand colours, the app-wide holders, the navigator

@@ -1,13 +1,10 @@
 // @vitest-environment node
 // The app's modules read their build settings from Vite's environment.
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddressModel } from '../../src/data/models/address_model';
 import { AddressRepository } from '../../src/data/repositories/address_repository';
-import { ApiClient } from '../../src/data/services/api_client';
 import { LocationService } from '../../src/data/services/location_service';
-import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
 import { installPlatform, resetPlatformForTests } from '../../src/platform/platform';
 import { ServiceGeocoder } from '../../src/platform/service_geocoder';
 import { AddressCubit } from '../../src/presentation/state/address/address_cubit';
@@ -16,36 +13,16 @@ import {
   AddressSaved,
   type AddressState,
 } from '../../src/presentation/state/address/address_state';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
-
-beforeEach(async () => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-  await TokenStorage.saveToken(server.db.issueToken(1));
-});
+const server = useDemoServer({ signedIn: true });
 
 afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
   vi.unstubAllEnvs();
 });
 
 const post = (path: string, body: unknown, token?: string) =>
-  fetch(`${origin}/api${path}`, {
+  fetch(`${server.origin}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -142,7 +119,7 @@ describe('demo address routes', () => {
   });
 
   it('answer the location service’s Nominatim lookup under /geo', async () => {
-    vi.stubEnv('VITE_REVERSE_GEOCODING_BASE_URL', `${origin}/geo`);
+    vi.stubEnv('VITE_REVERSE_GEOCODING_BASE_URL', `${server.origin}/geo`);
     const location = LocationService.instance;
     resetPlatformForTests().geocoder.available = false;
 
@@ -160,12 +137,12 @@ describe('demo address routes', () => {
       number: '',
     });
     await expect(location.getDetailedAddressFromCoordinates(-22.9068, -43.1729)).resolves.toEqual({});
-    const invalid = await fetch(`${origin}/geo/reverse?format=json&lat=abc&lon=-46.6`);
+    const invalid = await fetch(`${server.origin}/geo/reverse?format=json&lat=abc&lon=-46.6`);
     expect(invalid.status).toBe(400);
   });
 
   it('find an address text’s coordinates under /geo/search, as the address form asks them', async () => {
-    installPlatform({ geocoder: new ServiceGeocoder(() => `${origin}/geo`) });
+    installPlatform({ geocoder: new ServiceGeocoder(() => `${server.origin}/geo`) });
     const location = LocationService.instance;
 
     await expect(
@@ -176,6 +153,6 @@ describe('demo address routes', () => {
       { latitude: -23.55052, longitude: -46.633308 },
     ]);
     await expect(location.getCoordinatesFromAddress('Rua X - Centro, Recife')).resolves.toEqual([]);
-    expect((await fetch(`${origin}/geo/search?format=jsonv2&q=`)).status).toBe(400);
+    expect((await fetch(`${server.origin}/geo/search?format=jsonv2&q=`)).status).toBe(400);
   });
 });

@@ -1,16 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser, type DemoDb, type DemoUser } from '../db';
 import { DEMO_PLACES, type DemoAddress, type DemoPlace } from '../seed/addresses';
+import { bodyOf, type Body } from './body';
 
 const MAX_TEXT = 255;
 /** How far from a known place a coordinate may lie and still be answered with it. */
 const PLACE_RADIUS_M = 1500;
-
-type Body = Record<string, unknown>;
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function refuse(reply: FastifyReply, status: number, message: string, field?: string): FastifyReply {
   return reply.code(status).send({

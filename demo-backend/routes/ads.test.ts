@@ -1,38 +1,19 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdsTrackingService } from '../../src/core/services/ads_tracking_service';
 import { ServicesFeature } from '../../src/core/services/services_feature';
 import { BannerModel } from '../../src/data/models/banner_model';
 import { AdsRepository } from '../../src/data/repositories/ads_repository';
-import { ApiClient } from '../../src/data/services/api_client';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
+const server = useDemoServer();
 
 beforeEach(() => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
   ServicesFeature.resetForTests();
 });
 
 afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
   ServicesFeature.resetForTests();
 });
 
@@ -73,13 +54,13 @@ describe('demo ads routes', () => {
     ['a latitude out of range', '/api/ads/serve?lat=123&lng=-46.6&device_id=x', 422],
     ['a coordinate that is no number', '/api/ads/banners?lat=abc&lng=-46.6', 422],
   ])('refuse a request with %s', async (_name, path, status) => {
-    const res = await fetch(`${origin}${path}`);
+    const res = await fetch(`${server.origin}${path}`);
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ success: false });
   });
 
   it('refuse an event of an unknown type', async () => {
-    const res = await fetch(`${origin}/api/ads/event`, {
+    const res = await fetch(`${server.origin}/api/ads/event`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ ad_id: 101, type: 'view', device_id: 'dev' }),

@@ -4,7 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/data/services/api_client';
 import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
 import { resetPlatformForTests } from '../../src/platform/platform';
 import { AuthCubit } from '../../src/presentation/state/auth/auth_cubit';
 import { AuthEvents } from '../../src/presentation/state/auth/auth_events';
@@ -16,7 +15,7 @@ import {
   OtpNeedsProfile,
   OtpSent,
 } from '../../src/presentation/state/auth/otp_state';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 import { LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS, OTP_MAX_ATTEMPTS, OTP_TTL_MS } from './auth';
 
 type Json = Record<string, unknown>;
@@ -24,23 +23,11 @@ type Json = Record<string, unknown>;
 const MARIA = { email: 'maria@demo.com.br', password: 'Senha@123', phone: '11987654321' };
 const NEW_PHONE = '21912345678';
 
-let server: DemoServer;
-let origin = '';
+const server = useDemoServer({ perTest: true });
 let now = 1_700_000_000_000;
-let prevSink: LogSink;
 
-beforeEach(async () => {
-  server = await createDemoServer();
+beforeEach(() => {
   server.db.now = () => now;
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  prevSink = setLogSink(() => {});
-});
-
-afterEach(async () => {
-  setLogSink(prevSink);
-  await server.app.close();
 });
 
 async function post(
@@ -48,7 +35,7 @@ async function post(
   body: unknown = {},
   token?: string,
 ): Promise<{ status: number; json: Json; headers: Headers }> {
-  const res = await fetch(`${origin}/api${path}`, {
+  const res = await fetch(`${server.origin}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -248,7 +235,7 @@ describe('the app against the demo', () => {
     resetPlatformForTests();
     AuthEvents.resetForTests();
     ApiClient.resetForTests();
-    ApiClient.initialize(`${origin}/api`);
+    ApiClient.initialize(`${server.origin}/api`);
     cubits = [];
   });
 

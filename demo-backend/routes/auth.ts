@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { publicUser, requireUser, type DemoDb, type DemoUser } from '../db';
 import { demoNotifications } from '../seed/notifications';
-
-type Body = Record<string, unknown>;
+import { bodyOf, type Body } from './body';
 
 /** How long a one-time code stays valid. */
 export const OTP_TTL_MS = 10 * 60 * 1000;
@@ -13,10 +12,6 @@ export const LOGIN_MAX_FAILURES = 5;
 export const LOGIN_WINDOW_MS = 60 * 1000;
 const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';

@@ -1,38 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isJsonMap } from '../../src/data/models/json_rules';
 import { UserReviewsResponse } from '../../src/data/models/user_reviews_response';
 import { BenefitsRepository } from '../../src/data/repositories/benefits_repository';
 import { ApiClient } from '../../src/data/services/api_client';
 import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
 import {
   hasAnyBenefit,
   readLoyaltyRows,
   readRewards,
 } from '../../src/presentation/widgets/loyalty/loyalty_data';
 import { readWallets } from '../../src/presentation/widgets/wallet/wallet_data';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let prevSink: LogSink;
-
-beforeEach(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/api`);
-  await TokenStorage.saveToken(server.db.issueToken(1));
-});
-afterEach(async () => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-  await server.app.close();
-});
+useDemoServer({ perTest: true, signedIn: true });
 
 const get = async (path: string) => (await ApiClient.instance.get(path)).data;
 

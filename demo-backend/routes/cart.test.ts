@@ -1,10 +1,7 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreRepository } from '../../src/data/repositories/store_repository';
-import { ApiClient } from '../../src/data/services/api_client';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
 import { CouponCubit } from '../../src/presentation/state/coupon/coupon_cubit';
 import {
   CouponApplied,
@@ -12,30 +9,16 @@ import {
   CouponSuggested,
 } from '../../src/presentation/state/coupon/coupon_state';
 import { pickSuggestions } from '../../src/presentation/widgets/cart/use_cart_upsell';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let prevSink: LogSink;
+useDemoServer();
 let cubit: CouponCubit;
 
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-});
-afterAll(() => server.app.close());
-
 beforeEach(() => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  const addr = server.app.server.address();
-  ApiClient.initialize(`http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/api`);
   cubit = new CouponCubit();
 });
 afterEach(async () => {
   await cubit.close();
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 describe('the demo backend with the cart’s coupon holder', () => {

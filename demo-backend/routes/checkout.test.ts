@@ -1,52 +1,34 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressModel } from '../../src/data/models/address_model';
 import { CheckoutItemModel } from '../../src/data/models/checkout_item_model';
 import { CheckoutPayload, type CheckoutPayloadFields } from '../../src/data/models/checkout_payload';
+import { CheckoutRepository } from '../../src/data/repositories/checkout_repository';
 import {
-  CheckoutRepository,
   PlaceOrderAddonInvalidException,
   PlaceOrderCpfRequiredException,
   PlaceOrderMinimumNotReachedException,
   PlaceOrderPromotionInvalidException,
-} from '../../src/data/repositories/checkout_repository';
+} from '../../src/data/repositories/checkout_exceptions';
 import { ApiClient } from '../../src/data/services/api_client';
+import { failureOfError } from '../../src/data/services/api_failure';
 import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 import { schedulingDays, schedulingSlots } from './checkout';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
+const server = useDemoServer({ signedIn: true });
 let repo: CheckoutRepository;
 
 // Wednesday 15 January 2025, 15:00 in São Paulo.
 const NOW = Date.parse('2025-01-15T18:00:00Z');
 
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+beforeAll(() => {
   server.db.now = () => NOW;
 });
-afterAll(() => server.app.close());
 
-beforeEach(async () => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-  await TokenStorage.saveToken(server.db.issueToken(1));
+beforeEach(() => {
   repo = new CheckoutRepository();
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const home = new AddressModel({
@@ -199,42 +181,43 @@ describe('placing an order', () => {
     [
       'a store that is closed',
       { deliveryType: 2, order: [line(4, 401, 50)] },
-      '[422] A loja está fechada no momento.',
+      'A loja está fechada no momento.',
     ],
     [
       'pickup at a delivery-only store',
       { deliveryType: 2, order: [line(2, 201, 40)] },
-      '[422] Esta loja trabalha apenas com entrega.',
+      'Esta loja trabalha apenas com entrega.',
     ],
     [
       'a neighbourhood store without a neighbourhood',
       { order: [line(2, 202, 99.9)] },
-      '[422] Selecione o bairro de entrega.',
+      'Selecione o bairro de entrega.',
     ],
-    ['an address out of the area', { order: [line(3, 303, 54.9)] }, '[422] Este endereço fica a'],
+    ['an address out of the area', { order: [line(3, 303, 54.9)] }, 'Este endereço fica a'],
     [
       'an unknown method',
       { method: 'BITCOIN', order: [line(1, 123, 49.9)] },
-      '[422] Forma de pagamento indisponível',
+      'Forma de pagamento indisponível',
     ],
     [
       'an invalid coupon',
       { couponCode: 'PIZZA15', order: [line(1, 123, 49.9)] },
-      '[422] Este cupom vale para pedidos a partir de R$ 90,00.',
+      'Este cupom vale para pedidos a partir de R$ 90,00.',
     ],
     [
       'a change below the total',
       { cashChangeAmount: 10, order: [line(1, 123, 49.9)] },
-      '[422] O troco deve ser para um valor acima do total',
+      'O troco deve ser para um valor acima do total',
     ],
     [
       'a slot that is full',
       { scheduledFor: '2025-01-16 20:00:00', order: [line(1, 123, 49.9)] },
-      '[422] Este horário não está mais disponível.',
+      'Este horário não está mais disponível.',
     ],
   ])('refuses %s', async (_, f, message) => {
     const before = server.db.orders.length;
     const error = (await repo.placeOrder(payload(f)).catch((e: unknown) => e)) as Error;
+    expect(failureOfError(error)).toMatchObject({ kind: 'refused', status: 422 });
     expect(error.message.startsWith(message)).toBe(true);
     expect(server.db.orders).toHaveLength(before);
   });
@@ -368,7 +351,7 @@ describe('manual Pix receipts', () => {
     const form = new FormData();
     form.append('order_id', String(orderId));
     form.append('pix_receipt', new Blob([new Uint8Array(bytes)]), fileName);
-    const response = await fetch(`${origin}/api/order/upload-pix-receipt`, {
+    const response = await fetch(`${server.origin}/api/order/upload-pix-receipt`, {
       method: 'POST',
       headers: { authorization: `Bearer ${server.db.issueToken(userId)}` },
       body: form,

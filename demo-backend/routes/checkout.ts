@@ -19,12 +19,7 @@ import {
 } from '../seed/stores';
 import { buildDemoOrderFromPlacement, demoOrderJson } from './orders';
 import { DemoCatalog } from './stores';
-
-type Body = Record<string, unknown>;
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
+import { bodyOf, type Body } from './body';
 
 function numberOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

@@ -1,38 +1,13 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FavoriteStoreModel } from '../../src/data/models/favorite_store_model';
-import { ApiClient } from '../../src/data/services/api_client';
 import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
 import { FavoritesCubit } from '../../src/presentation/state/favorites/favorites_cubit';
 import { FavoritesLoaded } from '../../src/presentation/state/favorites/favorites_state';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
-
-beforeEach(() => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-});
+const server = useDemoServer();
 
 const ids = (cubit: FavoritesCubit) =>
   cubit.state instanceof FavoritesLoaded ? cubit.state.favorites.map((f) => f.id) : null;
@@ -66,7 +41,7 @@ describe('demo favourite routes', () => {
     ['no store', {}, 422, 'Informe a loja'],
     ['a store the demo does not know', { store_id: 999 }, 404, 'Loja não encontrada'],
   ])('refuse a toggle of %s', async (_name, body, status, message) => {
-    const res = await fetch(`${origin}/api/toggle-favorite`, {
+    const res = await fetch(`${server.origin}/api/toggle-favorite`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${server.db.issueToken(1)}` },
       body: JSON.stringify(body),

@@ -1,37 +1,12 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BestOffersRepository } from '../../src/data/repositories/best_offers_repository';
 import { StoreRepository } from '../../src/data/repositories/store_repository';
-import { ApiClient } from '../../src/data/services/api_client';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 import { DEMO_REFERENCE_POINT } from '../seed/stores';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
-
-beforeEach(() => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-});
+const server = useDemoServer();
 
 const { latitude, longitude } = DEMO_REFERENCE_POINT;
 

@@ -8,17 +8,13 @@ import {
   type DemoProduct,
   type DemoStore,
 } from '../seed/stores';
+import { bodyOf, type Body } from './body';
 
-type Body = Record<string, unknown>;
 type Json = Record<string, unknown>;
 type Point = { latitude: number; longitude: number };
 
 const MAX_PER_PAGE = 50;
 const SORTS = new Set(['relevance', 'discount', 'distance', 'rating']);
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function numberOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoServer, type DemoServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_harness';
 
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await createDemoServer();
-});
-
-afterAll(() => demo.app.close());
+const demo = useDemoServer();
 
 describe('demo images', () => {
   it('serves a seed image under the public images folder, cacheable', async () => {

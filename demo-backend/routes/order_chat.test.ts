@@ -3,37 +3,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OrderChatRepository } from '../../src/data/repositories/order_chat_repository';
 import { ApiClient } from '../../src/data/services/api_client';
-import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
 import { OrderChatCubit } from '../../src/presentation/state/order_chat/order_chat_cubit';
 import {
   OrderChatReady,
   OrderChatUnavailable,
   type OrderChatState,
 } from '../../src/presentation/state/order_chat/order_chat_state';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let prevSink: LogSink;
+const server = useDemoServer({ perTest: true, signedIn: true });
 let cubits: OrderChatCubit[];
 
-beforeEach(async () => {
-  prevSink = setLogSink(() => {});
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/api`);
-  await TokenStorage.saveToken(server.db.issueToken(1));
+beforeEach(() => {
   cubits = [];
 });
 afterEach(async () => {
   await Promise.all(cubits.map((c) => c.close()));
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-  await server.app.close();
 });
 
 function chatOf(orderId: number): OrderChatCubit {

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, type DemoDb, type DemoUser } from '../db';
 import type { DemoChatMessage, DemoOrder } from '../seed/orders';
-
-type Body = Record<string, unknown>;
+import { bodyOf, type Body } from './body';
 
 const PAGE_MAX = 50;
 const MESSAGE_MAX = 1000;
@@ -10,10 +9,6 @@ const MESSAGE_MAX = 1000;
 const PHONE = /(?:\+?55\s*)?\(?\d{2}\)?\s*9?\d{4}[-\s]?\d{4}/;
 const FINAL_STATUSES = new Set([5, 6]);
 const ASSISTANT_REPLY = 'Recebi sua mensagem e avisei a loja. Em instantes alguém responde por aqui.';
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function wire(m: DemoChatMessage): Body {
   return {

@@ -1,49 +1,30 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressModel } from '../../src/data/models/address_model';
 import { CheckoutItemModel } from '../../src/data/models/checkout_item_model';
 import { CheckoutPayload } from '../../src/data/models/checkout_payload';
 import { OrderStatus } from '../../src/data/models/order_status';
 import { OrdersRepository } from '../../src/data/repositories/orders_repository';
-import { ApiClient, RateLimitedException } from '../../src/data/services/api_client';
+import { RateLimitedException } from '../../src/data/services/api_failure';
 import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 import { buildDemoOrderFromPlacement } from './orders';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
+const server = useDemoServer({ signedIn: true });
 let repo: OrdersRepository;
 let clock = 0;
 let start = 0;
 
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+beforeAll(() => {
   // Order 1031 is placed as the server starts; its timeline counts from then.
   start = server.db.orders.find((o) => o.id === 1031)?.placed_at ?? 0;
   server.db.now = () => clock;
 });
-afterAll(() => server.app.close());
 
-beforeEach(async () => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-  await TokenStorage.saveToken(server.db.issueToken(1));
+beforeEach(() => {
   repo = new OrdersRepository();
   clock = start;
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 /** Moves the demo's clock to `s` seconds after the server started. */
@@ -148,7 +129,7 @@ describe('demo order routes', () => {
   it('close the chat once the order’s own clock has delivered it', async () => {
     at(421);
     const token = server.db.issueToken(1);
-    const res = await fetch(`${origin}/api/orders/1031/chat`, {
+    const res = await fetch(`${server.origin}/api/orders/1031/chat`, {
       headers: { authorization: `Bearer ${token}` },
     });
     expect(((await res.json()) as { chat_enabled: boolean }).chat_enabled).toBe(false);

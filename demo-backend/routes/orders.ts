@@ -13,16 +13,11 @@ import {
   type DemoStatus,
   type DemoStatusStep,
 } from '../seed/orders';
-
-type Body = Record<string, unknown>;
+import { bodyOf, type Body } from './body';
 
 /** Status reads of one order closer together than this are throttled, as the real backend does. */
 const STATUS_MIN_INTERVAL_MS = 2_000;
 const THROTTLED_RETRY_AFTER_S = 12;
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function numberOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoServer, type DemoServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../test_harness';
 import { RESET_ANSWER } from './password_reset';
 
-let server: DemoServer;
-
-beforeEach(async () => {
-  server = await createDemoServer();
-});
-afterEach(async () => {
-  await server.app.close();
-});
+const server = useDemoServer({ perTest: true });
 
 const ask = (payload: unknown) =>
   server.app.inject({ method: 'POST', url: '/api/forgot-password', payload: payload as object });

@@ -1,42 +1,21 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PaymentRepository, type AsaasCreditCard } from '../../src/data/repositories/payment_repository';
-import { ApiClient } from '../../src/data/services/api_client';
 import { MercadoPagoCardTokenizer } from '../../src/data/services/mercado_pago_card_tokenizer';
-import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
 import type { DemoOrder } from '../seed/orders';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
+const server = useDemoServer({ signedIn: true, server: { faults: true } });
 let now = Date.UTC(2031, 4, 1, 15, 0, 0);
 let nextOrderId = 9000;
 
-beforeAll(async () => {
-  server = await createDemoServer({ faults: true });
+beforeAll(() => {
   server.db.now = () => now;
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
 });
-afterAll(() => server.app.close());
 
-beforeEach(async () => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-  await TokenStorage.saveToken(server.db.issueToken(1));
+beforeEach(() => {
   server.db.users[0].cpf = '52998224725';
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 /** A fresh order of the demo customer waiting for its online payment. */
@@ -96,7 +75,7 @@ describe('demo Pix charges', () => {
     const repo = new PaymentRepository();
     await repo.createPaytimePixPayment(order.id);
     expect((await repo.checkPaytimePixStatus(order.id)).approved).toBe(false);
-    const res = await fetch(`${origin}/__demo/payments/pix-paid`, {
+    const res = await fetch(`${server.origin}/__demo/payments/pix-paid`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ order_id: order.id }),
@@ -183,7 +162,7 @@ describe('demo card payments', () => {
       holder('52998224725'),
     );
     expect(second).toMatchObject({ approved: false, unsettled: false, code: 'PAYMENT_IN_PROCESS' });
-    const settle = await fetch(`${origin}/__demo/payments/settle`, {
+    const settle = await fetch(`${server.origin}/__demo/payments/settle`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ order_id: order.id, outcome: 'approved' }),

@@ -12,6 +12,7 @@ import {
 } from '../seed/payments';
 import { startDemoOrderTimeline } from './orders';
 import { pixCopyCode, pixQrPngBase64 } from './pix_qr';
+import { bodyOf, type Body } from './body';
 
 /*
  * A fake payment gateway behind the backend's gateway endpoints. Cards (numbers that pass the Luhn check):
@@ -28,14 +29,9 @@ import { pixCopyCode, pixQrPngBase64 } from './pix_qr';
  * Card data is neither logged nor kept: a token remembers only the outcome and the last four digits.
  */
 
-type Body = Record<string, unknown>;
 type Gateway = DemoPixCharge['gateway'];
 
 const TOKEN_LIFETIME_MS = 7 * 60 * 1000;
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function digitsOf(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v).replace(/\D/g, '') : '';

@@ -1,41 +1,20 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SaveCpfException } from '../../src/core/utils/save_cpf_exception';
 import { ProfileRepository } from '../../src/data/repositories/profile_repository';
-import { ApiClient } from '../../src/data/services/api_client';
 import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
 import { ProfileCubit } from '../../src/presentation/state/profile/profile_cubit';
 import {
   ProfileGuest,
   ProfileLoaded,
   ProfileSaveError,
 } from '../../src/presentation/state/profile/profile_state';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
+const server = useDemoServer({ perTest: true, signedIn: true });
 
 // A fresh server per test: the tests change the demo account.
-beforeEach(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-  await TokenStorage.saveToken(server.db.issueToken(1));
-});
-afterEach(async () => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-  await server.app.close();
-});
 
 const maria = () => server.db.users.find((u) => u.id === 1);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -66,7 +45,7 @@ describe('demo profile routes', () => {
 
     await expect(cubit.updateAvatar(PNG, 'minha-foto.png')).resolves.toBe(true);
     const avatar = (cubit.state as ProfileLoaded).user.avatar ?? '';
-    expect(avatar).toMatch(new RegExp(`^${origin}/public/avatars/user-1-\\d+\\.png$`));
+    expect(avatar).toMatch(new RegExp(`^${server.origin}/public/avatars/user-1-\\d+\\.png$`));
     const picture = await fetch(avatar);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(PNG);
@@ -130,7 +109,7 @@ describe('demo profile routes', () => {
     await cubit.deleteAccount('Senha@123');
     expect(cubit.state).toEqual(new ProfileGuest());
     expect(maria()).toBeUndefined();
-    const again = await fetch(`${origin}/api/update-user-info`, {
+    const again = await fetch(`${server.origin}/api/update-user-info`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: '{}',

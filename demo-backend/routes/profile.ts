@@ -1,8 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bearerToken, publicUser, requireUser, type DemoDb } from '../db';
-
-type Body = Record<string, unknown>;
+import { bodyOf, type Body } from './body';
 
 const MIN_PASSWORD = 6;
 const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
@@ -13,10 +12,6 @@ const IMAGE_TYPES: Record<string, string> = {
   webp: 'image/webp',
   gif: 'image/gif',
 };
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function isCpf(d: string): boolean {
   if (!/^\d{11}$/.test(d) || /^(\d)\1{10}$/.test(d)) return false;

@@ -1,34 +1,10 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../src/data/services/api_client';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
+import { describe, expect, it } from 'vitest';
 import { fetchStorePromotions } from '../../src/presentation/widgets/store/store_promotions_section';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
-
-beforeEach(() => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-});
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-});
+const server = useDemoServer();
 
 describe('demo flash promotions', () => {
   it('lists the açaí store promotions with the first product priced and a countdown running', async () => {
@@ -45,7 +21,7 @@ describe('demo flash promotions', () => {
 
   it('answers a store without promotions with an empty list and an unknown store with 404', async () => {
     await expect(fetchStorePromotions(1)).resolves.toEqual([]);
-    const res = await fetch(`${origin}/api/store/999/flash-promotions`);
+    const res = await fetch(`${server.origin}/api/store/999/flash-promotions`);
     expect(res.status).toBe(404);
   });
 });

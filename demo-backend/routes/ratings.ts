@@ -2,14 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, type DemoDb, type DemoUser } from '../db';
 import type { DemoOrder } from '../seed/orders';
 import { demoStores } from '../seed/stores';
-
-type Body = Record<string, unknown>;
+import { bodyOf, type Body } from './body';
 
 const REVIEW_MAX = 500;
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function wholeNumber(v: unknown): number | null {
   if (typeof v === 'number' && Number.isInteger(v)) return v;

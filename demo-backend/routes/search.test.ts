@@ -1,37 +1,16 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SearchFiltersModel } from '../../src/data/models/search/search_filters_model';
 import { SearchRepository } from '../../src/data/repositories/search_repository';
 import { ApiClient } from '../../src/data/services/api_client';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
+useDemoServer();
 let repo: SearchRepository;
 
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
-
 beforeEach(() => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
   repo = new SearchRepository(ApiClient.instance);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const slugs = async (query: string, filters = new SearchFiltersModel()) =>

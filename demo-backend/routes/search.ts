@@ -10,15 +10,11 @@ import {
   type DemoStoreEntry,
 } from '../seed/stores';
 import { DemoCatalog } from './stores';
+import { bodyOf, type Body } from './body';
 
-type Body = Record<string, unknown>;
 type Json = Record<string, unknown>;
 
 const MAX_QUERY = 100;
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function numberOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

@@ -1,36 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceRequestModel } from '../../src/data/models/service_request_model';
 import { ServiceRequestStatus } from '../../src/data/models/service_request_status';
 import { ServiceRepository } from '../../src/data/repositories/service_repository';
 import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
 const PAULISTA = [-23.561414, -46.655881] as const;
 
-let server: DemoServer;
-let origin = '';
+const server = useDemoServer();
 let repo: ServiceRepository;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
 
 beforeEach(() => {
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  resetPlatformForTests();
-  repo = new ServiceRepository(origin);
+  repo = new ServiceRepository(server.origin);
 });
-afterEach(() => setLogSink(prevSink));
 
 const signIn = () => TokenStorage.saveToken(server.db.issueToken(1));
 
@@ -65,7 +48,7 @@ describe('demo services reads', () => {
     expect(desentupimento?.storeName).toBe('Hidráulica do Zé');
     expect(page.data.find((l) => l.id === 5)?.formattedPrice).toBe('Sob consulta');
     expect(page.data.find((l) => l.id === 12)?.formattedDistance).toMatch(/^\d+,\d km$/);
-    expect(lines.filter((l) => l.startsWith('Erro'))).toEqual([]);
+    expect(server.lines.filter((l) => l.startsWith('Erro'))).toEqual([]);
   });
 
   it('filter by category and page by offset', async () => {
@@ -82,7 +65,7 @@ describe('demo services reads', () => {
   });
 
   it('refuse a listings query without a position', async () => {
-    const res = await fetch(`${origin}/api/v1/services/listings?limit=20`);
+    const res = await fetch(`${server.origin}/api/v1/services/listings?limit=20`);
     expect(res.status).toBe(422);
     expect(await res.json()).toMatchObject({ success: false, error_code: 'VALIDATION_ERROR' });
   });

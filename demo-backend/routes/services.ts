@@ -8,6 +8,7 @@ import {
   type DemoServiceProvider,
   type DemoServiceRequest,
 } from '../seed/services';
+import { bodyOf } from './body';
 
 type Json = Record<string, unknown>;
 type Point = { latitude: number; longitude: number };
@@ -180,7 +181,7 @@ export function servicesRoutes(app: FastifyInstance, db: DemoDb): void {
     const key = typeof rawKey === 'string' && /^[\w-]{8,100}$/.test(rawKey) ? `${user.id}:${rawKey}` : null;
     const first = key === null ? undefined : createdByKey.get(key);
     if (first !== undefined) return reply.code(201).send(first);
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Json;
+    const body: Json = bodyOf(req.body);
 
     const storeId = body.store_id;
     const store = typeof storeId === 'number' ? provider(storeId) : undefined;

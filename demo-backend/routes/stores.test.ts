@@ -1,40 +1,20 @@
 // @vitest-environment node
 // The app's modules read their build settings from Vite's environment.
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StoreNotFoundException, StoreRepository } from '../../src/data/repositories/store_repository';
 import { ApiClient } from '../../src/data/services/api_client';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
 import { StoreDetailCubit } from '../../src/presentation/state/store_detail/store_detail_cubit';
 import { StoreDetailLoaded } from '../../src/presentation/state/store_detail/store_detail_state';
 import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 import { windowEnd } from '../seed/stores';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
+useDemoServer();
 let repo: StoreRepository;
 
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
-
 beforeEach(() => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
   repo = new StoreRepository(ApiClient.instance);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const shape = (s: StoreDetailLoaded) => s.categories.map((c) => `${c.name}:${c.items.length}`);

@@ -10,18 +10,14 @@ import {
   type DemoStore,
   type DemoStoreEntry,
 } from '../seed/stores';
+import { bodyOf, type Body } from './body';
 
-type Body = Record<string, unknown>;
 type Json = Record<string, unknown>;
 
 const PER_PAGE = 20;
 const MAX_PER_PAGE = 50;
 const MAX_QUERY = 100;
 const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function numberOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;

@@ -1,33 +1,20 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StoryService } from '../../src/features/stories/data/story_service';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => server.app.close());
+const server = useDemoServer();
 
 beforeEach(() => {
-  prevSink = setLogSink(() => {});
   server.db.storyViewers.clear();
 });
-afterEach(() => setLogSink(prevSink));
 
 const serviceFor = (hash: string | null) =>
   new StoryService(
     () => null,
     () => hash,
-    { baseUrl: `${origin}/api` },
+    { baseUrl: `${server.origin}/api` },
   );
 
 describe('demo stories routes', () => {
@@ -69,9 +56,9 @@ describe('demo stories routes', () => {
   });
 
   it('serve store logos where the story viewer looks for them, and nothing outside the images', async () => {
-    const logo = await fetch(`${origin}/images/logo-burger-house.svg`);
+    const logo = await fetch(`${server.origin}/images/logo-burger-house.svg`);
     expect(logo.status).toBe(200);
     expect(logo.headers.get('content-type')).toBe('image/svg+xml');
-    expect((await fetch(`${origin}/images/..%2Fdb.ts`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/images/..%2Fdb.ts`)).status).toBe(404);
   });
 });

@@ -4,18 +4,13 @@ import { resolve } from 'node:path';
 import { bearerToken, type DemoDb } from '../db';
 import { demoStores } from '../seed/stores';
 import type { DemoStory } from '../seed/stories';
+import { bodyOf, type Body } from './body';
 
 const IMAGES_DIR = resolve(import.meta.dirname, '..', 'public', 'images');
 // One plain file name: no folders, so a request cannot leave the images folder.
 const FILE_NAME = /^[a-z0-9][a-z0-9_-]*\.(svg|png)$/i;
 const TYPES: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png' };
 const MAX_DEVICE_HASH = 128;
-
-type Body = Record<string, unknown>;
-
-function bodyOf(raw: unknown): Body {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function positiveId(v: string): number | null {
   return /^\d{1,9}$/.test(v) && Number(v) > 0 ? Number(v) : null;

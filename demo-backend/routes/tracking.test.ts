@@ -1,42 +1,23 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
 import { decode } from '@mapbox/polyline';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DeliveryRouteRepository } from '../../src/data/repositories/delivery_route_repository';
 import { OrdersRepository } from '../../src/data/repositories/orders_repository';
-import { ApiClient } from '../../src/data/services/api_client';
 import { TokenStorage } from '../../src/data/services/token_storage';
-import { setLogSink, type LogSink } from '../../src/platform/logger';
-import { resetPlatformForTests } from '../../src/platform/platform';
-import { createDemoServer, type DemoServer } from '../server';
+import { useDemoServer } from '../test_harness';
 
-let server: DemoServer;
-let origin = '';
-let prevSink: LogSink;
+const server = useDemoServer({ signedIn: true });
 let clock = 0;
 let start = 0;
 
-beforeAll(async () => {
-  server = await createDemoServer();
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = server.app.server.address();
-  origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+beforeAll(() => {
   start = server.db.orders.find((o) => o.id === 1031)?.placed_at ?? 0;
   server.db.now = () => clock;
 });
-afterAll(() => server.app.close());
 
-beforeEach(async () => {
-  prevSink = setLogSink(() => {});
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(`${origin}/api`);
-  await TokenStorage.saveToken(server.db.issueToken(1));
+beforeEach(() => {
   clock = start;
-});
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const routes = () => new DeliveryRouteRepository();

@@ -1,6 +1,14 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { log, maskToken, redact, setLogSink } from './logger';
+import {
+  log,
+  maskToken,
+  minimumLevelFor,
+  redact,
+  setLogSink,
+  setMinimumLogLevel,
+  type LogLevel,
+} from './logger';
 
 const lines: string[] = [];
 setLogSink((l) => lines.push(l));
@@ -157,5 +165,59 @@ describe('redacting logger', () => {
     log('📡 ', cyclic);
     expect(lines[0]).toBe('📡 {"order_id":42,"status":"pending","total":59.9,"self":"[circular]"}');
     expect(maskToken('abcdef')).toBe('***(6)');
+  });
+});
+
+describe('level gate', () => {
+  const written: [string, LogLevel][] = [];
+  const lines = [
+    ['🚀 Inicializando Tavolumi Rizedoz...', 'info'],
+    ['✅ Token storage inicializado', 'info'],
+    ['⚠️ Erro ao inicializar Firebase: ', 'warn'],
+    ['❌ Erro na inicialização: ', 'error'],
+    ['🔴 Status Code: ', 'error'],
+    ['[ORDER_CHAT] Erro ao carregar chat: ', 'error'],
+    ['Falha ao abrir o pedido: ', 'error'],
+  ] as const;
+  const writeAll = () => {
+    written.length = 0;
+    const prev = setLogSink((line, level) => written.push([line, level]));
+    for (const [text] of lines) log(text, 'x');
+    setLogSink(prev);
+  };
+
+  it('writes only warnings and errors in a production build, and every line in development and tests', () => {
+    expect(minimumLevelFor({ PROD: true })).toBe('warn');
+    expect(minimumLevelFor({ PROD: false })).toBe('info');
+
+    writeAll();
+    expect(written).toEqual(lines.map(([text, level]) => [`${text}x`, level]));
+
+    const prev = setMinimumLogLevel(minimumLevelFor({ PROD: true }));
+    try {
+      writeAll();
+    } finally {
+      setMinimumLogLevel(prev);
+    }
+    expect(written).toEqual(lines.filter(([, level]) => level !== 'info').map(([t, l]) => [`${t}x`, l]));
+  });
+
+  it('does not even look at the parts of a line it drops', () => {
+    let reads = 0;
+    const watched = {
+      get token() {
+        reads++;
+        return 'segredo';
+      },
+    };
+    const prev = setMinimumLogLevel('warn');
+    try {
+      log('📡 Resposta: ', watched);
+      expect(reads).toBe(0);
+      log('⚠️ Resposta: ', watched);
+      expect(reads).toBe(1);
+    } finally {
+      setMinimumLogLevel(prev);
+    }
   });
 });

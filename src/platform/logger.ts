@@ -318,16 +318,51 @@ function render(part: unknown): string {
   }
 }
 
-export type LogSink = (line: string) => void;
+export type LogLevel = 'info' | 'warn' | 'error';
+export type LogSink = (line: string, level: LogLevel) => void;
 
+// Every level goes to the plain console line: the console's error channel is kept for faults of the page
+// itself, which the end-to-end walks treat as failures.
 let sink: LogSink = (line) => console.log(line);
+
+const RANK: Record<LogLevel, number> = { info: 0, warn: 1, error: 2 };
+const ERROR_MARK = /❌|🔴|\b(Erro|ERRO|Falha|FALHA)\b/u;
+
+/**
+ * A line's level, read from its first part the way its writer marked it: "⚠️" a warning; "❌", "🔴" or the
+ * words "Erro"/"Falha" an error; anything else information. Reading only the caller's own text keeps the
+ * check cheap enough to run before any redaction.
+ */
+export function levelOf(first: unknown): LogLevel {
+  if (typeof first !== 'string') return 'info';
+  if (first.includes('⚠️')) return 'warn';
+  return ERROR_MARK.test(first) ? 'error' : 'info';
+}
+
+/** The lowest level a build writes: production keeps warnings and errors; development and tests keep all. */
+export function minimumLevelFor(env: { PROD: boolean }): LogLevel {
+  return env.PROD ? 'warn' : 'info';
+}
+
+// Outside Vite (the Node tools that read the app's models) there is no build environment: keep every line.
+let minimum: LogLevel = minimumLevelFor({ PROD: import.meta.env?.PROD === true });
+
+/** Sets the lowest level written; returns the previous one. */
+export function setMinimumLogLevel(next: LogLevel): LogLevel {
+  const prev = minimum;
+  minimum = next;
+  return prev;
+}
 
 /**
  * Writes one line: the parts, each redacted and turned into text, joined as they are; the joined line is
  * looked at once more for what only its parts together show (a latitude and a longitude passed apart).
+ * A line below the build's level is dropped before any of that work.
  */
 export function log(...parts: unknown[]): void {
-  sink(applyRules(parts.map(render).join(''), FREE_TEXT));
+  const level = levelOf(parts[0]);
+  if (RANK[level] < RANK[minimum]) return;
+  sink(applyRules(parts.map(render).join(''), FREE_TEXT), level);
 }
 
 /** Routes log lines elsewhere (tests capture them); returns the previous sink. */

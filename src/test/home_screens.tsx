@@ -87,7 +87,10 @@ export interface HomeHarness {
  * `HomeScreen` as the first route, over the app-wide holders it reads: a home holder on scripted store
  * calls and the shared location service, the cart, favourites in memory and a profile holder.
  */
-export function renderHomeScreen(stores = new FakeHomeStores()): HomeHarness {
+export function renderHomeScreen(
+  stores = new FakeHomeStores(),
+  beforeRender: (registry: AppCubitRegistry) => void = () => {},
+): HomeHarness {
   LocationService.resetForTests();
   // The home draws its tabs' bodies itself; what it pushes is only recorded, by name and parameters.
   const tabBodies = new Set<RouteName>(['orders', 'cart', 'profile']);
@@ -113,6 +116,7 @@ export function renderHomeScreen(stores = new FakeHomeStores()): HomeHarness {
     .register(CartCubit, () => cart)
     .register(FavoritesCubit, () => favorites)
     .register(ProfileCubit, () => new ProfileCubit(new ProfileRepository()));
+  beforeRender(registry);
   render(
     <ThemeProvider theme={AppThemes.lightTheme}>
       <AppCubitProvider registry={registry}>

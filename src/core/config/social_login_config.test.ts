@@ -1,36 +1,23 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../data/services/api_client';
 import { FakeClock } from '../../platform/clock';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { installPlatform, platform, resetPlatformForTests } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { SettingsServer } from '../../test/settings_server';
 import { SocialLoginConfig } from './social_login_config';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const server = new SettingsServer();
+const { server, lines } = useScriptedApi({ server: new SettingsServer() });
 let clock: FakeClock;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  resetPlatformForTests();
   clock = new FakeClock();
   installPlatform({ clock });
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   SocialLoginConfig.resetForTests();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
   SocialLoginConfig.resetForTests();
 });
 

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../data/models/json_rules';
 import { ApiClient } from '../../data/services/api_client';
+import { Listeners, type Unsubscribe } from '../../platform/listeners';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 
@@ -22,6 +23,15 @@ export class SocialLoginConfig {
   /** Counts only for showing the social section; there is no Facebook button. */
   static facebookEnabled = false;
   private static _initialized = false;
+  private static readonly _changes = new Listeners<void>();
+
+  /**
+   * Calls `listener` when start-up has read the switches: the interface shows before they arrive, so what
+   * it drew from the defaults is drawn again.
+   */
+  static subscribe(this: void, listener: () => void): Unsubscribe {
+    return SocialLoginConfig._changes.add(listener);
+  }
 
   /** Whether the login screen shows its social section at all. */
   static get anyEnabled(): boolean {
@@ -69,6 +79,7 @@ export class SocialLoginConfig {
       log('⚠️ Erro ao inicializar SocialLoginConfig: ', e);
     }
     SocialLoginConfig._initialized = true;
+    SocialLoginConfig._changes.emit();
   }
 
   /**

@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppColorsModel } from '../../data/models/app_colors_model';
-import { ApiClient } from '../../data/services/api_client';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
 import { SettingsServer } from '../../test/settings_server';
 import { AppColorsService } from './app_colors_service';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const server = new SettingsServer();
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const { server, lines } = useScriptedApi({ server: new SettingsServer() });
 
 beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   AppColorsService.resetForTests();
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 function texts(c: AppColorsModel): [string, string | null] {

@@ -1,5 +1,3 @@
-import { ApiClient } from '../../data/services/api_client';
-import { TokenStorage } from '../../data/services/token_storage';
 import type { Unsubscribe } from '../../platform/listeners';
 import {
   notificationId,
@@ -9,19 +7,15 @@ import {
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import type { PushMessage, PushMessaging } from '../../platform/push_messaging';
+import { PushTokenSync, type PushTokenUploader } from './push_token_sync';
+
+export { PushTokenKeys, type PushTokenUploader } from './push_token_sync';
 
 /** The data map of a push message. */
 export type NotificationData = Record<string, unknown>;
 
 /** Where taps go; start-up points it at the navigation once the interface is up. */
 export type NotificationTapCallback = (data: NotificationData) => void | Promise<void>;
-
-/**
- * Sends a push token to the backend. It reports request failures itself and does not raise for them; it
- * may resolve to `false` to say that the backend did not take the token, which keeps the token due for the
- * next attempt instead of counting it as sent.
- */
-export type PushTokenUploader = (token: string) => Promise<boolean | void>;
 
 export const DEFAULT_CHANNEL_ID = 'tavolumi_rizedoz_channel';
 
@@ -54,25 +48,11 @@ export const MARKETING_CHANNEL: NotificationChannel = {
 
 const CHANNELS: readonly NotificationChannel[] = [DEFAULT_CHANNEL, ORDER_CHANNEL, MARKETING_CHANNEL];
 
-/** Preference keys of the push-token bookkeeping. */
-export const PushTokenKeys = {
-  lastSent: 'last_sent_fcm_token',
-  lastSentAuthenticated: 'last_sent_fcm_token_authenticated',
-  pending: 'pending_fcm_token',
-} as const;
-
-const TOKEN_TRIES = 3;
-/** Wait after try i is i × this. */
-const TOKEN_RETRY_STEP_MS = 2000;
 /** Lets the interface come up before the launch notification navigates. */
 const INITIAL_MESSAGE_DELAY_MS = 500;
 
 const TAG = '[NOTIFICATION_SERVICE]';
 const SEPARATOR = '========================================';
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function memberText(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -83,12 +63,9 @@ function isTextKeyedMap(value: unknown): value is NotificationData {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The named upload call of the API client. */
-const uploadThroughApiClient: PushTokenUploader = (token) => ApiClient.instance.saveNotificationToken(token);
-
 /**
- * Push messages and local notifications: the Android channels, the three push streams, the launch message,
- * and the push token, uploaded for a signed-in customer and otherwise kept back until the next sign-in.
+ * Push messages and local notifications: the Android channels, the three push streams, the launch message
+ * and the taps; the push token itself is kept in step with the backend by {@link PushTokenSync}.
  */
 export class NotificationService {
   private static _instance: NotificationService | null = null;
@@ -109,8 +86,7 @@ export class NotificationService {
 
   private readonly _messaging: PushMessaging;
   private readonly _localNotifications: LocalNotifications;
-  private readonly _uploadToken: PushTokenUploader;
-  private _fcmToken: string | null = null;
+  private readonly _tokens: PushTokenSync;
   private _subscriptions: Unsubscribe[] = [];
   private _listening = false;
   private _initialTapTimer: ReturnType<typeof setTimeout> | null = null;
@@ -134,15 +110,15 @@ export class NotificationService {
     }
   }
 
-  private constructor(uploadToken: PushTokenUploader = uploadThroughApiClient) {
+  private constructor(uploadToken?: PushTokenUploader) {
     this._messaging = platform.push;
     this._localNotifications = platform.localNotifications;
-    this._uploadToken = uploadToken;
+    this._tokens = new PushTokenSync(this._messaging, uploadToken);
   }
 
   /** The last push token obtained, from the start-up fetch or a refresh. */
   get fcmToken(): string | null {
-    return this._fcmToken;
+    return this._tokens.token;
   }
 
   async init(): Promise<void> {
@@ -163,11 +139,11 @@ export class NotificationService {
       this._listenTokenRefresh();
     }
     await this._checkInitialMessage();
-    await this._getAndSendToken();
+    await this._tokens.obtainAndSend();
 
     log(`✅ ${TAG} ${SEPARATOR}`);
     log(`✅ ${TAG} Push Notifications inicializado!`);
-    log(`✅ ${TAG} Token FCM: `, this._fcmToken !== null ? 'OBTIDO' : 'FALHOU');
+    log(`✅ ${TAG} Token FCM: `, this._tokens.token !== null ? 'OBTIDO' : 'FALHOU');
     log(`✅ ${TAG} ${SEPARATOR}`);
   }
 
@@ -194,55 +170,14 @@ export class NotificationService {
     }
   }
 
-  /**
-   * Uploads the device's token for the customer who has just signed in. Never raises. The token obtained in
-   * this run is the one the device answers to; a kept-back token is sent only when this run has none, and
-   * it is dropped only once an upload was accepted, so a refused upload is tried again at the next chance.
-   */
-  async resendTokenAfterLogin(): Promise<void> {
-    log(`🔄 ${TAG} ${SEPARATOR}`);
-    log(`🔄 ${TAG} REENVIO DE TOKEN APÓS LOGIN`);
-    log(`🔄 ${TAG} ${SEPARATOR}`);
-    try {
-      const prefs = platform.preferences;
-      await prefs.remove(PushTokenKeys.lastSent);
-      await prefs.remove(PushTokenKeys.lastSentAuthenticated);
-
-      const current = this._fcmToken;
-      if (current) {
-        log(`📤 ${TAG} Enviando token atual: `, NotificationService._maskToken(current));
-        await this._sendTokenToBackend(current, { forceAuth: true });
-      } else {
-        const pending = await prefs.getString(PushTokenKeys.pending);
-        if (pending) {
-          log(`📤 ${TAG} Enviando token pendente: `, NotificationService._maskToken(pending));
-          await this._sendTokenToBackend(pending, { forceAuth: true });
-        } else {
-          log(`⚠️ ${TAG} Token nulo, obtendo novo...`);
-          await this._getAndSendToken();
-        }
-      }
-      log(`✅ ${TAG} Reenvio de token concluído!`);
-    } catch (e) {
-      log(`❌ ${TAG} Erro ao reenviar token: `, e);
-    }
+  /** Uploads the device's token for the customer who has just signed in. Never raises. */
+  resendTokenAfterLogin(): Promise<void> {
+    return this._tokens.resendAfterLogin();
   }
 
-  /**
-   * Forgets which customer the device's token was uploaded for, so that the next sign-in, by any path,
-   * uploads it for the new customer. The backend's contract has no call that unbinds a device: the token
-   * call needs a signed-in customer and refuses an empty token, so nothing is sent. Never raises.
-   */
-  async forgetCustomer(): Promise<void> {
-    const prefs = platform.preferences;
-    for (const key of [PushTokenKeys.lastSent, PushTokenKeys.lastSentAuthenticated, PushTokenKeys.pending]) {
-      try {
-        await prefs.remove(key);
-      } catch (e) {
-        log(`⚠️ ${TAG} Erro ao limpar registro do token: `, e);
-      }
-    }
-    log(`🧹 ${TAG} Registro do token push limpo`);
+  /** Forgets which customer the device's token was uploaded for. Never raises. */
+  forgetCustomer(): Promise<void> {
+    return this._tokens.forgetCustomer();
   }
 
   private async _createAndroidChannels(): Promise<void> {
@@ -294,13 +229,7 @@ export class NotificationService {
   }
 
   private _listenTokenRefresh(): void {
-    this._subscriptions.push(
-      this._messaging.onTokenRefresh((token) => {
-        log('🔄 [TOKEN_REFRESH] Novo token: ', NotificationService._maskToken(token));
-        if (token) this._fcmToken = token;
-        void this._sendTokenToBackend(token);
-      }),
-    );
+    this._subscriptions.push(this._messaging.onTokenRefresh((token) => this._tokens.refreshed(token)));
   }
 
   private async _checkInitialMessage(): Promise<void> {
@@ -320,100 +249,6 @@ export class NotificationService {
       this._initialTapTimer = null;
       this._handleNotificationTap(data);
     }, INITIAL_MESSAGE_DELAY_MS);
-  }
-
-  private async _getAndSendToken(): Promise<void> {
-    try {
-      const token = await this._fetchFcmTokenWithRetry();
-      // A refresh that arrived meanwhile keeps its token: the last one obtained is never cleared.
-      if (token !== null) this._fcmToken = token;
-      if (token === null) {
-        log(`⚠️ ${TAG} Token FCM nulo`);
-        return;
-      }
-      log('🎫 [TOKEN_OBTAINED] ', NotificationService._maskToken(token));
-      await this._sendTokenToBackend(token);
-    } catch (e) {
-      log(`❌ ${TAG} Erro ao obter token: `, e);
-    }
-  }
-
-  private async _fetchFcmTokenWithRetry(): Promise<string | null> {
-    // Where push delivery cannot exist (a browser) no try can succeed: don't hold start-up up with waits.
-    if (!this._messaging.supported) {
-      log(`ℹ️ ${TAG} Push indisponível nesta plataforma`);
-      return null;
-    }
-    for (let i = 1; i <= TOKEN_TRIES; i++) {
-      try {
-        const token = await this._messaging.getToken();
-        // An empty token is no token: it could never be sent.
-        if (token) return token;
-      } catch (e) {
-        log(`🔁 [FCM] getToken tentativa ${i}/${TOKEN_TRIES} falhou: `, e);
-      }
-      if (i < TOKEN_TRIES) await delay(i * TOKEN_RETRY_STEP_MS);
-    }
-    return null;
-  }
-
-  private async _sendTokenToBackend(token: string, { forceAuth = false }: { forceAuth?: boolean } = {}) {
-    try {
-      if (!token || NotificationService._isFakeApnsToken(token)) {
-        log(`⚠️ ${TAG} Token inválido (vazio/fake) — não será enviado.`);
-        return;
-      }
-      const prefs = platform.preferences;
-      const authToken = await TokenStorage.getToken();
-      const signedIn = authToken !== null && authToken !== '';
-      const lastSent = await prefs.getString(PushTokenKeys.lastSent);
-      const lastSentAuthenticated = (await prefs.getBool(PushTokenKeys.lastSentAuthenticated)) ?? false;
-
-      if (token === lastSent && !forceAuth) {
-        if (signedIn && lastSentAuthenticated) {
-          log(`ℹ️ ${TAG} Token já enviado com autenticação`);
-          return;
-        }
-        if (!signedIn && !lastSentAuthenticated) {
-          log(`ℹ️ ${TAG} Token já enviado sem autenticação`);
-          return;
-        }
-      }
-
-      if (signedIn || forceAuth) {
-        log('📤 [TOKEN_SENT_AUTH] Enviando token (autenticado)...');
-        log('📤 [TOKEN_SENT_AUTH] Token: ', NotificationService._maskToken(token));
-        const accepted = await this._uploadToken(token);
-        if (accepted === false) {
-          // Not recorded as sent, so the next start, refresh or sign-in tries again.
-          log('⚠️ [TOKEN_SENT_AUTH] Token não foi aceito pelo servidor; será reenviado depois');
-          return;
-        }
-        log('✅ [TOKEN_SENT_AUTH] Token enviado e vinculado ao user_id!');
-        await prefs.setString(PushTokenKeys.lastSent, token);
-        await prefs.setBool(PushTokenKeys.lastSentAuthenticated, true);
-        // The customer has the device's token now: nothing is left to send after the next sign-in.
-        await prefs.remove(PushTokenKeys.pending);
-        return;
-      }
-
-      log(`ℹ️ ${TAG} Usuário não autenticado - aguardando login para enviar token`);
-      await prefs.setString(PushTokenKeys.pending, token);
-    } catch (e) {
-      log(`❌ ${TAG} Erro ao enviar token: `, e);
-    }
-  }
-
-  /** Tokens a simulator hands out instead of a real one: "fake" in hex. */
-  private static _isFakeApnsToken(token: string): boolean {
-    return token.length >= 8 && token.toLowerCase().startsWith('66616b65');
-  }
-
-  /** The only form in which a push token is logged: no character of it, at most its length. */
-  private static _maskToken(token: string | null | undefined): string {
-    if (!token) return '<null>';
-    if (token.length <= 10) return '***';
-    return `*** (len=${token.length})`;
   }
 
   private async _showLocalNotification(message: PushMessage): Promise<void> {

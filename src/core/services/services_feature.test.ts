@@ -1,37 +1,24 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../data/services/api_client';
 import { FakeClock } from '../../platform/clock';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { installPlatform, platform, resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { installPlatform, platform } from '../../platform/platform';
+import { type ScriptedReply } from '../../test/scripted_server';
 import { ServicesFeature } from './services_feature';
+import { useScriptedApi } from '../../test/scripted_api';
 
 const STATUS = 'GET /v1/services/status';
-const server = new ScriptedServer();
+const { server, lines } = useScriptedApi();
 let clock: FakeClock;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  resetPlatformForTests();
   clock = new FakeClock();
   installPlatform({ clock });
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   ServicesFeature.resetForTests();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
   ServicesFeature.resetForTests();
 });
 

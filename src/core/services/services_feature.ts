@@ -1,5 +1,6 @@
 import { isAbsent, isJsonMap } from '../../data/models/json_rules';
 import { ApiClient } from '../../data/services/api_client';
+import { Listeners, type Unsubscribe } from '../../platform/listeners';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 
@@ -18,6 +19,15 @@ export class ServicesFeature {
 
   static isEnabled = false;
   private static _initialized = false;
+  private static readonly _changes = new Listeners<void>();
+
+  /**
+   * Calls `listener` when start-up has read the switches: the interface shows before they arrive, so what
+   * it drew from the defaults is drawn again.
+   */
+  static subscribe(this: void, listener: () => void): Unsubscribe {
+    return ServicesFeature._changes.add(listener);
+  }
 
   static get initialized(): boolean {
     return ServicesFeature._initialized;
@@ -52,6 +62,7 @@ export class ServicesFeature {
       log('⚠️ Erro ao inicializar feature flag de serviços: ', e);
     }
     ServicesFeature._initialized = true;
+    ServicesFeature._changes.emit();
   }
 
   /**

@@ -34,6 +34,14 @@ describe('BannerCarousel', () => {
     expect(screen.queryByTestId('banner-dots')).toBeNull();
   });
 
+  it('asks for the first banner’s picture at once at high priority, and the others lazily', () => {
+    renderCarousel([banner(1), banner(2), banner(3)]);
+    const [first, ...rest] = screen.getAllByRole('img');
+    expect(first).toHaveAttribute('alt', 'Promoção 1');
+    expect(first).toHaveAttribute('fetchpriority', 'high');
+    expect(rest).toEqual([]);
+  });
+
   it('moves every 7 s with two banners, the dots following, and reports taps with the banner', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();

@@ -85,7 +85,7 @@ function TitleBox({ title, height }: { title: string; height: number }) {
   );
 }
 
-function BannerImage({ banner, height }: { banner: BannerModel; height: number }) {
+function BannerImage({ banner, height, first }: { banner: BannerModel; height: number; first: boolean }) {
   const empty = banner.image === '';
   useEffect(() => {
     if (empty) log('⚠️ Banner sem imagem: ', banner.title);
@@ -100,6 +100,7 @@ function BannerImage({ banner, height }: { banner: BannerModel; height: number }
       alt={banner.title || 'Banner'}
       placeholder={<LoadingBox height={height} />}
       errorWidget={<FailedBox height={height} />}
+      priority={first}
     />
   );
 }
@@ -177,7 +178,7 @@ export function BannerCarousel({
                 aria-label={b.title || `Banner ${i + 1}`}
                 sx={{ display: 'block', width: '100%', borderRadius: '16px', overflow: 'hidden' }}
               >
-                <BannerImage banner={b} height={height} />
+                <BannerImage banner={b} height={height} first={i === 0} />
               </ButtonBase>
             </Box>
           ))}

@@ -49,6 +49,20 @@ describe('NetworkImageWidget', () => {
     expect(screen.queryByText('carregando')).not.toBeInTheDocument();
   });
 
+  it('asks for the screen’s main picture on the first render, at high priority, with no cache wait and no fade', () => {
+    const cache = noCache();
+    // A cache that never answers: only a picture that waits for it would stay unasked.
+    vi.spyOn(cache, 'lookup').mockReturnValue(new Promise(() => {}));
+    render(<NetworkImageWidget imageUrl="images/banner.png" alt="Promoção" cache={cache} priority />);
+    const img = screen.getByAltText('Promoção');
+    expect(img).toHaveAttribute('src', `${SITE}/public/images/banner.png?_cb=${MINUTE}`);
+    expect(img).toHaveAttribute('loading', 'eager');
+    expect(img).toHaveAttribute('fetchpriority', 'high');
+    expect(img.style.opacity).toBe('');
+    expect(img.style.transition).toBe('');
+    expect(cache.lookup).not.toHaveBeenCalled();
+  });
+
   it('adds "_cb" to an existing query, and keeps what it shows when rebuilt in a later minute', async () => {
     const { rerender } = render(
       <NetworkImageWidget imageUrl="https://cdn.test/a.png?v=3" cache={noCache()} />,

@@ -23,6 +23,11 @@ export interface NetworkImageWidgetProps {
   alt?: string;
   /** The image cache; the process-wide one unless a test gives its own. */
   cache?: NetworkImageCache;
+  /**
+   * The screen's largest picture, seen at once: asked from the network first thing, at high priority,
+   * without waiting for the cache and without fading in.
+   */
+  priority?: boolean;
 }
 
 const FADE_MS = 200;
@@ -65,11 +70,13 @@ interface ViewState {
   fromCache: boolean;
 }
 
-function initialState(key: string, cache: NetworkImageCache): ViewState {
+function initialState(key: string, cache: NetworkImageCache, priority: boolean): ViewState {
   const cached = cache.peek(key);
-  return cached !== null
-    ? { key, phase: 'loading', src: cached, fromCache: true }
-    : { key, phase: 'resolving', src: null, fromCache: false };
+  if (cached !== null) return { key, phase: 'loading', src: cached, fromCache: true };
+  if (priority && key !== '') {
+    return { key, phase: 'loading', src: cacheBustedUrl(key, platform.clock.now()), fromCache: false };
+  }
+  return { key, phase: 'resolving', src: null, fromCache: false };
 }
 
 /**
@@ -87,11 +94,12 @@ export function NetworkImageWidget({
   borderRadius = 0,
   alt = 'Imagem',
   cache = networkImageCache(),
+  priority = false,
 }: NetworkImageWidgetProps) {
   const key = imageUrl === '' ? '' : ImageUtils.getImageUrl(imageUrl);
-  const [view, setView] = useState<ViewState>(() => initialState(key, cache));
+  const [view, setView] = useState<ViewState>(() => initialState(key, cache, priority));
   // A new address starts over; a re-render in a later minute keeps what is shown.
-  const current = view.key === key ? view : initialState(key, cache);
+  const current = view.key === key ? view : initialState(key, cache, priority);
   if (current !== view) setView(current);
 
   useEffect(() => {
@@ -137,14 +145,17 @@ export function NetworkImageWidget({
   };
 
   const loaded = current.phase === 'loaded';
-  const imageStyle: CSSProperties = {
-    display: 'block',
-    width: '100%',
-    height: '100%',
-    objectFit: fit,
-    opacity: loaded ? 1 : 0,
-    transition: `opacity ${FADE_MS}ms ease-in`,
-  };
+  const imageStyle: CSSProperties = priority
+    ? // Above the placeholder, so the picture shows as soon as it is decoded, before React hears of it.
+      { display: 'block', width: '100%', height: '100%', objectFit: fit, position: 'relative', zIndex: 1 }
+    : {
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        opacity: loaded ? 1 : 0,
+        transition: `opacity ${FADE_MS}ms ease-in`,
+      };
 
   return (
     <Box sx={{ position: 'relative', width, height, borderRadius: `${borderRadius}px`, overflow: 'hidden' }}>
@@ -157,8 +168,9 @@ export function NetworkImageWidget({
               key={current.src}
               src={current.src}
               alt={alt}
-              loading="lazy"
-              decoding="async"
+              loading={priority ? 'eager' : 'lazy'}
+              decoding={priority ? 'sync' : 'async'}
+              fetchPriority={priority ? 'high' : undefined}
               onLoad={onLoad}
               onError={onError}
               style={imageStyle}

@@ -1,38 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AddressBackend, type ScriptedAnswer } from '../../test/address_backend';
 import { AddressModel } from '../models/address_model';
 import { ApiClient } from '../services/api_client';
 import { ApiFailureException } from '../services/api_failure';
-import { TokenStorage } from '../services/token_storage';
 import { AddressRepository } from './address_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const backend = new AddressBackend();
+const { server: backend, lines } = useScriptedApi({
+  server: new AddressBackend(),
+  token: 'tok-enderecos-123',
+});
 let repo: AddressRepository;
-let lines: string[];
-let prevSink: LogSink;
 
-beforeAll(async () => {
-  await backend.start();
-});
-afterAll(() => backend.stop());
-
-beforeEach(async () => {
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(backend.base);
-  await TokenStorage.saveToken('tok-enderecos-123');
-  backend.reset();
+beforeEach(() => {
   repo = new AddressRepository(ApiClient.instance);
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const HOME = {
@@ -206,7 +188,7 @@ describe('saveAddress', () => {
     backend.answer('/save-address', answer);
     const failure = await repo.saveAddress(NEW_ADDRESS).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiFailureException);
-    expect(String(failure)).toBe(`Exception: ${message}`);
+    expect((failure as Error).message).toBe(message);
     expect(lines).toContain(`❌ Erro ao salvar endereço: ApiFailureException: ${message}`);
   });
 

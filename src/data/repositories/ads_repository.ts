@@ -2,7 +2,8 @@ import axios from 'axios';
 import { log } from '../../platform/logger';
 import { AdCreativeModel } from '../models/ads/ad_creative_model';
 import { isAbsent, isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
-import { ApiClient, failureKindOf } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { failureKindOf } from '../services/request_failure';
 
 /** The placement of the sponsored store ad of the home list, and of the best-offer clicks. */
 const SERVE_PLACEMENT = 'store_list';

@@ -1,30 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer } from '../../test/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { useScriptedApi } from '../../test/scripted_api';
 import { ModelReadError } from '../models/json_rules';
-import { ApiClient } from '../services/api_client';
-import { TokenStorage } from '../services/token_storage';
 import { BenefitsRepository } from './benefits_repository';
 
-const server = new ScriptedServer();
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(async () => {
-  resetPlatformForTests();
-  server.reset();
-  prevSink = setLogSink(() => {});
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
-  await TokenStorage.saveToken('tok-maria');
-});
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-});
+const { server } = useScriptedApi({ token: 'tok-maria' });
 
 const wallets = () => new BenefitsRepository().getAllWalletsRaw();
 

@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppException } from '../../core/utils/app_exception';
 import { isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
-import { ApiClient, failureKindOf } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { failureKindOf } from '../services/request_failure';
 
 /** What the customer reads after "Erro ao carregar dados: " when the wallets could not be fetched. */
 export function transportFailureText(error: unknown): string {

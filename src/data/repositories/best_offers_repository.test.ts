@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ScriptedReply } from '../../test/scripted_server';
 import { ApiClient } from '../services/api_client';
 import { TokenStorage } from '../services/token_storage';
 import { BestOffersAllPage, BestOffersRepository } from './best_offers_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const server = new ScriptedServer();
+const { server, lines } = useScriptedApi();
 let repo: BestOffersRepository;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   repo = new BestOffersRepository(ApiClient.instance);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const OFFER = { item_id: 201, item_name: 'Combo Smash Duplo', store_slug: 'burger-house', price: 42.9 };

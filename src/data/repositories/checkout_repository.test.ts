@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer } from '../../test/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { useScriptedApi } from '../../test/scripted_api';
 import { AddressModel } from '../models/address_model';
 import { CheckoutPayload } from '../models/checkout_payload';
-import { ApiClient } from '../services/api_client';
-import { ApiFailureException } from '../services/api_failure';
+import { ApiFailureException, failureOfError } from '../services/api_failure';
+import { CheckoutRepository } from './checkout_repository';
 import {
-  CheckoutRepository,
   PlaceOrderAddonInvalidException,
   PlaceOrderCpfRequiredException,
   PlaceOrderFailedException,
@@ -16,30 +13,9 @@ import {
   PlaceOrderOutcomeUnknownException,
   PlaceOrderPromotionInvalidException,
   SystemSyncRequiredException,
-} from './checkout_repository';
+} from './checkout_exceptions';
 
-const server = new ScriptedServer();
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-});
+const { server, lines } = useScriptedApi();
 
 const repo = () => new CheckoutRepository();
 
@@ -254,26 +230,35 @@ describe('placeOrder', () => {
     [
       'a 422 with another code',
       { status: 422, body: { code: 'STORE_CLOSED', message: 'Loja fechada' } },
-      '[422] Loja fechada',
+      { kind: 'refused', status: 422, code: 'STORE_CLOSED' },
+      'Loja fechada',
     ],
-    ['a 404 without a body', { status: 404, raw: '' }, '[404] Erro ao processar pedido. Tente novamente.'],
+    [
+      'a 404 without a body',
+      { status: 404, raw: '' },
+      { kind: 'not-found', status: 404 },
+      'Erro ao processar pedido. Tente novamente.',
+    ],
     // Only a JSON object speaks for the server; a page or a bare text gets the app's words.
     [
       'a 409 with a text body',
       { status: 409, raw: 'Conflito', contentType: 'text/plain' },
-      '[409] Erro ao processar pedido. Tente novamente.',
+      { kind: 'refused', status: 409, serverMessage: null },
+      'Erro ao processar pedido. Tente novamente.',
     ],
     [
       'a 422 carrying only the framework’s text',
       { status: 422, body: { message: 'The given data was invalid.', errors: { cpf: ['CPF inválido.'] } } },
-      '[422] CPF inválido.',
+      { kind: 'refused', status: 422 },
+      'CPF inválido.',
     ],
-  ])('fails plainly with the status and the message for %s', async (_, reply, message) => {
+  ])('fails as a refusal of its kind, with its message, for %s', async (_, reply, failure, message) => {
     server.on(route, reply);
     const error: unknown = await repo()
       .placeOrder(payload)
       .catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(PlaceOrderFailedException);
+    expect(failureOfError(error)).toMatchObject(failure);
     expect((error as Error).message).toBe(message);
   });
 

@@ -6,16 +6,30 @@ import { log } from '../../platform/logger';
 import type { CheckoutPayload } from '../models/checkout_payload';
 import { isAbsent, isJsonMap, parseIntText, textForm, type JsonMap } from '../models/json_rules';
 import { DeliveryNeighborhood } from '../models/neighborhood_model';
-import { ApiClient, bodyTypeName, failureKindOf } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { bodyTypeName } from '../services/response_decoding';
+import { failureKindOf } from '../services/request_failure';
 import {
   ApiFailureException,
   failureOfAnswer,
   failureOfError,
+  failureOfStatus,
   failureText as failureTextOf,
+  refusalOfBody,
   serverMessageOf,
   type ApiFailure,
 } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
+import {
+  PLACE_ORDER_UNREACHABLE,
+  PlaceOrderAddonInvalidException,
+  PlaceOrderCpfRequiredException,
+  PlaceOrderFailedException,
+  PlaceOrderMinimumNotReachedException,
+  PlaceOrderOutcomeUnknownException,
+  PlaceOrderPromotionInvalidException,
+  SystemSyncRequiredException,
+} from './checkout_exceptions';
 
 const FEE_TIMEOUT_MS = 10_000;
 const NEIGHBORHOODS_TIMEOUT_MS = 8_000;
@@ -65,89 +79,8 @@ export class DeliveryNeighborhoodsResult {
   }
 }
 
-// ---- place-order failures
-
-export class PlaceOrderCpfRequiredException extends AppException {
-  /** "CPF_REQUIRED" or "CPF_INVALID". */
-  readonly code: string;
-  constructor(message: string, code: string) {
-    super(message);
-    this.name = 'PlaceOrderCpfRequiredException';
-    this.code = code;
-  }
-  override toString(): string {
-    return `[${this.code}] ${this.message}`;
-  }
-}
-
-export class PlaceOrderPromotionInvalidException extends AppException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PlaceOrderPromotionInvalidException';
-  }
-  override toString(): string {
-    return `[PROMOTION_INVALID] ${this.message}`;
-  }
-}
-
-export class PlaceOrderAddonInvalidException extends AppException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PlaceOrderAddonInvalidException';
-  }
-  override toString(): string {
-    return `[ADDON_INVALID] ${this.message}`;
-  }
-}
-
-export class PlaceOrderMinimumNotReachedException extends AppException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PlaceOrderMinimumNotReachedException';
-  }
-  override toString(): string {
-    return `[ORDER_MINIMUM_NOT_REACHED] ${this.message}`;
-  }
-}
-
-/** The server failed or could not be reached; `requestId` lets support find the attempt. */
-export class PlaceOrderFailedException extends AppException {
-  readonly requestId: string | null;
-  constructor(message: string, requestId: string | null = null) {
-    super(message);
-    this.name = 'PlaceOrderFailedException';
-    this.requestId = requestId;
-  }
-  override toString(): string {
-    return this.requestId ? `${this.message} (${this.requestId})` : this.message;
-  }
-}
-
-/**
- * The order may or may not exist: the answer was lost (time-out, dropped connection) or could not be read as
- * a placed order (an HTML page, an empty object, an order without an id). The server may well have acted,
- * so the caller reads the customer's orders back before offering to place it again.
- */
-export class PlaceOrderOutcomeUnknownException extends AppException {
-  readonly failure: ApiFailure;
-  constructor(failure: ApiFailure) {
-    super(failureTextOf(failure, PLACE_ORDER_UNREACHABLE));
-    this.name = 'PlaceOrderOutcomeUnknownException';
-    this.failure = failure;
-  }
-}
-
-/** The store is synchronising its catalogue; the same order may be sent again shortly. */
-export class SystemSyncRequiredException extends AppException {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SystemSyncRequiredException';
-  }
-}
-
 const PLACE_ORDER_DEFAULT = 'Erro ao processar pedido. Tente novamente.';
 const PAYMENTS_UNREADABLE = 'Não foi possível carregar formas de pagamento. Tente novamente.';
-const PLACE_ORDER_UNREACHABLE = 'Não foi possível finalizar o pedido. Tente novamente.';
 const SYNC_STORE = 'A loja está sincronizando dados. Tente novamente em alguns segundos.';
 const SYNC_SYSTEM = 'Sistema sincronizando dados. Tente novamente em instantes.';
 
@@ -417,7 +350,7 @@ export class CheckoutRepository {
         throw new PlaceOrderOutcomeUnknownException(failureOfAnswer(response) ?? failureOfStatus200());
       }
       if (!ApiResponseHandler.isSuccess(data)) {
-        throw new AppException(serverMessageOf(data) ?? 'Erro ao criar pedido');
+        throw new ApiFailureException(refusalOfBody(status, data), 'Erro ao criar pedido');
       }
       const order = isJsonMap(data.data) ? data.data : isJsonMap(data.order) ? data.order : data;
       // Placed means an order the customer can follow: an answer without its id names none.
@@ -444,7 +377,11 @@ export class CheckoutRepository {
       }
     }
     if (status === 423) throw syncFailure(data);
-    throw new AppException(`[${status}] ${message}`);
+    throw new ApiFailureException(
+      failureOfStatus(status, data, response.headers),
+      PLACE_ORDER_DEFAULT,
+      message,
+    );
   }
 
   /**

@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { describe, expect, it } from 'vitest';
+import { type ScriptedReply } from '../../test/scripted_server';
 import { CouponResultModel } from '../models/coupon_result_model';
-import { ApiClient } from '../services/api_client';
 import { BestCouponResult, CouponRepository } from './coupon_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const server = new ScriptedServer();
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  prevSink = setLogSink(() => {});
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-});
+const { server } = useScriptedApi();
 
 const repo = () => new CouponRepository();
 const invalid = (message: string) => new CouponResultModel({ valid: false, message });

@@ -1,6 +1,13 @@
 import { log } from '../../platform/logger';
 import { CouponResultModel } from '../models/coupon_result_model';
-import { isJsonMap, strictMap, strictNum, strictText, type JsonMap } from '../models/json_rules';
+import {
+  isJsonMap,
+  ModelReadError,
+  strictMap,
+  strictNum,
+  strictText,
+  type JsonMap,
+} from '../models/json_rules';
 import { ApiClient } from '../services/api_client';
 import { ApiResponseHandler } from '../services/api_response_handler';
 
@@ -68,10 +75,11 @@ export class CouponRepository implements CouponGateway {
       return new CouponResultModel({ valid: false, message: message === '' ? INVALID : message });
     } catch (e) {
       log('❌ Erro ao aplicar cupom: ', e);
-      const text = e instanceof Error ? e.message : String(e);
+      // An answer whose own message cannot be read still refused the coupon.
+      const unreadableMessage = e instanceof ModelReadError && e.field === 'message';
       return new CouponResultModel({
         valid: false,
-        message: text.includes('message') ? INVALID_OR_EXPIRED : UNREACHABLE,
+        message: unreadableMessage ? INVALID_OR_EXPIRED : UNREACHABLE,
       });
     }
   }

@@ -1,31 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
+import { describe, expect, it } from 'vitest';
 import { ScriptedBackend, type ScriptedReply } from '../../test/scripted_backend';
-import { ApiClient } from '../services/api_client';
 import { DeliveryRouteRepository } from './delivery_route_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const backend = new ScriptedBackend();
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  await backend.start();
-});
-afterAll(() => backend.stop());
-beforeEach(() => {
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(backend.base);
-  backend.reset();
-});
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
-});
+const { server: backend, lines } = useScriptedApi({ server: new ScriptedBackend() });
 
 describe('DeliveryRouteRepository.fetchRoute', () => {
   it('reads the route at the top level of a 200 answer, with text numbers', async () => {

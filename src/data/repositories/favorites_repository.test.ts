@@ -1,36 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ScriptedReply } from '../../test/scripted_server';
 import { ApiClient } from '../services/api_client';
 import { TokenStorage } from '../services/token_storage';
 import { FavoritesRepository } from './favorites_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
 const LIST = 'POST /get-favorite-stores';
 const TOGGLE = 'POST /toggle-favorite';
-const server = new ScriptedServer();
+const { server, lines } = useScriptedApi({ token: 'tok-favoritos' });
 let repo: FavoritesRepository;
-let lines: string[];
-let prevSink: LogSink;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
-  await TokenStorage.saveToken('tok-favoritos');
+beforeEach(() => {
   repo = new FavoritesRepository(ApiClient.instance);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const CANTINA = {

@@ -3,6 +3,7 @@ import { log } from '../../platform/logger';
 import { FavoriteStoreModel } from '../models/favorite_store_model';
 import { isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
 import { ApiClient } from '../services/api_client';
+import { failureOfError } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 import { TokenStorage } from '../services/token_storage';
 
@@ -14,7 +15,7 @@ function hasBody(response: AxiosResponse): boolean {
 
 /** A guest's refused request reads as "no favourites", not as a failure. */
 function isUnauthorized(e: unknown): boolean {
-  return String(e).includes('401');
+  return failureOfError(e).kind === 'unauthorized';
 }
 
 function isFavoriteIn(map: JsonMap): boolean {

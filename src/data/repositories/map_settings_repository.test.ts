@@ -1,42 +1,29 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapProvider, MapSettingsModel } from '../models/map_settings_model';
 import { ApiClient } from '../services/api_client';
 import { FakeClock } from '../../platform/clock';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { installPlatform, platform, resetPlatformForTests } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { SettingsServer } from '../../test/settings_server';
 import {
   MAP_SETTINGS_CACHE_KEY,
   MAP_SETTINGS_CACHE_TIMESTAMP_KEY,
   MapSettingsRepository,
 } from './map_settings_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
 const KEY = 'AIzaSyD-segredo-do-mapa-0123456789';
 const HOUR = 3_600_000;
 
-const server = new SettingsServer();
+const { server, lines } = useScriptedApi({ server: new SettingsServer() });
 let clock: FakeClock;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  resetPlatformForTests();
   clock = new FakeClock();
   installPlatform({ clock });
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
 });
 
 afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
   // However a test went, the map key never reaches the log.
   expect(lines.filter((l) => l.includes(KEY) || l.includes('segredo'))).toEqual([]);
 });

@@ -1,36 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatDeliveryStatus } from '../models/order_chat_message_model';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
 import { ScriptedBackend, type ScriptedReply } from '../../test/scripted_backend';
 import { ApiClient } from '../services/api_client';
-import { TokenStorage } from '../services/token_storage';
 import { OrderChatRepository } from './order_chat_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const backend = new ScriptedBackend();
+const { server: backend, lines } = useScriptedApi({ server: new ScriptedBackend(), token: 'tok-chat' });
 let repo: OrderChatRepository;
-let lines: string[];
-let prevSink: LogSink;
 
-beforeAll(async () => {
-  await backend.start();
-});
-afterAll(() => backend.stop());
-
-beforeEach(async () => {
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(backend.base);
-  await TokenStorage.saveToken('tok-chat');
-  backend.reset();
+beforeEach(() => {
   repo = new OrderChatRepository(ApiClient.requestClient);
-});
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const CHAT = {

@@ -1,25 +1,18 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer } from '../../test/scripted_server';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useScriptedApi } from '../../test/scripted_api';
 import { OrderStatus } from '../models/order_status';
-import { ApiClient, RateLimitedException } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { RateLimitedException } from '../services/api_failure';
 import { ApiFailureException } from '../services/api_failure';
-import { TokenStorage } from '../services/token_storage';
 import { OrdersRepository } from './orders_repository';
 
 const LIST = 'POST /get-orders';
 const ITEMS = 'POST /get-order-items';
 const STATUS = 'POST /get-order-status';
-const server = new ScriptedServer();
+const { server, lines } = useScriptedApi({ token: 'tok-pedidos' });
 let repo: OrdersRepository;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 function useClient(base: string): void {
   ApiClient.resetForTests();
@@ -27,18 +20,8 @@ function useClient(base: string): void {
   repo = new OrdersRepository(ApiClient.instance);
 }
 
-beforeEach(async () => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
+beforeEach(() => {
   useClient(server.base);
-  await TokenStorage.saveToken('tok-pedidos');
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const order = (id: number, created_at?: string, extra: Record<string, unknown> = {}) => ({

@@ -3,7 +3,8 @@ import { log } from '../../platform/logger';
 import { isAbsent, isJsonMap, ModelReadError, textForm, type JsonMap } from '../models/json_rules';
 import { OrderItemDetailModel } from '../models/order_item_detail_model';
 import { OrderListModel } from '../models/order_list_model';
-import { ApiClient, RateLimitedException } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { RateLimitedException } from '../services/api_failure';
 import { ApiFailureException, failureOfStatus } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 

@@ -1,34 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedBackend, type ScriptedReply } from '../../test/scripted_backend';
 import { ApiClient } from '../services/api_client';
 import { PasswordResetRepository } from './password_reset_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const backend = new ScriptedBackend();
+const { server: backend, lines } = useScriptedApi({ server: new ScriptedBackend() });
 const ROUTE = 'POST /forgot-password';
 let repo: PasswordResetRepository;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(async () => {
-  await backend.start();
-});
-afterAll(() => backend.stop());
 
 beforeEach(() => {
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(backend.base);
-  backend.reset();
   repo = new PasswordResetRepository(ApiClient.instance);
-});
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 describe('PasswordResetRepository.sendResetEmail', () => {

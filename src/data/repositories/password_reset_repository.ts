@@ -1,6 +1,7 @@
 import { log } from '../../platform/logger';
 import { isJsonMap } from '../models/json_rules';
-import { ApiClient, failureKindOf } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { failureKindOf } from '../services/request_failure';
 import { isAcceptedBody } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 

@@ -162,6 +162,12 @@ describe.each(cardGateways)('%s card payment', (_gateway, path, pay) => {
     expect(plain(await pay(null))).toEqual(expected);
   });
 
+  it('is in analysis when no answer comes in time: the gateway may have charged', async () => {
+    ApiClient.instance.requestClient.defaults.timeout = 50;
+    server.use(http.post(`${BASE}${path}`, () => new Promise<never>(() => {})));
+    expect(plain(await pay(null))).toEqual(unsettled('Não recebemos a confirmação do pagamento.'));
+  });
+
   it('sends the attempt’s idempotency key, and none when it has none', async () => {
     const keys: Array<string | null> = [];
     server.use(

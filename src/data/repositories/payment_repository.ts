@@ -1,11 +1,11 @@
 import axios, { type AxiosResponse } from 'axios';
-import { messageOf } from '../../core/utils/app_exception';
 import { parseGatewayDateTime } from '../../core/utils/brazil_time';
 import { log } from '../../platform/logger';
 import { DateValue } from '../models/date_value';
 import { isJsonMap, ModelReadError, strictText, type JsonMap } from '../models/json_rules';
-import { ApiClient, ApiFormatException, bodyTypeName } from '../services/api_client';
-import { failureOfError, failureOfStatus, failureText } from '../services/api_failure';
+import { ApiClient } from '../services/api_client';
+import { ApiFormatException, bodyTypeName } from '../services/response_decoding';
+import { errorText, failureOfError, failureOfStatus, failureText } from '../services/api_failure';
 import { PAYMENT_IDEMPOTENCY_HEADER } from '../services/idempotency';
 
 /** A store's Mercado Pago account as the checkout needs it before a card or Pix payment there. */
@@ -172,7 +172,7 @@ function createdPix(body: JsonMap): PixPaymentResult {
 }
 
 function unexpected(e: unknown): string {
-  return `Erro inesperado: ${messageOf(e)}`;
+  return `Erro inesperado: ${errorText(e, 'Tente novamente.')}`;
 }
 
 /** A refusal the backend answered with a 4xx: its own reason and code, whatever the gateway. */

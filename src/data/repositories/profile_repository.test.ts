@@ -1,39 +1,19 @@
 // @vitest-environment node
 import axios, { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../core/utils/app_exception';
 import { SaveCpfException } from '../../core/utils/save_cpf_exception';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
 import { ScriptedBackend, type ScriptedReply } from '../../test/scripted_backend';
 import { ApiClient } from '../services/api_client';
 import { ApiFailureException } from '../services/api_failure';
-import { TokenStorage } from '../services/token_storage';
 import { ProfileRepository, type ProfileApi } from './profile_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const backend = new ScriptedBackend();
+const { server: backend, lines } = useScriptedApi({ server: new ScriptedBackend(), token: 'tok-perfil-1' });
 let repo: ProfileRepository;
-let lines: string[];
-let prevSink: LogSink;
 
-beforeAll(async () => {
-  await backend.start();
-});
-afterAll(() => backend.stop());
-
-beforeEach(async () => {
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(backend.base);
-  await TokenStorage.saveToken('tok-perfil-1');
-  backend.reset();
+beforeEach(() => {
   repo = new ProfileRepository(ApiClient.instance);
-});
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const HTML_500: ScriptedReply = {
@@ -108,9 +88,7 @@ describe('saveCpf', () => {
       getProfile: () => Promise.reject(new Error('sem uso')),
     };
     const e = await failureOf(new ProfileRepository(broken).saveCpf('52998224725'));
-    expect(String(e)).toBe(
-      'SaveCpfException(null): Erro inesperado: Exception: Cliente da API não inicializado',
-    );
+    expect(String(e)).toBe('SaveCpfException(null): Erro inesperado: Cliente da API não inicializado');
   });
 
   it('writes its failure as "SaveCpfException(<code>): <message>"', () => {
@@ -332,7 +310,7 @@ describe('getSettings and getProfile', () => {
 
     backend.on('POST /update-user-info', { status: 403, body: { message: 'Forbidden' } });
     const e = await failureOf(repo.getProfile());
-    expect(String(e)).toBe('Exception: Dados do usuário não encontrados');
+    expect(e).toMatchObject({ message: 'Dados do usuário não encontrados', kind: 'forbidden' });
     expect(lines.some((l) => l.startsWith('❌ Erro ao buscar perfil: '))).toBe(true);
   });
 });

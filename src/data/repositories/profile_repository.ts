@@ -7,6 +7,7 @@ import type { UserModel } from '../models/user_model';
 import { ApiClient } from '../services/api_client';
 import {
   ApiFailureException,
+  errorText,
   failureOfAnswer,
   failureOfError,
   isAcceptedBody,
@@ -182,7 +183,7 @@ export class ProfileRepository {
         const body = failedBody(e);
         throw new SaveCpfException(messageOf(body) ?? 'Erro de comunicação ao salvar CPF', codeOf(body));
       }
-      throw new SaveCpfException(`Erro inesperado: ${String(e)}`);
+      throw new SaveCpfException(`Erro inesperado: ${errorText(e, 'Tente novamente.')}`);
     }
   }
 }

@@ -1,36 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { platform, resetPlatformForTests } from '../../platform/platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform/platform';
 import { RatingCubit } from '../../presentation/state/rating/rating_cubit';
 import { RatingError, RatingSuccess } from '../../presentation/state/rating/rating_state';
 import { ScriptedBackend, type ScriptedReply } from '../../test/scripted_backend';
 import { RateOrderRequest } from '../models/rate_order_request';
-import { ApiClient } from '../services/api_client';
 import { RATED_ORDERS_KEY } from '../../core/constants/preference_keys';
 import { RatingRepository } from './rating_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const backend = new ScriptedBackend();
-let lines: string[];
-let prevSink: LogSink;
+const { server: backend, lines } = useScriptedApi({ server: new ScriptedBackend() });
 let repo: RatingRepository;
 
-beforeAll(async () => {
-  await backend.start();
-});
-afterAll(() => backend.stop());
 beforeEach(() => {
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  resetPlatformForTests();
-  ApiClient.resetForTests();
-  ApiClient.initialize(backend.base);
-  backend.reset();
   repo = new RatingRepository();
-});
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const ratedOrders = () => platform.preferences.getStringList(RATED_ORDERS_KEY);

@@ -1,35 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ScriptedReply } from '../../test/scripted_server';
 import { SearchFiltersModel } from '../models/search/search_filters_model';
 import { ApiClient } from '../services/api_client';
 import { SearchRepository } from './search_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
 const SEARCH = 'POST /search-restaurants';
 const CATEGORIES = 'POST /get-restaurant-category-slides';
-const server = new ScriptedServer();
+const { server, lines } = useScriptedApi();
 let repo: SearchRepository;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   repo = new SearchRepository(ApiClient.instance);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 /** The body of the last search request, parsed in its key order. */
@@ -137,6 +120,7 @@ describe('reading the answers', () => {
   it.each<[string, ScriptedReply]>([
     ['a 500 answer', { status: 500, body: { message: 'erro' } }],
     ['a 429 answer', { status: 429, body: { message: 'Too Many Attempts.' } }],
+    ['a 200 HTML page', { raw: '<!doctype html><p>Entrar na rede</p>', contentType: 'text/html' }],
     ['a dropped connection', { drop: true }],
   ])('raises and logs on %s', async (_name, reply) => {
     server.on(SEARCH, reply);

@@ -6,14 +6,22 @@ import type { SearchFiltersModel } from '../models/search/search_filters_model';
 import { SearchProductModel } from '../models/search/search_product_model';
 import { SearchProductsResponse } from '../models/search/search_products_response';
 import { SearchStoreModel } from '../models/search/search_store_model';
-import { ApiClient, bodyTypeName } from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { bodyTypeName } from '../services/response_decoding';
 import { ApiResponseHandler } from '../services/api_response_handler';
-import { ApiFailureException, failureOfStatus } from '../services/api_failure';
+import { ApiFailureException, failureOfAnswer, failureOfStatus } from '../services/api_failure';
 
 function hasBody(response: AxiosResponse): boolean {
   const data: unknown = response.data;
   if (data === null || data === undefined) return false;
   return !(typeof data === 'string' && data.trim() === '');
+}
+
+/** A decoded JSON object or list, or a text that decodes to one. */
+function isJsonAnswer(data: unknown): boolean {
+  if (typeof data !== 'string') return isJsonMap(data) || Array.isArray(data);
+  const decoded = ApiResponseHandler._parseJson(data);
+  return isJsonMap(decoded) || Array.isArray(decoded);
 }
 
 /** The first member, in the given order, that holds a list. */
@@ -45,7 +53,7 @@ export class SearchRepository {
 
   /**
    * The one search request both searches share. Nothing for a 4xx answer or an empty body (the callers show
-   * an empty result); transport failures and 5xx answers are raised.
+   * an empty result); transport failures, 5xx and 429 answers and a 200 that is not JSON are raised.
    */
   private async _fetchSearch(
     filters: SearchFiltersModel,
@@ -68,6 +76,9 @@ export class SearchRepository {
       throw new ApiFailureException(failureOfStatus(429, response.data, response.headers), 'Erro na busca');
     }
     if (response.status !== 200 || !hasBody(response)) return null;
+    // A page that is not JSON (a proxy's or a captive portal's) searched nothing either.
+    const unreadable = isJsonAnswer(response.data) ? null : failureOfAnswer({ status: 200, data: null });
+    if (unreadable) throw new ApiFailureException(unreadable, 'Erro na busca');
     const map = ApiResponseHandler.parse(response.data);
     log('📡 [SEARCH] chaves: ', Object.keys(map).join(', '));
     return map;

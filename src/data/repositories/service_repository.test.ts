@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateValue } from '../models/date_value';
 import { ServiceRequestModel } from '../models/service_request_model';
 import { TokenStorage } from '../services/token_storage';
-import { setLogSink, type LogSink } from '../../platform/logger';
 import { FakeClock } from '../../platform/clock';
-import { installPlatform, resetPlatformForTests } from '../../platform/platform';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { installPlatform } from '../../platform/platform';
+import { type ScriptedReply } from '../../test/scripted_server';
 import { coordinateText, ServiceListingsResponse, ServiceRepository } from './service_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
 const CATEGORIES = 'GET /v1/services/categories';
 const LISTINGS = 'GET /v1/services/listings';
@@ -15,25 +15,15 @@ const REQUESTS = 'GET /v1/services/requests';
 const CREATE = 'POST /v1/services/requests';
 const CANCEL = 'POST /v1/services/requests/12/cancel';
 
-const server = new ScriptedServer();
+const { server, lines } = useScriptedApi();
 let repo: ServiceRepository;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
   repo = new ServiceRepository(server.base.replace(/\/api$/, ''));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setLogSink(prevSink);
 });
 
 const listingJson = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -161,10 +151,16 @@ describe('ServiceRepository reads of categories and requests', () => {
     ]);
   });
 
-  it('asks without a token when none is stored; the refusal is an empty list', async () => {
+  it('asks nothing for a guest, who has no requests', async () => {
     server.on(REQUESTS, { status: 401, body: { success: false, message: 'Unauthenticated.' } });
     expect(await repo.getMyRequests()).toEqual([]);
-    expect(server.requestsTo(REQUESTS)[0]?.headers).not.toHaveProperty('authorization');
+    expect(server.requestsTo(REQUESTS)).toEqual([]);
+  });
+
+  it('takes a refusal for an empty list', async () => {
+    await TokenStorage.saveToken('tok-vencido');
+    server.on(REQUESTS, { status: 401, body: { success: false, message: 'Unauthenticated.' } });
+    expect(await repo.getMyRequests()).toEqual([]);
     expect(lines.join('\n')).not.toContain('Erro ao buscar solicitações');
   });
 

@@ -199,6 +199,8 @@ export class ServiceRepository {
 
   /** The first page of the signed-in customer's requests; a guest gets the server's refusal, read as none. */
   async getMyRequests(): Promise<ServiceRequestModel[]> {
+    // A guest has no requests, and the backend would only refuse the read.
+    if (!(await TokenStorage.isLoggedIn())) return [];
     return (await this._readMyRequests()) ?? [];
   }
 

@@ -1,33 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiFailureException } from '../services/api_failure';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { type ScriptedReply } from '../../test/scripted_server';
 import { ApiClient } from '../services/api_client';
 import { STORE_INFO_ERROR, StoreNotFoundException, StoreRepository } from './store_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const server = new ScriptedServer();
+const { server, lines } = useScriptedApi();
 let repo: StoreRepository;
-let lines: string[];
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   repo = new StoreRepository(ApiClient.instance);
-});
-
-afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 const product = (id: number, name = `Produto ${id}`) => ({ id, name, price: 10 + id });
@@ -194,5 +177,17 @@ describe('getStoresBySliderCategory', () => {
   it('takes only the boolean true as success', async () => {
     server.on(ROUTE, { body: { success: 1, restaurants: [{ id: 3, name: 'Açaí da Praia' }] } });
     expect(await repo.getStoresBySliderCategory(3)).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    ['a 429', { status: 429, body: { message: 'Too Many Attempts.' } }, 'rate-limited'],
+    [
+      'a 200 HTML page',
+      { raw: '<html><body>Entrar na rede</body></html>', contentType: 'text/html' },
+      'bad-data',
+    ],
+  ])('fails on %s instead of listing no stores', async (_name, reply, kind) => {
+    server.on(ROUTE, reply);
+    await expect(repo.getStoresBySliderCategory(3)).rejects.toMatchObject({ kind });
   });
 });

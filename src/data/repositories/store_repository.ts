@@ -146,6 +146,16 @@ export class StoreRepository {
         ApiEndpoints.sliderCategoryRestaurants(categoryId),
         body,
       );
+      // Asked to wait, or answered with a page that is not JSON, the backend listed nothing: a failure the
+      // customer can retry, never "no stores".
+      const notJson =
+        response.status === 200 &&
+        typeof response.data === 'string' &&
+        ApiResponseHandler._parseJson(response.data) === null;
+      if (response.status === 429 || notJson) {
+        const failure = failureOfAnswer({ ...response, data: notJson ? null : response.data });
+        if (failure) throw new ApiFailureException(failure, 'Erro ao buscar lojas da categoria');
+      }
       if (response.status !== 200 || !hasBody(response)) return [];
       const map = ApiResponseHandler.parse(response.data);
       const list = map['restaurants'];

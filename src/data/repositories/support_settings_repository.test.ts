@@ -1,34 +1,22 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../services/api_client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { installPlatform, platform, resetPlatformForTests } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { SettingsServer } from '../../test/settings_server';
 import { SupportSettingsRepository } from './support_settings_repository';
+import { useScriptedApi } from '../../test/scripted_api';
 
 const DAY = 86_400_000;
-const server = new SettingsServer();
+const { server } = useScriptedApi({ server: new SettingsServer() });
 let clock: FakeClock;
-let prevSink: LogSink;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  resetPlatformForTests();
   clock = new FakeClock();
   installPlatform({ clock });
-  server.reset();
-  prevSink = setLogSink(() => {});
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   SupportSettingsRepository.resetForTests();
 });
 
 afterEach(() => {
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
   SupportSettingsRepository.resetForTests();
 });
 

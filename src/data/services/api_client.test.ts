@@ -4,13 +4,10 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../../platform/logger';
 import { resetPlatformForTests } from '../../platform/platform';
-import {
-  ApiClient,
-  failureKindOf,
-  RateLimitedException,
-  readRetryAfterSeconds,
-  type RequestFailureKind,
-} from './api_client';
+import { ApiClient } from './api_client';
+import { failureKindOf, type RequestFailureKind } from './request_failure';
+import { RateLimitedException, type ApiFailureKind } from './api_failure';
+import { readRetryAfterSeconds } from './response_decoding';
 import { TokenStorage } from './token_storage';
 
 const TOKEN = 'tok-secret-3f9a2b7c';
@@ -176,7 +173,8 @@ describe('answers below 500 reach the caller', () => {
     expect(res.status).toBe(429);
     const e = RateLimitedException.fromResponse(res);
     expect(e.retryAfterSeconds).toBe(120);
-    expect(String(e)).toBe('Exception: Rate limited. Aguarde 120s antes de tentar novamente.');
+    expect(e.message).toBe('Rate limited. Aguarde 120s antes de tentar novamente.');
+    expect(e.kind).toBe('rate-limited');
   });
 
   it.each<[string, unknown]>([
@@ -191,40 +189,56 @@ describe('answers below 500 reach the caller', () => {
 describe('failures and their messages', () => {
   const client = () => ApiClient.instance;
 
-  it.each<[string, () => Promise<unknown>, RequestFailureKind, string]>([
+  it.each<[string, () => Promise<unknown>, RequestFailureKind, string, ApiFailureKind]>([
     [
       '500',
       () => ApiClient.requestClient.post('/server-error', {}),
       'badResponse',
       'Erro interno do servidor',
+      'server',
     ],
-    ['502 with HTML', () => ApiClient.requestClient.get('/bad-gateway'), 'badResponse', 'Erro desconhecido'],
-    ['503 with a message', () => ApiClient.requestClient.get('/unavailable'), 'badResponse', 'Em manutenção'],
+    [
+      '502 with HTML',
+      () => ApiClient.requestClient.get('/bad-gateway'),
+      'badResponse',
+      'Erro desconhecido',
+      'server',
+    ],
+    [
+      '503 with a message',
+      () => ApiClient.requestClient.get('/unavailable'),
+      'badResponse',
+      'Em manutenção',
+      'server',
+    ],
     [
       // An undecodable JSON body is a failure without an answer, even on a 5xx.
       '500 with broken JSON',
       () => ApiClient.requestClient.get('/broken-500'),
       'undecodableBody',
       'Erro de conexão. Tente novamente.',
+      'bad-data',
     ],
     [
       'JSON that does not decode',
       () => ApiClient.requestClient.get('/broken-json'),
       'undecodableBody',
       'Erro de conexão. Tente novamente.',
+      'bad-data',
     ],
     [
       'a time-out',
       () => ApiClient.requestClient.get('/slow', { timeout: 150 }),
       'timeout',
       'Timeout de conexão. Verifique sua internet.',
+      'timeout',
     ],
-  ])('%s', async (_, run, kind, message) => {
+  ])('%s', async (_, run, kind, message, failureKind) => {
     const e = await failureOf(run);
     expect(failureKindOf(e)).toBe(kind);
     const mapped = client()._handleError(e);
     expect(mapped.message).toBe(message);
-    expect(String(mapped)).toBe(`Exception: ${message}`);
+    expect(mapped.kind).toBe(failureKind);
     expect(lines).toContain('🔴 ========== ERRO DETALHADO ==========');
     expect(lines).toContain(`🔴 Type: ${kind}`);
   });

@@ -5,7 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppException } from '../../core/utils/app_exception';
 import { setLogSink, type LogSink } from '../../platform/logger';
 import { resetPlatformForTests } from '../../platform/platform';
-import { ApiClient, ApiFormatException, RateLimitedException } from './api_client';
+import { ApiClient } from './api_client';
+import { ApiFormatException } from './response_decoding';
+import { RateLimitedException } from './api_failure';
 import { ApiFailureException, failureOfError, type ApiFailureKind } from './api_failure';
 import { TokenStorage } from './token_storage';
 
@@ -261,7 +263,9 @@ describe('register', () => {
     await TokenStorage.saveToken('previous-session-token');
     answer('POST /register', status, body);
     const e = await failureOf(() => api().register(args));
-    expect(String(e)).toBe(`Exception: ${message}`);
+    expect(e).toBeInstanceOf(ApiFailureException);
+    expect((e as ApiFailureException).kind).toBe('refused');
+    expect((e as Error).message).toBe(message);
     expect(await TokenStorage.getToken()).toBeNull();
     expect(await TokenStorage.getToken()).toBeNull();
   });

@@ -1,30 +1,29 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../platform/logger';
-import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
-import { ApiClient, RateLimitedException } from './api_client';
+import { type ScriptedReply } from '../../test/scripted_server';
+import { ApiClient } from './api_client';
+import { AppException } from '../../core/utils/app_exception';
 import {
   ApiFailureException,
+  errorText,
   failureOfAnswer,
   failureOfError,
   failureText,
   isAcceptedBody,
+  RateLimitedException,
   refusalOfBody,
   writeFailureText,
   type ApiFailure,
 } from './api_failure';
+import { useScriptedApi } from '../../test/scripted_api';
 
-const server = new ScriptedServer();
+const { server } = useScriptedApi();
 const HTML = '<!DOCTYPE html><html><body>Oops</body></html>';
 
-beforeAll(async () => {
+beforeAll(() => {
   setLogSink(() => {});
-  await server.start();
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
 });
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
 
 /** What a real request with this answer ends as: the failure of a thrown error, or of the answer received. */
 async function failureFor(reply: ScriptedReply, timeoutMs?: number): Promise<ApiFailure | null> {
@@ -133,6 +132,72 @@ describe('a request ends as one classified failure, and the customer reads Portu
     expect(failureOfError(e)).toBe(e.failure);
     expect(e.kind).toBe('server');
     expect(String(e)).not.toMatch(/503/);
+  });
+});
+
+describe('what a named call throws carries its kind, and the customer reads its text', () => {
+  const client = () => ApiClient.instance;
+  const register = () =>
+    client().register({ name: 'Ana', email: 'a@b.com', password: 'segredo12', phone: '11999990000' });
+
+  it.each<[string, string, ScriptedReply, () => Promise<unknown>, Partial<ApiFailure>, string]>([
+    [
+      'a 500 on a read',
+      'GET /x',
+      { status: 500, body: {} },
+      () => client().get('/x'),
+      { kind: 'server', status: 500 },
+      'Erro interno do servidor',
+    ],
+    [
+      'a dropped connection',
+      'GET /x',
+      { drop: true },
+      () => client().get('/x'),
+      { kind: 'offline' },
+      'Erro de conexão. Verifique sua internet.',
+    ],
+    [
+      'a refused registration',
+      'POST /register',
+      { status: 422, body: { errors: { email: ['E-mail já usado'] } } },
+      register,
+      { kind: 'refused', status: 422 },
+      'E-mail já usado',
+    ],
+    [
+      'a throttled registration',
+      'POST /register',
+      { status: 429, body: { retry_after: 30 } },
+      register,
+      { kind: 'rate-limited', retryAfterSeconds: 30 },
+      'Muitas tentativas. Aguarde 30 s e tente novamente.',
+    ],
+    [
+      'a profile answered with a page',
+      'POST /update-user-info',
+      { raw: '<html></html>', contentType: 'text/html' },
+      () => client().getProfile(),
+      { kind: 'bad-data', status: 200 },
+      'Dados do usuário não encontrados',
+    ],
+  ])('%s', async (_, route, reply, call, failure, text) => {
+    server.on(route, reply);
+    const e = await call().then(
+      () => null,
+      (err: unknown) => err,
+    );
+    expect(failureOfError(e)).toMatchObject(failure);
+    expect(errorText(e, 'Tente novamente.')).toBe(text);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a repository’s own failure', new AppException('Endereço em uso'), 'Endereço em uso'],
+    ['one without words', new AppException('  '), 'Erro ao salvar'],
+    ['a fault of the app', new TypeError('x is undefined'), 'Erro ao salvar'],
+    ['a throttle', new RateLimitedException(45), 'Muitas tentativas. Aguarde 45 s e tente novamente.'],
+  ])('%s is told without its technical form', (_, error, text) => {
+    expect(errorText(error, 'Erro ao salvar')).toBe(text);
   });
 });
 

@@ -1,7 +1,8 @@
 import axios from 'axios';
 import { AppException } from '../../core/utils/app_exception';
-import { isAbsent, isJsonMap, textForm, type JsonMap } from '../models/json_rules';
-import { failureKindOf, RateLimitedException, readRetryAfterSeconds } from './api_client';
+import { isAbsent, isJsonMap, ModelReadError, textForm, type JsonMap } from '../models/json_rules';
+import { failureKindOf } from './request_failure';
+import { clampRetrySeconds, readRetryAfterSeconds } from './response_decoding';
 
 /**
  * Why a call to the backend did not give what it asked for. Holders decide on `kind`, never on message
@@ -149,9 +150,6 @@ export function failureOfError(error: unknown): ApiFailure {
   if (error instanceof ApiFailureException) return error.failure;
   const marked = error !== null && typeof error === 'object' ? MARKED.get(error) : undefined;
   if (marked) return marked;
-  if (error instanceof RateLimitedException) {
-    return failure('rate-limited', { status: 429, retryAfterSeconds: error.retryAfterSeconds });
-  }
   if (!axios.isAxiosError(error)) return failure('bad-data');
   switch (failureKindOf(error)) {
     case 'timeout':
@@ -249,4 +247,44 @@ export class ApiFailureException extends AppException {
   get kind(): ApiFailureKind {
     return this.failure.kind;
   }
+}
+
+/**
+ * A throttled answer (429). Its message is the client's own English line, kept for the logs; the customer
+ * reads `failureText` of its failure (through `errorText`), which names the wait.
+ */
+export class RateLimitedException extends ApiFailureException {
+  readonly retryAfterSeconds: number;
+
+  constructor(retryAfterSeconds: number) {
+    const seconds = clampRetrySeconds(retryAfterSeconds);
+    const f = failure('rate-limited', { status: 429, retryAfterSeconds: seconds });
+    super(f, '', `Rate limited. Aguarde ${seconds}s antes de tentar novamente.`);
+    this.name = 'RateLimitedException';
+    this.retryAfterSeconds = seconds;
+  }
+
+  static fromResponse(response: { headers?: unknown; data?: unknown }): RateLimitedException {
+    return new RateLimitedException(readRetryAfterSeconds(response.headers, response.data));
+  }
+}
+
+/**
+ * The customer's words for whatever a call threw, `fallback` being the caller's own text for a refusal
+ * that explains nothing and for a fault that is no failure of the backend (never shown as its technical
+ * line): a classified failure's text (a throttle always names its wait), a repository's own Portuguese
+ * message, a request error's failure text; an answer a model could not read is bad data.
+ */
+export function errorText(error: unknown, fallback: string): string {
+  if (error instanceof ApiFailureException) {
+    return error.kind === 'rate-limited' ? failureText(error.failure, fallback) : error.message;
+  }
+  // A decoding error marked with its answer's failure is told by that failure.
+  const marked = error !== null && typeof error === 'object' ? MARKED.get(error) : undefined;
+  if (marked) return failureText(marked, fallback);
+  if (error instanceof AppException) return error.message.trim() === '' ? fallback : error.message;
+  if (axios.isAxiosError(error) || error instanceof ModelReadError) {
+    return failureText(failureOfError(error), fallback);
+  }
+  return fallback;
 }

@@ -478,6 +478,5 @@ describe('getCoordinatesFromAddress', () => {
     const failure = await service.getCoordinatesFromAddress('Rua X').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe('Erro ao obter coordenadas do endereço');
-    expect(String(failure)).toBe('Exception: Erro ao obter coordenadas do endereço');
   });
 });

@@ -315,11 +315,20 @@ describe('category filter', () => {
     expect(cubit.state).toBeInstanceOf(HomeLoading);
   });
 
-  it('keeps the list and takes the highlight back when the request fails', async () => {
-    stores.slider = async () => Promise.reject(new Error('sem rede'));
+  it('says why a category’s stores did not come, and a second tap brings the full list back', async () => {
+    stores.slider = async () =>
+      Promise.reject(new ApiFailureException(failureOfStatus(429, {}, { 'retry-after': '20' }), 'x'));
     await cubit.filterByCategory(2);
-    expect([loaded(cubit.state).selectedCategoryId, storeIds(cubit.state)]).toEqual([null, [1, 2, 3]]);
+    const failed = loaded(cubit.state);
+    expect([failed.selectedCategoryId, failed.stores, failed.storesFailure]).toEqual([
+      2,
+      [],
+      'Muitas tentativas. Aguarde 20 s e tente novamente.',
+    ]);
     expect(lines).toContainEqual(expect.stringContaining('❌ Erro ao filtrar por categoria: '));
+    await cubit.filterByCategory(null);
+    const back = loaded(cubit.state);
+    expect([back.selectedCategoryId, storeIds(back), back.storesFailure]).toEqual([null, [1, 2, 3], null]);
   });
 
   it('drops a category answer that arrives after the selection changed', async () => {
@@ -365,6 +374,21 @@ describe('answers that belong to an older place', () => {
     await filtered;
     const s = loaded(cubit.state);
     expect([s.position, storeIds(s), s.selectedCategoryId]).toEqual([PAULISTA, [5, 6], null]);
+  });
+
+  it('the device’s move takes a highlighted category’s list away with its highlight, even when the new place’s stores fail', async () => {
+    location.lastPosition = memoryPosition(-22.9, -43.2);
+    const device = held<Position | null>();
+    location.current = () => device.promise;
+    await cubit.loadHomeData();
+    await cubit.filterByCategory(4);
+    expect(storeIds(cubit.state)).toEqual([40]);
+
+    stores.nearby = async () => Promise.reject(new Error('sem rede'));
+    device.resolve(PAULISTA);
+    await settle();
+    const s = loaded(cubit.state);
+    expect([s.position, s.selectedCategoryId, storeIds(s)]).toEqual([PAULISTA, null, [1, 2, 3]]);
   });
 
   it('drops the device’s position when a newer load began', async () => {

@@ -207,7 +207,6 @@ export class HomeCubit extends Cubit<HomeState> {
       );
       return;
     }
-    const previous = state.selectedCategoryId;
     this.emit(state.copyWith({ selectedCategoryId: categoryId }));
     log('🔍 Filtrando por categoria slider: ', categoryId);
     const position = state.position;
@@ -223,9 +222,12 @@ export class HomeCubit extends Cubit<HomeState> {
     } catch (e) {
       log('❌ Erro ao filtrar por categoria: ', e);
       const now = this.state;
-      // The list stays as it was, so the highlight goes back to what the list shows.
+      // The category stays highlighted with why its stores did not come, instead of a tap that seems to do
+      // nothing; a second tap brings the full list back, "Tentar novamente" reloads the home.
       if (!this.isClosed && seq === this._storesSeq && now instanceof HomeLoaded) {
-        this.emit(now.copyWith({ selectedCategoryId: previous }));
+        this.emit(
+          now.copyWith({ stores: [], storesFailure: failureText(failureOfError(e), STORES_FAILED_FALLBACK) }),
+        );
       }
     }
   }
@@ -350,9 +352,19 @@ export class HomeCubit extends Cubit<HomeState> {
         this.emit(state.copyWith({ position }));
         return;
       }
-      // The stores of the new place replace the list: a category highlighted for the old one goes.
+      // The stores of the new place replace the list: a category highlighted for the old one goes, and with
+      // it its narrowed list, so that a refresh that fails leaves the full list rather than an unmarked filter.
       const storesSeq = ++this._storesSeq;
-      this.emit(state.copyWith({ position, selectedCategoryId: null }));
+      this.emit(
+        state.selectedCategoryId === null
+          ? state.copyWith({ position })
+          : state.copyWith({
+              position,
+              selectedCategoryId: null,
+              stores: this._allStores,
+              storesFailure: this._allStoresFailure,
+            }),
+      );
       await this._reloadStoresInBackground(position, seq, storesSeq);
     } catch (e) {
       log('⚠️ Erro ao obter localização em background: ', e);

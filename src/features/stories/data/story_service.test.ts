@@ -1,35 +1,24 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../platform/clock';
-import { setLogSink, type LogSink } from '../../../platform/logger';
-import { installPlatform, resetPlatformForTests } from '../../../platform/platform';
-import { ScriptedServer } from '../../../test/scripted_server';
+import { installPlatform } from '../../../platform/platform';
+import { useScriptedApi } from '../../../test/scripted_api';
 import { StoryModel } from './story_model';
 import { StoryService, type StoryHeaderProvider } from './story_service';
 
 const STORIES = 'GET /v1/stories/store/7';
 const VIEW = 'POST /v1/stories/41/view';
 
-const server = new ScriptedServer();
-let lines: string[];
-let prevSink: LogSink;
+const { server } = useScriptedApi();
 let clock: FakeClock;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  resetPlatformForTests();
   clock = new FakeClock(Date.UTC(2024, 4, 1, 12, 0, 0));
   installPlatform({ clock });
-  server.reset();
-  lines = [];
-  prevSink = setLogSink((l) => lines.push(l));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setLogSink(prevSink);
 });
 
 const none: StoryHeaderProvider = () => null;

@@ -368,7 +368,7 @@ describe('AddressFormScreen: a failed save keeps what the customer typed', () =>
     await fill({ ...augusta, Latitude: '-23.5558', Longitude: '-46.6623' });
     await h.user.click(saveButton());
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Erro ao salvar endereço: Exception: Coordenadas inválidas',
+      'Erro ao salvar endereço: Coordenadas inválidas',
     );
     expect(saveButton()).toBeEnabled();
     expect(values('Rua *', 'Número')).toEqual(['Rua Augusta', '100']);

@@ -12,6 +12,7 @@ import { AppForm, useFormController } from '../../../core/widgets/app_form';
 import { CustomButton } from '../../../core/widgets/custom_button';
 import { AddressModel } from '../../../data/models/address_model';
 import { AddressRepository, type BackendAddressParts } from '../../../data/repositories/address_repository';
+import { errorText } from '../../../data/services/api_failure';
 import { LocationService, type DetailedAddress } from '../../../data/services/location_service';
 import { useMessenger, useRoute } from '../../../platform/navigation/navigator_host';
 import type { SnackOptions } from '../../../platform/navigation/snack_bar_messenger';
@@ -267,7 +268,7 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
         matches = await locationService.getCoordinatesFromAddress(text);
       } catch (e) {
         stopSaving();
-        notify('error', `Erro ao obter coordenadas: ${String(e).replaceAll('Exception: ', '')}`);
+        notify('error', `Erro ao obter coordenadas: ${errorText(e, 'Tente novamente.')}`);
         return;
       }
       const first = matches[0];

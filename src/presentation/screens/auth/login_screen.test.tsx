@@ -1,11 +1,12 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocialLoginConfig } from '../../../core/config/social_login_config';
 import { OtpRepository } from '../../../data/repositories/otp_repository';
-import { LOGIN_REFUSED, RateLimitedException } from '../../../data/services/api_client';
+import { LOGIN_REFUSED } from '../../../data/services/api_client';
+import { RateLimitedException } from '../../../data/services/api_failure';
 import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
-import { resetPlatformForTests } from '../../../platform/platform';
+import { platform, resetPlatformForTests } from '../../../platform/platform';
 import type { MemoryStatusBar } from '../../../platform/status_bar';
 import {
   acceptedCode,
@@ -186,6 +187,17 @@ describe('LoginScreen other ways', () => {
     expect(screen.queryByText('ou entre com') !== null).toBe(divider);
     const social = screen.queryAllByRole('button', { name: /^Entrar com / });
     expect(social.map((b) => b.getAttribute('aria-label'))).toEqual(buttons);
+  });
+
+  it('draws the social section again when start-up reads the switches after the screen showed', async () => {
+    await openLogin();
+    expect(screen.getByRole('button', { name: 'Entrar com WhatsApp' })).toBeInTheDocument();
+    // A copy checked a moment ago: start-up takes it without asking the server.
+    await platform.preferences.setString('social_login_config', JSON.stringify({ whatsapp_enabled: false }));
+    await platform.preferences.setInt('social_login_last_check', Math.trunc(platform.clock.now()));
+    await act(() => SocialLoginConfig.initialize());
+    expect(screen.queryByRole('button', { name: 'Entrar com WhatsApp' })).toBeNull();
+    expect(screen.queryByText('ou entre com')).toBeNull();
   });
 
   it('opens the registration and recovery screens, and leaves as a guest without a result', async () => {

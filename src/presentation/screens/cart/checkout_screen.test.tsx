@@ -6,10 +6,8 @@ import { OrderStatus } from '../../../data/models/order_status';
 import { PizzaFlavorModel } from '../../../data/models/pizza_flavor_model';
 import { SelectedAddonModel } from '../../../data/models/selected_addon_model';
 import { UserModel } from '../../../data/models/user_model';
-import {
-  DeliveryNeighborhoodsResult,
-  PlaceOrderCpfRequiredException,
-} from '../../../data/repositories/checkout_repository';
+import { DeliveryNeighborhoodsResult } from '../../../data/repositories/checkout_repository';
+import { PlaceOrderCpfRequiredException } from '../../../data/repositories/checkout_exceptions';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import {

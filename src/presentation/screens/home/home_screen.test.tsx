@@ -22,6 +22,7 @@ import { AuthCubit } from '../../state/auth/auth_cubit';
 import { AuthEvents } from '../../state/auth/auth_events';
 import { AuthUnauthenticated } from '../../state/auth/auth_state';
 import { HomeLoaded } from '../../state/home_state';
+import { startHomeLoad } from '../../../tavolumi_app';
 import { FALLBACK_POSITION } from './home_screen';
 
 const BACKEND = 'http://backend.test/api';
@@ -103,6 +104,14 @@ describe('home content', () => {
     expect(offerBodies).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Selecionar endereço' }));
     expect(await screen.findByText('Selecione sua localização')).toBeInTheDocument();
+  });
+
+  it('does not ask again for a first load start-up began before the screen was built', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    h = renderHomeScreen(new FakeHomeStores(), startHomeLoad);
+    await screen.findByRole('button', { name: 'Loja 1' });
+    expect(lines.filter((l) => l.startsWith('🏠 Iniciando carregamento da Home'))).toHaveLength(1);
   });
 
   it('shows the stores of the device’s position with their texts', async () => {
@@ -234,10 +243,16 @@ describe('home content', () => {
     await waitFor(() => expect(h.snacks.at(-1)?.message).toBe('Link do banner inválido'));
   });
 
-  it('shows the services entry only with the flag on, opening at the fallback position without one', async () => {
+  it('shows the services entry once start-up reads the flag on, opening at the fallback position without one', async () => {
     refuseLocation();
-    ServicesFeature.isEnabled = true;
+    server.use(
+      http.get(`${BACKEND}/v1/services/status`, () =>
+        HttpResponse.json({ success: true, data: { enabled: true, client_app_visible: true } }),
+      ),
+    );
     await showHome();
+    expect(screen.queryByRole('button', { name: /Abrir área de serviços/ })).toBeNull();
+    await act(() => ServicesFeature.initialize());
     await userEvent.click(screen.getByRole('button', { name: /Abrir área de serviços/ }));
     expect(h.navigator.topRoute).toMatchObject({ name: 'services', params: FALLBACK_POSITION });
   });

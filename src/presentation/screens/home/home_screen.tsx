@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ServicesFeature } from '../../../core/services/services_feature';
 import { HOME_ACCENT } from '../../../core/widgets/home_colors';
 import type { CategoryData } from '../../../core/widgets/modern_category_list';
@@ -16,7 +16,7 @@ import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
 import { CartCubit } from '../../state/cart/cart_cubit';
 import { CartLoaded } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
-import { HomeLoaded } from '../../state/home_state';
+import { HomeInitial, HomeLoaded } from '../../state/home_state';
 import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
@@ -102,9 +102,10 @@ export function HomeScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    loadHomeData();
+    // Start-up may have started the first load already, before this screen was built.
+    if (home.state instanceof HomeInitial) loadHomeData();
     void profile.loadProfile();
-  }, [loadHomeData, profile]);
+  }, [home, loadHomeData, profile]);
 
   // After the first frame. The location permission is asked by the home holder, when it needs a position.
   useEffect(() => {
@@ -222,7 +223,8 @@ export function HomeScreen() {
     void navigator.pushRoute('services', { latitude: p.latitude, longitude: p.longitude });
   };
 
-  const servicesEntry = ServicesFeature.isEnabled ? (
+  const servicesEnabled = useSyncExternalStore(ServicesFeature.subscribe, () => ServicesFeature.isEnabled);
+  const servicesEntry = servicesEnabled ? (
     <Box sx={{ px: 2, py: 1 }}>
       <ServicesEntryCard address={servicesAddress} onTap={openServices} />
     </Box>

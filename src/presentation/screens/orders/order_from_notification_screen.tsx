@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
-import { RateLimitedException } from '../../../data/services/api_client';
+import { RateLimitedException } from '../../../data/services/api_failure';
 import { failureOfError, failureText } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import { AppForm, useFormController } from '../../../core/widgets/app_form';
 import { PasswordStrengthIndicator } from '../../../core/widgets/password_strength_indicator';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
@@ -79,7 +79,7 @@ export function ChangePasswordScreen() {
         if (navigator.isOnTop(route.id)) route.pop();
       }
     } catch (e) {
-      if (mounted.current) messenger.error(messageOf(e));
+      if (mounted.current) messenger.error(errorText(e, 'Erro ao alterar senha'));
     } finally {
       if (mounted.current) setRunning(false);
     }

@@ -1,7 +1,7 @@
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import { isAbsent, isJsonMap } from '../../../data/models/json_rules';
 import { ApiClient } from '../../../data/services/api_client';
 import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
@@ -82,7 +82,9 @@ export function LoyaltyScreen() {
       ));
     } catch (e) {
       if (mounted.current) {
-        messenger.show(`Erro ao carregar recompensas: ${messageOf(e)}`, { durationMs: 2000 });
+        messenger.show(`Erro ao carregar recompensas: ${errorText(e, 'Tente novamente.')}`, {
+          durationMs: 2000,
+        });
       }
     }
   };

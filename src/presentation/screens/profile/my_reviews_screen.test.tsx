@@ -163,7 +163,7 @@ describe('the states of the screen', () => {
     [
       'reviews that are no list',
       { success: true, reviews: { id: 1 } },
-      'Erro ao carregar avaliações: Campo "reviews": esperado lista, recebido objeto',
+      'Erro ao carregar avaliações: Resposta inesperada do servidor. Tente novamente.',
     ],
   ])('%s shows the error view, and "Tentar novamente" loads again', async (_name, answer, message) => {
     const { user } = await openReviews(answer, { success: true, reviews: [review({})] });

@@ -1,6 +1,6 @@
 import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import { isAbsent, isJsonMap, ModelReadError } from '../../../data/models/json_rules';
 import type { UserReviewModel } from '../../../data/models/user_review_model';
 import { UserReviewsResponse } from '../../../data/models/user_reviews_response';
@@ -31,7 +31,11 @@ export function MyReviewsScreen() {
     error,
     data: reviews,
     reload,
-  } = useScreenLoad(NO_REVIEWS, loadReviews, (e) => `Erro ao carregar avaliações: ${messageOf(e)}`);
+  } = useScreenLoad(
+    NO_REVIEWS,
+    loadReviews,
+    (e) => `Erro ao carregar avaliações: ${errorText(e, 'Tente novamente.')}`,
+  );
 
   let body;
   if (loading) body = <BenefitLoadingView label="Carregando avaliações" />;

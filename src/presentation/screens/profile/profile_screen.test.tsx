@@ -15,7 +15,7 @@ import { CartCubit } from '../../state/cart/cart_cubit';
 import { CartEmpty, CartLoaded } from '../../state/cart/cart_state';
 import { OrdersCubit } from '../../state/orders/orders_cubit';
 import { ProfileLoaded, ProfileSaveError, ProfileSaving } from '../../state/profile/profile_state';
-import { ProfileScreen } from './profile_screen';
+import { ProfileScreen, SIGN_IN_FOR_ORDERS } from './profile_screen';
 import { version as packageVersion } from '../../../../package.json';
 
 let prevSink: LogSink;
@@ -330,7 +330,8 @@ describe('links and notices', () => {
     await waitFor(() => expect(snacks.map((s) => s.message)).toEqual(['Não foi possível abrir o link']));
     answer = () => Promise.reject(new Error('sem navegador'));
     await user.click(screen.getByText('Termos de Uso'));
-    await waitFor(() => expect(snacks[1]?.message).toBe('Erro ao abrir link: sem navegador'));
+    // The device's own reason is technical (and may be English): the customer reads the app's words.
+    await waitFor(() => expect(snacks[1]?.message).toBe('Erro ao abrir link: Tente novamente.'));
   });
 
   it('"Favoritos" points to the home tab for 2 s and opens nothing', async () => {
@@ -358,6 +359,27 @@ describe('menus that open other screens', () => {
       await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     },
   );
+
+  it('"Notificações" asks a guest to sign in before the orders, and asks the backend nothing when declined', async () => {
+    const { user, navigator, calls } = renderProfileApp(<ProfileScreen />);
+    await user.click(await screen.findByText('Notificações'));
+    const question = await screen.findByRole('dialog', { name: 'Login necessário' });
+    expect(within(question).getByText(SIGN_IN_FOR_ORDERS)).toBeInTheDocument();
+    await user.click(within(question).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.depth).toBe(1);
+    expect(screen.queryByRole('heading', { name: 'Meus pedidos' })).toBeNull();
+
+    await user.click(screen.getByText('Notificações'));
+    await user.click(await screen.findByRole('button', { name: 'Fazer login' }));
+    await screen.findByRole('heading', { name: 'Tela de login' });
+    await signIn();
+    act(() => {
+      navigator.pop(true);
+    });
+    expect(await screen.findByRole('heading', { name: 'Meus pedidos' })).toBeInTheDocument();
+    expect(calls.profileReads).toBeGreaterThan(0);
+  });
 
   it.each([
     ['Meus Endereços', 'Meus Endereços'],

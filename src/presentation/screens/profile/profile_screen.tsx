@@ -18,7 +18,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppConfig } from '../../../core/config/app_config';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import type { UserModel } from '../../../data/models/user_model';
 import { failureOfError } from '../../../data/services/api_failure';
 import {
@@ -40,6 +40,7 @@ import {
   ProfileSaving,
   type ProfileState,
 } from '../../state/profile/profile_state';
+import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { DeleteAccountDialog } from '../../widgets/profile/delete_account_dialog';
 import { LogoutDialog } from '../../widgets/profile/logout_dialog';
 import {
@@ -52,6 +53,8 @@ import { ProfileErrorView } from '../../widgets/profile/profile_error_view';
 import { ProfileHeaderCard } from '../../widgets/profile/profile_header_card';
 import { ProfileMenuTile, ProfileSection } from '../../widgets/profile/profile_menu_tile';
 import { showAfterCurrentSnack } from '../../widgets/profile/snack_queue';
+
+export const SIGN_IN_FOR_ORDERS = 'Para ver seus pedidos, você precisa estar logado.';
 
 /** WhatsApp's click-to-chat address for a number given as digits. */
 export function supportChatLink(digits: string): string {
@@ -107,6 +110,15 @@ export function ProfileScreen() {
     void cubit.loadProfile();
   };
 
+  // A guest reaches the orders through "Notificações": the list is the account's, so sign in first rather
+  // than ask the backend for it and be refused.
+  const openOrders = async () => {
+    const signedInBefore = signedInUser(cubit.state) !== null;
+    if (!(await signInFirst(navigator, SIGN_IN_FOR_ORDERS, () => mounted.current))) return;
+    if (!signedInBefore) void cubit.loadProfile();
+    void navigator.pushRoute('orders');
+  };
+
   const openSupport = async () => {
     try {
       const number = await new SupportSettingsRepository().getSupportWhatsapp();
@@ -130,7 +142,7 @@ export function ProfileScreen() {
       if (!opened && mounted.current) messenger.show('Não foi possível abrir o link');
     } catch (e) {
       log('❌ Erro ao abrir URL: ', e);
-      if (mounted.current) messenger.show(`Erro ao abrir link: ${messageOf(e)}`);
+      if (mounted.current) messenger.show(`Erro ao abrir link: ${errorText(e, 'Tente novamente.')}`);
     }
   };
 
@@ -150,7 +162,8 @@ export function ProfileScreen() {
           onFailed={(e) => {
             // A refused token has ended the session: there is nothing left to delete from here.
             if (failureOfError(e).kind === 'unauthorized') close(false);
-            if (mounted.current) messenger.error(messageOf(e));
+            if (mounted.current)
+              messenger.error(errorText(e, 'Não foi possível excluir a conta. Tente novamente.'));
           }}
         />
       ),
@@ -171,7 +184,7 @@ export function ProfileScreen() {
       <ProfileMenuTile
         icon={NotificationsNoneOutlined}
         title="Notificações"
-        onTap={() => void navigator.pushRoute('orders')}
+        onTap={() => void openOrders()}
       />
       <ProfileMenuTile icon={HeadsetMicOutlined} title="Suporte" onTap={() => void openSupport()} />
       <ProfileMenuTile

@@ -117,13 +117,13 @@ describe('the states of the screen', () => {
     ],
     [
       'a body that is no object',
-      new ModelReadError('resposta inesperada do servidor'),
-      'Erro ao carregar carteira: resposta inesperada do servidor',
+      new ModelReadError('Campo "wallets": esperado lista'),
+      'Erro ao carregar carteira: Resposta inesperada do servidor. Tente novamente.',
     ],
     [
       'a wallet without its id',
       { wallets: [{ user_id: 1, restaurant_id: 1 }] },
-      'Erro ao carregar carteira: Campo "id": obrigatório',
+      'Erro ao carregar carteira: Resposta inesperada do servidor. Tente novamente.',
     ],
   ])(
     '%s shows the error with its text, and "Tentar novamente" loads again',

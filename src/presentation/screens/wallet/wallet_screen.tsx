@@ -1,6 +1,6 @@
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import Box from '@mui/material/Box';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import type { UserWalletModel } from '../../../data/models/user_wallet_model';
 import { BenefitsRepository } from '../../../data/repositories/benefits_repository';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
@@ -30,7 +30,7 @@ export function WalletScreen({ repository }: WalletScreenProps = {}) {
   } = useScreenLoad(
     NO_WALLETS,
     async () => readWallets(await (repository ?? new BenefitsRepository()).getAllWalletsRaw()),
-    (e) => `Erro ao carregar carteira: ${messageOf(e)}`,
+    (e) => `Erro ao carregar carteira: ${errorText(e, 'Tente novamente.')}`,
   );
 
   const navigateToStore = (slug: string) => void navigator.pushRoute('store', { slug });

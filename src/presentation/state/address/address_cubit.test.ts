@@ -140,12 +140,9 @@ describe('saveAddress', () => {
   });
 
   it.each([
-    [
-      'a refusal',
-      new AppException('Endereço fora da área de entrega'),
-      'Exception: Endereço fora da área de entrega',
-    ],
-    ['another failure', new Error('socket hang up'), 'Error: socket hang up'],
+    ['a refusal', new AppException('Endereço fora da área de entrega'), 'Endereço fora da área de entrega'],
+    // A fault that is no answer of the backend is never shown in its technical words.
+    ['another failure', new Error('socket hang up'), 'Tente novamente.'],
   ])(
     'from any other state, %s becomes an error with its description',
     async (_label, failure, description) => {
@@ -183,7 +180,7 @@ describe('setDefaultAddress', () => {
     [
       'another failure',
       new Error('Request failed with status code 500'),
-      'Erro ao definir endereço padrão: Error: Request failed with status code 500',
+      'Erro ao definir endereço padrão: Tente novamente.',
     ],
   ])('on %s returns false, says why, and keeps the list as it was', async (_label, answer, message) => {
     const before = await loaded([address(1, true), address(2)]);
@@ -222,7 +219,7 @@ describe('deleteAddress', () => {
     await expect(cubit.deleteAddress(2)).resolves.toBe(false);
     expect(states).toStrictEqual([
       new AddressDeleting(),
-      new AddressError('Erro ao excluir endereço: Exception: Endereço em uso'),
+      new AddressError('Erro ao excluir endereço: Endereço em uso'),
     ]);
     expect(lines).toContain('❌ Erro ao excluir endereço: AppException: Endereço em uso');
   });

@@ -1,6 +1,6 @@
 import type { AddressModel } from '../../../data/models/address_model';
 import { AddressRepository } from '../../../data/repositories/address_repository';
-import { ApiFailureException } from '../../../data/services/api_failure';
+import { ApiFailureException, errorText } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import {
@@ -16,11 +16,11 @@ import {
 
 /**
  * The customer's text for a failed change: a classified failure already carries it (the server's refusal,
- * or what failed and why); anything else is described after `what`.
+ * or what failed and why); anything else is told after `what`.
  */
 function failureMessage(error: unknown, what: string): string {
   if (error instanceof ApiFailureException) return error.message;
-  return `${what}: ${String(error)}`;
+  return `${what}: ${errorText(error, 'Tente novamente.')}`;
 }
 
 /**

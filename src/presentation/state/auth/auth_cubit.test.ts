@@ -271,23 +271,18 @@ describe('register', () => {
       'Sua conta foi criada, mas não foi possível entrar. Faça login para continuar.',
     ],
     ['too many attempts', 429, { retry_after: 30 }, 'Muitas tentativas. Aguarde 30 s e tente novamente.'],
-  ])('%s: the message without the prefix', async (_, status, body, message) => {
+    ['a server failure', 500, { message: 'SQLSTATE[HY000]' }, 'Erro interno do servidor'],
+    [
+      'a page instead of an answer',
+      200,
+      '<html>erro</html>',
+      'Erro ao criar conta. Verifique os dados e tente novamente.',
+    ],
+  ])('%s: the customer’s words, never a technical prefix', async (_, status, body, message) => {
     const { cubit } = await started();
     answer('/register', body, status);
     await cubit.register(args);
     expect(cubit.state).toEqual(new AuthError(message));
-  });
-
-  it.each([
-    ['Exception: Este e-mail ou telefone já está cadastrado.', 'Este e-mail ou telefone já está cadastrado.'],
-    ['  _Exception: falhou  ', 'falhou'],
-    ['Exception sem dois pontos', 'sem dois pontos'],
-    ['Exception: Exception: duas vezes', 'Exception: duas vezes'],
-    ['Exception: ', 'Erro ao criar conta. Verifique os dados e tente novamente.'],
-    ['   ', 'Erro ao criar conta. Verifique os dados e tente novamente.'],
-  ])('strips one prefix: %j → %j', async (text, want) => {
-    const { cubit } = await started();
-    expect(cubit._stripExceptionPrefix(text)).toBe(want);
   });
 });
 

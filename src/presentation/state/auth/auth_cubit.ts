@@ -4,14 +4,9 @@ import { SaveCpfException } from '../../../core/utils/save_cpf_exception';
 import type { JsonMap } from '../../../data/models/json_rules';
 import { UserModel } from '../../../data/models/user_model';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
-import {
-  acceptedSignInUser,
-  ApiFormatException,
-  LOGIN_REFUSED,
-  RateLimitedException,
-  type RegisterArgs,
-} from '../../../data/services/api_client';
-import { ApiFailureException, failureOfError, failureText } from '../../../data/services/api_failure';
+import { acceptedSignInUser, LOGIN_REFUSED, type RegisterArgs } from '../../../data/services/api_client';
+import { ApiFormatException } from '../../../data/services/response_decoding';
+import { ApiFailureException, errorText } from '../../../data/services/api_failure';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';
@@ -55,14 +50,11 @@ export interface AuthCubitDeps {
  * log keeps the technical text).
  */
 function signInFailureText(e: unknown, fallback: string): string {
-  if (e instanceof RateLimitedException) return failureText(failureOfError(e), fallback);
-  if (e instanceof ApiFailureException) {
-    // A 401 here refuses the credentials; it is no expired session.
-    return e.kind === 'unauthorized' ? fallback : failureText(e.failure, fallback);
-  }
+  // A 401 here refuses the credentials; it is no expired session.
+  if (e instanceof ApiFailureException && e.kind === 'unauthorized') return fallback;
   if (e instanceof ApiFormatException) return UNREADABLE_ANSWER;
-  if (e instanceof AppException) return e.message.trim() === '' ? fallback : e.message;
-  return fallback;
+  // Anything but our own failures (a fault of the app) gets the caller's words, never its technical text.
+  return e instanceof AppException ? errorText(e, fallback) : fallback;
 }
 
 /** Why the server refused the credentials, in words the customer understands. */
@@ -213,11 +205,8 @@ export class AuthCubit extends Cubit<AuthState> {
       }
     } catch (e) {
       log(`❌ ${TAG} Erro no cadastro: `, e);
-      const text = e instanceof RateLimitedException ? signInFailureText(e, REGISTER_DEFAULT) : String(e);
-      this._emitFor(
-        ticket,
-        new AuthError(e instanceof AppException ? this._stripExceptionPrefix(text) : REGISTER_DEFAULT),
-      );
+      const text = e instanceof AppException ? errorText(e, REGISTER_DEFAULT).trim() : '';
+      this._emitFor(ticket, new AuthError(text === '' ? REGISTER_DEFAULT : text));
     }
   }
 
@@ -303,18 +292,5 @@ export class AuthCubit extends Cubit<AuthState> {
     } catch {
       // A reporter that fails at once is ignored like one that fails later.
     }
-  }
-
-  /** The registration's error text without one leading "Exception" prefix; the default when nothing is left. */
-  _stripExceptionPrefix(text: string): string {
-    let out = text.trim();
-    for (const prefix of ['Exception: ', '_Exception: ', 'Exception ']) {
-      // A bare prefix arrives trimmed ("Exception:"), and counts as the prefix alone.
-      if (out.startsWith(prefix) || out === prefix.trimEnd()) {
-        out = out.slice(prefix.length).trim();
-        break;
-      }
-    }
-    return out === '' ? REGISTER_DEFAULT : out;
   }
 }

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { AddressModel } from '../../../data/models/address_model';
 import { PizzaFlavorModel } from '../../../data/models/pizza_flavor_model';
+import { DeliveryNeighborhoodsResult } from '../../../data/repositories/checkout_repository';
 import {
-  DeliveryNeighborhoodsResult,
   PlaceOrderAddonInvalidException,
   PlaceOrderCpfRequiredException,
   PlaceOrderFailedException,
@@ -12,12 +12,14 @@ import {
   PlaceOrderOutcomeUnknownException,
   PlaceOrderPromotionInvalidException,
   SystemSyncRequiredException,
-} from '../../../data/repositories/checkout_repository';
+} from '../../../data/repositories/checkout_exceptions';
 import type { JsonMap } from '../../../data/models/json_rules';
-import { failureOfError } from '../../../data/services/api_failure';
-import { ApiClient } from '../../../data/services/api_client';
-import { setLogSink, type LogSink } from '../../../platform/logger';
-import { resetPlatformForTests } from '../../../platform/platform';
+import {
+  ApiFailureException,
+  failureOfError,
+  failureOfStatus,
+  refusalOfBody,
+} from '../../../data/services/api_failure';
 import {
   cardOnDeliveryMethod,
   cartCubitWith,
@@ -30,7 +32,7 @@ import {
   STORE_ID,
   type StoredCart,
 } from '../../../test/checkout_fixtures';
-import { ScriptedServer } from '../../../test/scripted_server';
+import { useScriptedApi } from '../../../test/scripted_api';
 import { CartEmpty, CartLoaded } from '../cart/cart_state';
 import type { CartCubit } from '../cart/cart_cubit';
 import { CheckoutCubit, ORDER_NOT_CONFIRMED, ORDER_UNCHECKED } from './checkout_cubit';
@@ -46,32 +48,19 @@ import {
 } from './checkout_state';
 import { PaymentMethod } from './payment_method';
 
-const server = new ScriptedServer();
-let prevSink: LogSink;
+const { server } = useScriptedApi();
 let gateway: FakeCheckoutGateway;
 let cart: CartCubit;
 let cubit: CheckoutCubit;
 let seen: CheckoutState[];
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  resetPlatformForTests();
-  server.reset();
-  prevSink = setLogSink(() => {});
-  ApiClient.resetForTests();
-  ApiClient.initialize(server.base);
   gateway = new FakeCheckoutGateway();
 });
 
 afterEach(async () => {
   await cubit?.close();
   await cart?.close();
-  setLogSink(prevSink);
-  ApiClient.resetForTests();
 });
 
 async function start(stored: StoredCart | null = {}): Promise<CheckoutCubit> {
@@ -95,6 +84,12 @@ const home = new AddressModel({
   latitude: '-23.56',
   longitude: '-46.65',
 });
+/** A refused order as the repository raises it: its kind, and the message the customer reads. */
+function refused(status: number, body: JsonMap): ApiFailureException {
+  const f = failureOfStatus(status, body);
+  return new ApiFailureException(f, 'Erro ao processar pedido. Tente novamente.', f.serverMessage ?? '');
+}
+
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('PaymentMethod', () => {
@@ -583,7 +578,7 @@ describe('submitOrder', () => {
     await start();
     gateway.orderAnswers = [
       new PlaceOrderFailedException('Não foi possível finalizar o pedido. Tente novamente.', 'r-1'),
-      new AppException('[422] A loja está fechada no momento.'),
+      refused(422, { message: 'A loja está fechada no momento.' }),
       { id: 90, unique_order_id: 'OD-90' },
       { id: 91, unique_order_id: 'OD-91' },
     ];
@@ -662,18 +657,29 @@ describe('submitOrder', () => {
     ],
     [new PlaceOrderFailedException('Falhou'), new CheckoutError('Falhou')],
     [
-      new AppException('[422] Informe o CPF do titular'),
+      refused(422, { message: 'Informe o CPF do titular' }),
       new CheckoutNeedsCpf('Informe seu CPF para continuar com o pagamento online.', 'CPF_REQUIRED'),
     ],
     [
-      new AppException('[403] customer_required'),
+      refused(403, { code: 'customer_required' }),
       new CheckoutNeedsCpf('Informe seu CPF para continuar com o pagamento online.', 'CPF_REQUIRED'),
     ],
     [
-      new AppException('[422] A loja está fechada no momento.'),
+      refused(422, { message: 'A loja está fechada no momento.' }),
       new CheckoutError('A loja está fechada no momento.'),
     ],
-    [new AppException('Loja sem entregadores agora'), new CheckoutError('Loja sem entregadores agora')],
+    [
+      new ApiFailureException(
+        refusalOfBody(200, { success: false, message: 'Loja sem entregadores agora' }),
+        'Erro ao criar pedido',
+      ),
+      new CheckoutError('Loja sem entregadores agora'),
+    ],
+    // Decided by the kind, never the words: a fault of the app naming a CPF is no CPF demand.
+    [
+      new AppException('[422] cpf ausente no estado'),
+      new CheckoutError('Não foi possível finalizar o pedido. Tente novamente.'),
+    ],
     [
       new TypeError('x is undefined'),
       new CheckoutError('Não foi possível finalizar o pedido. Tente novamente.'),

@@ -13,16 +13,13 @@ import { DeliveryNeighborhood } from '../../../data/models/neighborhood_model';
 import { SurchargeAppliedModel } from '../../../data/models/surcharge_applied_model';
 import {
   CheckoutRepository,
-  PlaceOrderAddonInvalidException,
-  PlaceOrderCpfRequiredException,
-  PlaceOrderFailedException,
-  PlaceOrderMinimumNotReachedException,
-  PlaceOrderOutcomeUnknownException,
-  PlaceOrderPromotionInvalidException,
-  SystemSyncRequiredException,
   placedOrderId,
   type DeliveryFeeAnswer,
 } from '../../../data/repositories/checkout_repository';
+import {
+  PlaceOrderFailedException,
+  PlaceOrderOutcomeUnknownException,
+} from '../../../data/repositories/checkout_exceptions';
 import { newAttemptKey } from '../../../core/utils/attempt_key';
 import { orderTotal } from '../../../core/utils/order_total';
 import { platform } from '../../../platform/platform';
@@ -36,18 +33,16 @@ import {
   CheckoutError,
   CheckoutInitial,
   CheckoutLoadingPayments,
-  CheckoutNeedsCpf,
   CheckoutProcessing,
   CheckoutReady,
   CheckoutSuccess,
   type CheckoutReadyChanges,
   type CheckoutState,
 } from './checkout_state';
+import { checkoutFailureState } from './checkout_failure';
 import { PaymentMethod } from './payment_method';
 
 export const PAYMENTS_LOAD_FAILED = 'Não foi possível carregar formas de pagamento. Tente novamente.';
-export const ORDER_FAILED = 'Não foi possível finalizar o pedido. Tente novamente.';
-export const CPF_DEMAND_MESSAGE = 'Informe seu CPF para continuar com o pagamento online.';
 
 /** The backend calls the checkout makes; tests hand in their own. */
 export type CheckoutGateway = Pick<
@@ -85,20 +80,6 @@ function feeNumber(v: unknown): number | null {
 function answerDecimal(v: unknown): number {
   if (isAbsent(v)) return 0;
   return parseDecimalText(textForm(v).trim()) ?? 0;
-}
-
-/** Whether a failure that is none of the known refusals still reads as the backend asking for a CPF. */
-export function looksLikeCpfDemand(error: unknown): boolean {
-  const text = error instanceof Error ? error.toString() : String(error);
-  const lower = text.toLowerCase();
-  if (
-    lower.includes('cpf_required') ||
-    lower.includes('cpf_invalid') ||
-    lower.includes('customer_required')
-  ) {
-    return true;
-  }
-  return lower.includes('cpf') && (text.includes('[422]') || text.includes(' 422') || text.includes('"422"'));
 }
 
 /**
@@ -564,35 +545,9 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
       // A refusal decided this attempt; the next tap is a new one. After a server failure the order may
       // exist all the same, so that attempt keeps its key.
       if (!(e instanceof PlaceOrderFailedException)) this._attemptKey = null;
-      this.emit(this._failureState(e));
+      this.emit(checkoutFailureState(e));
       this.emit(ready);
       return false;
     }
-  }
-
-  private _failureState(e: unknown): CheckoutState {
-    if (
-      e instanceof PlaceOrderMinimumNotReachedException ||
-      e instanceof PlaceOrderAddonInvalidException ||
-      e instanceof PlaceOrderPromotionInvalidException ||
-      e instanceof SystemSyncRequiredException
-    ) {
-      return new CheckoutError(e.message);
-    }
-    if (e instanceof PlaceOrderCpfRequiredException) return new CheckoutNeedsCpf(e.message, e.code);
-    if (e instanceof PlaceOrderFailedException) {
-      return new CheckoutError(
-        e.requestId ? `${e.message}\n\nCódigo de atendimento: ${e.requestId}` : e.message,
-      );
-    }
-    if (looksLikeCpfDemand(e)) return new CheckoutNeedsCpf(CPF_DEMAND_MESSAGE, 'CPF_REQUIRED');
-    log('❌ Erro ao finalizar pedido: ', e);
-    // A refusal the backend explained (a closed store, an unavailable product...) is shown in its words:
-    // "try again" would send the customer back to the same refusal.
-    if (e instanceof AppException && e.constructor === AppException) {
-      const reason = e.message.replace(/^\[\d{3}\] /, '').trim();
-      if (reason !== '') return new CheckoutError(reason);
-    }
-    return new CheckoutError(ORDER_FAILED);
   }
 }

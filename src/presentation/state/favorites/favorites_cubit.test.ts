@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
 import { ApiClient } from '../../../data/services/api_client';
-import { TokenStorage } from '../../../data/services/token_storage';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
-import { resetPlatformForTests } from '../../../platform/platform';
-import { ScriptedServer } from '../../../test/scripted_server';
+import { useScriptedApi } from '../../../test/scripted_api';
 import { AuthEvents } from '../auth/auth_events';
 import { FavoritesCubit } from './favorites_cubit';
 import {
@@ -80,8 +79,10 @@ describe('FavoritesCubit.load', () => {
   });
 
   it.each<[string, unknown, FavoritesState]>([
-    ['a 401 failure', new AppException('Request failed with status code 401'), new FavoritesLoaded([])],
+    ['a refused session', new ApiFailureException(failureOfStatus(401, {}), 'x'), new FavoritesLoaded([])],
     ['any other failure', new AppException('Erro de conexão. Verifique sua internet.'), new FavoritesError()],
+    // Told by its kind, not its words: a text that happens to hold "401" is no refused session.
+    ['a failure naming 401', new AppException('Loja 401 indisponível'), new FavoritesError()],
   ])('turns %s into its state and logs it', async (_name, failure, expected) => {
     repo.list = () => Promise.reject(failure);
     await cubit.load();
@@ -185,15 +186,9 @@ describe('FavoritesCubit and the session', () => {
 });
 
 describe('FavoritesCubit over the real client', () => {
-  const server = new ScriptedServer();
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
+  const { server } = useScriptedApi({ token: 'tok-maria' });
 
   it('flips the heart back when the toggle and its retry both fail', async () => {
-    resetPlatformForTests();
-    ApiClient.resetForTests();
-    ApiClient.initialize(server.base);
-    await TokenStorage.saveToken('tok-maria');
     server.on('POST /get-favorite-stores', { body: { data: [{ id: 3, name: 'Cantina', slug: 'cantina' }] } });
     server.on('POST /toggle-favorite', { drop: true });
     const real = new FavoritesCubit();
@@ -209,6 +204,5 @@ describe('FavoritesCubit over the real client', () => {
       '{"store_id":3}',
     ]);
     await real.close();
-    ApiClient.resetForTests();
   });
 });

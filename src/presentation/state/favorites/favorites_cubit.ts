@@ -1,5 +1,6 @@
 import type { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
+import { failureOfError } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import { AuthEvents } from '../auth/auth_events';
@@ -56,7 +57,10 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
       this._emitFor(session, new FavoritesLoaded(favorites));
     } catch (e) {
       log('❌ Erro ao carregar favoritos: ', e);
-      this._emitFor(session, String(e).includes('401') ? new FavoritesLoaded([]) : new FavoritesError());
+      this._emitFor(
+        session,
+        failureOfError(e).kind === 'unauthorized' ? new FavoritesLoaded([]) : new FavoritesError(),
+      );
     }
   }
 

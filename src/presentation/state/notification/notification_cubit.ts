@@ -1,4 +1,4 @@
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { Cubit } from '../../../platform/state/cubit';
 import { AuthEvents } from '../auth/auth_events';
@@ -52,7 +52,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
       const unread = notifications.filter((n) => !n.isRead).length;
       next = new NotificationLoaded(notifications, unread);
     } catch (e) {
-      next = new NotificationError(messageOf(e));
+      next = new NotificationError(errorText(e, 'Erro ao carregar notificações'));
     }
     if (session === this._session && !this.isClosed) this.emit(next);
   }

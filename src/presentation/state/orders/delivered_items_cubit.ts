@@ -1,6 +1,7 @@
 import type { OrderItemDetailModel } from '../../../data/models/order_item_detail_model';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
+import { errorText } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import {
@@ -53,7 +54,7 @@ export class DeliveredItemsCubit extends Cubit<DeliveredItemsState> {
       this.emit(new DeliveredItemsLoaded(entries));
     } catch (e) {
       if (this.isClosed || seq !== this._loadSeq) return;
-      this.emit(new DeliveredItemsError(`Erro ao carregar produtos: ${String(e)}`));
+      this.emit(new DeliveredItemsError(`Erro ao carregar produtos: ${errorText(e, 'Tente novamente.')}`));
     }
   }
 

@@ -1,7 +1,7 @@
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
-import { RateLimitedException } from '../../../data/services/api_client';
+import { RateLimitedException } from '../../../data/services/api_failure';
 import { failureOfError, failureText } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';

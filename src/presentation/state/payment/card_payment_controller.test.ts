@@ -3,6 +3,7 @@ import { PaymentAnalyticsService } from '../../../core/services/payment_analytic
 import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
 import { OrderListModel } from '../../../data/models/order_list_model';
 import { UserModel } from '../../../data/models/user_model';
+import { AppException } from '../../../core/utils/app_exception';
 import {
   CardPaymentResult,
   MercadoPagoCheckoutData,
@@ -192,7 +193,7 @@ describe('at Mercado Pago', () => {
 
   it('turns a tokenising failure into the gateway error and keeps the form usable', async () => {
     const gatewayError = vi.spyOn(analytics, 'logGatewayError');
-    tokenizer.failWith = new Error('dados do cartão recusados');
+    tokenizer.failWith = new AppException('dados do cartão recusados');
     const c = open();
     await c.processPayment(CARD);
     expect(gatewayError).toHaveBeenCalledWith('dados do cartão recusados', 'mercadopago', 31);

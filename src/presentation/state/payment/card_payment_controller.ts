@@ -1,6 +1,6 @@
 import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
 import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
-import { messageOf } from '../../../core/utils/app_exception';
+import { errorText } from '../../../data/services/api_failure';
 import { paymentStateOf } from '../../../data/models/order_payment_state';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
 import {
@@ -301,7 +301,7 @@ export class CardPaymentController extends Cubit<CardPaymentViewState> {
         errorCode: result.code,
       });
     } catch (e) {
-      const text = messageOf(e);
+      const text = errorText(e, 'Tente novamente.');
       void this.analytics.logGatewayError(text, gateway, orderId);
       if (this.isShown)
         this.patch({ processing: false, errorMessage: `Erro ao processar pagamento: ${text}` });

@@ -1,6 +1,6 @@
 import { ItemCategoryModel } from '../../../data/models/item_category_model';
 import { StoreNotFoundException, StoreRepository } from '../../../data/repositories/store_repository';
-import { ApiFailureException } from '../../../data/services/api_failure';
+import { errorText, failureOfError } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import {
@@ -64,7 +64,7 @@ export class StoreDetailCubit extends Cubit<StoreDetailState> {
       if (this._isCurrent(load)) {
         // A throttled answer says how long to wait; anything else gets the page's own words.
         const message =
-          e instanceof ApiFailureException && e.kind === 'rate-limited' ? e.message : STORE_LOAD_ERROR;
+          failureOfError(e).kind === 'rate-limited' ? errorText(e, STORE_LOAD_ERROR) : STORE_LOAD_ERROR;
         this.emit(new StoreDetailError(message, slug, e instanceof StoreNotFoundException));
       }
     }

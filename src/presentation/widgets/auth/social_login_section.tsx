@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useSyncExternalStore } from 'react';
 import { SocialLoginConfig } from '../../../core/config/social_login_config';
 import { SocialLoginDivider } from '../../../core/widgets/auth/social_login_divider';
 
@@ -30,9 +31,10 @@ function SocialImageButton({ image, label, onClick }: { image: string; label: st
  * and the other switches show the divider above an empty row.
  */
 export function SocialLoginSection({ onWhatsApp }: { onWhatsApp: () => void }) {
-  // The switches are read on every build: start-up may set them after the screen first showed.
-  if (!SocialLoginConfig.anyEnabled) return null;
-  const whatsapp = SocialLoginConfig.whatsappEnabled;
+  // Start-up may set the switches after the screen first showed: their arrival draws it again.
+  const anyEnabled = useSyncExternalStore(SocialLoginConfig.subscribe, () => SocialLoginConfig.anyEnabled);
+  const whatsapp = useSyncExternalStore(SocialLoginConfig.subscribe, () => SocialLoginConfig.whatsappEnabled);
+  if (!anyEnabled) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
       <SocialLoginDivider text="ou entre com" />

@@ -30,7 +30,6 @@ import {
   gatewayBlocksWithoutCpf,
   hasValidCpf,
   isCashMethod,
-  isCpfRequiredError,
   methodNeedsCpf,
   orderListFromSuccess,
   paymentOutcomeOf,
@@ -337,8 +336,8 @@ export class CheckoutFlow {
     } else if (state instanceof CheckoutNeedsCpf) {
       if (!this.isHandlingCpf) void this.handleCpfRequiredError();
     } else if (state instanceof CheckoutError) {
-      if (isCpfRequiredError(state.message) && !this.isHandlingCpf) void this.handleCpfRequiredError();
-      else this.d.messenger.error(state.message);
+      // A refusal asking for the CPF arrives as CheckoutNeedsCpf: an error is only ever shown.
+      this.d.messenger.error(state.message);
     }
   }
 

@@ -6,11 +6,10 @@ import {
   hasValidCpf,
   isCashMethod,
   changeProblem,
-  isCpfRequiredError,
   parseChangeAmount,
   stepAfterOrder,
 } from './checkout_rules';
-import { addressTitle } from './checkout_sections';
+import { addressReference, addressTitle } from './checkout_sections';
 
 const method = (json: Record<string, unknown>) => PaymentMethod.fromJson({ id: 1, ...json });
 
@@ -43,17 +42,6 @@ describe('checkout rules', () => {
     ['cem', 45, 'Informe o valor do troco como no exemplo: 100,00.'],
   ])('takes "%s" as change for R$ %d: %s', (text, total, problem) => {
     expect(changeProblem(text, total)).toBe(problem);
-  });
-
-  it.each([
-    ['[422] Informe o cpf do titular', true],
-    ['Erro 422: CPF ausente', true],
-    ['CUSTOMER_REQUIRED', true],
-    ['[CPF_INVALID] x', true],
-    ['[422] Loja fechada', false],
-    ['CPF obrigatório', false],
-  ])('reads "%s" as a CPF refusal: %s', (message, expected) => {
-    expect(isCpfRequiredError(message)).toBe(expected);
   });
 
   it.each([
@@ -117,11 +105,16 @@ describe('checkout rules', () => {
   });
 
   it.each([
-    [{ description: '', tag: 'Casa', house: 'Apto 1' }, null],
-    [{ house: 'Apto 1' }, 'Apto 1'],
-    [{ tag: 'Trabalho', house: 'Sala 2' }, 'Trabalho'],
-    [{}, null],
-  ])('titles an address %j as %s', (fields, title) => {
-    expect(addressTitle(new AddressModel(fields))).toBe(title);
+    [{ description: 'Portão azul', tag: 'Casa', house: 'Apto 1' }, 'Casa', 'Portão azul'],
+    [{ description: 'Casa', tag: 'Casa' }, 'Casa', null],
+    [{ description: 'Portão azul', house: 'Apto 1' }, 'Portão azul', null],
+    [{ tag: '', description: 'Portão azul', house: 'Apto 1' }, null, 'Portão azul'],
+    [{ house: 'Apto 1' }, 'Apto 1', null],
+    [{ tag: 'Trabalho', house: 'Sala 2' }, 'Trabalho', null],
+    [{}, null, null],
+  ])('titles an address %j as %s with the reference %s beneath', (fields, title, reference) => {
+    const address = new AddressModel(fields);
+    expect(addressTitle(address)).toBe(title);
+    expect(addressReference(address)).toBe(reference);
   });
 });

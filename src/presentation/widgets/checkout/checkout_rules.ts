@@ -91,19 +91,6 @@ export function changeProblem(text: string, total: number): string | null {
   return null;
 }
 
-/** Whether an error message reads as the backend refusing the customer's CPF. */
-export function isCpfRequiredError(message: string): boolean {
-  const lower = message.toLowerCase();
-  if (
-    lower.includes('cpf_required') ||
-    lower.includes('cpf_invalid') ||
-    lower.includes('customer_required')
-  ) {
-    return true;
-  }
-  return lower.includes('cpf') && (message.includes('[422]') || lower.includes('422'));
-}
-
 /** An online payment that needs the payer's CPF. */
 export function methodNeedsCpf(method: PaymentMethod): boolean {
   if (method.isPixOnline || method.isCardOnline) return true;

@@ -206,10 +206,20 @@ export function SingleModeBanner({ storeDeliveryType }: { storeDeliveryType: num
 export type AddressCardState =
   { kind: 'loading' } | { kind: 'selected'; address: AddressModel } | { kind: 'none' };
 
-/** The title of an address card: the first of description, tag and house that is set, even when empty. */
+/**
+ * The title of an address card, as the address list titles it: the first of tag (the nickname), description
+ * (the delivery reference) and house that is set, even when empty.
+ */
 export function addressTitle(address: AddressModel): string | null {
-  const title = address.description ?? address.tag ?? address.house;
+  const title = address.tag ?? address.description ?? address.house;
   return title === null || title === '' ? null : title;
+}
+
+/** The delivery reference shown under a nickname, unless it repeats the nickname (older saves did). */
+export function addressReference(address: AddressModel): string | null {
+  const reference = (address.description ?? '').trim();
+  if (address.tag === null || reference === '' || reference === address.tag.trim()) return null;
+  return reference;
 }
 
 function CardFrame({
@@ -288,6 +298,7 @@ export function AddressSection({
 
 function SelectedAddressCard({ address, onClick }: { address: AddressModel; onClick: () => void }) {
   const title = addressTitle(address);
+  const reference = addressReference(address);
   return (
     <CardFrame
       onClick={onClick}
@@ -308,6 +319,7 @@ function SelectedAddressCard({ address, onClick }: { address: AddressModel; onCl
           {address.address ?? 'Endereço não informado'}
         </Typography>
         {address.house && <Typography sx={{ fontSize: 12, color: GREY }}>{address.house}</Typography>}
+        {reference && <Typography sx={{ fontSize: 12, color: GREY }}>{reference}</Typography>}
       </Box>
     </CardFrame>
   );

@@ -221,17 +221,32 @@ export function surchargeIconFor(reason: string | null): ReactNode {
   }
 }
 
-function CalculateLink({ label, onClick }: { label: string; onClick: () => void }) {
+/**
+ * Asks the fee again: in the bar an outlined button of the whole tap height, in the fee row a text button
+ * that keeps the row's height (its tap area grows around it).
+ */
+function CalculateButton({
+  label,
+  onClick,
+  inRow = false,
+}: {
+  label: string;
+  onClick: () => void;
+  inRow?: boolean;
+}) {
   return (
-    <Link
-      component="button"
-      type="button"
+    <Button
+      variant={inRow ? 'text' : 'outlined'}
       onClick={onClick}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: BLUE, fontSize: 14 }}
+      startIcon={<RefreshIcon />}
+      sx={
+        inRow
+          ? { p: '2px 8px', mr: -1, minWidth: 0, fontSize: 14, fontWeight: 600, lineHeight: 1.4 }
+          : { minHeight: 44, p: '8px 16px', fontSize: 14, fontWeight: 600, lineHeight: 1.4 }
+      }
     >
-      <RefreshIcon sx={{ fontSize: 16 }} />
       {label}
-    </Link>
+    </Button>
   );
 }
 
@@ -258,7 +273,7 @@ function FeeValue({
   if (f.ready && f.missingNeighborhood) return italic('Selecione o bairro', ORANGE);
   if (!f.ready || !f.calculated) {
     if (selectedAddress && selectedAddress.latitude !== null) {
-      return <CalculateLink label="Calcular" onClick={() => onCalculate(selectedAddress)} />;
+      return <CalculateButton label="Calcular" inRow onClick={() => onCalculate(selectedAddress)} />;
     }
     return italic('Selecione endereço', ORANGE);
   }
@@ -451,9 +466,9 @@ export function CheckoutBottomBar({
           </Notice>
         )}
         {withAddress && !f.calculating && !f.calculated && !f.missingNeighborhood && (
-          <Notice color={BLUE}>
-            <CalculateLink label="Calcular taxa de entrega" onClick={onCalculateCurrent} />
-          </Notice>
+          <Box sx={{ mb: 1 }}>
+            <CalculateButton label="Calcular taxa de entrega" onClick={onCalculateCurrent} />
+          </Box>
         )}
         {withAddress && f.failed && !f.calculating && selectedAddress && (
           <AmberBox>
