@@ -137,11 +137,11 @@ test('signed in: orders, order detail, tracking, chat, Pix payment, profile, add
   await page.goBack();
 
   await page.getByRole('button', { name: 'Pizzaria Bella Napoli', exact: true }).click();
-  await page.getByRole('button', { name: 'Coca-Cola 2 L' }).first().click();
+  await page.getByRole('button', { name: 'Refrigerante de cola 2 L' }).first().click();
   await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
   await page.getByRole('button', { name: /^Ver carrinho/ }).click();
   // Three bottles reach the store's minimum order.
-  const more = page.getByRole('button', { name: 'Aumentar quantidade de Coca-Cola 2 L' });
+  const more = page.getByRole('button', { name: 'Aumentar quantidade de Refrigerante de cola 2 L' });
   await more.click();
   await expect(page.getByText('2 itens', { exact: true }).filter({ visible: true })).toBeVisible();
   await more.click();

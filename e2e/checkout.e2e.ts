@@ -93,7 +93,7 @@ test('a promoted pizza of two flavours with a stuffed crust costs on the server 
   const sheet = page.getByRole('dialog', { name: 'Pizza Grande (2 sabores)' });
   await sheet.getByRole('checkbox', { name: /^Margherita/ }).click();
   await sheet.getByRole('checkbox', { name: /^Calabresa/ }).click();
-  await sheet.getByRole('radio', { name: 'Borda de catupiry' }).click();
+  await sheet.getByRole('radio', { name: 'Borda de requeijão' }).click();
   // The higher flavour, 52,90, less 10 % is 47,61; the crust adds 8,00 undiscounted.
   await expect(sheet.getByText('R$ 55,61')).toBeVisible();
   await settled(page);

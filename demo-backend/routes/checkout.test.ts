@@ -270,7 +270,7 @@ describe('placing an order', () => {
         {
           addon_id: 11011,
           addon_category_name: 'Borda recheada',
-          addon_name: 'Borda de catupiry',
+          addon_name: 'Borda de requeijão',
           price: 8,
           quantity: 1,
         },

@@ -67,7 +67,7 @@ describe('demo order routes', () => {
     expect(pizza.flavors.map((f) => f.name)).toEqual(['Margherita', 'Calabresa']);
     expect([pizza.variationName, pizza.addons[0].name, pizza.note]).toEqual([
       'Grande (8 fatias)',
-      'Borda de catupiry',
+      'Borda de requeijão',
       'Sem cebola, por favor',
     ]);
     expect(drink.note).toBe('sem OBS');

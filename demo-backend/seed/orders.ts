@@ -273,7 +273,7 @@ export function demoOrders(serverStart: number = Date.now()): DemoOrder[] {
           image: 'images/pizza.svg',
           variation_name: 'Grande (8 fatias)',
           sabores: ['Margherita', 'Calabresa'],
-          addons: [{ addon_name: 'Borda de catupiry', addon_price: 9, addon_quantity: 1 }],
+          addons: [{ addon_name: 'Borda de requeijão', addon_price: 9, addon_quantity: 1 }],
           comentario: 'Sem cebola, por favor',
         }),
         line(2, 118, 'Refrigerante 2 L', 14.9, 1, { image: 'images/juice.svg', comentario: 'sem OBS' }),

@@ -84,7 +84,12 @@ export function brazilWallTimeText(epochMs: number): string {
 export function parseGatewayDateTime(text: string): number | null {
   const m = TEXT.exec(text.trim());
   if (!m) return null;
-  const [year, month, day, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m[i]));
+  // The pattern makes these five groups required, so none is absent; NaN would fail the checks below anyway.
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = Number(m[4]);
+  const minute = Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   const millisecond = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;

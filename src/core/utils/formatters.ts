@@ -51,7 +51,7 @@ function groupThousands(digits: string): string {
 /** The check digit over the first `count` digits, weighted count+1 down to 2. */
 function checkDigit(digits: number[], count: number): number {
   let sum = 0;
-  for (let i = 0; i < count; i++) sum += digits[i] * (count + 1 - i);
+  digits.slice(0, count).forEach((d, i) => (sum += d * (count + 1 - i)));
   const rest = (sum * 10) % 11;
   return rest === 10 ? 0 : rest;
 }

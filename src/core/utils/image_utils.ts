@@ -11,7 +11,7 @@ const STORAGE_IMAGES = '/storage/images/';
 function ownDomain(): string | null {
   const setting = AppConfig.webDomain.trim();
   const host = setting.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0];
-  return host === '' ? null : host;
+  return host === undefined || host === '' ? null : host;
 }
 
 /** Turns the image references the backend returns into complete addresses the device can load. */

@@ -30,8 +30,9 @@ export function calculatePasswordStrength(password: string): number {
   return Math.min(total, 4);
 }
 
+const EMPTY: StrengthInfo = { label: 'Digite uma senha', color: TEXT_MUTED, icon: 'lock' };
 const LEVELS: readonly StrengthInfo[] = [
-  { label: 'Digite uma senha', color: TEXT_MUTED, icon: 'lock' },
+  EMPTY,
   { label: 'Muito fraca', color: '#F44336', icon: 'warning' },
   { label: 'Fraca', color: '#FF9800', icon: 'shieldOutline' },
   { label: 'Boa', color: '#8BC34A', icon: 'shield' },
@@ -39,7 +40,8 @@ const LEVELS: readonly StrengthInfo[] = [
 ];
 
 export function getStrengthInfo(score: number): StrengthInfo {
-  return LEVELS[Math.max(0, Math.min(LEVELS.length - 1, Math.trunc(score)))];
+  // A score that is no number (NaN) names no level: it reads as nothing typed yet.
+  return LEVELS[Math.max(0, Math.min(LEVELS.length - 1, Math.trunc(score)))] ?? EMPTY;
 }
 
 const TIPS: ReadonlyArray<readonly [(password: string) => boolean, string]> = [

@@ -47,7 +47,7 @@ export class CountryCodeFormatter implements TextInputFormatter {
     let seen = 0;
     let cut = 0;
     while (seen < 2) {
-      if (/[0-9]/.test(inserted[cut])) seen++;
+      if (/[0-9]/.test(inserted.charAt(cut))) seen++;
       cut++;
     }
     const text =

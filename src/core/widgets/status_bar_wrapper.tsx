@@ -5,9 +5,9 @@ import { WHITE_NAVIGATION_BAR } from '../../platform/status_bar';
 
 /** WCAG relative luminance of "#RRGGBB". */
 export function relativeLuminance(hex: string): number {
-  const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
-  if (!m) return 0;
-  const n = parseInt(m[1], 16);
+  const digits = /^#?([0-9a-f]{6})$/i.exec(hex.trim())?.[1];
+  if (digits === undefined) return 0;
+  const n = parseInt(digits, 16);
   const channel = (c: number) => {
     const s = c / 255;
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;

@@ -145,6 +145,7 @@ export class AppColorsModel {
       values.push(n);
     }
     const [r, g, b, a = 255] = values;
+    if (r === undefined || g === undefined || b === undefined) return FALLBACK;
     return Color.fromARGB(a, r, g, b);
   }
 }

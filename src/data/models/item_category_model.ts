@@ -68,8 +68,8 @@ export class ItemCategoryModel extends Equatable {
     let highestId = merged.reduce((max, s) => Math.max(max, s.id), 0);
     for (const section of page) {
       const at = merged.findIndex((s) => s.name === section.name);
-      if (at >= 0) {
-        const old = merged[at];
+      const old = merged[at];
+      if (old) {
         merged[at] = new ItemCategoryModel({
           id: old.id,
           name: old.name,

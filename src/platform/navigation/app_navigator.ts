@@ -132,7 +132,10 @@ export class AppNavigator {
   }
 
   get topRoute(): AppRoute {
-    return this.snapshot[this.snapshot.length - 1];
+    const top = this.snapshot.at(-1);
+    // The first route is never removed, so the stack is never empty.
+    if (!top) throw new Error('the navigator has no route');
+    return top;
   }
 
   isOnTop(routeId: number): boolean {
@@ -212,10 +215,10 @@ export class AppNavigator {
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry = this.makeEntry('page', builder, false, resolve, name, params);
-      const old = this.routes[this.routes.length - 1];
+      const old = this.routes.at(-1);
       this.routes[this.routes.length - 1] = entry;
       this.publish();
-      old.resolve(result);
+      old?.resolve(result);
     });
   }
 
@@ -308,8 +311,8 @@ export class AppNavigator {
       if (this.ownHistorySteps === 0) this.flushDeferredEntries();
       return;
     }
-    if (!this.canPop()) return;
-    const top = this.routes[this.routes.length - 1];
+    const top = this.routes.at(-1);
+    if (!this.canPop() || !top) return;
     if (!top.guard) {
       this.removeTop(undefined);
       return;
@@ -331,8 +334,8 @@ export class AppNavigator {
 
   /** Android's back button: pops the top route; false when only the first route is left. */
   handleBack(): boolean {
-    if (!this.canPop()) return false;
-    const top = this.routes[this.routes.length - 1];
+    const top = this.routes.at(-1);
+    if (!this.canPop() || !top) return false;
     if (top.guard && !this.history) {
       void this.askGuard(top);
       return true;

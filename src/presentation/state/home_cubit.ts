@@ -324,7 +324,8 @@ export class HomeCubit extends Cubit<HomeState> {
     try {
       const deviceId = await this.deviceId();
       const ads = await this.adsRepository.getAdsForPlacement(deviceId, latitude, longitude);
-      if (ads.length > 0) log('📢 Anúncio patrocinado carregado: ', ads[0].creative.title);
+      const [first] = ads;
+      if (first) log('📢 Anúncio patrocinado carregado: ', first.creative.title);
     } catch (e) {
       log('⚠️ Erro ao carregar anúncio patrocinado: ', e);
     }

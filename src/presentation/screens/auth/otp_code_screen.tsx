@@ -32,7 +32,7 @@ export function formatCodePhone(phone: string): string {
 function boxText(old: string, raw: string): string {
   if (raw === '') return '';
   const typed = insertedText(collapsedAt(old), collapsedAt(raw)).text.replace(/[^0-9]/g, '');
-  if (typed !== '') return typed[0];
+  if (typed !== '') return typed.charAt(0);
   return raw.replace(/[^0-9]/g, '').slice(0, 1);
 }
 
@@ -163,8 +163,9 @@ export function OtpCodeScreen() {
               value={digit}
               autoFocus={index === 0}
               onChange={(e) => {
-                const text = boxText(latestCode.current[index], e.target.value);
-                if (text !== latestCode.current[index]) _onDigitChanged(index, text);
+                const old = latestCode.current[index] ?? '';
+                const text = boxText(old, e.target.value);
+                if (text !== old) _onDigitChanged(index, text);
               }}
               onFocus={(e) => e.target.select()}
               inputRef={(el: HTMLInputElement | null) => {

@@ -600,7 +600,7 @@ describe('order summary', () => {
       selectedAddons: [
         new SelectedAddonModel({
           addonId: 5,
-          addonName: 'Borda de catupiry',
+          addonName: 'Borda de requeijão',
           addonCategoryName: 'Borda',
           price: 1.5,
           quantity: 2,
@@ -623,7 +623,7 @@ describe('order summary', () => {
     expect(await screen.findByText('3x Pizza Grande')).toBeInTheDocument();
     expect(screen.getByText('R$ 129,00')).toBeInTheDocument();
     expect(screen.getByText('Sabores: Calabresa + Portuguesa')).toBeInTheDocument();
-    expect(screen.getByText('Borda de catupiry (2x) — R$ 3,00')).toBeInTheDocument();
+    expect(screen.getByText('Borda de requeijão (2x) — R$ 3,00')).toBeInTheDocument();
     expect(screen.getByText('Obs: Bem assada')).toBeInTheDocument();
     expect(screen.getByText('Duplo')).toBeInTheDocument();
     expect(screen.getByText('Desconto da promoção')).toBeInTheDocument();

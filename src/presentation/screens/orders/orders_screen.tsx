@@ -119,7 +119,7 @@ export function OrdersScreen() {
     if (tab === DELIVERED && tabs) void delivered.refresh(tabs.delivered);
   };
 
-  const count = tabs ? countsOf(tabs)[tab] : null;
+  const count = tabs ? (countsOf(tabs)[tab] ?? null) : null;
 
   // A session the backend refused: sign in again, then read the list with the new session.
   const signIn = async () => {

@@ -63,7 +63,7 @@ const BURGER = product(1, 'Smash Burger', {
     }),
   ],
 });
-const COKE = product(2, 'Coca-Cola lata', { price: 6.5 });
+const SODA = product(2, 'Refrigerante de cola lata', { price: 6.5 });
 const PROMO = new PromotionInfo({
   promotionId: 77,
   discountValue: 20,
@@ -73,7 +73,7 @@ const PROMO = new PromotionInfo({
 });
 const COMBO = product(3, 'Combo em oferta', { price: 30, hasPromotion: true, promotion: PROMO });
 const FIRST_PAGE: StoreItemsPage = {
-  categories: [sectionOf(1, 'Lanches', [BURGER, COMBO]), sectionOf(2, 'Bebidas', [COKE])],
+  categories: [sectionOf(1, 'Lanches', [BURGER, COMBO]), sectionOf(2, 'Bebidas', [SODA])],
   hasMore: true,
 };
 
@@ -130,7 +130,7 @@ describe('StoreDetailScreen loading', () => {
     });
     expect(screen.getByRole('heading', { level: 1, name: 'Burger House' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Lanches' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Coca-Cola lata' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Refrigerante de cola lata' })).toBeInTheDocument();
     // A page that does not reach the end of the view asks for nothing more.
     expect(repo.pages).toHaveLength(1);
   });
@@ -216,8 +216,11 @@ describe('StoreDetailScreen products', () => {
     sizeScrollView();
     const app = await openStore();
     await userEvent.click(screen.getByRole('button', { name: 'Adicionar Smash Burger ao carrinho' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Coca-Cola lata' }));
-    expect(sheet.mock.calls.map(([, args]) => args.product.name)).toEqual(['Smash Burger', 'Coca-Cola lata']);
+    await userEvent.click(screen.getByRole('button', { name: 'Refrigerante de cola lata' }));
+    expect(sheet.mock.calls.map(([, args]) => args.product.name)).toEqual([
+      'Smash Burger',
+      'Refrigerante de cola lata',
+    ]);
     expect(lines(app)).toEqual([]);
   });
 
@@ -227,7 +230,9 @@ describe('StoreDetailScreen products', () => {
       FIRST_PAGE,
       storeOf({ isOpen: false, nextOpeningLabel: 'Abre amanhã às 07:00' }),
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Adicionar Coca-Cola lata ao carrinho' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Adicionar Refrigerante de cola lata ao carrinho' }),
+    );
     expect(app.messenger.getCurrent()).toMatchObject({ kind: 'error', message: 'Abre amanhã às 07:00' });
     expect(lines(app)).toEqual([]);
     expect(screen.getByText('Fechado')).toBeInTheDocument();

@@ -49,7 +49,7 @@ export class DeliveredItemsCubit extends Cubit<DeliveredItemsState> {
       if (this.isClosed || seq !== this._loadSeq) return;
       const entries: DeliveredItemEntry[] = [];
       orders.forEach((o, i) => {
-        for (const item of lines[i]) entries.push(new DeliveredItemEntry(o, item));
+        for (const item of lines[i] ?? []) entries.push(new DeliveredItemEntry(o, item));
       });
       this.emit(new DeliveredItemsLoaded(entries));
     } catch (e) {

@@ -52,7 +52,8 @@ function streetAndNeighborhood(text: string): { street: string; neighborhood: st
 export function parseAddressText(text: string | null | undefined): AddressParts {
   if (!text) return { ...EMPTY_PARTS };
   const parts = text.split(',').map((p) => p.trim());
-  const [first, second, ...rest] = parts;
+  // A split always has a first part, empty at worst.
+  const [first = '', second, ...rest] = parts;
   if (second === undefined) return { ...EMPTY_PARTS, street: first };
   if (rest.length === 0) {
     if (!first.includes(' - ') && HOUSE_NUMBER.test(second)) {

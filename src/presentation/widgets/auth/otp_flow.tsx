@@ -49,6 +49,6 @@ export function finishOtpFlow(navigator: AppNavigator, flow: OtpFlow): void {
   const routes = navigator.getRoutes();
   const index = routes.findIndex((r) => r.id === flow.phoneRouteId);
   if (index < 0) return;
-  for (let i = routes.length - 1; i > index; i--) navigator.popRoute(routes[i].id);
+  for (const route of routes.slice(index + 1).reverse()) navigator.popRoute(route.id);
   navigator.popRoute(flow.phoneRouteId, true);
 }

@@ -62,7 +62,7 @@ export function parseChangeAmount(text: string): number | null {
   if (cleaned === '') return null;
   let normal: string;
   if (cleaned.includes(',')) {
-    const [whole, decimals, ...rest] = cleaned.split(',');
+    const [whole = '', decimals = '', ...rest] = cleaned.split(',');
     if (rest.length > 0 || !/^\d{0,2}$/.test(decimals) || !/^(\d+|\d{1,3}(\.\d{3})+)?$/.test(whole))
       return null;
     normal = `${whole.replaceAll('.', '') || '0'}.${decimals || '0'}`;

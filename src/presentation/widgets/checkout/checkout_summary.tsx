@@ -155,7 +155,8 @@ function DetailLine({
 }
 
 export function formatPizzaFlavors(flavors: readonly PizzaFlavorModel[]): string {
-  if (flavors.length === 1) return `Sabor: ${flavors[0].name}`;
+  const [only] = flavors;
+  if (flavors.length === 1 && only) return `Sabor: ${only.name}`;
   return `Sabores: ${flavors.map((f) => f.name).join(' + ')}`;
 }
 

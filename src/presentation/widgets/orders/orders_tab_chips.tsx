@@ -59,7 +59,8 @@ export function OrdersTabChips({ selectedIndex, counts, onSelect }: OrdersTabChi
     <Box role="tablist" aria-label="Filtrar pedidos" sx={{ display: 'flex', gap: 1, px: 2, py: 1 }}>
       {ORDER_TAB_LABELS.map((label, i) => {
         const selected = i === selectedIndex;
-        const text = counts[i] > 0 ? `${label} (${counts[i]})` : label;
+        const count = counts[i] ?? 0;
+        const text = count > 0 ? `${label} (${count})` : label;
         return (
           <ButtonBase
             key={label}

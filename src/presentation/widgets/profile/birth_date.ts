@@ -14,7 +14,7 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 export function parseBirthDate(text: string): CalendarDay | null {
   const parts = text.split('/');
   if (parts.length !== 3 || !parts.every((p) => WHOLE_NUMBER.test(p))) return null;
-  const [day, month, year] = parts.map(Number);
+  const [day = NaN, month = NaN, year = NaN] = parts.map(Number);
   const d = new Date(2000, 0, 1);
   d.setFullYear(year, month - 1, day);
   if (Number.isNaN(d.getTime())) return null;

@@ -63,7 +63,8 @@ export function RateOrderSheet({ orderId, storeName }: RateOrderSheetProps) {
     const review = comment.trim();
     void cubit.submit(orderId, rating, review === '' ? null : review);
   };
-  const label = RATING_LABELS[rating];
+  // The stars give 1 to 5; anything else shows no word rather than failing.
+  const label = RATING_LABELS[rating] ?? { text: '', color: TEXT_MUTED };
 
   return (
     <Box

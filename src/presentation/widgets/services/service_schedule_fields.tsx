@@ -42,7 +42,7 @@ export function dayMonthYear(d: DateValue): string {
 
 /** "2026-03-05": the value of a date input. */
 export function isoDay(d: DateValue): string {
-  return d.toIso().split('T')[0];
+  return d.toIso().split('T')[0] ?? '';
 }
 
 function parseIsoDay(text: string): DateValue | null {

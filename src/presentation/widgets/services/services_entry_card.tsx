@@ -46,7 +46,7 @@ export function servicesCardTitle(address: string | null | undefined, hour: numb
 /** Names the place before the address's first comma when it is short enough to read at a glance. */
 export function servicesCardSubtitle(address: string | null | undefined): string {
   if (!address) return NEAR_YOU;
-  const place = address.split(',')[0].trim();
+  const place = (address.split(',')[0] ?? '').trim();
   return [...place].length <= MAX_PLACE_LENGTH ? `Profissionais disponíveis perto de ${place}` : NEAR_YOU;
 }
 
@@ -90,7 +90,7 @@ export function ServicesEntryCard({ onTap, address }: ServicesEntryCardProps) {
   const hour = new Date(platform.clock.now()).getHours();
   const title = servicesCardTitle(address, hour);
   const subtitle = servicesCardSubtitle(address);
-  const Icon = ROTATING_ICONS[iconIndex];
+  const Icon = ROTATING_ICONS[iconIndex] ?? ROTATING_ICONS[0];
 
   const iconTile = (
     <Box

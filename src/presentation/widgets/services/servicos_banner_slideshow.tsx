@@ -73,17 +73,19 @@ export function ServicosBannerSlideshow({
         setPrevious(current);
         setIndex(next);
         const after = (next + 1) % SERVICOS_SLIDES.length;
-        load(SERVICOS_SLIDES[after]).catch(() => {
+        const upcoming = SERVICOS_SLIDES[after];
+        if (upcoming === undefined) return;
+        load(upcoming).catch(() => {
           if (shown) markFailed(after);
         });
       }, INTERVAL_MS);
     };
 
     const precacheAll = async () => {
-      for (let i = 0; i < SERVICOS_SLIDES.length; i++) {
+      for (const [i, slide] of SERVICOS_SLIDES.entries()) {
         if (!shown) return;
         try {
-          await load(SERVICOS_SLIDES[i]);
+          await load(slide);
         } catch {
           // One missing picture only loses its own turn, shown as the fallback.
           if (shown) markFailed(i);

@@ -11,11 +11,11 @@ const p = (id: number, name: string, description = '') =>
   new ProductModel({ id, name, description, price: 10 + id });
 const SMASH = p(1, 'Smash Burger', 'Pão brioche e picles');
 const FRIES = p(2, 'Batata Frita');
-const COKE = p(3, 'Coca-Cola');
+const SODA = p(3, 'Refrigerante de cola');
 const SECTIONS = [
   sectionOf(1, 'Lanches', [SMASH, FRIES]),
   sectionOf(2, 'Combos', [SMASH]),
-  sectionOf(3, 'Bebidas', [COKE]),
+  sectionOf(3, 'Bebidas', [SODA]),
 ];
 
 let repo: HeldStoreRepository;
@@ -79,18 +79,18 @@ describe('ProductSearchSheet', () => {
   });
 
   it('falls back to the loaded menu when the server search fails', async () => {
-    edit('coca');
+    edit('cola');
     act(() => vi.advanceTimersByTime(350));
     await act(async () => repo.searches[0]?.call.reject(new Error('offline')));
-    expect(results()).toEqual(['Coca-ColaR$ 13,00']);
+    expect(results()).toEqual(['Refrigerante de colaR$ 13,00']);
   });
 
   it('drops an answer for a query no longer in the field', async () => {
-    edit('coca');
+    edit('cola');
     act(() => vi.advanceTimersByTime(350));
     edit('co');
     await act(async () => repo.searches[0]?.call.resolve([p(50, 'Outra coisa')]));
-    expect(results()).toEqual(['Coca-ColaR$ 13,00']);
+    expect(results()).toEqual(['Refrigerante de colaR$ 13,00']);
   });
 
   it('clears to the prompt, and tells a query of blanks that nothing was found', async () => {
