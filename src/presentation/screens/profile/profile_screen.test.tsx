@@ -372,7 +372,7 @@ describe('menus that open other screens', () => {
 
     await user.click(screen.getByText('Notificações'));
     await user.click(await screen.findByRole('button', { name: 'Fazer login' }));
-    await screen.findByRole('heading', { name: 'Tela de login' });
+    await waitFor(() => expect(navigator.topRoute.name).toBe('login'));
     await signIn();
     act(() => {
       navigator.pop(true);
