@@ -169,7 +169,7 @@ export async function visit(browser: Browser, target: VisitTarget, rate: number)
       scripts: { path: string; t: number }[];
     };
     const fcp = home.paints.find((p) => p.name === 'first-contentful-paint')?.t ?? Number.NaN;
-    const lcp = home.lcp.length > 0 ? home.lcp[home.lcp.length - 1].t : Number.NaN;
+    const lcp = home.lcp.at(-1)?.t ?? Number.NaN;
     const firstScreenFiles = home.scripts.filter((s) => s.t < fcp).map((s) => s.path.replace(/^\//, ''));
     const firstScreenGzipBytes = firstScreenFiles.reduce(
       (sum, f) => sum + gzipSync(readFileSync(join(target.distDir, f))).length,

@@ -39,7 +39,7 @@ function sideBySide(fns: readonly (() => unknown)[], minMs: number): number[] {
     fns.forEach((fn, i) => {
       const t = performance.now();
       fn();
-      spent[i] += performance.now() - t;
+      spent[i] = (spent[i] ?? 0) + performance.now() - t;
     });
     calls++;
   }
@@ -69,7 +69,8 @@ export function nodeFigures(products: number, rounds: number): NodeFigures {
   // Products without dates take the moment they were read; a fixed clock makes two reads equal.
   installPlatform({ clock: new FakeClock() });
   const catalog = new DemoCatalog(Date.now(), () => Date.now(), [generatedBigStore(products)]);
-  const entry = catalog.entries[catalog.entries.length - 1];
+  const entry = catalog.entries.at(-1);
+  if (!entry) throw new Error('o catálogo não tem a loja gerada');
   const text = JSON.stringify(catalog.menuPage(entry, 1, products));
   const pageTexts = Array.from({ length: Math.ceil(products / PAGE_SIZE) }, (_, i) =>
     JSON.stringify(catalog.menuPage(entry, i + 1, PAGE_SIZE)),
@@ -100,7 +101,7 @@ export function nodeFigures(products: number, rounds: number): NodeFigures {
     readMiB: [],
   };
   for (let r = 0; r < rounds; r++) {
-    const [parseMs, readMs, mergeMs, compareMs] = sideBySide(
+    const [parseMs = NaN, readMs = NaN, mergeMs = NaN, compareMs = NaN] = sideBySide(
       [parse, read, merge, () => deepEqual(a, b)],
       1000,
     );

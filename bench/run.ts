@@ -68,7 +68,7 @@ function info(figure: string, values: number[], format: (v: number) => string, r
 }
 
 function ratioText(numerators: number[], denominators: number[], of: string): string {
-  const ratios = numerators.map((n, i) => n / denominators[i]);
+  const ratios = numerators.map((n, i) => n / (denominators[i] ?? Number.NaN));
   const { median, min, max } = spread(ratios);
   return `${median.toFixed(2)}× ${of} (${min.toFixed(2)}–${max.toFixed(2)})`;
 }
@@ -82,8 +82,8 @@ function printTable(rows: Row[]): void {
     r.ratio,
     r.pass === null ? '—' : r.pass ? 'atinge' : 'NÃO atinge',
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(widths[i])).join(' | ')} |`;
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => (c[i] ?? '').length)));
+  const line = (c: string[]) => `| ${c.map((x, i) => x.padEnd(widths[i] ?? 0)).join(' | ')} |`;
   console.log(line(head));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const c of cells) console.log(line(c));
@@ -101,8 +101,11 @@ async function main(): Promise<void> {
 
     const store = generatedBigStore(PRODUCTS);
     const products = store.menu.flatMap((s) => s.products);
-    const quick = products.filter((p) => !p.addon_categories && !p.variations && !p.is_pizza).slice(-2);
-    if (quick.length < 2) throw new Error('a loja gerada não tem dois produtos de um toque');
+    const [quickA, quickB] = products
+      .filter((p) => !p.addon_categories && !p.variations && !p.is_pizza)
+      .slice(-2);
+    const last = products.at(-1);
+    if (!quickA || !quickB || !last) throw new Error('a loja gerada não tem dois produtos de um toque');
     const { app } = await createDemoServer({ distDir: outDir, bigStoreProducts: PRODUCTS });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const addr = app.server.address();
@@ -131,8 +134,8 @@ async function main(): Promise<void> {
               baseURL,
               distDir: outDir,
               storeName: store.store.name,
-              lastProductName: products[products.length - 1].name,
-              quickAddNames: [quick[0].name, quick[1].name],
+              lastProductName: last.name,
+              quickAddNames: [quickA.name, quickB.name],
             },
             rate,
           );

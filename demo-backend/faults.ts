@@ -71,7 +71,7 @@ export class FaultSwitch {
       return { ok: true };
     });
     app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-      const path = req.url.split('?')[0];
+      const path = req.url.split('?')[0] ?? '';
       if (path.startsWith('/__demo/') || req.method === 'OPTIONS') return;
       const fault = this.take(req.method, path);
       if (!fault) return;

@@ -23,7 +23,7 @@ test('starts and shows the stores when the device storage cannot be opened', asy
     }
   });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pizzaria Bella Napoli', exact: true })).toBeVisible();
   await expect(page.getByText('Cliente da API não inicializado')).toHaveCount(0);
   await snap('start-without-storage');

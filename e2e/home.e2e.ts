@@ -22,7 +22,7 @@ async function signInFromProfileTab(page: Page, beforeSending?: () => Promise<vo
 /** The home with its first data in; the background position (and with it the offers) can take a while. */
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
 }
 
 test('home shows its sections, filters by category and opens the best offers grid', async ({
@@ -77,7 +77,7 @@ test('home shows its sections, filters by category and opens the best offers gri
   await expect(grid.getByRole('button').first()).toContainText('-');
   await snap('offers-grid-discount');
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
 });
 
 test('a store row opens the store, and back returns to the home', async ({ page, snap }) => {
@@ -86,7 +86,7 @@ test('a store row opens the store, and back returns to the home', async ({ page,
   await expect(page.getByRole('heading', { name: 'Pizzaria Bella Napoli' }).first()).toBeVisible();
   await snap('store-from-home');
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
 });
 
 test('the tabs: orders ask a guest to sign in, the cart, and the profile signs Maria in', async ({
@@ -114,7 +114,7 @@ test('the tabs: orders ask a guest to sign in, the cart, and the profile signs M
   await snap('tab-orders-signed-in');
 
   await tab(page, 'Início').click();
-  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
 });
 
 test('the search bar opens the search, and back returns to the home', async ({ page }) => {
@@ -122,7 +122,7 @@ test('the search bar opens the search, and back returns to the home', async ({ p
   await page.getByRole('button', { name: 'Buscar lojas ou pratos...' }).click();
   await expect(page.getByRole('textbox').first()).toBeVisible({ timeout: 10_000 });
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
 });
 
 test('the first position comes at once, and a new address saved from the header moves the home there', async ({
@@ -168,7 +168,7 @@ test('the first position comes at once, and a new address saved from the header 
   await snap('home-new-address-form');
   await page.getByRole('button', { name: 'Adicionar Endereço' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
   await expect(page.getByTestId('home-address')).toHaveText(/Rua Aspicuelta, 422/);
   await expect.poll(() => storeQueries.at(-1)).toEqual({ latitude: -23.556254, longitude: -46.690395 });
   // Distances are now from Vila Madalena, kilometres away from the Paulista stores.

@@ -3,7 +3,7 @@ import { expect, test, type Page } from './fixtures';
 /** From the home's search bar to the search screen, with its field focused. */
 async function openSearch(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Buscar lojas ou pratos...' }).click();
   await expect(page.getByRole('heading', { name: 'Buscar' })).toBeVisible();
   const field = page.getByRole('textbox', { name: 'Buscar lojas ou produtos' });

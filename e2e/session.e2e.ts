@@ -14,7 +14,7 @@ const sessionToken = (page: Page) => page.evaluate(() => sessionStorage.getItem(
 /** The home tab, scrolled to its store list with the hearts. */
 async function openHome(page: Page) {
   await tab(page, 'Início').click();
-  const stores = page.getByRole('heading', { name: 'Lojas' });
+  const stores = page.getByRole('heading', { name: 'Lojas', exact: true });
   await expect(stores).toBeVisible();
   await stores.scrollIntoViewIfNeeded();
 }

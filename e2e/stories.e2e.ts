@@ -7,7 +7,7 @@ const RING = { name: 'Ver stories de Burger House' };
 
 async function openBurgerHouse(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Lojas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Burger House', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Burger House' }).first()).toBeVisible();
 }

@@ -99,7 +99,7 @@ function localInstant(date: string, time: string): number {
 }
 
 function minutesOf(time: string): number {
-  const [h, m] = time.split(':').map(Number);
+  const [h = NaN, m = NaN] = time.split(':').map(Number);
   return h * 60 + m;
 }
 
@@ -114,7 +114,7 @@ export function schedulingDays(config: DemoSchedulingConfig, now: number): DemoS
   const days: DemoSchedulingDay[] = [];
   for (let i = 0; i < config.days_ahead; i++) {
     const day = localDay(now, i);
-    const label = i === 0 ? 'Hoje' : i === 1 ? 'Amanhã' : WEEKDAYS[day.weekday];
+    const label = i === 0 ? 'Hoje' : i === 1 ? 'Amanhã' : (WEEKDAYS[day.weekday] ?? '');
     const open = !config.closed_weekdays.includes(day.weekday);
     const slots = schedulingSlots(config, day.date, now);
     days.push({

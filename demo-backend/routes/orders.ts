@@ -54,6 +54,16 @@ export function demoCourierRoute(order: DemoOrder): Point[] {
   ];
 }
 
+/** The route's legs, each from one point to the next. */
+export function legsOf<P>(route: readonly P[]): Array<readonly [P, P]> {
+  const legs: Array<readonly [P, P]> = [];
+  route.forEach((to, i) => {
+    const from = route[i - 1];
+    if (from !== undefined) legs.push([from, to]);
+  });
+  return legs;
+}
+
 function stepStart(timeline: readonly DemoStatusStep[], status: DemoStatus): number | null {
   return timeline.find((s) => s.status === status)?.afterS ?? null;
 }
@@ -87,14 +97,12 @@ export function demoCourierPosition(
   const span = Math.max(1, end - start);
   const f = Math.min(1, Math.max(0, elapsed / span));
   const route = demoCourierRoute(order);
-  const legs = route.slice(1).map((p, i) => lengthOf(route[i], p));
-  const total = legs.reduce((a, b) => a + b, 0);
+  const legs = legsOf(route).map(([a, b]) => ({ a, b, length: lengthOf(a, b) }));
+  const total = legs.reduce((sum, leg) => sum + leg.length, 0);
   let left = f * total;
-  for (let i = 0; i < legs.length; i++) {
-    const a = route[i];
-    const b = route[i + 1];
-    if (left <= legs[i] || i === legs.length - 1) {
-      const t = legs[i] === 0 ? 1 : Math.min(1, left / legs[i]);
+  for (const [i, { a, b, length }] of legs.entries()) {
+    if (left <= length || i === legs.length - 1) {
+      const t = length === 0 ? 1 : Math.min(1, left / length);
       return {
         lat: Math.round((a.lat + (b.lat - a.lat) * t) * 1e6) / 1e6,
         lng: Math.round((a.lng + (b.lng - a.lng) * t) * 1e6) / 1e6,
@@ -102,7 +110,7 @@ export function demoCourierPosition(
         etaSeconds: Math.max(0, Math.round(span - Math.max(0, elapsed))),
       };
     }
-    left -= legs[i];
+    left -= length;
   }
   return null;
 }
@@ -268,7 +276,7 @@ export function buildDemoOrderFromPlacement(
     : scheduledFor
       ? [{ status: 'scheduled', afterS: 0 }]
       : [...(deliveryType === 2 ? PICKUP_TIMELINE : DELIVERY_TIMELINE)];
-  const status = timeline[0].status;
+  const status = timeline[0]?.status ?? 'pending';
   return {
     id,
     unique_order_id: `OD-${id}`,
@@ -303,7 +311,7 @@ export function buildDemoOrderFromPlacement(
 export function startDemoOrderTimeline(order: DemoOrder, now: number): void {
   order.placed_at = now;
   order.timeline = [...(order.delivery_type === 2 ? PICKUP_TIMELINE : DELIVERY_TIMELINE)];
-  order.status = order.timeline[0].status;
+  order.status = order.timeline[0]?.status ?? 'pending';
   order.order_status_id = DEMO_STATUS_CODES[order.status];
 }
 

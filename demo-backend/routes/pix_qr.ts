@@ -23,7 +23,7 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -63,21 +63,19 @@ export function encodeModulesPng(modules: boolean[][]): Buffer {
   ]);
 }
 
+/** The top-left corners of the three finder squares. */
+const FINDER_CORNERS: ReadonlyArray<readonly [number, number]> = [
+  [0, 0],
+  [MODULES - 7, 0],
+  [0, MODULES - 7],
+];
+
 function inFinder(x: number, y: number): boolean {
-  const corners = [
-    [0, 0],
-    [MODULES - 7, 0],
-    [0, MODULES - 7],
-  ];
-  return corners.some(([cx, cy]) => x >= cx - 1 && x <= cx + 7 && y >= cy - 1 && y <= cy + 7);
+  return FINDER_CORNERS.some(([cx, cy]) => x >= cx - 1 && x <= cx + 7 && y >= cy - 1 && y <= cy + 7);
 }
 
 function finderModule(x: number, y: number): boolean {
-  for (const [cx, cy] of [
-    [0, 0],
-    [MODULES - 7, 0],
-    [0, MODULES - 7],
-  ]) {
+  for (const [cx, cy] of FINDER_CORNERS) {
     const dx = x - cx;
     const dy = y - cy;
     if (dx < 0 || dy < 0 || dx > 6 || dy > 6) continue;

@@ -18,7 +18,8 @@ export function promotionRoutes(app: FastifyInstance, db: DemoDb): void {
       .filter((p) => p.store_id === id)
       .map((p) => {
         const { endsAt, remainingSeconds } = catalog.promotionWindow(p.ends_in_minutes);
-        const first = p.item_ids.length > 0 ? catalog.productById(p.item_ids[0]) : null;
+        const [firstId] = p.item_ids;
+        const first = firstId !== undefined ? catalog.productById(firstId) : null;
         return {
           id: p.id,
           title: p.title,

@@ -109,14 +109,11 @@ export function storyRoutes(app: FastifyInstance, db: DemoDb): void {
 
   // The marketplace web site keeps its images at "/images/"; the story viewer puts store logos there.
   app.get<{ Params: { name: string } }>('/images/:name', async (req, reply) => {
-    const m = FILE_NAME.exec(req.params.name);
-    if (!m) return reply.code(404).send({ message: 'Imagem não encontrada' });
+    const type = TYPES[FILE_NAME.exec(req.params.name)?.[1]?.toLowerCase() ?? ''];
+    if (!type) return reply.code(404).send({ message: 'Imagem não encontrada' });
     try {
       const bytes = await readFile(resolve(IMAGES_DIR, req.params.name));
-      return reply
-        .type(TYPES[m[1].toLowerCase()])
-        .header('cache-control', 'public, max-age=3600')
-        .send(bytes);
+      return reply.type(type).header('cache-control', 'public, max-age=3600').send(bytes);
     } catch {
       return reply.code(404).send({ message: 'Imagem não encontrada' });
     }

@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 import type { FastifyInstance } from 'fastify';
 import { requireUser, type DemoDb } from '../db';
-import { demoCourierPosition, demoCourierRoute } from './orders';
+import { demoCourierPosition, demoCourierRoute, legsOf } from './orders';
 
 interface Point {
   lat: number;
@@ -27,10 +27,11 @@ function onLeg(p: Point, a: Point, b: Point): boolean {
 
 /** What is left of the demo courier's way: from where the courier is now to the customer's door. */
 export function remainingRoute(route: readonly Point[], courier: Point): Point[] {
-  for (let i = 0; i < route.length - 1; i++) {
-    if (onLeg(courier, route[i], route[i + 1])) return [courier, ...route.slice(i + 1)];
+  for (const [i, [from, to]] of legsOf(route).entries()) {
+    if (onLeg(courier, from, to)) return [courier, ...route.slice(i + 1)];
   }
-  return [courier, route[route.length - 1]];
+  const door = route.at(-1);
+  return door ? [courier, door] : [courier];
 }
 
 /**
@@ -49,7 +50,7 @@ export function trackingRoutes(app: FastifyInstance, db: DemoDb): void {
       return { success: true, polyline: null, provider: 'demo', reason: 'courier_not_on_route' };
     }
     const points = remainingRoute(demoCourierRoute(order), courier);
-    const meters = points.slice(1).reduce((sum, p, i) => sum + metersBetween(points[i], p), 0);
+    const meters = legsOf(points).reduce((sum, [from, to]) => sum + metersBetween(from, to), 0);
     return {
       success: true,
       polyline: polyline.encode(points.map((p) => [p.lat, p.lng] as [number, number])),

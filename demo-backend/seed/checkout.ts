@@ -390,7 +390,7 @@ export function demoCoupons(): DemoCoupon[] {
 
 /** Money as the backend's messages write it: "R$ 1.234,50". */
 export function brl(value: number): string {
-  const [int, dec] = (Math.round(value * 100) / 100).toFixed(2).split('.');
+  const [int = '0', dec = '00'] = (Math.round(value * 100) / 100).toFixed(2).split('.');
   return `R$ ${int.replace(/\B(?=(\d{3})+(?!\d))/g, '.')},${dec}`;
 }
 

@@ -212,6 +212,8 @@ function iso(ms: number): string {
 
 function fromSeed(s: SeedOrder, serverStart: number): DemoOrder {
   const store = DEMO_ORDER_STORES[s.storeId];
+  // A seed order names a store of the table above; a typo in the seed must not start a broken demo.
+  if (!store) throw new Error(`pedido ${s.id} da semente: loja ${s.storeId} desconhecida`);
   const subTotal = round2(s.lines.reduce((sum, l) => sum + l.price * l.quantity, 0));
   const coupon = s.coupon ?? 0;
   const promotion = s.promotion ?? 0;

@@ -48,13 +48,14 @@ export function generatedBigStore(products: number): DemoStoreEntry {
   const menu: DemoMenuSection[] = [];
   for (let i = 0; i < products; i++) {
     const s = Math.floor(i / 100);
-    if (s >= menu.length) {
-      const base = BIG_STORE_SECTIONS[s % BIG_STORE_SECTIONS.length];
+    let section = menu[s];
+    if (!section) {
+      const base = BIG_STORE_SECTIONS[s % BIG_STORE_SECTIONS.length] ?? 'Seção';
       const round = Math.floor(s / BIG_STORE_SECTIONS.length);
-      menu.push({ name: round === 0 ? base : `${base} ${round + 1}`, products: [] });
+      section = { name: round === 0 ? base : `${base} ${round + 1}`, products: [] };
+      menu.push(section);
     }
     const n = i + 1;
-    const section = menu[s];
     section.products.push(
       simple(
         900_000 + n,

@@ -19,13 +19,11 @@ import {
 import { AddressAppBar } from '../../widgets/address/address_app_bar';
 import { AddressCubitScope, useAddressCubit } from '../../widgets/address/address_cubit_scope';
 import { AddressList } from '../../widgets/address/address_list';
-import {
-  AddressEmptyView,
-  AddressErrorView,
-  AddressProgressView,
-} from '../../widgets/address/address_list_views';
 import { ADDRESS_NOT_GIVEN } from '../../widgets/address/address_tile';
 import { DeleteAddressDialog } from '../../widgets/address/delete_address_dialog';
+import LocationOffIcon from '@mui/icons-material/LocationOff';
+import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export interface AddressListScreenProps {
   /** Picking an address for the opener, which gets it as the route's result. */
@@ -141,13 +139,25 @@ function AddressListBody({
   onDelete: (a: AddressModel) => void;
   onMakeDefault: (a: AddressModel) => void;
 }) {
-  if (state instanceof AddressLoading) return <AddressProgressView />;
+  if (state instanceof AddressLoading) return <LoadingState label="Carregando endereços" />;
   if (state instanceof AddressSaving || state instanceof AddressDeleting) {
-    return <AddressProgressView label="Processando..." />;
+    return <LoadingState label="Processando..." message="Processando..." />;
   }
-  if (state instanceof AddressError) return <AddressErrorView message={state.message} onRetry={onRetry} />;
+  if (state instanceof AddressError) {
+    return <ErrorState iconColor="error.main" message={state.message} action={retryAction(onRetry)} />;
+  }
   if (state instanceof AddressLoaded) {
-    if (state.addresses.length === 0) return <AddressEmptyView onAdd={onAdd} />;
+    if (state.addresses.length === 0) {
+      return (
+        <EmptyState
+          icon={LocationOffIcon}
+          iconSize={80}
+          title="Nenhum endereço cadastrado"
+          message="Adicione um endereço para continuar com suas compras"
+          action={{ label: 'Adicionar Endereço', icon: <AddIcon />, onClick: onAdd }}
+        />
+      );
+    }
     return (
       <AddressList
         addresses={state.addresses}

@@ -14,6 +14,7 @@ import { BestOfferCard } from '../../widgets/home/best_offer_card';
 
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
+import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
 
 /** The chips, in order, with the key each sends as "sort_by". */
 export const SORT_OPTIONS: ReadonlyArray<{ label: string; key: string }> = [
@@ -177,28 +178,16 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
       </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {offers.length === 0 && loading && (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: HOME_ACCENT }} aria-label="Carregando ofertas" />
-          </Box>
+          <LoadingState label="Carregando ofertas" color={HOME_ACCENT} sx={{ height: '100%' }} />
         )}
         {offers.length === 0 && !loading && (
-          <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1.5,
-              px: 4,
-              textAlign: 'center',
-            }}
-          >
-            <LocalOfferOutlined sx={{ fontSize: 56, color: GREY[400] }} aria-hidden />
-            <Typography sx={{ fontSize: 15, color: GREY[600] }}>
-              Nenhuma oferta disponível na sua região
-            </Typography>
-          </Box>
+          <EmptyState
+            icon={LocalOfferOutlined}
+            iconColor={GREY[400]}
+            iconSize={56}
+            title="Nenhuma oferta disponível na sua região"
+            sx={{ height: '100%' }}
+          />
         )}
         {offers.length > 0 && (
           <RefreshableScroll label="Ofertas" onRefresh={() => loadPage(true)} onScroll={onScroll}>

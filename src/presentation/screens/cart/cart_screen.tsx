@@ -1,6 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
@@ -36,12 +35,14 @@ import { CartBottomBar, CartSummary } from '../../widgets/cart/cart_summary';
 import { CartUpsellSection } from '../../widgets/cart/cart_upsell_section';
 import { ClearCartDialog, SIGN_IN_TO_ORDER } from '../../widgets/cart/cart_dialogs';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
-import { EmptyCartView } from '../../widgets/cart/empty_cart_view';
 import { newLineId, upsellLine } from '../../widgets/cart/upsell_line';
 import { UpsellProductDetailSheet } from '../../widgets/cart/upsell_product_detail_sheet';
 import { useCartUpsell, type CartStoreLookup } from '../../widgets/cart/use_cart_upsell';
 import { showProductSheet } from '../../widgets/store/product_sheet/product_sheet';
 import { STORE_CLOSED_MESSAGE } from '../../widgets/store/store_menu_list';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
+import { CART_ACCENT } from '../../widgets/cart/cart_colors';
 
 /** The subtotal may fall short of the minimum order by float dust and still count as reaching it. */
 export const MINIMUM_ORDER_TOLERANCE = 0.005;
@@ -265,16 +266,21 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
 
   let body: ReactNode = null;
   if (cart instanceof CartLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Carregando carrinho" />
-      </Box>
-    );
+    body = <LoadingState label="Carregando carrinho" />;
   } else if (cart instanceof CartEmpty) {
     body = (
       <>
         {header(0, () => {})}
-        <EmptyCartView onExplore={canPop ? handleBack : null} />
+        <EmptyState
+          icon={ShoppingBagOutlined}
+          iconColor={CART_ACCENT}
+          iconSize={56}
+          backdrop="#FFF1EB"
+          backdropSize={112}
+          title="Seu carrinho está vazio"
+          message="Adicione produtos para continuar"
+          action={canPop ? { label: 'Explorar lojas', color: CART_ACCENT, onClick: handleBack } : undefined}
+        />
       </>
     );
   } else if (cart instanceof CartLoaded) {

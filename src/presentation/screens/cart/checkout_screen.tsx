@@ -1,6 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -43,6 +42,7 @@ import {
 import { CheckoutBottomBar, checkoutFigures, OrderSummary } from '../../widgets/checkout/checkout_summary';
 import { NeighborhoodSearchSelector } from '../../widgets/checkout/neighborhood_search_selector';
 import { SchedulingSelector } from '../../widgets/scheduling_selector';
+import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
 
 function defaultServices(): CheckoutServices {
   const stores = new StoreRepository();
@@ -147,20 +147,11 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
 
   let body: ReactNode;
   if (!(cartState instanceof CartLoaded)) {
-    body = <Centered>Carrinho vazio</Centered>;
+    body = <EmptyState title="Carrinho vazio" />;
   } else if (checkoutState instanceof CheckoutProcessing) {
-    body = (
-      <Centered>
-        <CircularProgress sx={{ color: '#EF6331', mb: 2 }} aria-label="Processando pedido" />
-        Processando pedido...
-      </Centered>
-    );
+    body = <LoadingState label="Processando pedido" message="Processando pedido..." color="#EF6331" />;
   } else if (checkoutState instanceof CheckoutLoadingPayments) {
-    body = (
-      <Centered>
-        <CircularProgress sx={{ color: '#EF6331' }} aria-label="Carregando" />
-      </Centered>
-    );
+    body = <LoadingState label="Carregando" color="#EF6331" />;
   } else {
     const ready = checkoutState instanceof CheckoutReady ? checkoutState : null;
     const selected = addressState instanceof AddressLoaded ? addressState.selectedAddress : null;
@@ -316,23 +307,6 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         </Typography>
       </Box>
       {body}
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: 'text.secondary',
-      }}
-    >
-      {children}
     </Box>
   );
 }

@@ -1,9 +1,4 @@
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrderStatus } from '../../../data/models/order_status';
@@ -43,6 +38,8 @@ import { ONLINE_PAYMENT_UNAVAILABLE, openOrderPayment } from '../../widgets/paym
 import { orderPaymentRoute, type OrderPaymentRoute } from '../../state/payment/order_payment_route';
 import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
 import { ORDERS_ACCENT } from '../../widgets/orders/orders_colors';
+import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export interface OrderDetailScreenProps {
   order: OrderListModel;
@@ -232,9 +229,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
         <OrderDetailTopBar onBack={back} />
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Carregando pedido" sx={{ color: ORDERS_ACCENT }} />
-        </Box>
+        <LoadingState label="Carregando pedido" color={ORDERS_ACCENT} />
       </Box>
     );
   }
@@ -242,31 +237,10 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
         <OrderDetailTopBar onBack={back} />
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            px: 4,
-            textAlign: 'center',
-          }}
-        >
-          <ErrorOutlineIcon sx={{ fontSize: 64, color: '#E57373' }} aria-hidden />
-          <Typography sx={{ fontSize: 15, color: '#424242' }}>{ORDER_DETAIL_ERROR_MESSAGE}</Typography>
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<RefreshIcon />}
-            onClick={() => void detailCubit.loadOrderDetails(order)}
-            sx={{ bgcolor: ORDERS_ACCENT, borderRadius: 3, textTransform: 'none', fontWeight: 600 }}
-          >
-            Tentar novamente
-          </Button>
-        </Box>
+        <ErrorState
+          message={ORDER_DETAIL_ERROR_MESSAGE}
+          action={retryAction(() => void detailCubit.loadOrderDetails(order), { color: ORDERS_ACCENT })}
+        />
       </Box>
     );
   }

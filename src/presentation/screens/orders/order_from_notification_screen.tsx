@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
 import { RateLimitedException } from '../../../data/services/api_failure';
 import { failureOfError, failureText } from '../../../data/services/api_failure';
+import { LoadingState } from '../../../core/widgets/state_views';
 import { log } from '../../../platform/logger';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
@@ -70,13 +70,7 @@ export function OrderFromNotificationScreen({ orderId, orders }: OrderFromNotifi
       <OrderDetailTopBar title="Pedido" onBack={() => route.pop()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         {shown.kind === 'loading' ? (
-          <Box
-            role="status"
-            aria-label="Abrindo pedido"
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <CircularProgress sx={{ color: ORDERS_ACCENT }} aria-label="Abrindo pedido" />
-          </Box>
+          <LoadingState label="Abrindo pedido" color={ORDERS_ACCENT} />
         ) : (
           <OrdersErrorView message={shown.message} onRetry={() => void load()} />
         )}

@@ -1,9 +1,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { StatusBarWrapper } from '../../../core/widgets/status_bar_wrapper';
 import { log } from '../../../platform/logger';
 import {
@@ -14,9 +11,8 @@ import {
 } from '../../../platform/navigation/navigator_host';
 import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { LeavePixDialog } from '../../widgets/payment/leave_pix_dialog';
-import { PAYMENT_ACCENT, PAYMENT_MUTED, PAYMENT_SURFACE } from '../../widgets/payment/payment_colors';
+import { PAYMENT_ACCENT, PAYMENT_ERROR, PAYMENT_SURFACE } from '../../widgets/payment/payment_colors';
 import { PaymentAppBar } from '../../widgets/payment/payment_app_bar';
-import { PaymentErrorView } from '../../widgets/payment/payment_error_view';
 import { PaymentSuccessView } from '../../widgets/payment/payment_success_view';
 import { PixChargeView } from '../../widgets/payment/pix_charge_view';
 import { useCpfDialogOpener } from '../../widgets/payment/use_cpf_dialog';
@@ -24,6 +20,8 @@ import { usePrivacyScreen } from '../../widgets/payment/use_privacy_screen';
 import { orderNumberText, PixPaymentController } from '../../state/payment/pix_payment_controller';
 import type { PaymentScreenProps } from '../../state/payment/payment_screen_result';
 import { useCloseWithResult } from './use_close_with_result';
+import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 
 /**
  * Pays a placed order by Pix through the store's gateway: creates the charge, shows its QR code and copy
@@ -84,15 +82,12 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
   let body;
   if (state.loading) {
     body = (
-      <Box
-        role="status"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 12 }}
-      >
-        <CircularProgress sx={{ color: PAYMENT_ACCENT }} aria-label="Carregando" />
-        <Typography sx={{ fontFamily: FONT_FAMILY, fontSize: 15, color: PAYMENT_MUTED }}>
-          Gerando código PIX...
-        </Typography>
-      </Box>
+      <LoadingState
+        label="Carregando"
+        message="Gerando código PIX..."
+        color={PAYMENT_ACCENT}
+        sx={{ flex: 'none', minHeight: 0, py: 12 }}
+      />
     );
   } else if (state.paid) {
     body = <PaymentSuccessView title="Pagamento confirmado!" orderNumber={orderNumber} />;
@@ -113,12 +108,30 @@ export function PixPaymentScreen(props: PaymentScreenProps) {
     );
   } else {
     body = (
-      <PaymentErrorView
+      <ErrorState
+        icon={ErrorOutlinedIcon}
+        iconColor={PAYMENT_ERROR}
+        iconSize={72}
         message={state.errorMessage}
-        cpfBlock={controller.isCpfBlock}
-        onInformCpf={() => void controller.handleCpfBlock(openCpfDialog)}
-        onRetry={state.canRetry ? () => void controller.createPixPayment() : undefined}
-        onBack={() => controller.giveUp()}
+        action={
+          controller.isCpfBlock
+            ? {
+                label: 'Informar CPF',
+                fullWidth: true,
+                color: PAYMENT_ACCENT,
+                onClick: () => void controller.handleCpfBlock(openCpfDialog),
+              }
+            : state.canRetry
+              ? {
+                  label: 'Tentar novamente',
+                  fullWidth: true,
+                  color: PAYMENT_ACCENT,
+                  onClick: () => void controller.createPixPayment(),
+                }
+              : undefined
+        }
+        secondaryAction={{ label: 'Voltar', onClick: () => controller.giveUp() }}
+        sx={{ flex: 'none', minHeight: 0, py: 8 }}
       />
     );
   }

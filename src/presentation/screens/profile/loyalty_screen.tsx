@@ -12,10 +12,12 @@ import { readLoyaltyRows, readRewards, type StoreLoyaltyData } from '../../widge
 import { HowItWorksCard, ImportantTipsCard, PerStoreNotice } from '../../widgets/loyalty/loyalty_help_cards';
 import { RewardsSheet } from '../../widgets/loyalty/rewards_sheet';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
-import { BenefitEmptyView, BenefitErrorView, BenefitLoadingView } from '../../widgets/profile/benefit_views';
 import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
 import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
 import { useScreenLoad } from '../../widgets/profile/use_screen_load';
+import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { BRAND_ORANGE } from '../../../core/config/app_themes';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 const NO_ROWS: readonly StoreLoyaltyData[] = [];
 
@@ -90,21 +92,22 @@ export function LoyaltyScreen() {
   };
 
   let body;
-  if (loading) body = <BenefitLoadingView label="Carregando fidelidade" />;
+  if (loading) body = <LoadingState label="Carregando fidelidade" color={BRAND_ORANGE} />;
   else if (error !== null) {
-    body = <BenefitErrorView title="Erro ao carregar" message={error} onRetry={() => void reload()} />;
+    body = <ErrorState title="Erro ao carregar" message={error} action={retryAction(() => void reload())} />;
   } else if (rows.length === 0) {
     body = (
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <BenefitEmptyView
+        <EmptyState
           icon={CardGiftcardOutlined}
+          iconSize={72}
           title="Nenhum programa de fidelidade"
-          text="Faça pedidos em lojas com programa de fidelidade para acumular carimbos, pontos e ganhar recompensas!"
+          message="Faça pedidos em lojas com programa de fidelidade para acumular carimbos, pontos e ganhar recompensas!"
         >
           <Box sx={{ mt: 2, width: '100%', textAlign: 'start' }}>
             <HowItWorksCard />
           </Box>
-        </BenefitEmptyView>
+        </EmptyState>
       </Box>
     );
   } else {

@@ -6,11 +6,13 @@ import type { UserReviewModel } from '../../../data/models/user_review_model';
 import { UserReviewsResponse } from '../../../data/models/user_reviews_response';
 import { ApiClient } from '../../../data/services/api_client';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
-import { BenefitEmptyView, BenefitErrorView, BenefitLoadingView } from '../../widgets/profile/benefit_views';
 import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
 import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
 import { ShownLoadFailure, useScreenLoad } from '../../widgets/profile/use_screen_load';
 import { ReviewCard } from '../../widgets/reviews/review_card';
+import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { BRAND_ORANGE } from '../../../core/config/app_themes';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 const NO_REVIEWS: readonly UserReviewModel[] = [];
 
@@ -38,15 +40,16 @@ export function MyReviewsScreen() {
   );
 
   let body;
-  if (loading) body = <BenefitLoadingView label="Carregando avaliações" />;
+  if (loading) body = <LoadingState label="Carregando avaliações" color={BRAND_ORANGE} />;
   else if (error !== null) {
-    body = <BenefitErrorView title="Erro ao carregar" message={error} onRetry={() => void reload()} />;
+    body = <ErrorState title="Erro ao carregar" message={error} action={retryAction(() => void reload())} />;
   } else if (reviews.length === 0) {
     body = (
-      <BenefitEmptyView
+      <EmptyState
         icon={StarBorder}
+        iconSize={72}
         title="Nenhuma avaliação"
-        text="Você ainda não avaliou nenhum pedido"
+        message="Você ainda não avaliou nenhum pedido"
       />
     );
   } else {

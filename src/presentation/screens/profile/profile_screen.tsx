@@ -12,7 +12,6 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppConfig } from '../../../core/config/app_config';
@@ -49,10 +48,11 @@ import {
   PROFILE_BACKGROUND,
   SIGN_OUT_RED,
 } from '../../widgets/profile/profile_colors';
-import { ProfileErrorView } from '../../widgets/profile/profile_error_view';
 import { ProfileHeaderCard } from '../../widgets/profile/profile_header_card';
 import { ProfileMenuTile, ProfileSection } from '../../widgets/profile/profile_menu_tile';
 import { showAfterCurrentSnack } from '../../widgets/profile/snack_queue';
+import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export const SIGN_IN_FOR_ORDERS = 'Para ver seus pedidos, você precisa estar logado.';
 
@@ -203,13 +203,9 @@ export function ProfileScreen() {
   let body: ReactNode = null;
   const user = signedInUser(state);
   if (state instanceof ProfileLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Carregando perfil" />
-      </Box>
-    );
+    body = <LoadingState label="Carregando perfil" />;
   } else if (state instanceof ProfileError) {
-    body = <ProfileErrorView message={state.message} onRetry={() => void cubit.loadProfile()} />;
+    body = <ErrorState message={state.message} action={retryAction(() => void cubit.loadProfile())} />;
   } else if (state instanceof ProfileGuest) {
     body = (
       <>

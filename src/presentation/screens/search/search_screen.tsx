@@ -4,7 +4,6 @@ import Search from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Tab from '@mui/material/Tab';
@@ -31,12 +30,13 @@ import {
   type SearchState,
 } from '../../state/search/search_state';
 import { SearchEmptyState } from '../../widgets/search/search_empty_state';
-import { SearchErrorState } from '../../widgets/search/search_error_state';
 import { SearchFiltersSheet } from '../../widgets/search/search_filters_sheet';
 import { SearchHistoryView } from '../../widgets/search/search_history_view';
 import { SearchResultProductTile } from '../../widgets/search/search_result_product_tile';
 import { SearchResultStoreTile } from '../../widgets/search/search_result_store_tile';
 import { SearchResultsList } from '../../widgets/search/search_results_list';
+import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 /** Takes nothing: the opener provides the `SearchCubit` above it and closes it when the screen pops. */
 export type SearchScreenProps = Record<string, never>;
@@ -170,17 +170,22 @@ export function SearchScreen() {
     // Any state of the other tab leaves this one blank.
     if (stateTab !== shownTab) return null;
     if (state instanceof SearchLoading) {
-      return (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Buscando" />
-        </Box>
-      );
+      return <LoadingState label="Buscando" />;
     }
     if (state instanceof SearchEmpty) {
       return <SearchEmptyState title={state.message} query={state.query} onClearFilters={clearAction} />;
     }
     if (state instanceof SearchError) {
-      return <SearchErrorState message={state.message} onRetry={() => void cubit.search()} />;
+      return (
+        <ErrorState
+          iconColor="#E53935"
+          iconSize={48}
+          backdrop="#FFEBEE"
+          message={state.message}
+          action={retryAction(() => void cubit.search())}
+          sx={{ minHeight: 320, height: '100%' }}
+        />
+      );
     }
     if (state instanceof SearchStoresLoaded) {
       if (state.stores.length === 0) {

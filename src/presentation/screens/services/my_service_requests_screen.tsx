@@ -1,7 +1,6 @@
 import HistoryIcon from '@mui/icons-material/History';
 import Inbox from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,13 +12,14 @@ import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
 import { ServicesAppBar } from '../../widgets/services/services_app_bar';
 import { SERVICES_ACCENT, SERVICES_BACKGROUND } from '../../widgets/services/services_colors';
-import { ServiceEmptyView } from '../../widgets/services/service_empty_view';
 import {
   CancelServiceRequestDialog,
   isOpenRequest,
   ServiceRequestCard,
 } from '../../widgets/services/service_request_card';
 import { ServicesRefreshableScroll } from '../../widgets/services/services_refreshable_scroll';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
 
 type RequestsRepository = Pick<ServiceRepository, 'getMyRequests' | 'cancelRequest'>;
 
@@ -105,10 +105,17 @@ export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenP
   const buildRequestsList = (requests: readonly ServiceRequestModel[], openTab: boolean) => {
     if (requests.length === 0) {
       return (
-        <ServiceEmptyView
+        <EmptyState
           icon={openTab ? Inbox : HistoryIcon}
+          iconSize={72}
           title={openTab ? 'Nenhuma solicitação em andamento' : 'Nenhuma solicitação no histórico'}
-          onRetry={() => void loadRequests()}
+          action={{
+            label: 'Atualizar',
+            icon: <RefreshIcon />,
+            variant: 'outlined',
+            color: SERVICES_ACCENT,
+            onClick: () => void loadRequests(),
+          }}
         />
       );
     }
@@ -181,9 +188,7 @@ export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenP
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
       >
         {loading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Carregando solicitações" sx={{ color: SERVICES_ACCENT }} />
-          </Box>
+          <LoadingState label="Carregando solicitações" color={SERVICES_ACCENT} />
         ) : tab === 'open' ? (
           buildRequestsList(lists.open, true)
         ) : (

@@ -18,9 +18,10 @@ import {
   ServicesCategoriesSection,
   ServicesSearchHeader,
 } from '../../widgets/services/services_home_sections';
-import { ServiceEmptyView } from '../../widgets/services/service_empty_view';
 import { ServiceListingCard } from '../../widgets/services/service_listing_card';
 import { ServicesRefreshableScroll } from '../../widgets/services/services_refreshable_scroll';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { EmptyState, ErrorState, LoadingState, type StateAction } from '../../../core/widgets/state_views';
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
 const LOAD_MORE_THRESHOLD_PX = 200;
@@ -168,13 +169,16 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
   const openListing = (listing: ServiceListingModel) =>
     void navigator.pushRoute('serviceListing', { listing, latitude, longitude });
 
+  const refreshAction: StateAction = {
+    label: 'Atualizar',
+    icon: <RefreshIcon />,
+    variant: 'outlined',
+    color: SERVICES_ACCENT,
+    onClick: () => void loadData(),
+  };
   let body;
   if (loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Carregando serviços" sx={{ color: SERVICES_ACCENT }} />
-      </Box>
-    );
+    body = <LoadingState label="Carregando serviços" color={SERVICES_ACCENT} />;
   } else {
     body = (
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -186,22 +190,27 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
             onSelect={(id) => void filterByCategory(id)}
           />
           {list.failed ? (
-            <ServiceEmptyView
+            <ErrorState
               icon={CloudOffOutlined}
+              iconColor="#BDBDBD"
+              iconSize={72}
               title="Não foi possível carregar os serviços"
-              text="Verifique sua conexão e tente novamente."
-              onRetry={() => void loadData()}
+              message="Verifique sua conexão e tente novamente."
+              action={refreshAction}
+              sx={{ flex: 'none', minHeight: 0 }}
             />
           ) : list.listings.length === 0 ? (
-            <ServiceEmptyView
+            <EmptyState
               icon={SearchOff}
+              iconSize={72}
               title="Nenhum serviço encontrado"
-              text={
+              message={
                 list.selectedId === null
                   ? 'Não há prestadores de serviços na sua região'
                   : 'Tente outra categoria ou aumente o raio de busca'
               }
-              onRetry={() => void loadData()}
+              action={refreshAction}
+              sx={{ flex: 'none', minHeight: 0 }}
             />
           ) : (
             <Box

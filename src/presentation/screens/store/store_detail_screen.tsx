@@ -1,4 +1,3 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -57,6 +56,8 @@ import {
 } from '../../widgets/store/store_promotions_section';
 import { showProductSheet } from '../../widgets/store/product_sheet/product_sheet';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
+import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
 
 export interface StoreDetailScreenProps {
   slug: string;
@@ -165,47 +166,6 @@ function openSheet(navigator: AppNavigator, product: ProductModel, store: StoreM
 }
 
 // ---- views by state
-
-function LoadingView() {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress aria-label="Carregando loja" />
-      <Typography sx={{ mt: 2 }}>Carregando loja...</Typography>
-    </Box>
-  );
-}
-
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        height: '100%',
-        p: 3,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 64, color: '#E57373' }} />
-      <Typography sx={{ mt: 2 }}>{message}</Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: 3 }}>
-        Tentar novamente
-      </Button>
-    </Box>
-  );
-}
 
 // ---- the loaded page
 
@@ -627,14 +587,17 @@ export function StoreDetailScreen({
 
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: PAGE_BACKGROUND }}>
-      {state instanceof StoreDetailLoading && <LoadingView />}
+      {state instanceof StoreDetailLoading && (
+        <LoadingState label="Carregando loja" message="Carregando loja..." sx={{ height: '100%' }} />
+      )}
       {state instanceof StoreDetailError && state.notFound && navigator.screen('storeNotFound')}
       {state instanceof StoreDetailError && !state.notFound && (
-        <ErrorView
+        <ErrorState
           message={state.message}
-          onRetry={() => {
+          action={retryAction(() => {
             if (state.slug !== null) void cubit.loadStore(state.slug);
-          }}
+          })}
+          sx={{ height: '100%' }}
         />
       )}
       {state instanceof StoreDetailLoaded && (

@@ -5,12 +5,13 @@ import type { UserWalletModel } from '../../../data/models/user_wallet_model';
 import { BenefitsRepository } from '../../../data/repositories/benefits_repository';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
-import { BenefitEmptyView, BenefitErrorView, BenefitLoadingView } from '../../widgets/profile/benefit_views';
 import { ProfileAppBar } from '../../widgets/profile/profile_app_bar';
 import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
 import { useScreenLoad } from '../../widgets/profile/use_screen_load';
 import { readWallets } from '../../widgets/wallet/wallet_data';
 import { TotalBalanceCard, WalletTile } from '../../widgets/wallet/wallet_views';
+import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
+import { BRAND_ORANGE } from '../../../core/config/app_themes';
 
 const NO_WALLETS: readonly UserWalletModel[] = [];
 
@@ -36,9 +37,11 @@ export function WalletScreen({ repository }: WalletScreenProps = {}) {
   const navigateToStore = (slug: string) => void navigator.pushRoute('store', { slug });
 
   let body;
-  if (loading) body = <BenefitLoadingView label="Carregando carteira" />;
+  if (loading) body = <LoadingState label="Carregando carteira" color={BRAND_ORANGE} />;
   else if (error !== null)
-    body = <BenefitErrorView message={error} onRetry={() => void reload()} retryIcon={false} />;
+    body = (
+      <ErrorState message={error} action={{ label: 'Tentar novamente', onClick: () => void reload() }} />
+    );
   else {
     body = (
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -46,11 +49,12 @@ export function WalletScreen({ repository }: WalletScreenProps = {}) {
           <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 4 }}>
             <TotalBalanceCard wallets={wallets} />
             {wallets.length === 0 ? (
-              <BenefitEmptyView
-                circled
+              <EmptyState
+                backdrop="#EEEEEE"
+                iconSize={48}
                 icon={AccountBalanceWalletOutlined}
                 title="Nenhum saldo disponível"
-                text="Faça pedidos em lojas que oferecem cashback para acumular saldo!"
+                message="Faça pedidos em lojas que oferecem cashback para acumular saldo!"
               />
             ) : (
               <Box

@@ -1,8 +1,6 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -18,7 +16,7 @@ import {
   OrderChatUnavailable,
 } from '../../state/order_chat/order_chat_state';
 import { ChatMessageBubble } from './chat_message_bubble';
-import { TEXT_MUTED } from '../../../core/config/text_colors';
+import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 
 export const CHAT_INPUT_MAX_LENGTH = 1000;
 /** Scrolling to within this many pixels of the oldest message reads the page before it. */
@@ -28,20 +26,6 @@ function Centered({ children }: { children: React.ReactNode }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       {children}
-    </Box>
-  );
-}
-
-function EmptyMessages() {
-  return (
-    <Box sx={{ textAlign: 'center', color: TEXT_MUTED }}>
-      <ChatBubbleOutlineIcon sx={{ fontSize: 56, color: '#BDBDBD' }} aria-hidden />
-      <Typography sx={{ fontSize: 15, fontWeight: 600, color: TEXT_MUTED, mt: 1 }}>
-        Nenhuma mensagem ainda
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: TEXT_MUTED, mt: 0.5 }}>
-        Envie uma mensagem para iniciar a conversa
-      </Typography>
     </Box>
   );
 }
@@ -106,28 +90,31 @@ export function OrderChatWidget({ accentColor }: { accentColor: string }) {
   };
 
   if (state instanceof OrderChatLoading) {
-    return (
-      <Centered>
-        <CircularProgress aria-label="Carregando chat" sx={{ color: accentColor }} />
-      </Centered>
-    );
+    return <LoadingState label="Carregando chat" color={accentColor} sx={{ p: 3 }} />;
   }
   if (state instanceof OrderChatError) {
     return (
       <Centered>
-        <Box
-          role="alert"
-          sx={{ bgcolor: '#FDECEA', borderRadius: 3, p: 2.5, textAlign: 'center', width: '100%' }}
-        >
-          <ErrorOutlineIcon sx={{ color: '#E53935', fontSize: 32 }} aria-hidden />
-          <Typography sx={{ fontSize: 14, color: '#B71C1C', mt: 0.5 }}>Erro ao carregar chat</Typography>
-          <Button
-            onClick={() => void cubit.loadChat()}
-            sx={{ mt: 1, textTransform: 'none', color: accentColor }}
-          >
-            Tentar novamente
-          </Button>
-        </Box>
+        <ErrorState
+          iconColor="#E53935"
+          iconSize={32}
+          message="Erro ao carregar chat"
+          action={{
+            label: 'Tentar novamente',
+            variant: 'text',
+            color: accentColor,
+            onClick: () => void cubit.loadChat(),
+          }}
+          sx={{
+            flex: 'none',
+            minHeight: 0,
+            width: '100%',
+            gap: 0.5,
+            p: 2.5,
+            borderRadius: 3,
+            bgcolor: '#FDECEA',
+          }}
+        />
       </Centered>
     );
   }
@@ -150,9 +137,13 @@ export function OrderChatWidget({ accentColor }: { accentColor: string }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {state.messages.length === 0 ? (
-        <Centered>
-          <EmptyMessages />
-        </Centered>
+        <EmptyState
+          icon={ChatBubbleOutlineIcon}
+          iconSize={56}
+          title="Nenhuma mensagem ainda"
+          message="Envie uma mensagem para iniciar a conversa"
+          sx={{ p: 3 }}
+        />
       ) : (
         <Box
           ref={list}

@@ -1,10 +1,6 @@
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { BannerCarousel } from '../../../core/widgets/banner_carousel';
-import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
+import { HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { ModernCategoryList, type CategoryData } from '../../../core/widgets/modern_category_list';
 import { ModernHomeHeader } from '../../../core/widgets/modern_home_header';
 import { ModernSearchBarButton } from '../../../core/widgets/modern_search_bar_button';
@@ -15,6 +11,7 @@ import { PendingPaymentSlot } from '../payment/pending_payment_slot';
 import { BestOffersSection } from './best_offers_section';
 import { HomeStoreList } from './home_store_list';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
+import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 
 export const SEARCH_HINT = 'Buscar lojas ou pratos...';
 
@@ -35,55 +32,23 @@ export interface HomeContentProps {
   onReload: () => void;
 }
 
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 4,
-      }}
-    >
-      <ErrorOutlineOutlined sx={{ fontSize: 64, color: '#E53935' }} aria-hidden />
-      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: '#212121' }}>
-        Erro ao carregar dados
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: GREY[600] }}>{message}</Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={onRetry}
-        sx={{
-          mt: 1,
-          height: 46,
-          borderRadius: '12px',
-          bgcolor: HOME_ACCENT,
-          textTransform: 'none',
-          fontWeight: 600,
-        }}
-      >
-        Tentar novamente
-      </Button>
-    </Box>
-  );
-}
-
 /** The "Início" tab: header, search, banners, categories, services, best offers and the stores. */
 export function HomeContent(p: HomeContentProps) {
   const { state } = p;
-  if (state instanceof HomeError) return <ErrorView message={state.message} onRetry={p.onReload} />;
-  if (!(state instanceof HomeLoaded)) {
+  if (state instanceof HomeError) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: HOME_ACCENT }} aria-label="Carregando a página inicial" />
-      </Box>
+      <ErrorState
+        iconColor="#E53935"
+        title="Erro ao carregar dados"
+        titleAs="h1"
+        message={state.message}
+        action={{ label: 'Tentar novamente', color: HOME_ACCENT, onClick: p.onReload }}
+        sx={{ height: '100%' }}
+      />
     );
+  }
+  if (!(state instanceof HomeLoaded)) {
+    return <LoadingState label="Carregando a página inicial" color={HOME_ACCENT} sx={{ height: '100%' }} />;
   }
   const categories: CategoryData[] = state.categories.map((c) => ({
     id: c.id ?? 0,

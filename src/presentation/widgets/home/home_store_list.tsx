@@ -1,11 +1,8 @@
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import Storefront from '@mui/icons-material/Storefront';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import type { StoreModel } from '../../../data/models/store_model';
@@ -17,63 +14,13 @@ import { FavoritesCubit, SIGN_IN_TO_FAVORITE } from '../../state/favorites/favor
 import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { StoreListItem } from '../store/store_list_item';
 import { deliveryTimeText, distanceText } from './store_texts';
-import { TEXT_MUTED } from '../../../core/config/text_colors';
+import { EmptyState, ErrorState } from '../../../core/widgets/state_views';
 
 export const STORE_UNAVAILABLE = 'Loja indisponível no momento';
 export const FAVORITE_NOT_SAVED = 'Não foi possível atualizar seus favoritos. Tente novamente.';
 
-function StoresNotice({
-  icon: Icon,
-  title,
-  text,
-  role,
-  action,
-}: {
-  icon: SvgIconComponent;
-  title: string;
-  text: string;
-  role?: 'alert';
-  action?: ReactNode;
-}) {
-  return (
-    <Box
-      role={role}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        py: 4,
-        px: 4,
-      }}
-    >
-      <Icon sx={{ fontSize: 56, color: GREY[400], mb: 1 }} aria-hidden />
-      <Typography sx={{ fontSize: 15, fontWeight: 600, color: GREY[700] }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13, color: TEXT_MUTED, mt: 0.5 }}>{text}</Typography>
-      {action}
-    </Box>
-  );
-}
-
-function NoticeButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      onClick={onClick}
-      sx={{
-        mt: 2,
-        height: 44,
-        borderRadius: '12px',
-        bgcolor: HOME_ACCENT,
-        textTransform: 'none',
-        fontWeight: 600,
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
+/** The notices sit in the scrolling home, under the heading, not over the whole page. */
+const NOTICE_SX = { flex: 'none', minHeight: 0, py: 4 } as const;
 
 export interface HomeStoreListProps {
   stores: readonly StoreModel[];
@@ -146,25 +93,36 @@ export function HomeStoreList({ stores, failure, hasPlace, onRetry, onChoosePlac
         Lojas
       </Typography>
       {failure !== null ? (
-        <StoresNotice
+        <ErrorState
           icon={CloudOffOutlined}
-          role="alert"
+          iconColor={GREY[400]}
+          iconSize={56}
           title="Não foi possível carregar as lojas"
-          text={failure}
-          action={<NoticeButton label="Tentar novamente" onClick={onRetry} />}
+          titleAs="h3"
+          message={failure}
+          action={{ label: 'Tentar novamente', color: HOME_ACCENT, onClick: onRetry }}
+          sx={NOTICE_SX}
         />
       ) : !hasPlace ? (
-        <StoresNotice
+        <EmptyState
           icon={LocationOffOutlined}
+          iconColor={GREY[400]}
+          iconSize={56}
           title="Onde você está?"
-          text="Tente adicionar um endereço ou ativar sua localização"
-          action={<NoticeButton label="Selecionar endereço" onClick={onChoosePlace} />}
+          titleAs="h3"
+          message="Tente adicionar um endereço ou ativar sua localização"
+          action={{ label: 'Selecionar endereço', color: HOME_ACCENT, onClick: onChoosePlace }}
+          sx={NOTICE_SX}
         />
       ) : stores.length === 0 ? (
-        <StoresNotice
+        <EmptyState
           icon={Storefront}
+          iconColor={GREY[400]}
+          iconSize={56}
           title="Nenhuma loja encontrada"
-          text="Tente adicionar um endereço ou ativar sua localização"
+          titleAs="h3"
+          message="Tente adicionar um endereço ou ativar sua localização"
+          sx={NOTICE_SX}
         />
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>

@@ -1,53 +1,23 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { AuthEvents } from '../../state/auth/auth_events';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
+import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
 
 function SignInPrompt({ onSignIn }: { onSignIn: () => void }) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 4,
-      }}
-    >
-      <ReceiptLongOutlined sx={{ fontSize: 72, color: GREY[400] }} aria-hidden />
-      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: '#212121' }}>
-        Faça login para ver seus pedidos
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: GREY[600] }}>
-        Acompanhe o status dos seus pedidos e veja o histórico
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={onSignIn}
-        sx={{
-          mt: 1,
-          minWidth: 180,
-          height: 48,
-          borderRadius: '12px',
-          bgcolor: HOME_ACCENT,
-          textTransform: 'none',
-          fontWeight: 600,
-          fontSize: 15,
-        }}
-      >
-        Entrar
-      </Button>
-    </Box>
+    <EmptyState
+      icon={ReceiptLongOutlined}
+      iconColor={GREY[400]}
+      iconSize={72}
+      title="Faça login para ver seus pedidos"
+      titleAs="h1"
+      message="Acompanhe o status dos seus pedidos e veja o histórico"
+      action={{ label: 'Entrar', color: HOME_ACCENT, onClick: onSignIn }}
+      sx={{ height: '100%' }}
+    />
   );
 }
 
@@ -76,11 +46,7 @@ export function OrdersTab() {
   useEffect(() => AuthEvents.onSignedOut(() => setSignedIn(false)), []);
 
   if (signedIn === null) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: HOME_ACCENT }} aria-label="Carregando" />
-      </Box>
-    );
+    return <LoadingState label="Carregando" color={HOME_ACCENT} sx={{ height: '100%' }} />;
   }
   if (!signedIn) {
     return (

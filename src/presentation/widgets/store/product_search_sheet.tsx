@@ -4,7 +4,6 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -18,6 +17,7 @@ import type { StoreModel } from '../../../data/models/store_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
 import { STORE_ACCENT } from './store_header_v2';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
+import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
 
 /** The pause after the last edit before the server is asked. */
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -206,18 +206,15 @@ export function ProductSearchSheet({
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {isSearching ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-            <CircularProgress aria-label="Buscando produtos" />
-          </Box>
+          <LoadingState label="Buscando produtos" sx={{ justifyContent: 'flex-start', pt: 6 }} />
         ) : results.length === 0 ? (
-          <Box
-            sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 8, color: TEXT_MUTED }}
-          >
-            {text === '' ? <Search sx={{ fontSize: 64 }} /> : <SearchOff sx={{ fontSize: 64 }} />}
-            <Typography sx={{ mt: 1, color: TEXT_MUTED }}>
-              {text === '' ? 'Digite para buscar produtos' : 'Nenhum produto encontrado'}
-            </Typography>
-          </Box>
+          <EmptyState
+            role="status"
+            icon={text === '' ? Search : SearchOff}
+            iconColor={TEXT_MUTED}
+            message={text === '' ? 'Digite para buscar produtos' : 'Nenhum produto encontrado'}
+            sx={{ justifyContent: 'flex-start', pt: 8 }}
+          />
         ) : (
           <Box component="ul" aria-label="Resultados da busca" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {results.map((p, i) => (

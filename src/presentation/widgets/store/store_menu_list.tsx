@@ -15,6 +15,7 @@ import type { StoreModel } from '../../../data/models/store_model';
 import { cleanDescription } from './product_sheet/clean_description';
 import { STORE_ACCENT } from './store_header_v2';
 import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
+import { EmptyState } from '../../../core/widgets/state_views';
 
 export const PRICE_GREEN = TEXT_GREEN;
 export const PAGE_BACKGROUND = '#FAFAFA';
@@ -426,9 +427,11 @@ export function StoreHighlightsGrid({
 
 export function EmptyProductsView() {
   return (
-    <Box sx={{ p: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <RestaurantMenu sx={{ fontSize: 64, color: '#BDBDBD' }} />
-      <Typography sx={{ mt: 2, fontSize: 16, color: TEXT_MUTED }}>Nenhum produto disponível</Typography>
-    </Box>
+    <EmptyState
+      icon={RestaurantMenu}
+      title="Nenhum produto disponível"
+      titleAs="h3"
+      sx={{ flex: 'none', minHeight: 0, p: '32px' }}
+    />
   );
 }
