@@ -274,6 +274,58 @@ test('a failed order keeps the note and the change on screen, and sends them aga
     order_comment: 'Sem cebola, por favor',
   });
   await expect(page.getByText('Pedido realizado!')).toBeVisible();
+  // The failure of the first try is not left over the placed order.
+  await expect(page.getByText(/Código de atendimento: req-4821/)).toHaveCount(0);
+  await settled(page);
+  await snap('checkout-placed-after-failure');
+});
+
+test('a change below the total is said under its field, goes once it is enough, and the order takes it', async ({
+  page,
+  demo,
+  fault,
+  snap,
+}) => {
+  await reachCheckout(page);
+  await chooseNeighborhood(page, 'consolacao', 'Consolação');
+  await expect(page.getByTestId('checkout-total')).toHaveText('R$ 39,82');
+  await page.getByRole('button', { name: 'Sim' }).click();
+  const change = page.getByRole('textbox', { name: 'Troco para quanto?' });
+  await change.fill('20');
+  const before = demo.server.db.orders.length;
+  await page.getByRole('button', { name: 'Finalizar pedido' }).click();
+  const below = 'O troco deve ser para um valor igual ou maior que o total do pedido (R$ 39,82).';
+  await expect(change).toHaveAccessibleDescription(below);
+  await expect(change).toBeFocused();
+  await expect(change).toBeInViewport();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await settled(page);
+  await snap('checkout-change-below-total');
+  expect(demo.server.db.orders).toHaveLength(before);
+
+  await change.fill('50,00');
+  await expect(page.getByText(below)).toHaveCount(0);
+  await settled(page);
+  await snap('checkout-change-enough');
+  // The server's own refusal of the change lands under the field too.
+  const refusal = 'O troco deve ser para um valor acima do total (R$ 60,00).';
+  fault({
+    path: '/api/place-order',
+    status: 422,
+    body: { success: false, code: 'CHANGE_INVALID', message: refusal },
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Finalizar pedido' }).click();
+  await expect(change).toHaveAccessibleDescription(refusal);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await change.fill('100');
+  await expect(page.getByText(refusal)).toHaveCount(0);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/place-order'));
+  await page.getByRole('button', { name: 'Finalizar pedido' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ cash_change_amount: 100 });
+  await expect(page.getByText('Pedido realizado!')).toBeVisible();
+  expect(demo.server.db.orders).toHaveLength(before + 1);
+  expect(demo.server.db.orders.at(-1)).toMatchObject({ total: 39.82 });
 });
 
 test('a fee that could not be read is asked again from the bar, whose button is a full tap target', async ({
@@ -312,4 +364,37 @@ test('a fee that could not be read is asked again from the bar, whose button is 
   await finish.click();
   await expect(page.getByText('Pedido realizado!')).toBeVisible();
   expect(demo.server.db.orders.at(-1)?.total).toBe(shown);
+});
+
+test('a refused order says the server’s reason in its words, and a refusal asking for the CPF opens the CPF dialog', async ({
+  page,
+  demo,
+  fault,
+  snap,
+}) => {
+  await reachCheckout(page);
+  await chooseNeighborhood(page, 'bela', 'Bela Vista');
+  const before = demo.server.db.orders.length;
+  fault({
+    path: '/api/place-order',
+    status: 422,
+    body: { code: 'STORE_CLOSED', message: 'A loja está fechada no momento.' },
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Finalizar pedido' }).click();
+  await expect(page.getByText('A loja está fechada no momento.')).toBeVisible();
+  await expect(page.getByText(/Exception|\[422\]/)).toHaveCount(0);
+  await settled(page);
+  await snap('checkout-refused');
+
+  fault({ path: '/api/place-order', status: 422, body: { message: 'Informe o CPF do titular' }, times: 1 });
+  await page.getByRole('button', { name: 'Finalizar pedido' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Informe seu CPF' });
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  await snap('checkout-refused-cpf');
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(demo.server.db.orders).toHaveLength(before);
+  await expect(page.getByText('1x Combo Smash Duplo')).toBeVisible();
 });

@@ -8,6 +8,7 @@ import { SelectedAddonModel } from '../../../data/models/selected_addon_model';
 import { UserModel } from '../../../data/models/user_model';
 import { DeliveryNeighborhoodsResult } from '../../../data/repositories/checkout_repository';
 import { PlaceOrderCpfRequiredException } from '../../../data/repositories/checkout_exceptions';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import {
@@ -358,20 +359,30 @@ describe('placing the order', () => {
       cash_change_amount: 1234.56,
       order_comment: 'Sem cebola',
     });
+    // The failure of the first try does not stay over the placed order.
+    expect(await screen.findByText('Pedido realizado!')).toBeInTheDocument();
+    expect(h.messenger.getCurrent()).toBeNull();
   });
 
-  it('refuses change below the total, and takes a second tap while placing as nothing', async () => {
+  it('refuses change below the total under its field until it is enough, and takes a second tap while placing as nothing', async () => {
     const h = await openCheckout({ configure: (g) => (g.holdOrders = true) });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(screen.getByRole('button', { name: 'Sim' }));
-    await h.user.type(screen.getByRole('textbox', { name: 'Troco para quanto?' }), '20,00');
+    const change = screen.getByRole('textbox', { name: 'Troco para quanto?' });
+    await h.user.type(change, '20,00');
     await h.user.click(finish());
-    expect(h.messenger.getCurrent()?.message).toBe(
-      'O troco deve ser para um valor igual ou maior que o total do pedido (R$ 25,00).',
-    );
+    const below = 'O troco deve ser para um valor igual ou maior que o total do pedido (R$ 25,00).';
+    expect(change).toHaveAccessibleDescription(below);
+    expect(change).toHaveFocus();
+    expect(h.messenger.getCurrent()).toBeNull();
     expect(h.gateway.placed).toHaveLength(0);
-    await h.user.clear(screen.getByRole('textbox', { name: 'Troco para quanto?' }));
-    await h.user.type(screen.getByRole('textbox', { name: 'Troco para quanto?' }), '50');
+    await h.user.tripleClick(change);
+    await h.user.keyboard('24,99');
+    expect(change).toHaveAccessibleDescription(below);
+    await h.user.tripleClick(change);
+    await h.user.keyboard('50');
+    expect(change).toHaveAccessibleDescription('');
+    expect(screen.queryByText(below)).toBeNull();
     const shown: string[] = [];
     h.messenger.subscribe(() => {
       const m = h.messenger.getCurrent()?.message;
@@ -385,6 +396,31 @@ describe('placing the order', () => {
     expect(await screen.findByText('Pedido realizado!')).toBeInTheDocument();
     expect(h.gateway.placed).toHaveLength(1);
     expect(shown).toEqual([]);
+  });
+
+  it("shows the server's refusal of the change under the field, not over the screen", async () => {
+    const refusal = 'O troco deve ser para um valor acima do total (R$ 25,00).';
+    const h = await openCheckout({
+      configure: (g) =>
+        (g.orderAnswers = [
+          new ApiFailureException(
+            failureOfStatus(422, { success: false, code: 'CHANGE_INVALID', message: refusal }),
+            'Erro ao processar pedido. Tente novamente.',
+            refusal,
+          ),
+        ]),
+    });
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(screen.getByRole('button', { name: 'Sim' }));
+    await h.user.type(screen.getByRole('textbox', { name: 'Troco para quanto?' }), '30');
+    await h.user.click(finish());
+    await waitFor(() =>
+      expect(screen.getByRole('textbox', { name: 'Troco para quanto?' })).toHaveAccessibleDescription(
+        refusal,
+      ),
+    );
+    expect(screen.getByRole('textbox', { name: 'Troco para quanto?' })).toHaveFocus();
+    expect(h.messenger.getCurrent()).toBeNull();
   });
 
   it('asks for the CPF after the server refuses it and sends the order again once it is saved', async () => {

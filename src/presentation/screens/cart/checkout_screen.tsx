@@ -28,7 +28,7 @@ import { CouponCubit } from '../../state/coupon/coupon_cubit';
 import { RatingCubit } from '../../state/rating/rating_cubit';
 import { CouponApplied } from '../../state/coupon/coupon_state';
 import { CheckoutFlow, defaultCpfAsker, type CheckoutServices } from '../../widgets/checkout/checkout_flow';
-import { parseChangeAmount } from '../../widgets/checkout/checkout_rules';
+import { changeProblem, parseChangeAmount } from '../../widgets/checkout/checkout_rules';
 import {
   AddressSection,
   DeliveryTypeSection,
@@ -95,6 +95,10 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
   const [changeText, setChangeText] = useState('');
   const changeTextRef = useRef(changeText);
   changeTextRef.current = changeText;
+  // Why the change cannot go, under its field until the amount typed there can.
+  const [changeError, setChangeError] = useState<string | null>(null);
+  const changeInput = useRef<HTMLInputElement | null>(null);
+  const bringChangeIntoView = useRef(false);
   const [flow] = useState(
     () =>
       new CheckoutFlow({
@@ -109,8 +113,21 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
         isShown: () => shown.current,
         refresh,
         changeText: () => changeTextRef.current,
+        showChangeProblem: (message) => {
+          setChangeError(message);
+          bringChangeIntoView.current = true;
+        },
       }),
   );
+
+  // After a refused order the form is drawn again first; the field is brought to the customer once it is.
+  useEffect(() => {
+    const input = changeInput.current;
+    if (!bringChangeIntoView.current || !input) return;
+    bringChangeIntoView.current = false;
+    input.scrollIntoView?.({ block: 'center' });
+    input.focus({ preventScroll: true });
+  });
 
   // Once per shown screen; strict mode's second effect run must not start everything twice.
   const started = useRef(false);
@@ -220,14 +237,18 @@ export function CheckoutScreen({ services }: CheckoutScreenProps = {}) {
             selected={ready.selectedPaymentMethod}
             needsChange={ready.needsChange}
             changeText={changeText}
+            changeError={changeError}
+            changeInputRef={changeInput}
             onSelect={(m) => checkout.selectPaymentMethod(m)}
             onNeedsChange={(v) => {
               // "Não" forgets the amount; "Sim" starts from an empty field again.
               setChangeText('');
+              setChangeError(null);
               checkout.setNeedsChange(v);
             }}
             onChangeText={(text) => {
               setChangeText(text);
+              if (changeError !== null) setChangeError(changeProblem(text, figures.total));
               checkout.setChangeFor(parseChangeAmount(text));
             }}
           />

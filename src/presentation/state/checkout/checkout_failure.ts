@@ -7,11 +7,20 @@ import {
   SystemSyncRequiredException,
 } from '../../../data/repositories/checkout_exceptions';
 import { errorText, failureOfError, type ApiFailure } from '../../../data/services/api_failure';
+import { textForm, type JsonMap } from '../../../data/models/json_rules';
+import type { CheckoutRepository, PlacedOrderTraits } from '../../../data/repositories/checkout_repository';
 import { log } from '../../../platform/logger';
 import { CheckoutError, CheckoutNeedsCpf, type CheckoutState } from './checkout_state';
 
 export const ORDER_FAILED = 'Não foi possível finalizar o pedido. Tente novamente.';
 export const CPF_DEMAND_MESSAGE = 'Informe seu CPF para continuar com o pagamento online.';
+
+/** Told when an attempt's answer was lost and the orders read back show it was not placed. */
+export const ORDER_NOT_CONFIRMED =
+  'Não recebemos a confirmação do pedido e ele não aparece em seus pedidos. Tente novamente.';
+/** Told when the orders could not be read back either: placing again blindly could charge twice. */
+export const ORDER_UNCHECKED =
+  'Não foi possível confirmar se o pedido foi criado. Confira em Pedidos antes de tentar de novo.';
 
 const CPF_CODES = ['cpf_required', 'cpf_invalid', 'customer_required'];
 
@@ -44,9 +53,30 @@ export function checkoutFailureState(e: unknown): CheckoutState {
   const failure = failureOfError(e);
   const refusal = failure.kind === 'refused' || failure.kind === 'forbidden' || failure.kind === 'not-found';
   if (refusal && isCpfDemand(failure)) return new CheckoutNeedsCpf(CPF_DEMAND_MESSAGE, 'CPF_REQUIRED');
+  // The change asked for is the customer's to mend: said beside its field, in the server's words.
+  if (refusal && failure.code === 'CHANGE_INVALID')
+    return new CheckoutError(errorText(e, ORDER_FAILED), 'change');
   log('❌ Erro ao finalizar pedido: ', e);
   // A refusal the backend explained (a closed store, an unavailable product...) is shown in its words:
   // "try again" would send the customer back to the same refusal.
   if (refusal) return new CheckoutError(errorText(e, ORDER_FAILED));
   return new CheckoutError(ORDER_FAILED);
+}
+
+/**
+ * The order an attempt whose answer was lost created: the order read back, null when the orders show none,
+ * undefined when they could not be read (then nobody knows, and placing again blindly could charge twice).
+ */
+export async function findLostOrder(
+  repository: Pick<CheckoutRepository, 'findPlacedOrder'>,
+  traits: PlacedOrderTraits,
+): Promise<JsonMap | null | undefined> {
+  let found: JsonMap | null | undefined;
+  try {
+    found = await repository.findPlacedOrder(traits);
+  } catch (checkFailure) {
+    log('⚠️ Não foi possível conferir os pedidos: ', checkFailure);
+  }
+  if (found) log('✅ O pedido sem resposta foi criado: ', textForm(found.unique_order_id));
+  return found;
 }

@@ -28,13 +28,17 @@ export class CheckoutProcessing extends CheckoutState {
 }
 
 export class CheckoutError extends CheckoutState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The form's field the failure is about, shown under it rather than over the screen. */
+    readonly field: 'change' | null = null,
+  ) {
     super();
     Object.freeze(this);
   }
 
   get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.field];
   }
 }
 

@@ -1,6 +1,5 @@
 import { TokenStorage } from '../../../data/services/token_storage';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
-import { LoginRequiredDialog } from './login_required_dialog';
 
 /**
  * Whether a customer is signed in, asking a guest first: "Login necessário" with `reason`, then the sign-in
@@ -13,6 +12,9 @@ export async function signInFirst(
   stillShown: () => boolean = () => true,
 ): Promise<boolean> {
   if (await TokenStorage.isLoggedIn()) return stillShown();
+  if (!stillShown()) return false;
+  // The dialog's code, like the sign-in screens', is not part of the first screen's.
+  const { LoginRequiredDialog } = await import('./login_required_dialog');
   if (!stillShown()) return false;
   const wantsLogin = await navigator.showDialog<boolean>((close) => (
     <LoginRequiredDialog text={reason} close={close} />

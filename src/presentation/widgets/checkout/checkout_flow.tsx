@@ -77,6 +77,8 @@ export interface CheckoutFlowDeps {
   refresh: () => void;
   /** The change amount's text as it stands on the screen. */
   changeText?: () => string;
+  /** Shows why the change amount cannot go, under its field. */
+  showChangeProblem?: (message: string) => void;
 }
 
 const RECEIPT_FAILED = 'Não foi possível enviar o comprovante. Tente novamente.';
@@ -279,7 +281,7 @@ export class CheckoutFlow {
         const subtotal = cart instanceof CartLoaded ? cart.subtotal : 0;
         const total = orderTotal(subtotal, pickup ? 0 : (ready.deliveryCharge ?? 0), discount);
         const problem = changeProblem(this.changeText(), total);
-        if (problem) return this.snack(problem, 'warning');
+        if (problem) return this.changeProblemFound(problem);
       }
       this.orderPaymentMethod = method;
       if (method && !method.isPixManual && methodNeedsCpf(method)) {
@@ -296,6 +298,11 @@ export class CheckoutFlow {
       couponCode,
       discount,
     );
+  }
+
+  private changeProblemFound(message: string): void {
+    if (this.d.showChangeProblem) this.d.showChangeProblem(message);
+    else this.snack(message, 'warning');
   }
 
   /** The change amount as the customer typed it (the screen keeps the text). */
@@ -332,12 +339,16 @@ export class CheckoutFlow {
 
   onCheckoutState(state: CheckoutState): void {
     if (state instanceof CheckoutSuccess) {
+      // A warning or failure of an earlier try is answered now: it must not sit over the placed order.
+      const shown = this.d.messenger.getCurrent();
+      if (shown && (shown.kind === 'error' || shown.kind === 'warning')) this.d.messenger.hide(shown.id);
       void this.showOrderSuccess(state);
     } else if (state instanceof CheckoutNeedsCpf) {
       if (!this.isHandlingCpf) void this.handleCpfRequiredError();
     } else if (state instanceof CheckoutError) {
       // A refusal asking for the CPF arrives as CheckoutNeedsCpf: an error is only ever shown.
-      this.d.messenger.error(state.message);
+      if (state.field === 'change') this.changeProblemFound(state.message);
+      else this.d.messenger.error(state.message);
     }
   }
 

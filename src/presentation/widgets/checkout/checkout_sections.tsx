@@ -19,7 +19,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { AddressModel } from '../../../data/models/address_model';
 import type { PaymentMethod } from '../../state/checkout/payment_method';
@@ -422,11 +422,15 @@ function MiniToggle({ label, on, onClick }: { label: string; on: boolean; onClic
 function ChangeSection({
   needsChange,
   changeText,
+  changeError,
+  changeInputRef,
   onNeedsChange,
   onChangeText,
 }: {
   needsChange: boolean;
   changeText: string;
+  changeError: string | null;
+  changeInputRef?: Ref<HTMLInputElement>;
   onNeedsChange: (needs: boolean) => void;
   onChangeText: (text: string) => void;
 }) {
@@ -441,10 +445,14 @@ function ChangeSection({
         <TextField
           fullWidth
           size="small"
+          id="checkout-change-amount"
           value={changeText}
           placeholder="Troco para quanto? Ex: 100,00"
           onChange={(e) => onChangeText(e.target.value)}
-          sx={{ mt: 1.5, bgcolor: '#FFFFFF' }}
+          inputRef={changeInputRef}
+          error={changeError !== null}
+          helperText={changeError ?? undefined}
+          sx={{ mt: 1.5, '& .MuiInputBase-root': { bgcolor: '#FFFFFF' } }}
           slotProps={{
             htmlInput: { inputMode: 'decimal', 'aria-label': 'Troco para quanto?' },
             input: { startAdornment: <InputAdornment position="start">R$</InputAdornment> },
@@ -460,6 +468,8 @@ export function PaymentSection({
   selected,
   needsChange,
   changeText,
+  changeError = null,
+  changeInputRef,
   onSelect,
   onNeedsChange,
   onChangeText,
@@ -468,6 +478,9 @@ export function PaymentSection({
   selected: PaymentMethod | null;
   needsChange: boolean;
   changeText: string;
+  /** Why the typed change cannot go, shown under the field; null when nothing is wrong. */
+  changeError?: string | null;
+  changeInputRef?: Ref<HTMLInputElement>;
   onSelect: (method: PaymentMethod) => void;
   onNeedsChange: (needs: boolean) => void;
   onChangeText: (text: string) => void;
@@ -484,6 +497,8 @@ export function PaymentSection({
               <ChangeSection
                 needsChange={needsChange}
                 changeText={changeText}
+                changeError={changeError}
+                changeInputRef={changeInputRef}
                 onNeedsChange={onNeedsChange}
                 onChangeText={onChangeText}
               />
