@@ -10,6 +10,7 @@ import { StatusBarWrapper } from './core/widgets/status_bar_wrapper';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { NavigationService } from './platform/navigation/navigation_service';
 import { AppCubitProvider, type AppCubitRegistry } from './platform/state/cubit_react';
+import { screenOf } from './presentation/routes';
 import { AuthWrapper } from './presentation/screens/auth/auth_wrapper';
 import { RepositoryProvider } from './presentation/state/repositories';
 import { HomeCubit } from './presentation/state/home_cubit';
@@ -35,7 +36,10 @@ export function TavolumiApp({ registry = appRegistry }: { registry?: AppCubitReg
   const theme = useMemo(() => AppThemes.withRemoteColors('light', primary, secondary), [primary, secondary]);
   const service = NavigationService.instance;
   const navigator = useMemo(
-    () => (service.hasNavigator ? service.navigator : service.createNavigator(<AuthWrapper />)),
+    () =>
+      service.hasNavigator
+        ? service.navigator
+        : service.createNavigator(<AuthWrapper />, { screens: screenOf }),
     [service],
   );
   return (

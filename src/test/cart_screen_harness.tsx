@@ -115,6 +115,7 @@ export function renderCart(
     [standIn(StoreRepository, lookup)],
     <CartScreen dependencies={dependencies} />,
   );
+  // What the cart opens is recorded by route name and parameters, not drawn.
   const navigator = new AppNavigator(pushed ? <p>Página da loja</p> : screen);
   const messenger = new SnackBarMessenger();
   const snacks: Snack[] = [];

@@ -12,7 +12,7 @@ import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import type { BestOfferModel } from '../../../data/models/best_offer_model';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { BestOfferCard } from '../../widgets/home/best_offer_card';
-import { pushStoreDetail } from '../../widgets/home/lazy_screens';
+
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { retryAction } from '../../../core/widgets/retry_action';
@@ -154,7 +154,7 @@ export function BestOffersAllScreen({ latitude, longitude }: BestOffersAllScreen
 
   const openStore = (slug: string | null) => {
     if (slug === null || slug === '') return;
-    void pushStoreDetail(navigator, slug);
+    void navigator.pushRoute('store', { slug });
   };
 
   return (

@@ -35,7 +35,6 @@ import {
   timeOfDayText,
   type TimeOfDay,
 } from '../../widgets/services/service_schedule_fields';
-import { LoginScreen } from '../auth/login_screen';
 import { useRepository } from '../../state/repositories';
 
 /** Where the service is sent as wanted when the screens before give no position: central São Paulo. */
@@ -141,7 +140,7 @@ export function ServiceRequestScreen({ listing, storeId, latitude, longitude }: 
   const ensureSignedIn = async (): Promise<boolean> => {
     if (await TokenStorage.isLoggedIn()) return true;
     if (!mounted.current) return false;
-    const signedIn = await navigator.push<boolean>(<LoginScreen />);
+    const signedIn = await navigator.pushRoute('login');
     if (signedIn === true) return true;
     if (mounted.current) messenger.warning('Entre na sua conta para enviar a solicitação.');
     return false;
