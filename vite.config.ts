@@ -4,12 +4,14 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import { budgetOf, firstScreenSize } from './tools/first_screen_size.ts';
 
-// The plugins' web parts the start-up awaits before it renders the app: their chunks load before the first
-// paint. Keep it in step with the start-up; `npm run bench` names any chunk the two disagree on.
+// The plugins' web parts the app calls before its first paint (the start-up's first steps and the home's
+// first load): their chunks load before it although nothing imports them statically. Keep it in step with
+// the start-up; `npm run bench` names any chunk the two disagree on.
 const BEFORE_FIRST_PAINT = [
   '@capacitor/app/dist/esm/web.js',
   '@capacitor/preferences/dist/esm/web.js',
-  '@capacitor/local-notifications/dist/esm/web.js',
+  // The home's first load asks for the position before the first render.
+  '@capacitor/geolocation/dist/esm/web.js',
 ];
 
 /** The version the profile shows: the package's own, so a release changes it in one place. */

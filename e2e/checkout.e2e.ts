@@ -365,3 +365,36 @@ test('a fee that could not be read is asked again from the bar, whose button is 
   await expect(page.getByText('Pedido realizado!')).toBeVisible();
   expect(demo.server.db.orders.at(-1)?.total).toBe(shown);
 });
+
+test('a refused order says the server’s reason in its words, and a refusal asking for the CPF opens the CPF dialog', async ({
+  page,
+  demo,
+  fault,
+  snap,
+}) => {
+  await reachCheckout(page);
+  await chooseNeighborhood(page, 'bela', 'Bela Vista');
+  const before = demo.server.db.orders.length;
+  fault({
+    path: '/api/place-order',
+    status: 422,
+    body: { code: 'STORE_CLOSED', message: 'A loja está fechada no momento.' },
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Finalizar pedido' }).click();
+  await expect(page.getByText('A loja está fechada no momento.')).toBeVisible();
+  await expect(page.getByText(/Exception|\[422\]/)).toHaveCount(0);
+  await settled(page);
+  await snap('checkout-refused');
+
+  fault({ path: '/api/place-order', status: 422, body: { message: 'Informe o CPF do titular' }, times: 1 });
+  await page.getByRole('button', { name: 'Finalizar pedido' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Informe seu CPF' });
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  await snap('checkout-refused-cpf');
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(demo.server.db.orders).toHaveLength(before);
+  await expect(page.getByText('1x Combo Smash Duplo')).toBeVisible();
+});

@@ -45,8 +45,11 @@ async function placeOrder(page: Page, demo: DemoServer, store: Store): Promise<n
     await sheet.getByRole('checkbox', { name: /^Margherita/ }).click();
     await sheet.getByRole('checkbox', { name: /^Calabresa/ }).click();
   }
+  // A product with choices opens its sheet (whose code may still be on its way); one without goes in.
+  const cartBar = page.getByRole('button', { name: /^Ver carrinho/ });
+  await expect(sheet.or(cartBar)).toBeVisible();
   if (await sheet.isVisible()) await sheet.getByRole('button', { name: /Adicionar ao carrinho/ }).click();
-  await page.getByRole('button', { name: /^Ver carrinho/ }).click();
+  await cartBar.click();
   await page.getByRole('button', { name: 'Continuar' }).click();
   await page.getByRole('button', { name: 'Fazer login' }).click();
   await page.getByLabel('E-mail').fill('maria@demo.com.br');

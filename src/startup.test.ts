@@ -139,7 +139,7 @@ describe('start-up', () => {
     services.push.requestAnswer = 'denied';
     services.push.permission = 'prompt';
     settings({ storeAppPrimaryColor: '#123456', secondaryColor: '#654321' });
-    await _postRunAppSetup();
+    await _postRunAppSetup(NotificationService.instance);
     await expect.poll(() => appColorsNotifier.get().primaryColorText).toBe('#123456');
     expect(services.statusBar.current).toEqual({
       color: '#123456',

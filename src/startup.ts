@@ -3,12 +3,12 @@ import { appColorsNotifier } from './core/config/app_colors_notifier';
 import { SocialLoginConfig } from './core/config/social_login_config';
 import { AppColorsService } from './core/services/app_colors_service';
 import { AdsTrackingService } from './core/services/ads_tracking_service';
-import { NotificationService } from './core/services/notification_service';
 import { ServicesFeature } from './core/services/services_feature';
 import { DistanceMatrixService } from './data/services/distance_matrix_service';
 import { ApiClient } from './data/services/api_client';
 import { TokenStorage } from './data/services/token_storage';
 import type { Color } from './data/models/app_colors_model';
+import type { NotificationService } from './core/services/notification_service';
 import { log } from './platform/logger';
 import { NavigationService } from './platform/navigation/navigation_service';
 import { platform } from './platform/platform';
@@ -82,9 +82,9 @@ function hexOf(color: Color): string {
 }
 
 /** The set-up that follows the notification set-up: the permission prompt, then the colours. */
-export async function _postRunAppSetup(): Promise<void> {
+export async function _postRunAppSetup(notifications: NotificationService | null): Promise<void> {
   try {
-    await NotificationService.instance.requestPermissionIfNeeded();
+    if (notifications) await notifications.requestPermissionIfNeeded();
   } catch (e) {
     log('⚠️ Erro ao pedir permissão de notificação: ', e);
   }
@@ -129,9 +129,6 @@ export function startBeforeFirstPaint(): void {
  * after the notification set-up). Every step is guarded: a failure is logged and the next step runs.
  */
 export async function startBesideFirstPaint(): Promise<void> {
-  const notifications = NotificationService.instance;
-  // Set before the notification set-up, so a tap on the message that launched the app finds it.
-  notifications.onNotificationTap = (data) => NavigationService.instance.handleNotificationData(data);
   await Promise.all([
     (async () => {
       log('🔥 Inicializando Firebase...');
@@ -139,16 +136,24 @@ export async function startBesideFirstPaint(): Promise<void> {
     })(),
     step('⚠️ Erro ao travar a orientação: ', () => platform.orientation.lockPortrait()),
     (async () => {
+      // The notification code is not part of the first screen's.
+      let notifications: NotificationService | null = null;
+      await step('⚠️ Erro ao carregar NotificationService: ', async () => {
+        notifications = (await import('./core/services/notification_service')).NotificationService.instance;
+        // Set before the notification set-up, so a tap on the message that launched the app finds it.
+        notifications.onNotificationTap = (data) => NavigationService.instance.handleNotificationData(data);
+      });
       await step('⚠️ Erro ao inicializar Token storage: ', async () => {
         await TokenStorage.init();
         log('✅ Token storage inicializado');
       });
       log('🔔 Inicializando NotificationService...');
       await step('⚠️ Erro ao inicializar NotificationService: ', async () => {
+        if (!notifications) throw new Error('código das notificações indisponível');
         await notifications.init();
         log('✅ NotificationService inicializado');
       });
-      await _postRunAppSetup();
+      await _postRunAppSetup(notifications);
     })(),
     (async () => {
       log('🔧 Inicializando ServicesFeature...');
@@ -193,8 +198,29 @@ export async function launch(render: () => void): Promise<void> {
   try {
     render();
   } finally {
+    await afterFirstPaint();
     await startBesideFirstPaint();
   }
+}
+
+/** The longest start-up waits for a frame: a page opened hidden draws none until it is shown. */
+const FIRST_PAINT_WAIT_MS = 1_000;
+
+/**
+ * Resolves once the browser has painted the frame the render asked for (a frame callback, then a task after
+ * it), so that the code the later steps fetch does not compete with the first screen's.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, FIRST_PAINT_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
 }
 
 function _setSystemBars(): void {

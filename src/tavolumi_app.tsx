@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { useMemo } from 'react';
 import { createAppCubits } from './app_cubits';
 import { useAppColors } from './core/config/app_colors_notifier';

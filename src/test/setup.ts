@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadOverlays } from '../platform/navigation/navigator_host';
 
 afterEach(() => cleanup());
 
@@ -35,3 +36,7 @@ if (typeof window !== 'undefined') {
   w.ResizeObserver ??= NoopObserver;
   w.IntersectionObserver ??= NoopObserver;
 }
+
+// The app fetches the sheets', dialogs' and snack bar's code with the first of them; tests start with it in,
+// so that an overlay shows in the same step that opens it, as it does once the app has fetched it.
+await loadOverlays();

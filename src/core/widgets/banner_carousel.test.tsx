@@ -1,10 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BannerModel } from '../../data/models/banner_model';
 import { setLogSink } from '../../platform/logger';
 import { AppThemes } from '../config/app_themes';
-import { BannerCarousel } from './banner_carousel';
+import { BannerCarousel, loadCarouselMotion } from './banner_carousel';
 
 const banner = (id: number, image = `images/banner-${id}.svg`) =>
   new BannerModel({ id, title: `Promoção ${id}`, image });
@@ -19,6 +19,10 @@ const renderCarousel = (banners: BannerModel[], onTap = vi.fn()) =>
 const activeDot = () =>
   [...screen.getByTestId('banner-dots').children].findIndex((d) => d.hasAttribute('data-active'));
 
+// The app fetches the carousel's motion after the banners drew; these tests start with it in.
+beforeAll(async () => {
+  await loadCarouselMotion();
+});
 afterEach(() => vi.useRealTimers());
 
 describe('BannerCarousel', () => {

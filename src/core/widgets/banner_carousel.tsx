@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BannerModel } from '../../data/models/banner_model';
 import { log } from '../../platform/logger';
@@ -105,6 +105,53 @@ function BannerImage({ banner, height, first }: { banner: BannerModel; height: n
   );
 }
 
+type EmblaFactory = typeof import('embla-carousel').default;
+
+/** The carousel's motion code, once in: the banners draw without it, so the first screen does not wait. */
+let emblaFactory: EmblaFactory | null = null;
+let emblaLoading: Promise<EmblaFactory> | null = null;
+
+export function loadCarouselMotion(): Promise<EmblaFactory> {
+  emblaLoading ??= import('embla-carousel').then(
+    (m) => (emblaFactory = m.default),
+    (e: unknown) => {
+      emblaLoading = null;
+      throw e;
+    },
+  );
+  return emblaLoading;
+}
+
+/** The carousel over `viewport`, from when its code is in; null before, and where it cannot load. */
+function useCarousel(viewport: HTMLElement | null, options: EmblaOptionsType): EmblaCarouselType | null {
+  const [embla, setEmbla] = useState<EmblaCarouselType | null>(null);
+  const { loop, align, duration, startIndex } = options;
+  useEffect(() => {
+    if (!viewport) return;
+    let api: EmblaCarouselType | null = null;
+    let live = true;
+    const start = (create: EmblaFactory) => {
+      if (!live) return;
+      // The carousel measures the banners where they sit: the stand-in centring must not count twice.
+      (viewport.firstElementChild as HTMLElement | null)?.style.setProperty('transform', 'none');
+      api = create(viewport, { loop, align, duration, startIndex });
+      setEmbla(api);
+    };
+    if (emblaFactory) start(emblaFactory);
+    else
+      loadCarouselMotion().then(start, (e: unknown) => {
+        // The banners stay, moving by the page dots' timer only.
+        log('⚠️ Erro ao carregar o carrossel: ', e);
+      });
+    return () => {
+      live = false;
+      api?.destroy();
+      setEmbla(null);
+    };
+  }, [viewport, loop, align, duration, startIndex]);
+  return embla;
+}
+
 /**
  * The home's banners: rounded pictures sliding by themselves every few seconds, the neighbours peeking at
  * the sides, with page dots below when there are two or more.
@@ -117,7 +164,8 @@ export function BannerCarousel({
   autoPlayIntervalMs = 7_000,
 }: BannerCarouselProps) {
   const many = banners.length >= 2;
-  const [viewportRef, embla] = useEmblaCarousel({ loop: many, align: 'center', duration: 32, startIndex: 0 });
+  const [viewport, viewportRef] = useState<HTMLElement | null>(null);
+  const embla = useCarousel(viewport, { loop: many, align: 'center', duration: 32, startIndex: 0 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const held = useRef(false);
 
@@ -164,7 +212,14 @@ export function BannerCarousel({
   return (
     <Box component="section" aria-roledescription="carrossel" aria-label="Banners" sx={{ px: '12px', py: 1 }}>
       <Box ref={viewportRef} sx={{ overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            touchAction: 'pan-y pinch-zoom',
+            // Centred as the carousel will centre it, so the first banner does not move when its code is in.
+            transform: many ? 'translate3d(7.5%, 0, 0)' : undefined,
+          }}
+        >
           {banners.map((b, i) => (
             <Box
               key={`${b.id}-${i}`}

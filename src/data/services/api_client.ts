@@ -24,15 +24,10 @@ import {
   serverMessageOf,
 } from './api_failure';
 import { createRequestClient } from './api_transport';
+import { BANNERS, CATEGORIES, NEARBY_STORES, readHomeList, type HomeListReading } from './home_list_decoding';
 import { failureKindOf } from './request_failure';
-import {
-  ApiFormatException,
-  bodyTypeName,
-  decodeJsonText,
-  entryMap,
-  expectedMap,
-  failedBody,
-} from './response_decoding';
+import { entryMap, expectedMap, failedBody } from './response_decoding';
+import { acceptedSignInUser, LOGIN_REFUSED, loginTokenOf, registerRefusalText } from './sign_in_answers';
 import { TokenStorage } from './token_storage';
 
 function isCreatedOrOk(status: number): boolean {
@@ -58,32 +53,6 @@ function requestFailureText(error: unknown): string {
   return 'Erro desconhecido';
 }
 
-/**
- * The customer map of an accepted sign-in answer ("success" the boolean true, and a "data" map, or a
- * "user" map when "data" is absent or null); null for any other answer, which signs nobody in.
- */
-export function acceptedSignInUser(body: JsonMap): JsonMap | null {
-  if (body.success !== true) return null;
-  const user = isAbsent(body.data) ? body.user : body.data;
-  return isJsonMap(user) ? user : null;
-}
-
-/** The text the sign-in screens show for a refused login that says nothing useful of its own. */
-export const LOGIN_REFUSED = 'Não foi possível entrar. Verifique seus dados.';
-
-/** The access token of a login answer: under "data", then at the top level by its three names. */
-function loginTokenOf(body: JsonMap): string | null {
-  const data = body.data;
-  const candidates = [
-    isJsonMap(data) ? data.auth_token : undefined,
-    body.auth_token,
-    body.token,
-    body.access_token,
-  ];
-  const found = candidates.find((c) => !isAbsent(c));
-  return found === undefined ? null : textForm(found);
-}
-
 /** The file name a receipt is sent under: the last part of its path. */
 function fileNameOf(file: Blob): string {
   const name = (file as { name?: unknown }).name;
@@ -98,16 +67,6 @@ export interface RegisterArgs {
   phone: string;
   /** Masked or not; only its digits are sent, and nothing when it has none. */
   cpf?: string | null;
-}
-
-interface HomeList<T> {
-  request: () => Promise<AxiosResponse>;
-  /** What an object answer holds the list under. */
-  unwrap: (body: JsonMap) => unknown;
-  emptyLog: string;
-  failureLog: string;
-  unexpectedLog: string;
-  convert: (entries: unknown[]) => T[];
 }
 
 /**
@@ -241,33 +200,7 @@ export class ApiClient {
       return body;
     }
     const refused = failureOfAnswer(response) ?? refusalOfBody(response.status, body);
-    throw new ApiFailureException(refused, '', this._extractRegisterErrorMessage(body));
-  }
-
-  /** The reason a registration was refused, in the customer's words. */
-  _extractRegisterErrorMessage(body: JsonMap): string {
-    const errors = body.errors;
-    if (isJsonMap(errors)) {
-      for (const value of Object.values(errors)) {
-        let text: string | null = null;
-        if (Array.isArray(value)) {
-          if (value.length > 0 && !isAbsent(value[0])) text = textForm(value[0]);
-        } else if (typeof value === 'string') {
-          text = value;
-        }
-        if (text !== null && text.trim() !== '') return text;
-      }
-    }
-    if (typeof body.message === 'string' && body.message.trim() !== '') return body.message;
-    if (typeof body.data === 'string' && body.data.trim() !== '') {
-      const lower = body.data.toLowerCase();
-      if (lower.includes('couldn') && lower.includes('register')) {
-        return 'Não foi possível criar sua conta agora. Tente novamente em instantes.';
-      }
-      return body.data;
-    }
-    if (body.email_phone_already_used === true) return 'Este e-mail ou telefone já está cadastrado.';
-    return 'Erro ao criar conta. Verifique os dados e tente novamente.';
+    throw new ApiFailureException(refused, '', registerRefusalText(body));
   }
 
   /**
@@ -332,133 +265,52 @@ export class ApiClient {
     }
   }
 
-  /** The shape the three home lists share: an empty or absent answer is an empty list, any other non-list fails. */
-  private async _homeList<T>(spec: HomeList<T>): Promise<T[]> {
+  /** One of the home lists: a failed request is the client's failure, the answer is read by `reading`. */
+  private async _homeList<T>(
+    request: () => Promise<AxiosResponse>,
+    failureLog: string,
+    reading: HomeListReading<T>,
+  ): Promise<T[]> {
     let response: AxiosResponse;
     try {
-      response = await spec.request();
+      response = await request();
     } catch (e) {
       if (axios.isAxiosError(e)) {
-        log(spec.failureLog, e.message);
+        log(failureLog, e.message);
         log('❌ Response: ', failedBody(e));
         throw this._handleError(e);
       }
-      log(spec.unexpectedLog, e);
+      log(reading.unexpectedLog, e);
       throw e;
     }
-    try {
-      log('✅ Resposta recebida: ', response.status);
-      let body: unknown = response.data;
-      log('🔍 Tipo da resposta: ', bodyTypeName(body));
-      if (typeof body === 'string') {
-        log('⚠️ Resposta veio como String, fazendo parse...');
-        body = decodeJsonText(body);
-      }
-      if (isJsonMap(body)) body = spec.unwrap(body);
-      if (isAbsent(body) || (Array.isArray(body) && body.length === 0)) {
-        log(spec.emptyLog);
-        return [];
-      }
-      if (!Array.isArray(body)) {
-        throw new ApiFormatException(`Resposta inválida: esperado List, recebido ${bodyTypeName(body)}`);
-      }
-      return spec.convert(body);
-    } catch (e) {
-      log(spec.unexpectedLog, e);
-      // An answer that holds no list: a refusal (429, 4xx) is told by its status, anything else is bad data.
-      const answerFailure = failureOfAnswer(response) ?? failureOfStatus(200, null);
-      throw e instanceof Error ? markFailure(e, answerFailure) : e;
-    }
+    return readHomeList(response, reading);
   }
 
   /** Stores that deliver to a point; an entry that cannot be read is skipped, not the whole list. */
   getStoresNearby(latitude: number, longitude: number): Promise<StoreModel[]> {
     log('📡 Chamando API: POST /get-delivery-restaurants');
     log(`📍 Localização: lat=${latitude}, lng=${longitude}`);
-    return this._homeList({
-      request: () => this.requestClient.post('/get-delivery-restaurants', { latitude, longitude }),
-      unwrap: (body) => ('data' in body ? body.data : body),
-      emptyLog: 'ℹ️ Nenhuma loja encontrada próxima',
-      failureLog: '❌ Erro ao buscar lojas próximas: ',
-      unexpectedLog: '❌ Erro inesperado ao buscar lojas: ',
-      convert: (entries) => {
-        log('🏪 Total de lojas no array: ', entries.length);
-        entries.slice(0, 3).forEach((entry, i) => {
-          const e = isJsonMap(entry) ? entry : {};
-          log(`🔍 Loja ${i + 1}: `, textForm(e.name), ' - distance: ', textForm(e.distance), ' km');
-        });
-        const stores: StoreModel[] = [];
-        let skipped = 0;
-        entries.forEach((entry, i) => {
-          try {
-            stores.push(StoreModel.fromJson(entryMap(entry)));
-          } catch (err) {
-            skipped++;
-            log(`❌ Erro ao converter loja ${i + 1}: `, err);
-            log('   JSON: ', entry);
-          }
-        });
-        log(`✅ ${stores.length} lojas convertidas com sucesso`);
-        if (skipped > 0) log(`⚠️ ${skipped} lojas com erro de conversão`);
-        return stores;
-      },
-    });
+    return this._homeList(
+      () => this.requestClient.post('/get-delivery-restaurants', { latitude, longitude }),
+      '❌ Erro ao buscar lojas próximas: ',
+      NEARBY_STORES,
+    );
   }
 
   /** The home banners; one entry that cannot be read fails the whole list. */
   getBanners(): Promise<BannerModel[]> {
     log('📡 Chamando API: GET /banners');
-    return this._homeList({
-      request: () => this.requestClient.get('/banners'),
-      unwrap: (body) => ('data' in body ? body.data : body),
-      emptyLog: 'ℹ️ Nenhum banner encontrado',
-      failureLog: '❌ Erro ao buscar banners: ',
-      unexpectedLog: '❌ Erro inesperado ao buscar banners: ',
-      convert: (entries) => {
-        log('🔍 Total de banners no array: ', entries.length);
-        log('🔍 Primeiro banner (raw): ', entries[0]);
-        let banners: BannerModel[];
-        try {
-          banners = entries.map((e) => BannerModel.fromJson(entryMap(e)));
-        } catch (err) {
-          log('❌ Erro ao converter banners: ', err);
-          throw err;
-        }
-        log(`✅ ${banners.length} banners convertidos com sucesso`);
-        log('📸 URLs dos banners:');
-        banners.forEach((b, i) => {
-          log(`  Banner ${i + 1}:`);
-          log(`    - Título: "${b.title}"`);
-          log(`    - Image field: "${b.image}"`);
-        });
-        return banners;
-      },
-    });
+    return this._homeList(() => this.requestClient.get('/banners'), '❌ Erro ao buscar banners: ', BANNERS);
   }
 
   /** The home category slides; one entry that cannot be read fails the whole list. */
   getCategories(): Promise<CategoryModel[]> {
     log('📡 Chamando API: POST /get-restaurant-category-slides');
-    return this._homeList({
-      request: () => this.requestClient.post('/get-restaurant-category-slides'),
-      unwrap: (body) => ('categories' in body ? body.categories : 'data' in body ? body.data : body),
-      emptyLog: 'ℹ️ Nenhuma categoria encontrada',
-      failureLog: '❌ Erro ao buscar categorias: ',
-      unexpectedLog: '❌ Erro inesperado ao buscar categorias: ',
-      convert: (entries) => {
-        log('🔍 Primeira categoria (raw): ', entries[0]);
-        const categories = entries.map((e) => CategoryModel.fromJson(entryMap(e)));
-        log(`✅ ${categories.length} categorias carregadas`);
-        if (categories.length > 0) {
-          log('🖼️ Imagens das categorias:');
-          categories.slice(0, 5).forEach((c, i) => {
-            const image = c.image ? `"${c.image}"` : 'SEM IMAGEM';
-            log(`  ${i + 1}. "${c.name ?? ''}" → ${image}`);
-          });
-        }
-        return categories;
-      },
-    });
+    return this._homeList(
+      () => this.requestClient.post('/get-restaurant-category-slides'),
+      '❌ Erro ao buscar categorias: ',
+      CATEGORIES,
+    );
   }
 
   /** One store by id, for the cart's upsell and the checkout. */

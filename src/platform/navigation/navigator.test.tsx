@@ -1,10 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPlatformForTests, type MemoryPlatformServices } from '../platform';
 import { AppNavigator, type HistoryLike } from './app_navigator';
-import { NavigatorHost, useMessenger, useNavigator, useRoute } from './navigator_host';
+import {
+  _forgetOverlaysForTests,
+  loadOverlays,
+  NavigatorHost,
+  useMessenger,
+  useNavigator,
+  useRoute,
+} from './navigator_host';
 import { SnackBarMessenger } from './snack_bar_messenger';
 
 /** A history that behaves like the browser's: back steps fire pop events asynchronously. */
@@ -114,6 +121,23 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'início 1' })).toBeInTheDocument();
     expect(screen.getByText('início no topo')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Salvo!');
+  });
+
+  describe('in a fresh app, whose overlays’ code is fetched with the first one', () => {
+    beforeEach(() => _forgetOverlaysForTests());
+    afterEach(async () => {
+      await loadOverlays();
+    });
+
+    it('shows the first dialog and the first snack once their code is in', async () => {
+      const nav = new AppNavigator(<p>início</p>);
+      const messenger = new SnackBarMessenger();
+      render(<NavigatorHost navigator={nav} messenger={messenger} useBrowserHistory={false} />);
+      act(() => messenger.success('Salvo!'));
+      expect(await screen.findByRole('status')).toHaveTextContent('Salvo!');
+      act(() => void nav.showDialog(<h2>Sair da conta</h2>));
+      expect(await screen.findByRole('dialog', { name: 'Sair da conta' })).toBeInTheDocument();
+    });
   });
 
   it('a bottom sheet resolves with the value it closes with', async () => {

@@ -1,9 +1,4 @@
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
 import { keyframes } from '@emotion/react';
 import {
   createContext,
@@ -11,19 +6,16 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { log } from '../logger';
 import { platform } from '../platform';
 import { browserHistory, type AppNavigator, type AppRoute, type PopGuard } from './app_navigator';
-import { SNACK_COLORS, type SnackBarMessenger } from './snack_bar_messenger';
+import { RouteContext } from './route_context';
+import type { SnackBarMessenger } from './snack_bar_messenger';
 
-interface RouteContextValue {
-  route: AppRoute;
-  navigator: AppNavigator;
-}
-
-const RouteContext = createContext<RouteContextValue | null>(null);
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const MessengerContext = createContext<SnackBarMessenger | null>(null);
 
@@ -114,135 +106,62 @@ function Page({
   );
 }
 
-let overlayTitles = 0;
+type OverlaysModule = typeof import('./navigator_overlays');
 
-/**
- * Names the sheet or dialog around `content` after what it shows: its first heading, else the label of a
- * named part inside it. Many sheets draw their title only once their data is in, so the name follows the
- * content as it changes.
- */
-function nameAfterContent(content: HTMLElement): () => void {
-  const frame = content.closest<HTMLElement>('[role=dialog]');
-  if (!frame) return () => {};
-  const update = () => {
-    // A sheet that is a named dialog of its own stays the one dialog a screen reader meets.
-    const own = content.querySelector<HTMLElement>('[role=dialog]');
-    if (own) {
-      frame.removeAttribute('role');
-      frame.removeAttribute('aria-modal');
-      own.setAttribute('aria-modal', 'true');
-      return;
-    }
-    frame.setAttribute('role', 'dialog');
-    frame.setAttribute('aria-modal', 'true');
-    const heading = content.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role=heading]');
-    if (heading) {
-      if (!heading.id) heading.id = `overlay-title-${++overlayTitles}`;
-      frame.removeAttribute('aria-label');
-      frame.setAttribute('aria-labelledby', heading.id);
-      return;
-    }
-    const named = content.querySelector<HTMLElement>(
-      '[aria-label]:is([role=dialog], [role=region], section)',
-    );
-    const label = named?.getAttribute('aria-label');
-    if (label) {
-      frame.removeAttribute('aria-labelledby');
-      frame.setAttribute('aria-label', label);
-    }
-  };
-  update();
-  const observer = new MutationObserver(update);
-  observer.observe(content, { childList: true, subtree: true });
-  return () => observer.disconnect();
+/** The sheets, dialogs and snack bar, once their code is in: they are not part of the first screen's. */
+let overlays: OverlaysModule | null = null;
+let overlaysLoading: Promise<OverlaysModule> | null = null;
+const OVERLAYS_RETRY_MS = 2_000;
+
+/** Fetches the overlays' code once; a failed fetch is tried again by the next caller. */
+export function loadOverlays(): Promise<OverlaysModule> {
+  overlaysLoading ??= import('./navigator_overlays').then(
+    (m) => (overlays = m),
+    (e: unknown) => {
+      overlaysLoading = null;
+      throw e;
+    },
+  );
+  return overlaysLoading;
 }
 
-function Overlay({ route, navigator, onTop }: { route: AppRoute; navigator: AppNavigator; onTop: boolean }) {
-  const value = useMemo(() => ({ route, navigator }), [route, navigator]);
-  const close = () => {
-    if (route.dismissible) navigator.popRoute(route.id);
-  };
-  const content = (
-    <Box
-      ref={(el: HTMLElement | null) => (el ? nameAfterContent(el) : undefined)}
-      sx={{ display: 'contents' }}
-    >
-      <RouteContext.Provider value={value}>{route.element}</RouteContext.Provider>
-    </Box>
-  );
-  if (route.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={close}
-        disableEnforceFocus={!onTop}
-        slotProps={{
-          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh' } },
-        }}
-      >
-        {content}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog
-      open
-      onClose={close}
-      disableEnforceFocus={!onTop}
-      slotProps={{ paper: { sx: { borderRadius: 4 } } }}
-    >
-      {content}
-    </Dialog>
-  );
+/** Forgets the fetched code, so a test sees the first overlay of a fresh app. */
+export function _forgetOverlaysForTests(): void {
+  overlays = null;
+  overlaysLoading = null;
+}
+
+/** The overlays' code: at once when it is in, else from when `wanted` first asks for it. */
+function useOverlays(wanted: boolean): OverlaysModule | null {
+  const [module, setModule] = useState(overlays);
+  useEffect(() => {
+    if (!wanted || module) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadOverlays().then(
+        (m) => {
+          if (live) setModule(m);
+        },
+        (e: unknown) => {
+          log('⚠️ Erro ao carregar diálogos e avisos: ', e);
+          if (live) retry = setTimeout(attempt, OVERLAYS_RETRY_MS);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [wanted, module]);
+  return module;
 }
 
 function SnackHost({ messenger }: { messenger: SnackBarMessenger }) {
   const snack = useSyncExternalStore(messenger.subscribe, messenger.getCurrent);
-  return (
-    <Snackbar
-      key={snack?.id}
-      open={snack !== null}
-      autoHideDuration={snack?.durationMs ?? null}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') messenger.hide(snack?.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 80 } }}
-    >
-      {snack ? (
-        <Alert
-          variant="filled"
-          icon={snack.icon ?? false}
-          role={snack.kind === 'error' ? 'alert' : 'status'}
-          sx={{
-            bgcolor: SNACK_COLORS[snack.kind],
-            color: '#FFFFFF',
-            width: '100%',
-            borderRadius: 2,
-            alignItems: 'center',
-          }}
-          action={
-            snack.action ? (
-              <Button
-                color="inherit"
-                size="small"
-                sx={{ color: '#FFFFFF', fontWeight: 600, padding: '4px 8px' }}
-                onClick={() => {
-                  snack.action?.onPress();
-                  messenger.hide(snack.id);
-                }}
-              >
-                {snack.action.label}
-              </Button>
-            ) : undefined
-          }
-        >
-          {snack.message}
-        </Alert>
-      ) : undefined}
-    </Snackbar>
-  );
+  const code = useOverlays(snack !== null);
+  return code ? <code.SnackFrame messenger={messenger} snack={snack} /> : null;
 }
 
 /**
@@ -274,6 +193,8 @@ export function NavigatorHost({
     [navigator],
   );
 
+  const overlayCode = useOverlays(routes.some((r) => r.kind !== 'page'));
+
   const topPageIndex = routes.reduce((acc, r, i) => (r.kind === 'page' ? i : acc), 0);
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -282,9 +203,14 @@ export function NavigatorHost({
           {routes.map((r, i) =>
             r.kind === 'page' ? (
               <Page key={r.id} route={r} navigator={navigator} hidden={i !== topPageIndex} first={i === 0} />
-            ) : (
-              <Overlay key={r.id} route={r} navigator={navigator} onTop={i === routes.length - 1} />
-            ),
+            ) : overlayCode ? (
+              <overlayCode.OverlayFrame
+                key={r.id}
+                route={r}
+                navigator={navigator}
+                onTop={i === routes.length - 1}
+              />
+            ) : null,
           )}
         </Box>
         {children}

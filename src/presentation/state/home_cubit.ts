@@ -3,7 +3,7 @@ import { BannerModel } from '../../data/models/banner_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { AdsRepository } from '../../data/repositories/ads_repository';
 import { StoreRepository } from '../../data/repositories/store_repository';
-import { failureOfError, failureText, type ApiFailure } from '../../data/services/api_failure';
+import { errorText, failureOfError, failureText, type ApiFailure } from '../../data/services/api_failure';
 import { LocationService } from '../../data/services/location_service';
 import type { Position } from '../../platform/location';
 import { log } from '../../platform/logger';
@@ -50,10 +50,6 @@ const TIMEOUT_FAILURE: ApiFailure = {
   code: null,
   retryAfterSeconds: null,
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function placePosition(place: HomePlace): Position {
   return { latitude: place.latitude, longitude: place.longitude, accuracy: null, timestamp: 0 };
@@ -185,7 +181,8 @@ export class HomeCubit extends Cubit<HomeState> {
       log('✅ Home carregada em ', elapsed(), 'ms total');
     } catch (e) {
       log('❌ Erro geral ao carregar dados da home: ', e);
-      if (seq === this._loadSeq) this.emit(new HomeError(`Erro ao carregar dados: ${errorText(e)}`));
+      if (seq === this._loadSeq)
+        this.emit(new HomeError(`Erro ao carregar dados: ${errorText(e, 'Tente novamente.')}`));
     }
   }
 

@@ -216,6 +216,8 @@ describe('deleting the account', () => {
     await user.type(within(dialog).getByLabelText('Senha'), '  ');
     await user.click(within(dialog).getByRole('button', { name: 'Excluir Conta' }));
     expect(calls.deletions).toEqual(['  ']);
+    // The account is gone: the clean-up it started ends before the next test signs Maria in again.
+    await screen.findByText('Entrar');
   });
 
   it('a refused password keeps the dialog with what was typed, the token and the profile', async () => {

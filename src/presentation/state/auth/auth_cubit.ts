@@ -1,10 +1,10 @@
-import { NotificationService } from '../../../core/services/notification_service';
 import { AppException } from '../../../core/utils/app_exception';
 import { SaveCpfException } from '../../../core/utils/save_cpf_exception';
 import type { JsonMap } from '../../../data/models/json_rules';
 import { UserModel } from '../../../data/models/user_model';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
-import { acceptedSignInUser, LOGIN_REFUSED, type RegisterArgs } from '../../../data/services/api_client';
+import type { RegisterArgs } from '../../../data/services/api_client';
+import { acceptedSignInUser, LOGIN_REFUSED } from '../../../data/services/sign_in_answers';
 import { ApiFormatException } from '../../../data/services/response_decoding';
 import { ApiFailureException, errorText } from '../../../data/services/api_failure';
 import { TokenStorage } from '../../../data/services/token_storage';
@@ -90,7 +90,12 @@ export class AuthCubit extends Cubit<AuthState> {
     super(new AuthInitial());
     this._repository = deps.repository ?? new AuthRepository();
     this._resendPushToken =
-      deps.resendPushToken ?? (() => NotificationService.instance.resendTokenAfterLogin());
+      deps.resendPushToken ??
+      // The notification code is not part of the first screen's: it is fetched when a sign-in needs it.
+      (async () => {
+        const { NotificationService } = await import('../../../core/services/notification_service');
+        await NotificationService.instance.resendTokenAfterLogin();
+      });
     this._cpfSaver = deps.cpfSaver ?? null;
     this._endSession = deps.endSession ?? endSession;
     this.addDisposer(AuthEvents.onSignedIn((e) => this._onSignedInElsewhere(e)));

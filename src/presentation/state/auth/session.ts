@@ -1,7 +1,3 @@
-import { NotificationService } from '../../../core/services/notification_service';
-import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
-import { SearchHistoryService } from '../../../core/services/search_history_service';
-import { RATED_ORDERS_KEY } from '../../../data/repositories/rating_repository';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';
@@ -29,11 +25,24 @@ export async function clearCustomerData(reason: SessionEndReason): Promise<void>
   await step('o token', () => TokenStorage.clearToken());
   await step('os dados do usuário', () => TokenStorage.clearUserData());
   await step('o carrinho', () => platform.preferences.remove(CartCubit.storageKey));
-  await step('os pedidos avaliados', () => platform.preferences.remove(RATED_ORDERS_KEY));
-  await step('o registro de pagamentos', () => PaymentAnalyticsService.instance.clear());
-  await step('o token push', () => NotificationService.instance.forgetCustomer());
+  // What only later screens use is fetched here, not kept in the first screen's code.
+  await step('os pedidos avaliados', async () => {
+    const { RATED_ORDERS_KEY } = await import('../../../data/repositories/rating_repository');
+    await platform.preferences.remove(RATED_ORDERS_KEY);
+  });
+  await step('o registro de pagamentos', async () => {
+    const { PaymentAnalyticsService } = await import('../../../core/services/payment_analytics_service');
+    await PaymentAnalyticsService.instance.clear();
+  });
+  await step('o token push', async () => {
+    const { NotificationService } = await import('../../../core/services/notification_service');
+    await NotificationService.instance.forgetCustomer();
+  });
   if (reason === 'account-deleted')
-    await step('o histórico de busca', () => SearchHistoryService.clearHistory());
+    await step('o histórico de busca', async () => {
+      const { SearchHistoryService } = await import('../../../core/services/search_history_service');
+      await SearchHistoryService.clearHistory();
+    });
   await step('o usuário dos relatórios de falha', () => platform.crashReporter.setUserId(''));
 }
 

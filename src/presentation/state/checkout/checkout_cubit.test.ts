@@ -35,7 +35,8 @@ import {
 import { useScriptedApi } from '../../../test/scripted_api';
 import { CartEmpty, CartLoaded } from '../cart/cart_state';
 import type { CartCubit } from '../cart/cart_cubit';
-import { CheckoutCubit, ORDER_NOT_CONFIRMED, ORDER_UNCHECKED } from './checkout_cubit';
+import { CheckoutCubit } from './checkout_cubit';
+import { ORDER_NOT_CONFIRMED, ORDER_UNCHECKED } from './checkout_failure';
 
 type JsonMapOrError = JsonMap | null | Error;
 import {

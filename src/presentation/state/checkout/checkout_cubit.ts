@@ -1,21 +1,9 @@
-import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import { AddressModel } from '../../../data/models/address_model';
 import { CheckoutItemModel } from '../../../data/models/checkout_item_model';
 import { CheckoutPayload } from '../../../data/models/checkout_payload';
-import {
-  isAbsent,
-  isJsonMap,
-  parseDecimalText,
-  textForm,
-  type JsonMap,
-} from '../../../data/models/json_rules';
+import type { JsonMap } from '../../../data/models/json_rules';
 import { DeliveryNeighborhood } from '../../../data/models/neighborhood_model';
-import { SurchargeAppliedModel } from '../../../data/models/surcharge_applied_model';
-import {
-  CheckoutRepository,
-  placedOrderId,
-  type DeliveryFeeAnswer,
-} from '../../../data/repositories/checkout_repository';
+import { CheckoutRepository, type DeliveryFeeAnswer } from '../../../data/repositories/checkout_repository';
 import {
   PlaceOrderFailedException,
   PlaceOrderOutcomeUnknownException,
@@ -24,7 +12,6 @@ import { newAttemptKey } from '../../../core/utils/attempt_key';
 import { orderTotal } from '../../../core/utils/order_total';
 import { platform } from '../../../platform/platform';
 import { ApiClient } from '../../../data/services/api_client';
-import { AppException } from '../../../core/utils/app_exception';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import type { CartCubit } from '../cart/cart_cubit';
@@ -35,11 +22,17 @@ import {
   CheckoutLoadingPayments,
   CheckoutProcessing,
   CheckoutReady,
-  CheckoutSuccess,
   type CheckoutReadyChanges,
   type CheckoutState,
 } from './checkout_state';
-import { checkoutFailureState } from './checkout_failure';
+import {
+  checkoutFailureState,
+  findLostOrder,
+  ORDER_NOT_CONFIRMED,
+  ORDER_UNCHECKED,
+} from './checkout_failure';
+import { feeOutcome, placedOrderSuccess, precalculatedNeighborhood } from './checkout_answers';
+import { readSchedulingConfig, readSchedulingTimes } from './checkout_scheduling';
 import { PaymentMethod } from './payment_method';
 
 export const PAYMENTS_LOAD_FAILED = 'Não foi possível carregar formas de pagamento. Tente novamente.';
@@ -55,31 +48,11 @@ export type CheckoutGateway = Pick<
   | 'findPlacedOrder'
 >;
 
-/** Told when an attempt's answer was lost and the orders read back show it was not placed. */
-export const ORDER_NOT_CONFIRMED =
-  'Não recebemos a confirmação do pedido e ele não aparece em seus pedidos. Tente novamente.';
-/** Told when the orders could not be read back either: placing again blindly could charge twice. */
-export const ORDER_UNCHECKED =
-  'Não foi possível confirmar se o pedido foi criado. Confira em Pedidos antes de tentar de novo.';
-
 interface FeeArgs {
   storeId: number;
   latitude: number;
   longitude: number;
   subtotal: number;
-}
-
-/** A number as it is, or its text with a decimal comma read as a point; none when neither reads. */
-function feeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (isAbsent(v)) return null;
-  return parseDecimalText(textForm(v).trim().replaceAll(',', '.'));
-}
-
-/** A decimal from its text form; 0 when absent or unreadable. */
-function answerDecimal(v: unknown): number {
-  if (isAbsent(v)) return 0;
-  return parseDecimalText(textForm(v).trim()) ?? 0;
 }
 
 /**
@@ -128,19 +101,7 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
       const methods = gateways.map((g) => PaymentMethod.fromJson(g));
       const selected = methods.find((m) => m.isDefault) ?? methods[0] ?? null;
       const pickupOnly = storeType === 2;
-      const cart = this._cart.state;
-      const pre =
-        cart instanceof CartLoaded &&
-        cart.storeId === storeId &&
-        cart.preCalculatedNeighborhoodId !== null &&
-        cart.preCalculatedNeighborhoodName !== null &&
-        cart.preCalculatedDeliveryFee !== null
-          ? new DeliveryNeighborhood(
-              cart.preCalculatedNeighborhoodId,
-              cart.preCalculatedNeighborhoodName,
-              cart.preCalculatedDeliveryFee,
-            )
-          : null;
+      const pre = precalculatedNeighborhood(this._cart.state, storeId);
       this.emit(
         new CheckoutReady({
           paymentMethods: methods,
@@ -167,30 +128,13 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
   }
 
   private async _loadSchedulingConfig(storeId: number): Promise<void> {
-    try {
-      const response = await this._client.requestClient.get(ApiEndpoints.schedulingConfig(storeId));
-      const body: unknown = response.data;
-      if (isAbsent(body) || body === '') return;
-      if (!isJsonMap(body)) throw new AppException('Configuração de agendamento inválida');
-      const enabled = body.enabled === true;
-      const days = enabled && Array.isArray(body.days) ? body.days.filter(isJsonMap) : [];
-      this._update({ schedulingEnabled: enabled, schedulingDays: days });
-    } catch (e) {
-      log('⚠️ Erro ao carregar agendamento: ', e);
-    }
+    const config = await readSchedulingConfig(this._client, storeId);
+    if (config) this._update(config);
   }
 
   /** The time slots of one day; empty when they cannot be had. Never fails, changes nothing. */
-  async loadSchedulingTimes(storeId: number, date: string): Promise<JsonMap[]> {
-    try {
-      const response = await this._client.requestClient.get(ApiEndpoints.schedulingTimes(storeId, date));
-      const body: unknown = response.data;
-      if (!isJsonMap(body) || body.success !== true) return [];
-      return Array.isArray(body.times) ? body.times.filter(isJsonMap) : [];
-    } catch (e) {
-      log('❌ Erro ao carregar horários: ', e);
-      return [];
-    }
+  loadSchedulingTimes(storeId: number, date: string): Promise<JsonMap[]> {
+    return readSchedulingTimes(this._client, storeId, date);
   }
 
   // ---- delivery fee
@@ -239,97 +183,9 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
   ): void {
     const ready = this._ready;
     if (!ready) return;
-    // A pickup order carries no fee: an answer that arrives after the switch to pickup would only put a
-    // fee into the total that the order never sends.
-    if (ready.deliveryType === 2) {
-      this._update({ isCalculatingDelivery: false });
-      return;
-    }
-    if (answer === null) {
-      // No answer is no fee. A neighbourhood's own fee is still known; anything else stays unknown, so the
-      // order cannot leave without a fee.
-      if (sentNeighborhood) {
-        this._update({
-          isCalculatingDelivery: false,
-          deliveryCharge: sentNeighborhood.deliveryFee,
-          deliveryChargeCalculated: true,
-          deliveryCalculationFailed: false,
-          deliveryChargeType: 'NEIGHBORHOOD',
-        });
-      } else {
-        // The fee known so far may be another address's: it must not go out with this one.
-        this._update({
-          isCalculatingDelivery: false,
-          deliveryChargeCalculated: false,
-          deliveryCalculationFailed: true,
-          clearDeliveryCharge: true,
-        });
-      }
-      return;
-    }
-    const mode = isAbsent(answer.zone_delivery_fee_mode)
-      ? 'dynamic'
-      : textForm(answer.zone_delivery_fee_mode);
-    const errorCode = isAbsent(answer.delivery_fee_error_code)
-      ? ''
-      : textForm(answer.delivery_fee_error_code);
-    if (errorCode !== '') {
-      this._update({
-        isCalculatingDelivery: false,
-        deliveryChargeCalculated: false,
-        deliveryCalculationFailed: false,
-        zoneDeliveryFeeMode: mode,
-        clearDeliveryCharge: true,
-        deliveryFeeErrorCode: errorCode,
-        deliveryFeeErrorMessage: isAbsent(answer.delivery_fee_error_message)
-          ? null
-          : textForm(answer.delivery_fee_error_message),
-      });
-      return;
-    }
-    if (
-      mode === 'neighborhood' &&
-      ready.availableNeighborhoods.length === 0 &&
-      !ready.isLoadingNeighborhoods
-    ) {
-      void this.loadDeliveryNeighborhoods(storeId);
-    }
-    if (mode === 'neighborhood' && !sentNeighborhood) {
-      this._update({
-        isCalculatingDelivery: false,
-        deliveryChargeCalculated: false,
-        deliveryCalculationFailed: false,
-        zoneDeliveryFeeMode: mode,
-      });
-      return;
-    }
-    const fee = feeNumber(answer.delivery_charges);
-    if (fee === null || fee < 0) {
-      this._update({
-        isCalculatingDelivery: false,
-        deliveryChargeCalculated: false,
-        deliveryCalculationFailed: true,
-        zoneDeliveryFeeMode: mode,
-        clearDeliveryCharge: true,
-      });
-      return;
-    }
-    const reverse = answer.reverse_delivery_fee_applied;
-    this._update({
-      isCalculatingDelivery: false,
-      deliveryCharge: fee,
-      deliveryChargeCalculated: true,
-      deliveryCalculationFailed: false,
-      deliveryChargeType: isAbsent(answer.delivery_charge_type)
-        ? 'FIXED'
-        : textForm(answer.delivery_charge_type),
-      zoneDeliveryFeeMode: mode,
-      clearDeliveryFeeError: true,
-      deliveryFeeBase: feeNumber(answer.delivery_fee_base),
-      deliveryFeeSurcharges: feeNumber(answer.delivery_fee_surcharges),
-      surcharges: SurchargeAppliedModel.listFromJson(answer.surcharges),
-      reverseDeliveryFeeApplied: reverse === true || reverse === 1 || reverse === 'true',
-    });
+    const outcome = feeOutcome(answer, ready, sentNeighborhood);
+    if (outcome.loadNeighborhoods) void this.loadDeliveryNeighborhoods(storeId);
+    this._update(outcome.changes);
   }
 
   async loadDeliveryNeighborhoods(storeId: number): Promise<void> {
@@ -484,19 +340,12 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
     const succeed = async (order: JsonMap): Promise<true> => {
       this._attemptKey = null;
       await this._cart.clearCart();
-      const numberValue = !isAbsent(order.unique_order_id) ? order.unique_order_id : order.order_number;
-      const total = answerDecimal(order.total);
-      const discount = isAbsent(order.coupon_amount) ? couponDiscount : answerDecimal(order.coupon_amount);
       this.emit(
-        new CheckoutSuccess({
-          orderId: placedOrderId(order.id),
-          orderNumber: isAbsent(numberValue) ? null : textForm(numberValue),
-          orderData: order,
+        placedOrderSuccess(order, {
           deliveryType: ready.deliveryType,
-          total: total > 0 ? total : orderTotal(subtotal, fee, discount),
           subtotal,
           deliveryFee: fee,
-          discount,
+          couponDiscount,
           paymentMethod: methodText,
           storeName: cart.storeName,
           storeId: cart.storeId,
@@ -523,21 +372,13 @@ export class CheckoutCubit extends Cubit<CheckoutState> {
     } catch (e) {
       if (e instanceof PlaceOrderOutcomeUnknownException) {
         // The server may have placed it: its orders tell, before the customer is offered to send it again.
-        let found: JsonMap | null | undefined;
-        try {
-          found = await this._repository.findPlacedOrder({
-            storeId: cart.storeId,
-            method: methodText,
-            total: expectedTotal,
-            sentAtMs,
-          });
-        } catch (checkFailure) {
-          log('⚠️ Não foi possível conferir os pedidos: ', checkFailure);
-        }
-        if (found) {
-          log('✅ O pedido sem resposta foi criado: ', textForm(found.unique_order_id));
-          return succeed(found);
-        }
+        const found = await findLostOrder(this._repository, {
+          storeId: cart.storeId,
+          method: methodText,
+          total: expectedTotal,
+          sentAtMs,
+        });
+        if (found) return succeed(found);
         this.emit(new CheckoutError(found === null ? ORDER_NOT_CONFIRMED : ORDER_UNCHECKED));
         this.emit(ready);
         return false;

@@ -7,11 +7,20 @@ import {
   SystemSyncRequiredException,
 } from '../../../data/repositories/checkout_exceptions';
 import { errorText, failureOfError, type ApiFailure } from '../../../data/services/api_failure';
+import { textForm, type JsonMap } from '../../../data/models/json_rules';
+import type { CheckoutRepository, PlacedOrderTraits } from '../../../data/repositories/checkout_repository';
 import { log } from '../../../platform/logger';
 import { CheckoutError, CheckoutNeedsCpf, type CheckoutState } from './checkout_state';
 
 export const ORDER_FAILED = 'Não foi possível finalizar o pedido. Tente novamente.';
 export const CPF_DEMAND_MESSAGE = 'Informe seu CPF para continuar com o pagamento online.';
+
+/** Told when an attempt's answer was lost and the orders read back show it was not placed. */
+export const ORDER_NOT_CONFIRMED =
+  'Não recebemos a confirmação do pedido e ele não aparece em seus pedidos. Tente novamente.';
+/** Told when the orders could not be read back either: placing again blindly could charge twice. */
+export const ORDER_UNCHECKED =
+  'Não foi possível confirmar se o pedido foi criado. Confira em Pedidos antes de tentar de novo.';
 
 const CPF_CODES = ['cpf_required', 'cpf_invalid', 'customer_required'];
 
@@ -52,4 +61,22 @@ export function checkoutFailureState(e: unknown): CheckoutState {
   // "try again" would send the customer back to the same refusal.
   if (refusal) return new CheckoutError(errorText(e, ORDER_FAILED));
   return new CheckoutError(ORDER_FAILED);
+}
+
+/**
+ * The order an attempt whose answer was lost created: the order read back, null when the orders show none,
+ * undefined when they could not be read (then nobody knows, and placing again blindly could charge twice).
+ */
+export async function findLostOrder(
+  repository: Pick<CheckoutRepository, 'findPlacedOrder'>,
+  traits: PlacedOrderTraits,
+): Promise<JsonMap | null | undefined> {
+  let found: JsonMap | null | undefined;
+  try {
+    found = await repository.findPlacedOrder(traits);
+  } catch (checkFailure) {
+    log('⚠️ Não foi possível conferir os pedidos: ', checkFailure);
+  }
+  if (found) log('✅ O pedido sem resposta foi criado: ', textForm(found.unique_order_id));
+  return found;
 }

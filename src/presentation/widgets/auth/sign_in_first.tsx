@@ -1,6 +1,5 @@
 import { TokenStorage } from '../../../data/services/token_storage';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
-import { LoginRequiredDialog } from '../cart/cart_dialogs';
 
 /**
  * Whether a customer is signed in, asking a guest first: "Login necessário" with `reason`, then the sign-in
@@ -14,11 +13,13 @@ export async function signInFirst(
 ): Promise<boolean> {
   if (await TokenStorage.isLoggedIn()) return stillShown();
   if (!stillShown()) return false;
+  // The dialog's code, like the sign-in screens', is not part of the first screen's.
+  const { LoginRequiredDialog } = await import('../cart/cart_dialogs');
+  if (!stillShown()) return false;
   const wantsLogin = await navigator.showDialog<boolean>((close) => (
     <LoginRequiredDialog text={reason} close={close} />
   ));
   if (wantsLogin !== true || !stillShown()) return false;
-  // The sign-in screens are not part of the first screen's code.
   const { LoginScreen } = await import('../../screens/auth/login_screen');
   const signedIn = await navigator.push<boolean>(<LoginScreen />);
   return signedIn === true && stillShown();
