@@ -17,7 +17,8 @@ async function check(page: Page, snap: (name: string) => Promise<void>, screen: 
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        // A page covered by another holds its animations: only those that run can end.
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
         .map((a) => a.finished.catch(() => {})),
     ),
   );

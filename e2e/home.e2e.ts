@@ -67,8 +67,19 @@ test('home shows its sections, filters by category and opens the best offers gri
   await page.getByRole('list', { name: 'Melhores ofertas' }).scrollIntoViewIfNeeded();
   await expect(page.getByRole('button', { name: /^Açaí na Tigela 500 ml/ })).toContainText('Patrocinado');
   await snap('home-offers');
+  // A first page that cannot be read says so, never "Nenhuma oferta disponível na sua região".
+  fault({
+    path: '/api/v1/customer/best-offers/all',
+    status: 429,
+    body: { message: 'Too Many Attempts.' },
+    times: 1,
+  });
   await page.getByRole('button', { name: 'Ver todas' }).click();
   await expect(page.getByRole('heading', { name: 'Melhores ofertas', level: 1 })).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('Não foi possível carregar as ofertas');
+  await expect(page.getByText('Nenhuma oferta disponível na sua região')).toHaveCount(0);
+  await snap('offers-grid-failed');
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
   const grid = page.getByRole('region', { name: 'Ofertas' });
   await expect(grid.getByRole('button').first()).toBeVisible();
   await snap('offers-grid');

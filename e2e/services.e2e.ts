@@ -181,3 +181,47 @@ test('a request answered 200 "success" is said once and sent once; a lost answer
   await expect(page.getByRole('heading', { name: 'Minhas Solicitações' })).toBeInViewport({ ratio: 1 });
   await snap('services-one-request-after-lost-answer');
 });
+
+test('my requests: a read that fails says so, and a cancellation whose answer is lost is found done', async ({
+  page,
+  fault,
+  snap,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^Perfil/ }).click();
+  await page
+    .getByRole('button', { name: /Entrar/ })
+    .first()
+    .click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: /^Início/ }).click();
+  const card = page.getByRole('button', { name: /^Abrir área de serviços\./ });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+
+  fault({ path: '/api/v1/services/requests', method: 'GET', status: 200, html: true, times: 1 });
+  await page.getByRole('button', { name: 'Minhas Solicitações' }).click();
+  await expect(page.getByText('Não foi possível carregar suas solicitações')).toBeVisible();
+  await expect(page.getByText('Nenhuma solicitação em andamento')).toHaveCount(0);
+  await snap('services-my-requests-failed');
+  await page.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(page.getByRole('tab', { name: 'Em Andamento (3)' })).toBeVisible();
+
+  // The provider's request is cancelled and the answer is lost on its way back (twice: the browser may
+  // send it again by itself, and that second one is refused as no longer cancellable).
+  fault({ path: '/api/v1/services/requests/7/cancel', method: 'POST', dropAfter: true, times: 1 });
+  const faxina = page.getByRole('article').filter({ hasText: 'Faxina completa antes da visita' });
+  await faxina.getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sim, cancelar' }).click();
+  await expect(page.getByText('Solicitação cancelada', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Em Andamento (2)' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Histórico (5)' }).click();
+  await expect(
+    page.getByRole('article').filter({ hasText: 'Faxina completa antes da visita' }),
+  ).toContainText('Cancelado');
+  await snap('services-cancel-after-lost-answer');
+});

@@ -163,3 +163,48 @@ test('"Adicionar ao carrinho" with a required group left empty brings that group
   await sheet.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
   await expect(page.getByRole('button', { name: /^Ver carrinho/ })).toContainText('R$ 24,90');
 });
+
+test('the store page: the chips lead to a section, a quick add brings the cart bar over the menu without moving it, and the home waits underneath', async ({
+  page,
+  snap,
+}) => {
+  await page.goto('/');
+  await openStore(page, 'Pizzaria Bella Napoli');
+  await settled(page);
+  await snap('store-page-top');
+  // The home under the store page runs no animation of its own (the services card pulses on the home).
+  const runningUnderneath = () =>
+    page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return a.playState === 'running' && target?.closest('[data-route][aria-hidden]') != null;
+        }).length,
+    );
+  await expect.poll(runningUnderneath).toBe(0);
+
+  const scroller = page.getByTestId('store-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 400));
+  const header = page.getByTestId('collapsed-header');
+  await header.getByRole('tab', { name: 'Bebidas' }).click();
+  await expect(header.getByRole('tab', { name: 'Bebidas' })).toHaveAttribute('aria-selected', 'true');
+  const drinks = page.getByRole('heading', { name: 'Bebidas', exact: true });
+  await expect(drinks).toBeInViewport();
+
+  const row = page.getByRole('button', { name: 'Refrigerante de cola lata 350 ml', exact: true });
+  await row.scrollIntoViewIfNeeded();
+  await settled(page);
+  const before = await row.boundingBox();
+  await page.getByRole('button', { name: 'Adicionar Refrigerante de cola lata 350 ml ao carrinho' }).click();
+  const bar = page.getByRole('button', { name: 'Ver carrinho: 1 item, R$ 6,50' });
+  await expect(bar).toBeVisible();
+  expect(await row.boundingBox()).toEqual(before);
+  // White on the orange bar, as the rest of the bar.
+  await expect(bar.getByText('Ver carrinho', { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(bar.getByText('R$ 6,50', { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await settled(page);
+  await snap('store-page-cart-bar');
+  await page.getByRole('button', { name: 'Adicionar Refrigerante de cola lata 350 ml ao carrinho' }).click();
+  await expect(page.getByRole('button', { name: 'Ver carrinho: 2 itens, R$ 13,00' })).toBeVisible();
+  expect(await row.boundingBox()).toEqual(before);
+});

@@ -79,7 +79,7 @@ describe('demo service requests', () => {
 
   it('list the demo customer’s requests newest first, in every status', async () => {
     await signIn();
-    const list = await repo.getMyRequests();
+    const list = (await repo.getMyRequests()) ?? [];
     expect(list[0]?.status).toBe(ServiceRequestStatus.pending);
     expect(new Set(list.map((r) => r.status.value))).toEqual(
       new Set(['pending', 'accepted', 'rejected', 'in_progress', 'completed', 'canceled']),
@@ -97,13 +97,18 @@ describe('demo service requests', () => {
       success: true,
       message: 'Solicitação enviada com sucesso! O prestador responderá em breve.',
     });
-    const [first] = await repo.getMyRequests();
+    const [first] = (await repo.getMyRequests()) ?? [];
     expect(first).toMatchObject({ description: 'Trocar o chuveiro do banheiro', contactName: 'Maria' });
     expect(first?.uniqueId).toMatch(/^SV\d{6}$/);
     const id = first?.id ?? 0;
     expect(await repo.cancelRequest(id)).toMatchObject({ success: true });
-    expect((await repo.getMyRequests())[0]?.status).toBe(ServiceRequestStatus.canceled);
-    expect(await repo.cancelRequest(id)).toEqual({
+    expect((await repo.getMyRequests())?.[0]?.status).toBe(ServiceRequestStatus.canceled);
+    // Asked again (as a browser does by itself after a lost answer), it is refused, and read back as done.
+    expect(await repo.cancelRequest(id)).toEqual({ success: true, message: 'Solicitação cancelada' });
+    const completed = ((await repo.getMyRequests()) ?? []).find(
+      (r) => r.status === ServiceRequestStatus.completed,
+    );
+    expect(await repo.cancelRequest(completed?.id ?? 0)).toEqual({
       success: false,
       message: 'Esta solicitação não pode mais ser cancelada',
     });
@@ -111,14 +116,14 @@ describe('demo service requests', () => {
 
   it('create one request per idempotency key, answering a repeat with the first answer', async () => {
     await signIn();
-    const before = (await repo.getMyRequests()).length;
+    const before = (await repo.getMyRequests())?.length;
     const key = { idempotencyKey: 'tentativa-0001' };
     const first = await repo.createRequest(newRequest(), key);
     const again = await repo.createRequest(newRequest({ description: 'Outro texto qualquer' }), key);
     expect(again).toEqual(first);
-    expect(await repo.getMyRequests()).toHaveLength(before + 1);
+    expect(await repo.getMyRequests()).toHaveLength((before ?? 0) + 1);
     await repo.createRequest(newRequest(), { idempotencyKey: 'tentativa-0002' });
-    expect(await repo.getMyRequests()).toHaveLength(before + 2);
+    expect(await repo.getMyRequests()).toHaveLength((before ?? 0) + 2);
   });
 
   it.each<[string, Partial<ConstructorParameters<typeof ServiceRequestModel>[0]>, string]>([

@@ -79,7 +79,7 @@ export class FakeServiceRepository implements Pick<
   radiusKm = 50;
   /** When set, each listings call takes the next answer (the last repeats). */
   pages: Array<Answer<ServiceListingsResponse>> | null = null;
-  requests: Answer<ServiceRequestModel[]> = [];
+  requests: Answer<ServiceRequestModel[] | null> = [];
   createResult: Answer<ServiceRequestResult> = new ServiceRequestResult(
     true,
     'Solicitação enviada com sucesso!',
@@ -121,7 +121,7 @@ export class FakeServiceRepository implements Pick<
     );
   }
 
-  getMyRequests(): Promise<ServiceRequestModel[]> {
+  getMyRequests(): Promise<ServiceRequestModel[] | null> {
     this.requestsCalls++;
     return answer(this.requests);
   }

@@ -28,6 +28,16 @@ export interface FirebaseOptions {
   messagingSenderId: string;
 }
 
+function originOfAddress(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+let originOf: { api: string; origin: string } | null = null;
+
 /** Set by the build from the package's version; absent when the code runs outside Vite. */
 declare const __APP_VERSION__: string | undefined;
 
@@ -43,11 +53,10 @@ export class AppConfig {
   static get webDomain(): string {
     const explicit = setting(env.VITE_WEB_DOMAIN);
     if (explicit) return withoutTrailingSlash(explicit);
-    try {
-      return new URL(AppConfig.apiBaseUrl).origin;
-    } catch {
-      return '';
-    }
+    // Read for every image shown: the address is parsed again only when the setting changes.
+    const api = AppConfig.apiBaseUrl;
+    if (originOf?.api !== api) originOf = { api, origin: originOfAddress(api) };
+    return originOf.origin;
   }
 
   /** The push and crash-report project; null when the build names none, which leaves both off. */

@@ -38,9 +38,14 @@ export class ApiEndpoints {
     }
   }
 
+  private static _site: { api: string; site: string } | null = null;
+
   /** The site root of the configured API base address; links and images go on it. */
   static get siteBaseUrl(): string {
-    return ApiEndpoints.siteBaseOf(AppConfig.apiBaseUrl);
+    // Every image on a page asks for it: the address is parsed again only when the setting changes.
+    const api = AppConfig.apiBaseUrl;
+    if (ApiEndpoints._site?.api !== api) ApiEndpoints._site = { api, site: ApiEndpoints.siteBaseOf(api) };
+    return ApiEndpoints._site.site;
   }
 
   static get termosUrl(): string {

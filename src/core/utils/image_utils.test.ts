@@ -62,3 +62,23 @@ describe('ImageUtils.getImageUrl', () => {
     );
   });
 });
+
+describe('ImageUtils.getImageUrl on a long page', () => {
+  it('parses the configured addresses once for many images, and again when a setting changes', () => {
+    vi.stubEnv('VITE_WEB_DOMAIN', '');
+    ImageUtils.getImageUrl('a.jpg');
+    ImageUtils.getImageUrl('https://loja.app.tavolumi.com.br/images/a.jpg');
+    const parsed = vi.spyOn(globalThis, 'URL');
+    for (let i = 0; i < 50; i++) {
+      ImageUtils.getImageUrl(`images/${i}.jpg`);
+      ImageUtils.getImageUrl(`https://loja.app.tavolumi.com.br/images/${i}.jpg`);
+    }
+    expect(parsed).toHaveBeenCalledTimes(0);
+    parsed.mockRestore();
+    vi.stubEnv('VITE_API_BASE_URL', 'https://outra.com.br/api');
+    expect(ImageUtils.getImageUrl('https://m.outra.com.br/images/a.jpg')).toBe(
+      'https://m.outra.com.br/public/images/a.jpg',
+    );
+    expect(ImageUtils.getImageUrl('a.jpg')).toBe('https://outra.com.br/a.jpg');
+  });
+});

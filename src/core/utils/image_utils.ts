@@ -10,9 +10,14 @@ const STORAGE_IMAGES = '/storage/images/';
  */
 function ownDomain(): string | null {
   const setting = AppConfig.webDomain.trim();
-  const host = setting.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0];
-  return host === undefined || host === '' ? null : host;
+  if (domainOf?.setting !== setting) {
+    const host = setting.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0] ?? '';
+    domainOf = { setting, host: host === '' ? null : host };
+  }
+  return domainOf.host;
 }
+
+let domainOf: { setting: string; host: string | null } | null = null;
 
 /** Turns the image references the backend returns into complete addresses the device can load. */
 export class ImageUtils {

@@ -3,6 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BannerModel } from '../../data/models/banner_model';
 import { setLogSink } from '../../platform/logger';
+import { AppNavigator } from '../../platform/navigation/app_navigator';
+import { NavigatorHost } from '../../platform/navigation/navigator_host';
+import { SnackBarMessenger } from '../../platform/navigation/snack_bar_messenger';
 import { AppThemes } from '../config/app_themes';
 import { BannerCarousel, loadCarouselMotion } from './banner_carousel';
 
@@ -71,5 +74,25 @@ describe('BannerCarousel', () => {
     } finally {
       setLogSink(prev);
     }
+  });
+
+  it('stops moving while another page covers its own, and moves on once shown again', () => {
+    vi.useFakeTimers();
+    const navigator = new AppNavigator(
+      <BannerCarousel banners={[banner(1), banner(2), banner(3)]} onBannerTap={vi.fn()} />,
+    );
+    render(
+      <ThemeProvider theme={AppThemes.lightTheme}>
+        <NavigatorHost navigator={navigator} messenger={new SnackBarMessenger()} useBrowserHistory={false} />
+      </ThemeProvider>,
+    );
+    act(() => vi.advanceTimersByTime(7000));
+    expect(activeDot()).toBe(1);
+    act(() => void navigator.push(<p>Loja</p>));
+    act(() => vi.advanceTimersByTime(14_000));
+    expect(activeDot()).toBe(1);
+    act(() => navigator.pop());
+    act(() => vi.advanceTimersByTime(7000));
+    expect(activeDot()).toBe(2);
   });
 });

@@ -8,6 +8,7 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BannerModel } from '../../data/models/banner_model';
 import { log } from '../../platform/logger';
+import { useScreenShown } from '../../platform/navigation/navigator_host';
 import { GREY, HOME_ACCENT, HOME_ACCENT_DARK } from './home_colors';
 import { NetworkImageWidget } from './network_image_widget';
 import { TEXT_MUTED } from '../config/text_colors';
@@ -168,6 +169,8 @@ export function BannerCarousel({
   const embla = useCarousel(viewport, { loop: many, align: 'center', duration: 32, startIndex: 0 });
   const [currentIndex, setCurrentIndex] = useState(0);
   const held = useRef(false);
+  // Under another page the banners wait; they move on again once the home is shown.
+  const onScreen = useScreenShown();
 
   const onSelect = useCallback(() => {
     if (embla) setCurrentIndex(embla.selectedScrollSnap());
@@ -192,7 +195,7 @@ export function BannerCarousel({
   }, [embla, onSelect]);
 
   useEffect(() => {
-    if (!autoPlay || !many) return;
+    if (!autoPlay || !many || !onScreen) return;
     const timer = setInterval(() => {
       if (held.current) return;
       if (embla) {
@@ -204,7 +207,7 @@ export function BannerCarousel({
       }
     }, autoPlayIntervalMs);
     return () => clearInterval(timer);
-  }, [autoPlay, many, embla, autoPlayIntervalMs, banners.length]);
+  }, [autoPlay, many, onScreen, embla, autoPlayIntervalMs, banners.length]);
 
   if (banners.length === 0) return null;
   const shown = Math.min(currentIndex, banners.length - 1);

@@ -79,8 +79,10 @@ describe('getAllBestOffers', () => {
     ['"success" false', { body: { success: false, data: [OFFER], meta: { has_more: true } } }],
     ['a 500 error', { status: 500, body: {} }],
     ['a dropped connection', { drop: true }],
-  ])('gives the empty page for %s', async (_label, reply) => {
+    ['a 429', { status: 429, body: { message: 'Too Many Attempts.' } }],
+    ['a 200 HTML page', { raw: '<html><body>Entrar na rede</body></html>', contentType: 'text/html' }],
+  ])('gives the failed page, not an empty one, for %s', async (_label, reply) => {
     server.on('POST /v1/customer/best-offers/all', reply);
-    await expect(repo.getAllBestOffers(0, 0, 1, 'relevance')).resolves.toBe(BestOffersAllPage.empty);
+    await expect(repo.getAllBestOffers(0, 0, 1, 'relevance')).resolves.toBe(BestOffersAllPage.failed);
   });
 });

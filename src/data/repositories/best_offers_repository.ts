@@ -10,10 +10,13 @@ export const ALL_PAGE_SIZE = 20;
 /** One page of the full list of offers. */
 export class BestOffersAllPage {
   static readonly empty = new BestOffersAllPage([], false);
+  /** A page that could not be read (refused, failed, unreadable): not the same as no offers near. */
+  static readonly failed = new BestOffersAllPage([], false, true);
 
   constructor(
     readonly offers: readonly BestOfferModel[],
     readonly hasMore: boolean,
+    readonly failed: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -71,14 +74,14 @@ export class BestOffersRepository {
       const body: unknown = response.data;
       if (!isJsonMap(body) || body.success !== true) {
         log('🔴 [BestOffers] resposta inesperada (todas): ', textForm(body));
-        return BestOffersAllPage.empty;
+        return BestOffersAllPage.failed;
       }
       const data = body.data;
       const meta = isJsonMap(body.meta) ? body.meta : {};
       return new BestOffersAllPage(Array.isArray(data) ? offersOf(data) : [], meta.has_more === true);
     } catch (e) {
       log('🔴 [BestOffers] erro ao buscar todas as ofertas: ', e);
-      return BestOffersAllPage.empty;
+      return BestOffersAllPage.failed;
     }
   }
 }

@@ -124,6 +124,14 @@ describe('updateProfile', () => {
     await expect(repo.updateProfile({ name: 'Maria' })).resolves.toBe(expected);
   });
 
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a profile update', 'POST /update-user-info', () => repo.updateProfile({ name: 'Maria' })],
+    ['a picture upload', 'POST /change-avatar', () => repo.updateAvatar(new Blob(['x']), 'f.png')],
+  ])('%s asked to wait fails with the wait, not as a refusal', async (_, route, save) => {
+    backend.on(route, { status: 429, body: { message: 'Too Many Attempts.', retry_after: 20 } });
+    await expect(save()).rejects.toMatchObject({ kind: 'rate-limited' });
+  });
+
   it('passes a failed request on', async () => {
     backend.on('POST /update-user-info', HTML_500);
     expect(axios.isAxiosError(await failureOf(repo.updateProfile({ name: 'Maria' })))).toBe(true);

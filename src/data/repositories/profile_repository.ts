@@ -10,12 +10,23 @@ import {
   errorText,
   failureOfAnswer,
   failureOfError,
+  failureOfStatus,
   isAcceptedBody,
   refusalOfBody,
 } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 
 export { SaveCpfException };
+
+const SAVE_FAILED = 'Erro ao salvar perfil. Tente novamente.';
+const AVATAR_FAILED = 'Erro ao atualizar foto. Tente novamente.';
+
+/** Asked to wait, the server saved nothing: a failure that says how long, not a plain refusal. */
+function throwIfThrottled(response: AxiosResponse, message: string): void {
+  if (response.status === 429) {
+    throw new ApiFailureException(failureOfStatus(429, response.data, response.headers), message);
+  }
+}
 
 /** What the profile needs of the API client: the request client and the named profile read. */
 export type ProfileApi = Pick<ApiClient, 'requestClient' | 'getProfile'>;
@@ -91,6 +102,7 @@ export class ProfileRepository {
     if (!isAbsent(args.gender)) body.gender = args.gender;
     try {
       const response = await this.apiClient.requestClient.post('/update-user-info', body);
+      throwIfThrottled(response, SAVE_FAILED);
       if (response.status !== 200 || !hasBody(response)) return false;
       return ApiResponseHandler.isSuccess(ApiResponseHandler.parse(response.data));
     } catch (e) {
@@ -128,6 +140,7 @@ export class ProfileRepository {
       const response = await this.apiClient.requestClient.post('/change-avatar', form, {
         headers: { 'Content-Type': 'multipart/form-data' },
       });
+      throwIfThrottled(response, AVATAR_FAILED);
       if (response.status !== 200 || !hasBody(response)) return null;
       const map = ApiResponseHandler.parse(response.data);
       if (!isAbsent(map.avatar)) return textForm(map.avatar);

@@ -142,7 +142,7 @@ describe('ServiceRepository reads of categories and requests', () => {
     server.on(REQUESTS, {
       body: { success: true, data: [{ id: 5, status: 'accepted', quoted_price: '80' }] },
     });
-    const list = await repo.getMyRequests();
+    const list = (await repo.getMyRequests()) ?? [];
     const req = server.requestsTo(REQUESTS)[0];
     expect(req?.rawQuery).toBe('limit=20&offset=0');
     expect(req?.headers['authorization']).toBe('Bearer tok-abc');
@@ -157,17 +157,17 @@ describe('ServiceRepository reads of categories and requests', () => {
     expect(server.requestsTo(REQUESTS)).toEqual([]);
   });
 
-  it('takes a refusal for an empty list', async () => {
+  it('takes a refusal for no list, not an empty one', async () => {
     await TokenStorage.saveToken('tok-vencido');
     server.on(REQUESTS, { status: 401, body: { success: false, message: 'Unauthenticated.' } });
-    expect(await repo.getMyRequests()).toEqual([]);
+    expect(await repo.getMyRequests()).toBeNull();
     expect(lines.join('\n')).not.toContain('Erro ao buscar solicitações');
   });
 
   it('logs an unreadable request without the token', async () => {
     await TokenStorage.saveToken('tok-secreto-999');
     server.on(REQUESTS, { body: { success: true, data: [{ id: 'x' }] } });
-    expect(await repo.getMyRequests()).toEqual([]);
+    expect(await repo.getMyRequests()).toBeNull();
     const line = lines.find((l) => l.startsWith('Erro ao buscar solicitações: '));
     expect(line).toBeDefined();
     expect(lines.join('\n')).not.toContain('tok-secreto-999');
@@ -228,6 +228,12 @@ describe('ServiceRepository.createRequest', () => {
       { status: 422, body: { success: false, message: 'Prestador indisponível', error_code: 'UNAVAILABLE' } },
       false,
       'Prestador indisponível',
+    ],
+    [
+      'a refusal in framework words',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      false,
+      'Erro ao enviar solicitação',
     ],
     [
       'a refusal whose code is not text',
@@ -364,8 +370,26 @@ describe('ServiceRepository.cancelRequest', () => {
     ['a 200 with a message', { body: { success: true, message: 'Cancelada' } }, true, 'Cancelada'],
     ['a refusal', { status: 409, body: { success: false } }, false, 'Erro ao cancelar solicitação'],
     [
-      'a message that is not text',
-      { body: { success: true, message: 1 } },
+      'a cancellation whose message and "data" cannot be read',
+      { body: { success: true, message: 1, data: { id: 'doze' } } },
+      true,
+      'Solicitação cancelada',
+    ],
+    [
+      'a refusal in framework words',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      false,
+      'Erro ao cancelar solicitação',
+    ],
+    [
+      'a 429',
+      { status: 429, body: { message: 'Too Many Attempts.' } },
+      false,
+      'Muitas tentativas. Aguarde 5 s e tente novamente.',
+    ],
+    [
+      'a 500 in framework words',
+      { status: 500, body: { success: false, message: 'Server Error' } },
       false,
       'Erro de conexão. Tente novamente.',
     ],
@@ -373,6 +397,60 @@ describe('ServiceRepository.cancelRequest', () => {
     server.on(CANCEL, reply);
     expect(await repo.cancelRequest(12)).toMatchObject({ success, message });
     expect(server.requestsTo(CANCEL)[0]?.body).toBe('{"reason":null}');
+  });
+
+  describe('an answer that is lost or cannot be read', () => {
+    const UNCONFIRMED =
+      'Não foi possível confirmar o cancelamento. Atualize a lista antes de tentar de novo.';
+    const requests = (status: string) => ({
+      body: { success: true, data: [{ id: 12, unique_id: 'SRV-12', store_id: 101, status }] },
+    });
+
+    it.each<[string, ScriptedReply, ScriptedReply, boolean, string]>([
+      [
+        'dropped, and it reads as cancelled',
+        { drop: true },
+        requests('canceled'),
+        true,
+        'Solicitação cancelada',
+      ],
+      [
+        'an HTML 200, and it reads as cancelled',
+        { raw: '<html>ok</html>', contentType: 'text/html' },
+        requests('canceled'),
+        true,
+        'Solicitação cancelada',
+      ],
+      [
+        'dropped, and it is still pending',
+        { drop: true },
+        requests('pending'),
+        false,
+        'Erro de conexão. Tente novamente.',
+      ],
+      ['an HTML 200, and still pending', { raw: '<html>ok</html>' }, requests('pending'), false, UNCONFIRMED],
+      ['dropped, and the read back fails too', { drop: true }, { drop: true }, false, UNCONFIRMED],
+      [
+        'refused as no longer cancellable, and it reads as cancelled',
+        { status: 422, body: { success: false, message: 'Esta solicitação não pode mais ser cancelada' } },
+        requests('canceled'),
+        true,
+        'Solicitação cancelada',
+      ],
+      [
+        'refused, and it is still pending',
+        { status: 422, body: { success: false, message: 'Esta solicitação não pode mais ser cancelada' } },
+        requests('accepted'),
+        false,
+        'Esta solicitação não pode mais ser cancelada',
+      ],
+    ])('%s', async (_name, cancelled, readBack, success, message) => {
+      await TokenStorage.saveToken('tok-abc');
+      server.on(CANCEL, cancelled);
+      server.on(REQUESTS, readBack);
+      expect(await repo.cancelRequest(12)).toMatchObject({ success, message });
+      expect(server.requestsTo(CANCEL)).toHaveLength(1);
+    });
   });
 });
 

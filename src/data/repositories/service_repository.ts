@@ -5,13 +5,13 @@ import {
   strictInt,
   strictMap,
   strictRecordList,
-  strictText,
   type JsonMap,
 } from '../models/json_rules';
 import { ServiceCategoryModel } from '../models/service_category_model';
 import { ServiceListingModel } from '../models/service_listing_model';
 import { ServiceRequestModel } from '../models/service_request_model';
-import { failureOfStatus, failureText, isAcceptedBody } from '../services/api_failure';
+import { ServiceRequestStatus } from '../models/service_request_status';
+import { failureOfStatus, failureText, isAcceptedBody, serverMessageOf } from '../services/api_failure';
 import { TokenStorage } from '../services/token_storage';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -54,6 +54,11 @@ const SEARCH_RADIUS_KM = '50';
 const CONNECTION_MESSAGE = 'Erro de conexão. Tente novamente.';
 const SENT_MESSAGE = 'Solicitação enviada com sucesso!';
 const REFUSED_MESSAGE = 'Erro ao enviar solicitação';
+const CANCELLED_MESSAGE = 'Solicitação cancelada';
+const CANCEL_REFUSED_MESSAGE = 'Erro ao cancelar solicitação';
+/** When a cancellation's answer was lost and reading the request back could not tell what became of it. */
+export const CANCEL_UNCONFIRMED_MESSAGE =
+  'Não foi possível confirmar o cancelamento. Atualize a lista antes de tentar de novo.';
 /** When the answer was lost and reading the requests back could not tell whether it was created. */
 export const UNCONFIRMED_MESSAGE =
   'Não foi possível confirmar o envio. Confira em Minhas Solicitações antes de enviar de novo.';
@@ -138,12 +143,6 @@ function readList<T>(body: JsonMap, read: (m: JsonMap) => T): T[] {
   return strictRecordList(body['data'], 'data', read) ?? [];
 }
 
-/** A request in an answer's "data" is read, so that an answer of the wrong shape is refused, then dropped. */
-function checkRequestData(body: JsonMap): void {
-  const data = strictMap(body['data'], 'data');
-  if (data !== null) ServiceRequestModel.fromJson(data);
-}
-
 /**
  * The services marketplace's backend calls, on the plain HTTP client with fixed time-outs. No call ever
  * fails: a refusal or a failure becomes an empty list, the empty page or a result with a message.
@@ -197,15 +196,12 @@ export class ServiceRepository {
     }
   }
 
-  /** The first page of the signed-in customer's requests; a guest gets the server's refusal, read as none. */
-  async getMyRequests(): Promise<ServiceRequestModel[]> {
-    // A guest has no requests, and the backend would only refuse the read.
+  /**
+   * The first page of the signed-in customer's requests, or null when it could not be read (refused,
+   * failed, unreadable): not the same as having none. A guest has none, and the backend would only refuse.
+   */
+  async getMyRequests(): Promise<ServiceRequestModel[] | null> {
     if (!(await TokenStorage.isLoggedIn())) return [];
-    return (await this._readMyRequests()) ?? [];
-  }
-
-  /** The first page of requests, or null when it could not be read (refused, failed, unreadable). */
-  private async _readMyRequests(): Promise<ServiceRequestModel[] | null> {
     try {
       const { status, body } = await this._send('GET', '/api/v1/services/requests', {
         query: [
@@ -265,7 +261,7 @@ export class ServiceRepository {
       log('Erro ao criar solicitação: ', `status ${status}`);
       return new ServiceRequestResult(false, CONNECTION_MESSAGE);
     }
-    return new ServiceRequestResult(false, textMember(body, 'message') ?? REFUSED_MESSAGE);
+    return new ServiceRequestResult(false, serverMessageOf(body) ?? REFUSED_MESSAGE);
   }
 
   /**
@@ -277,29 +273,63 @@ export class ServiceRepository {
     sentAt: number,
     mayStillArrive: boolean,
   ): Promise<ServiceRequestResult> {
-    const mine = await this._readMyRequests();
+    const mine = await this.getMyRequests();
     if (mine === null) return new ServiceRequestResult(false, UNCONFIRMED_MESSAGE);
     if (mine.some((r) => isSameRequest(r, request, sentAt)))
       return new ServiceRequestResult(true, SENT_MESSAGE);
     return new ServiceRequestResult(false, mayStillArrive ? UNCONFIRMED_MESSAGE : CONNECTION_MESSAGE);
   }
 
-  /** Counts as cancelled whenever the answer's "success" is true, whatever its status. */
+  /**
+   * Counts as cancelled whenever the answer's "success" is true, whatever its status or the rest of the
+   * answer. When the answer is lost (no answer, a time-out, a page that is not JSON) the provider may have
+   * cancelled it already, so the request is read back before anything is said.
+   */
   async cancelRequest(id: number): Promise<ServiceRequestResult> {
+    let answer: RawExchange;
     try {
-      const { body } = await this._send('POST', `/api/v1/services/requests/${Math.trunc(id)}/cancel`, {
+      answer = await this._exchange('POST', `/api/v1/services/requests/${Math.trunc(id)}/cancel`, {
         body: { reason: null },
         requiresAuth: true,
         timeoutMs: READ_TIMEOUT_MS,
       });
-      const message = strictText(body['message'], 'message');
-      checkRequestData(body);
-      if (body['success'] === true) return new ServiceRequestResult(true, message ?? 'Solicitação cancelada');
-      return new ServiceRequestResult(false, message ?? 'Erro ao cancelar solicitação');
     } catch (e) {
       log('Erro ao cancelar solicitação: ', e);
+      return this._readBackCancel(id, e instanceof TimeoutError);
+    }
+    const { status } = answer;
+    const body = jsonObjectOf(answer.text);
+    if (body !== null && body['success'] === true) {
+      return new ServiceRequestResult(true, textMember(body, 'message') ?? CANCELLED_MESSAGE);
+    }
+    if (status === 429) {
+      return new ServiceRequestResult(false, failureText(failureOfStatus(status, body, answer.headers), ''));
+    }
+    if (status >= 500) {
+      log('Erro ao cancelar solicitação: ', `status ${status}`);
       return new ServiceRequestResult(false, CONNECTION_MESSAGE);
     }
+    if (body === null) {
+      log('Erro ao cancelar solicitação: ', `resposta ${status} ilegível`);
+      return this._readBackCancel(id, status >= 200 && status < 300);
+    }
+    // A browser sends a request again by itself when its connection was cut after the server acted; the
+    // second one is refused as no longer cancellable although the first did cancel it.
+    const refusal = new ServiceRequestResult(false, serverMessageOf(body) ?? CANCEL_REFUSED_MESSAGE);
+    const found = (await this.getMyRequests())?.find((r) => r.id === id);
+    return found?.status === ServiceRequestStatus.canceled
+      ? new ServiceRequestResult(true, CANCELLED_MESSAGE)
+      : refusal;
+  }
+
+  /** After a lost answer: cancelled when the request now reads as cancelled. */
+  private async _readBackCancel(id: number, mayStillArrive: boolean): Promise<ServiceRequestResult> {
+    const found = (await this.getMyRequests())?.find((r) => r.id === id);
+    if (found === undefined) return new ServiceRequestResult(false, CANCEL_UNCONFIRMED_MESSAGE);
+    if (found.status === ServiceRequestStatus.canceled) {
+      return new ServiceRequestResult(true, CANCELLED_MESSAGE);
+    }
+    return new ServiceRequestResult(false, mayStillArrive ? CANCEL_UNCONFIRMED_MESSAGE : CONNECTION_MESSAGE);
   }
 
   /** JSON both ways; the bearer token only where the call needs the customer and one is stored. */

@@ -16,6 +16,8 @@ import { browserHistory, type AppNavigator, type AppRoute, type PopGuard } from 
 import { RouteContext } from './route_context';
 import type { SnackBarMessenger } from './snack_bar_messenger';
 
+// Outside any page (a widget drawn on its own) everything counts as shown.
+const ShownContext = createContext(true);
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const MessengerContext = createContext<SnackBarMessenger | null>(null);
 
@@ -49,6 +51,14 @@ export function usePopGuard(guard: PopGuard | null): void {
     navigator.setPopGuard(route.id, () => latest.current?.() ?? true);
     return () => navigator.setPopGuard(route.id, null);
   }, [navigator, route.id, active]);
+}
+
+/**
+ * Whether the calling screen is the page on top, or drawn under a sheet or dialog of its own. A page covered
+ * by another page stays mounted with its state; its timers should wait until it is shown again.
+ */
+export function useScreenShown(): boolean {
+  return useContext(ShownContext);
 }
 
 /** The route the calling screen is shown in, whether it is on top, and a pop bound to it. */
@@ -86,22 +96,26 @@ function Page({
   const value = useMemo(() => ({ route, navigator }), [route, navigator]);
   return (
     <RouteContext.Provider value={value}>
-      <Box
-        data-route={route.id}
-        aria-hidden={hidden || undefined}
-        inert={hidden || undefined}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'auto',
-          bgcolor: 'background.default',
-          visibility: hidden ? 'hidden' : 'visible',
-          animation: first ? undefined : `${slideIn} 220ms ease-out`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
-      >
-        {route.element}
-      </Box>
+      <ShownContext.Provider value={!hidden}>
+        <Box
+          data-route={route.id}
+          aria-hidden={hidden || undefined}
+          inert={hidden || undefined}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'auto',
+            bgcolor: 'background.default',
+            visibility: hidden ? 'hidden' : 'visible',
+            animation: first ? undefined : `${slideIn} 220ms ease-out`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            // A covered page's endless animations (a pulsing card, a spinner) would still run every frame.
+            ...(hidden && { '& *, & *::before, & *::after': { animationPlayState: 'paused !important' } }),
+          }}
+        >
+          {route.element}
+        </Box>
+      </ShownContext.Provider>
     </RouteContext.Provider>
   );
 }

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../data/services/api_client';
-import { setLogSink, type LogSink } from '../../platform/logger';
-import { resetPlatformForTests } from '../../platform/platform';
+import { describe, expect, it } from 'vitest';
 import { SettingsServer } from '../../test/settings_server';
 import { AppSettingsCubit, AppSettingsState, readCpfOnRegister } from './app_settings_cubit';
+import { useScriptedApi } from '../../test/scripted_api';
 
 const K = 'requestCustomerCpfOnRegister';
 
@@ -43,26 +41,7 @@ describe('readCpfOnRegister', () => {
 });
 
 describe('AppSettingsCubit.load', () => {
-  const server = new SettingsServer();
-  let lines: string[];
-  let prevSink: LogSink;
-
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
-
-  beforeEach(() => {
-    resetPlatformForTests();
-    server.reset();
-    lines = [];
-    prevSink = setLogSink((l) => lines.push(l));
-    ApiClient.resetForTests();
-    ApiClient.initialize(server.base);
-  });
-
-  afterEach(() => {
-    setLogSink(prevSink);
-    ApiClient.resetForTests();
-  });
+  const { server, lines } = useScriptedApi({ server: new SettingsServer() });
 
   function recorded(cubit: AppSettingsCubit): AppSettingsState[] {
     const states: AppSettingsState[] = [];

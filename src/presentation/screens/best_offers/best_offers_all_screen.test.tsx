@@ -76,6 +76,32 @@ describe('BestOffersAllScreen', () => {
     expect(screen.queryByTestId('grid-progress')).toBeNull();
   });
 
+  it('tells a failed first page from no offers, and asks again on "Tentar novamente"', async () => {
+    await answer(0, BestOffersAllPage.failed);
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível carregar as ofertas');
+    expect(screen.queryByText('Nenhuma oferta disponível na sua região')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await answer(1, page([1], false));
+    expect(shownIds()).toEqual(['Oferta 1']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the grid when a later page fails, asks nothing more on scroll, and asks that page again on a tap', async () => {
+    await answer(0, page([1, 2], true));
+    scrollToEnd();
+    await answer(1, BestOffersAllPage.failed);
+    expect(shownIds()).toEqual(['Oferta 1', 'Oferta 2']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível carregar mais ofertas.');
+    scrollToEnd();
+    expect(calls).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    await answer(2, page([3], false));
+    expect(shownIds()).toEqual(['Oferta 1', 'Oferta 2', 'Oferta 3']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it("ignores the current chip, and another one restarts at page 1 dropping the old sort's late reply", async () => {
     await answer(0, page([1], true));
     scrollToEnd();

@@ -1,6 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -14,7 +16,8 @@ import { BestOfferCard } from '../../widgets/home/best_offer_card';
 import { pushStoreDetail } from '../../widgets/home/lazy_screens';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
-import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
+import { retryAction } from '../../../core/widgets/retry_action';
+import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 
 /** The chips, in order, with the key each sends as "sort_by". */
 export const SORT_OPTIONS: ReadonlyArray<{ label: string; key: string }> = [
@@ -23,6 +26,26 @@ export const SORT_OPTIONS: ReadonlyArray<{ label: string; key: string }> = [
   { label: 'Mais perto', key: 'distance' },
   { label: 'Melhor avaliação', key: 'rating' },
 ];
+
+function RetryButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      variant="outlined"
+      onClick={onClick}
+      sx={{
+        mt: 1,
+        minHeight: 44,
+        borderRadius: '12px',
+        textTransform: 'none',
+        fontWeight: 600,
+        color: HOME_ACCENT,
+        borderColor: HOME_ACCENT,
+      }}
+    >
+      Tentar novamente
+    </Button>
+  );
+}
 
 /** The next page is asked for this many pixels before the end of the grid. */
 const PREFETCH_PX = 300;
@@ -49,6 +72,7 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
   const [offers, setOffers] = useState<readonly BestOfferModel[]>([]);
   const [loading, setLoading] = useState(false);
   const [hasMore, setHasMore] = useState(true);
+  const [failed, setFailed] = useState(false);
   const [sortKey, setSortKey] = useState('relevance');
   // The paging facts the asynchronous steps read; the state above only draws them.
   const paging = useRef<Paging>({
@@ -66,6 +90,7 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
       if (p.loading) return;
       p.loading = true;
       setLoading(true);
+      setFailed(false);
       if (reset) {
         p.nextPage = 1;
         p.hasMore = true;
@@ -78,9 +103,11 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
       // A reply for a sort that was replaced meanwhile, or for a closed screen, changes nothing.
       if (!mounted.current || p.generation !== generation || p.sortKey !== sort) return;
       setOffers((list) => [...list, ...page.offers]);
-      // An empty page ends the paging whatever it says of more pages: asking again would get it again.
+      // An empty page ends the paging whatever it says of more pages: asking again would get it again. A
+      // failed one ends it too, until the customer asks again.
       p.hasMore = page.hasMore && page.offers.length > 0;
       setHasMore(p.hasMore);
+      setFailed(page.failed);
       if (page.offers.length > 0) p.nextPage++;
       p.loading = false;
       setLoading(false);
@@ -95,6 +122,12 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
       mounted.current = false;
     };
   }, [loadPage]);
+
+  const retryPage = () => {
+    paging.current.hasMore = true;
+    setHasMore(true);
+    void loadPage(false);
+  };
 
   const changeSort = (key: string) => {
     const p = paging.current;
@@ -180,7 +213,18 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
         {offers.length === 0 && loading && (
           <LoadingState label="Carregando ofertas" color={HOME_ACCENT} sx={{ height: '100%' }} />
         )}
-        {offers.length === 0 && !loading && (
+        {offers.length === 0 && !loading && failed && (
+          <ErrorState
+            icon={CloudOffOutlined}
+            iconColor={GREY[400]}
+            iconSize={56}
+            title="Não foi possível carregar as ofertas"
+            message="Verifique sua conexão e tente novamente."
+            action={retryAction(() => void loadPage(true), { variant: 'outlined', color: HOME_ACCENT })}
+            sx={{ height: '100%' }}
+          />
+        )}
+        {offers.length === 0 && !loading && !failed && (
           <EmptyState
             icon={LocalOfferOutlined}
             iconColor={GREY[400]}
@@ -205,6 +249,23 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
                   <BestOfferCard offer={offer} imageHeight={75} onTap={() => openStore(offer.storeSlug)} />
                 </Box>
               ))}
+              {failed && (
+                <Box
+                  role="alert"
+                  sx={{
+                    gridColumn: '1 / -1',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    py: 2,
+                  }}
+                >
+                  <Typography sx={{ fontSize: 14, color: GREY[600] }}>
+                    Não foi possível carregar mais ofertas.
+                  </Typography>
+                  <RetryButton onClick={retryPage} />
+                </Box>
+              )}
               {hasMore && (
                 <Box
                   data-testid="grid-progress"

@@ -39,7 +39,7 @@ import { newLineId, upsellLine } from '../../widgets/cart/upsell_line';
 import { UpsellProductDetailSheet } from '../../widgets/cart/upsell_product_detail_sheet';
 import { useCartUpsell, type CartStoreLookup } from '../../widgets/cart/use_cart_upsell';
 import { showProductSheet } from '../store/product_sheet';
-import { STORE_CLOSED_MESSAGE } from '../../widgets/store/store_menu_list';
+import { STORE_CLOSED_MESSAGE } from '../../widgets/store/store_menu_rules';
 import { StoreDetailScreen } from '../store/store_detail_screen';
 import { CheckoutScreen } from './checkout_screen';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';

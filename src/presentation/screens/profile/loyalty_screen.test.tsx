@@ -205,6 +205,11 @@ describe('the rewards', () => {
       new Answered(401, { message: 'Unauthenticated.' }),
       'Erro ao carregar recompensas: Sua sessão expirou. Entre novamente para continuar.',
     ],
+    [
+      'a 200 that says it failed',
+      { success: false, message: 'Programa indisponível nesta loja', rewards: [] },
+      'Erro ao carregar recompensas: Programa indisponível nesta loja',
+    ],
   ])('%s: a message for 2 s and no sheet', async (_name, answer, message) => {
     answers[SUMMARY] = answer;
     const { snacks } = await openRewards();

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { errorText } from '../../../data/services/api_failure';
 import { isAbsent, isJsonMap } from '../../../data/models/json_rules';
 import { ApiClient } from '../../../data/services/api_client';
-import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
+import { ApiFailureException, failureOfStatus, refusalOfBody } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
 import { LoyaltyCard } from '../../widgets/loyalty/loyalty_card';
@@ -70,6 +70,12 @@ export function LoyaltyScreen() {
       if (response.status < 200 || response.status >= 300) {
         throw new ApiFailureException(
           failureOfStatus(response.status, body, response.headers),
+          'não foi possível ler as recompensas',
+        );
+      }
+      if (isJsonMap(body) && body.success === false) {
+        throw new ApiFailureException(
+          refusalOfBody(response.status, body),
           'não foi possível ler as recompensas',
         );
       }

@@ -119,6 +119,18 @@ describe('MyServiceRequestsScreen tabs', () => {
     expect(await screen.findByRole('tab', { name: /Histórico \(1\)/ })).toBeInTheDocument();
     expect(repo.requestsCalls).toBe(2);
   });
+
+  it('tells a read that fails from having none, and asks again', async () => {
+    const all = repo.requests as ServiceRequestModel[];
+    repo.requests = null;
+    open();
+    expect(await screen.findByText('Não foi possível carregar suas solicitações')).toBeInTheDocument();
+    expect(screen.queryByText('Nenhuma solicitação em andamento')).toBeNull();
+    repo.requests = all;
+    await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(await screen.findByRole('tab', { name: /^Em Andamento \(4\)$/ })).toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(4);
+  });
 });
 
 describe('MyServiceRequestsScreen cancelling', () => {

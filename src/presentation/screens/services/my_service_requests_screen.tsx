@@ -1,3 +1,4 @@
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import Inbox from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
@@ -19,7 +20,7 @@ import {
 } from '../../widgets/services/service_request_card';
 import { ServicesRefreshableScroll } from '../../widgets/services/services_refreshable_scroll';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
+import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 
 type RequestsRepository = Pick<ServiceRepository, 'getMyRequests' | 'cancelRequest'>;
 
@@ -44,6 +45,7 @@ export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenP
   );
   const [tab, setTab] = useState<RequestsTab>('open');
   const [lists, setLists] = useState<Lists>({ open: [], finished: [] });
+  const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const [cancellingId, setCancellingId] = useState<number | null>(null);
   const mounted = useRef(false);
@@ -54,11 +56,19 @@ export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenP
     const ticket = ++seq.current;
     setLoading(true);
     try {
+      // Requests that could not be read are told so, not shown as none.
       const requests = await repo.getMyRequests();
       if (!mounted.current || ticket !== seq.current) return;
-      setLists({ open: requests.filter(isOpenRequest), finished: requests.filter((r) => !isOpenRequest(r)) });
+      setFailed(requests === null);
+      if (requests !== null) {
+        setLists({
+          open: requests.filter(isOpenRequest),
+          finished: requests.filter((r) => !isOpenRequest(r)),
+        });
+      }
     } catch (e) {
       log('❌ Erro ao carregar solicitações: ', e);
+      if (mounted.current && ticket === seq.current) setFailed(true);
     } finally {
       if (mounted.current && ticket === seq.current) setLoading(false);
     }
@@ -103,6 +113,24 @@ export function MyServiceRequestsScreen({ repository }: MyServiceRequestsScreenP
   const rateRequest = () => messenger.info('A avaliação de serviços estará disponível em breve.');
 
   const buildRequestsList = (requests: readonly ServiceRequestModel[], openTab: boolean) => {
+    if (failed) {
+      return (
+        <ErrorState
+          icon={CloudOffOutlined}
+          iconColor="#BDBDBD"
+          iconSize={72}
+          title="Não foi possível carregar suas solicitações"
+          message="Verifique sua conexão e tente novamente."
+          action={{
+            label: 'Atualizar',
+            icon: <RefreshIcon />,
+            variant: 'outlined',
+            color: SERVICES_ACCENT,
+            onClick: () => void loadRequests(),
+          }}
+        />
+      );
+    }
     if (requests.length === 0) {
       return (
         <EmptyState

@@ -108,6 +108,23 @@ describe('ServicesHomeScreen paging', () => {
     expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20, 0, 20]);
   });
 
+  it('says so when a next page fails, asks nothing more on scroll, and asks it again on a tap', async () => {
+    open();
+    await screen.findByText('45 encontrados');
+    repo.pages = [ServiceListingsResponse.failed];
+    await scrollToEnd();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar mais serviços.');
+    await scrollToEnd();
+    expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20]);
+    expect(cards()).toHaveLength(20);
+
+    repo.pages = null;
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(cards()).toHaveLength(40));
+    expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20, 20]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('asks one next page at a time and shows the bottom spinner meanwhile', async () => {
     open();
     await screen.findByText('45 encontrados');

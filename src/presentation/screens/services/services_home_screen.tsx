@@ -2,10 +2,13 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import History from '@mui/icons-material/History';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { ApiEndpoints } from '../../../core/constants/api_endpoints';
 import type { ServiceCategoryModel } from '../../../data/models/service_category_model';
 import type { ServiceListingModel } from '../../../data/models/service_listing_model';
@@ -13,7 +16,7 @@ import { ServiceRepository } from '../../../data/repositories/service_repository
 import { log } from '../../../platform/logger';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { ServicesAppBar } from '../../widgets/services/services_app_bar';
-import { SERVICES_ACCENT, SERVICES_BACKGROUND } from '../../widgets/services/services_colors';
+import { SERVICES_ACCENT, SERVICES_BACKGROUND, SERVICES_GREY } from '../../widgets/services/services_colors';
 import {
   ServicesCategoriesSection,
   ServicesSearchHeader,
@@ -48,6 +51,8 @@ interface ListState {
   ended: boolean;
   /** The listings could not be read: "none near you" would not be true. */
   failed: boolean;
+  /** A next page could not be read: the list says so and offers it again instead of seeming to end. */
+  moreFailed: boolean;
 }
 
 const INITIAL: ListState = {
@@ -58,6 +63,7 @@ const INITIAL: ListState = {
   radiusKm: 50,
   ended: false,
   failed: false,
+  moreFailed: false,
 };
 
 /**
@@ -107,6 +113,7 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
         radiusKm: page.radiusKm,
         ended: false,
         failed: page.failed,
+        moreFailed: false,
       }));
     } catch (e) {
       log('❌ Erro ao carregar dados de serviços: ', e);
@@ -123,7 +130,14 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
     try {
       const page = await repo.getListings(id, latitude, longitude, { offset: 0 });
       if (!isCurrent(gen)) return;
-      setList((s) => ({ ...s, listings: page.data, total: page.total, ended: false, failed: page.failed }));
+      setList((s) => ({
+        ...s,
+        listings: page.data,
+        total: page.total,
+        ended: false,
+        failed: page.failed,
+        moreFailed: false,
+      }));
     } catch (e) {
       log('❌ Erro ao filtrar por categoria: ', e);
     } finally {
@@ -140,8 +154,13 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
     try {
       const page = await repo.getListings(selectedId, latitude, longitude, { offset: listings.length });
       if (!isCurrent(gen)) return;
-      // An empty page (a failed one arrives empty too) ends the paging until the list is loaded again.
-      setList((s) => ({ ...s, listings: [...s.listings, ...page.data], ended: page.data.length === 0 }));
+      // An empty page ends the paging until the list is loaded again; so does a failed one, until asked again.
+      setList((s) => ({
+        ...s,
+        listings: [...s.listings, ...page.data],
+        ended: page.data.length === 0,
+        moreFailed: page.failed,
+      }));
     } catch (e) {
       log('❌ Erro ao carregar mais serviços: ', e);
     } finally {
@@ -150,6 +169,12 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
         setLoadingMore(false);
       }
     }
+  };
+
+  const retryMore = () => {
+    latest.current = { ...latest.current, ended: false, moreFailed: false };
+    setList((s) => ({ ...s, ended: false, moreFailed: false }));
+    void loadMoreListings();
   };
 
   const onScroll = (el: HTMLElement) => {
@@ -217,35 +242,63 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
               sx={{ flex: 'none', minHeight: 0 }}
             />
           ) : (
-            <Box
-              component="ul"
-              aria-label="Serviços encontrados"
-              sx={{
-                listStyle: 'none',
-                m: 0,
-                px: 2,
-                pt: 1,
-                pb: 3,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1.5,
-              }}
-            >
-              {list.listings.map((l, i) => (
-                <li key={`${l.id}-${i}`}>
-                  <ServiceListingCard listing={l} onTap={() => openListing(l)} />
-                </li>
-              ))}
-              {loadingMore ? (
-                <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-                  <CircularProgress
-                    size={28}
-                    aria-label="Carregando mais serviços"
-                    sx={{ color: SERVICES_ACCENT }}
-                  />
+            <>
+              <Box
+                component="ul"
+                aria-label="Serviços encontrados"
+                sx={{
+                  listStyle: 'none',
+                  m: 0,
+                  px: 2,
+                  pt: 1,
+                  pb: 3,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 1.5,
+                }}
+              >
+                {list.listings.map((l, i) => (
+                  <li key={`${l.id}-${i}`}>
+                    <ServiceListingCard listing={l} onTap={() => openListing(l)} />
+                  </li>
+                ))}
+                {loadingMore ? (
+                  <Box component="li" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+                    <CircularProgress
+                      size={28}
+                      aria-label="Carregando mais serviços"
+                      sx={{ color: SERVICES_ACCENT }}
+                    />
+                  </Box>
+                ) : null}
+              </Box>
+              {list.moreFailed && !loadingMore ? (
+                <Box
+                  role="alert"
+                  sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}
+                >
+                  <Typography sx={{ fontFamily: FONT_FAMILY, fontSize: 14, color: SERVICES_GREY }}>
+                    Não foi possível carregar mais serviços.
+                  </Typography>
+                  <Button
+                    variant="outlined"
+                    onClick={retryMore}
+                    sx={{
+                      mt: 1,
+                      minHeight: 44,
+                      borderRadius: '12px',
+                      textTransform: 'none',
+                      fontFamily: FONT_FAMILY,
+                      fontWeight: 600,
+                      color: SERVICES_ACCENT,
+                      borderColor: SERVICES_ACCENT,
+                    }}
+                  >
+                    Tentar novamente
+                  </Button>
                 </Box>
               ) : null}
-            </Box>
+            </>
           )}
         </ServicesRefreshableScroll>
       </Box>

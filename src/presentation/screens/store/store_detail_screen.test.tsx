@@ -21,13 +21,25 @@ import {
   type StoreHarness,
 } from '../../../test/store_screens';
 import { showProductSheet } from './product_sheet';
-import { activeSection, promotionTarget, StoreDetailScreen, type HeaderPlace } from './store_detail_screen';
+import { StoreDetailScreen } from './store_detail_screen';
+import { activeSection, keptScrollTop, promotionTarget, type HeaderPlace } from './store_page_rules';
 
 // The sheet, the cart screen and the two self-loading cards are other screens' concern; here they are stubs.
 vi.mock('../home/home_screen', () => ({ HomeScreen: () => <p>Início novo</p> }));
 vi.mock('./product_sheet', () => ({ showProductSheet: vi.fn(() => Promise.resolve(undefined)) }));
 vi.mock('../cart/cart_screen', () => ({ CartScreen: () => <p>Tela do carrinho</p> }));
 vi.mock('../../widgets/store/store_delivery_fee_cta', () => ({ StoreDeliveryFeeCta: () => null }));
+// Every menu row cleans its product's description when it is drawn: the count of calls counts row drawings.
+const drawnRows = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../widgets/store/product_sheet/clean_description', async (original) => {
+  const real = await original<typeof import('../../widgets/store/product_sheet/clean_description')>();
+  return {
+    cleanDescription: (text: string) => {
+      drawnRows.count++;
+      return real.cleanDescription(text);
+    },
+  };
+});
 /** The strip's promotions, each with the instant its countdown ends. */
 const promotions = vi.hoisted(() => ({ list: [] as unknown[], endsAt: [] as number[] }));
 vi.mock('../../widgets/store/store_promotions_section', () => ({
@@ -192,12 +204,12 @@ describe('StoreDetailScreen loading', () => {
   });
 });
 
-describe('StoreDetailScreen products', () => {
-  const lines = (app: StoreHarness) =>
-    app.cart.state instanceof CartLoaded
-      ? app.cart.state.items.map((l) => [l.productName, l.quantity, l.unitPrice])
-      : [];
+const lines = (app: StoreHarness) =>
+  app.cart.state instanceof CartLoaded
+    ? app.cart.state.items.map((l) => [l.productName, l.quantity, l.unitPrice])
+    : [];
 
+describe('StoreDetailScreen products', () => {
   it('adds a simple product at its promotional price, one unit a tap, whatever the limit', async () => {
     sizeScrollView();
     const app = await openStore();
@@ -324,6 +336,153 @@ describe('StoreDetailScreen compact header', () => {
     await userEvent.click(within(header).getByRole('tab', { name: 'Bebidas' }));
     expect(within(header).getByRole('tab', { name: 'Bebidas' })).toHaveAttribute('aria-selected', 'true');
     expect(within(header).getByRole('tab', { name: 'Lanches' })).toHaveAttribute('aria-selected', 'false');
+  });
+});
+
+describe('StoreDetailScreen drawing', () => {
+  /** Counts the reads of where elements lie, the forced layouts a drawing of the page could cause. */
+  function countPlaceReads() {
+    let reads = 0;
+    const real = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetTop');
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      reads++;
+      return (real?.get?.call(this) as number | undefined) ?? 0;
+    });
+    return () => reads;
+  }
+
+  it('changes section, collapses and fills the cart without drawing a menu row or measuring the page', async () => {
+    sizeScrollView();
+    const app = await openStore();
+    const reads = countPlaceReads();
+    drawnRows.count = 0;
+    const scroller = screen.getByTestId('store-scroll');
+    scroller.scrollTop = 400;
+    fireEvent.scroll(scroller);
+    const header = screen.getByTestId('collapsed-header');
+    await userEvent.click(within(header).getByRole('tab', { name: 'Bebidas' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Adicionar Refrigerante de cola lata ao carrinho' }),
+    );
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Adicionar Refrigerante de cola lata ao carrinho' }),
+    );
+    expect(screen.getByRole('button', { name: /^Ver carrinho: 2 itens/ })).toBeInTheDocument();
+    expect(lines(app)).toEqual([['Refrigerante de cola lata', 2, 6.5]]);
+    expect(drawnRows.count).toBe(0);
+    expect(reads()).toBe(0);
+  });
+
+  it('draws only the rows a merged page adds', async () => {
+    sizeScrollView();
+    await openStore();
+    const scroller = screen.getByTestId('store-scroll');
+    clock.advance(100);
+    scroller.scrollTop = 3600;
+    fireEvent.scroll(scroller);
+    drawnRows.count = 0;
+    await act(async () => {
+      repo.pages[1]?.call.resolve({
+        categories: [
+          sectionOf(1, 'Bebidas', [product(5, 'Suco de laranja')]),
+          sectionOf(2, 'Doces', [product(4, 'Brownie')]),
+        ],
+        hasMore: false,
+      });
+    });
+    expect(screen.getByRole('button', { name: 'Brownie' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Suco de laranja' })).toBeInTheDocument();
+    expect(drawnRows.count).toBe(2);
+  });
+
+  it('still asks for the next page when the scroll comes to rest inside the sync window', async () => {
+    sizeScrollView();
+    await openStore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const scroller = screen.getByTestId('store-scroll');
+    clock.advance(100);
+    scroller.scrollTop = 2000;
+    fireEvent.scroll(scroller);
+    clock.advance(10);
+    scroller.scrollTop = 3600;
+    fireEvent.scroll(scroller);
+    expect(repo.pages).toHaveLength(1);
+    await act(async () => {
+      clock.advance(40);
+      await vi.advanceTimersByTimeAsync(40);
+    });
+    expect(repo.pages.map((p) => p.page)).toEqual([1, 2]);
+  });
+
+  it('lets highlights of a merged page join once the scrolling rests, the menu kept in place', async () => {
+    let anchorTop = 600;
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: (entries: unknown[]) => void) {
+          observers.push(() => this.callback([]));
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.nextElementSibling as HTMLElement | null)?.dataset.testid === 'menu-list' ? anchorTop : 0;
+    });
+    sizeScrollView();
+    await openStore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const scroller = screen.getByTestId('store-scroll');
+    clock.advance(100);
+    scroller.scrollTop = 3600;
+    fireEvent.scroll(scroller);
+    // The next page brings a popular product while the customer is still scrolling: the grid waits.
+    await act(async () => {
+      repo.pages[1]?.call.resolve({
+        categories: [sectionOf(1, 'Doces', [product(4, 'Brownie', { isPopular: true })])],
+        hasMore: false,
+      });
+    });
+    expect(screen.queryByRole('region', { name: 'Destaques' })).not.toBeInTheDocument();
+    clock.advance(100);
+    scroller.scrollTop = 3650;
+    fireEvent.scroll(scroller);
+    await act(async () => {
+      clock.advance(100);
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByRole('region', { name: 'Destaques' })).not.toBeInTheDocument();
+    // The page rests: the grid appears above, 200 px high, and the menu being read stays where it was.
+    anchorTop = 800;
+    await act(async () => {
+      clock.advance(50);
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByRole('region', { name: 'Destaques' })).toBeInTheDocument();
+    expect(scroller.scrollTop).toBe(3850);
+    // A part that changes size later is measured when it does; in sight, it changes in sight.
+    scroller.scrollTop = 2100;
+    anchorTop = 900;
+    act(() => observers.forEach((notify) => notify()));
+    expect(scroller.scrollTop).toBe(2200);
+    scroller.scrollTop = 100;
+    anchorTop = 700;
+    act(() => observers.forEach((notify) => notify()));
+    expect(scroller.scrollTop).toBe(100);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('keptScrollTop', () => {
+  it.each([
+    ['the menu being read moves with the part above it', 2100, 600, 800, 2300],
+    ['it moves back when that part shrinks', 2100, 800, 600, 1900],
+    ['a part partly in sight is left to change in sight', 300, 600, 800, 300],
+    ['the top of the page stays the top', 0, 600, 800, 0],
+  ])('%s', (_label, scrollTop, oldTop, newTop, kept) => {
+    expect(keptScrollTop(scrollTop, oldTop, newTop)).toBe(kept);
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { AddressModel } from '../../../data/models/address_model';
 import { AddressRepository } from '../../../data/repositories/address_repository';
-import { ApiFailureException, refusalOfBody } from '../../../data/services/api_failure';
+import { ApiFailureException, RateLimitedException, refusalOfBody } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { AddressCubit } from './address_cubit';
 import {
@@ -143,6 +143,7 @@ describe('saveAddress', () => {
     ['a refusal', new AppException('Endereço fora da área de entrega'), 'Endereço fora da área de entrega'],
     // A fault that is no answer of the backend is never shown in its technical words.
     ['another failure', new Error('socket hang up'), 'Tente novamente.'],
+    ['a throttle', new RateLimitedException(30), 'Muitas tentativas. Aguarde 30 s e tente novamente.'],
   ])(
     'from any other state, %s becomes an error with its description',
     async (_label, failure, description) => {

@@ -19,7 +19,8 @@ import {
  * or what failed and why); anything else is told after `what`.
  */
 function failureMessage(error: unknown, what: string): string {
-  if (error instanceof ApiFailureException) return error.message;
+  // A throttle's own message is the client's English line: its wait is told after `what`.
+  if (error instanceof ApiFailureException && error.kind !== 'rate-limited') return error.message;
   return `${what}: ${errorText(error, 'Tente novamente.')}`;
 }
 

@@ -5,7 +5,7 @@ import { UserModel } from '../../../data/models/user_model';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
-import { ApiFailureException } from '../../../data/services/api_failure';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { AuthEvents } from '../auth/auth_events';
 import { endSession } from '../auth/session';
 import { ProfileCubit, type ProfileCalls } from './profile_cubit';
@@ -22,6 +22,7 @@ import {
 
 const MARIA = new UserModel({ id: 1, name: 'Maria Silva', email: 'maria@demo.com.br', phone: '11987654321' });
 const SETTINGS: JsonMap = { primary_color: '#EF6331' };
+const throttled = new ApiFailureException(failureOfStatus(429, { retry_after: 20 }), 'x');
 
 let lines: string[];
 let prevSink: LogSink;
@@ -168,6 +169,11 @@ describe('updateProfile and updateAvatar', () => {
       { updateProfile: vi.fn(() => Promise.reject(new Error('rede'))) },
       'Erro ao salvar perfil. Tente novamente.',
     ],
+    [
+      'throttled',
+      { updateProfile: vi.fn(() => Promise.reject(throttled)) },
+      'Muitas tentativas. Aguarde 20 s e tente novamente.',
+    ],
   ])('a %s update ends in ProfileSaveError, and later updates send nothing', async (_, over, message) => {
     const calls = fakeCalls(over);
     const cubit = await loadedCubit(calls);
@@ -222,6 +228,11 @@ describe('updateProfile and updateAvatar', () => {
       'a failure',
       { updateAvatar: vi.fn(() => Promise.reject(new Error('x'))) },
       'Erro ao atualizar foto. Tente novamente.',
+    ],
+    [
+      'a throttle',
+      { updateAvatar: vi.fn(() => Promise.reject(throttled)) },
+      'Muitas tentativas. Aguarde 20 s e tente novamente.',
     ],
   ])('an avatar upload with %s ends in ProfileSaveError', async (_, over, message) => {
     const cubit = await loadedCubit(fakeCalls(over));

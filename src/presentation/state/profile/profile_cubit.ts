@@ -1,6 +1,6 @@
 import { AppException } from '../../../core/utils/app_exception';
 import { ProfileRepository } from '../../../data/repositories/profile_repository';
-import { failureOfError, type ApiFailureKind } from '../../../data/services/api_failure';
+import { failureOfError, failureText, type ApiFailureKind } from '../../../data/services/api_failure';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
@@ -41,6 +41,12 @@ const ANSWER_MAY_BE_LOST: ReadonlySet<ApiFailureKind> = new Set(['timeout', 'off
 
 function isUnauthorized(e: unknown): boolean {
   return failureOfError(e).kind === 'unauthorized';
+}
+
+/** A save asked to wait says how long; any other failure keeps the save's own text. */
+function saveFailureText(e: unknown, fallback: string): string {
+  const failure = failureOfError(e);
+  return failure.kind === 'rate-limited' ? failureText(failure, fallback) : fallback;
 }
 
 export interface ProfileUpdate {
@@ -127,7 +133,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
       return false;
     } catch (e) {
       log('❌ Erro ao atualizar perfil: ', e);
-      this._emitFor(ticket, new ProfileSaveError('Erro ao salvar perfil. Tente novamente.', user));
+      this._emitFor(
+        ticket,
+        new ProfileSaveError(saveFailureText(e, 'Erro ao salvar perfil. Tente novamente.'), user),
+      );
       return false;
     }
   }
@@ -149,7 +158,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
       return true;
     } catch (e) {
       log('❌ Erro ao atualizar avatar: ', e);
-      this._emitFor(ticket, new ProfileSaveError('Erro ao atualizar foto. Tente novamente.', user));
+      this._emitFor(
+        ticket,
+        new ProfileSaveError(saveFailureText(e, 'Erro ao atualizar foto. Tente novamente.'), user),
+      );
       return false;
     }
   }

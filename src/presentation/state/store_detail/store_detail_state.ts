@@ -48,7 +48,8 @@ export class StoreDetailLoaded extends StoreDetailState {
   constructor(f: StoreDetailLoadedFields) {
     super();
     this.store = f.store;
-    this.categories = Object.freeze([...f.categories]);
+    // A state made from another keeps its sections as they are, so the page can tell that they did not change.
+    this.categories = Object.isFrozen(f.categories) ? f.categories : Object.freeze([...f.categories]);
     this.selectedCategoryIndex = f.selectedCategoryIndex ?? 0;
     this.currentPage = f.currentPage ?? 1;
     this.hasMore = f.hasMore ?? false;

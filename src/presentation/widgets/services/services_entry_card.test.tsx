@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../platform/clock';
+import { AppNavigator } from '../../../platform/navigation/app_navigator';
+import { NavigatorHost } from '../../../platform/navigation/navigator_host';
+import { SnackBarMessenger } from '../../../platform/navigation/snack_bar_messenger';
 import { installPlatform, resetPlatformForTests } from '../../../platform/platform';
 import { servicesCardSubtitle, servicesCardTitle, ServicesEntryCard } from './services_entry_card';
 import { SERVICOS_SLIDES, ServicosBannerSlideshow } from './servicos_banner_slideshow';
@@ -134,5 +137,28 @@ describe('entry card icon rotation', () => {
     expect(icon()).toBe('HandymanRoundedIcon');
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('entry card under another page', () => {
+  it('holds its pictures and icons while covered, and turns them again once shown', async () => {
+    vi.useFakeTimers();
+    const navigator = new AppNavigator(<ServicesEntryCard onTap={() => {}} />);
+    const { container } = render(
+      <NavigatorHost navigator={navigator} messenger={new SnackBarMessenger()} useBrowserHistory={false} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    const drawn = () => [
+      container.querySelector('[data-testid="services-icon-tile"] svg')?.getAttribute('data-testid'),
+      [...container.querySelectorAll('[data-slide]')].map((el) => el.getAttribute('data-slide')).join(),
+    ];
+    await act(async () => void navigator.push(<p>Loja</p>));
+    const covered = drawn();
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(drawn()).toEqual(covered);
+    await act(async () => void navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(drawn()).not.toEqual(covered);
   });
 });

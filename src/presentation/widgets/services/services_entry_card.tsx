@@ -12,6 +12,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { useEffect, useState } from 'react';
+import { useScreenShown } from '../../../platform/navigation/navigator_host';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { platform } from '../../../platform/platform';
 import { SERVICES_ACCENT, SERVICES_ACCENT_DEEP } from './services_colors';
@@ -74,8 +75,11 @@ const pulsing = {
 /** The home's way into the services marketplace: the slideshow tile, a title by the hour and a place. */
 export function ServicesEntryCard({ onTap, address }: ServicesEntryCardProps) {
   const [iconIndex, setIconIndex] = useState(0);
+  // Under another page the icons wait.
+  const onScreen = useScreenShown();
 
   useEffect(() => {
+    if (!onScreen) return;
     let timer: ReturnType<typeof setTimeout>;
     const next = () => {
       timer = setTimeout(() => {
@@ -85,7 +89,7 @@ export function ServicesEntryCard({ onTap, address }: ServicesEntryCardProps) {
     };
     next();
     return () => clearTimeout(timer);
-  }, []);
+  }, [onScreen]);
 
   const hour = new Date(platform.clock.now()).getHours();
   const title = servicesCardTitle(address, hour);

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScreenShown } from '../../../platform/navigation/navigator_host';
 
 /** The pictures that ship with the app, in the order they take turns. */
 export const SERVICOS_SLIDES: readonly string[] = Object.freeze(
@@ -57,6 +58,12 @@ export function ServicosBannerSlideshow({
       return next;
     });
   const preloadRef = useRef(preload);
+  // Under another page the pictures wait, and take turns again once their page is shown.
+  const onScreen = useScreenShown();
+  const onScreenRef = useRef(onScreen);
+  useEffect(() => {
+    onScreenRef.current = onScreen;
+  }, [onScreen]);
 
   useEffect(() => {
     let shown = true;
@@ -66,7 +73,7 @@ export function ServicosBannerSlideshow({
     const startTimer = () => {
       if (timer !== null) clearInterval(timer);
       timer = setInterval(() => {
-        if (!shown) return;
+        if (!shown || !onScreenRef.current) return;
         const current = indexRef.current;
         const next = (current + 1) % SERVICOS_SLIDES.length;
         indexRef.current = next;

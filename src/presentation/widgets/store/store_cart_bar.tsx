@@ -100,10 +100,13 @@ export function CartBottomBar({ store, onOpenCart }: { store: StoreModel; onOpen
       >
         {`${count} ${count === 1 ? 'item' : 'itens'}`}
       </Box>
-      <Typography component="span" sx={{ ml: '12px', flex: 1, fontSize: 16, fontWeight: 600 }}>
+      <Typography
+        component="span"
+        sx={{ ml: '12px', flex: 1, fontSize: 16, fontWeight: 600, color: 'inherit' }}
+      >
         Ver carrinho
       </Typography>
-      <Typography component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+      <Typography component="span" sx={{ fontSize: 16, fontWeight: 700, color: 'inherit' }}>
         {Formatters.currency(summary.total)}
       </Typography>
     </ButtonBase>

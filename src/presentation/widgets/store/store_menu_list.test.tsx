@@ -7,7 +7,15 @@ import { ProductVariantModel } from '../../../data/models/product_variant_model'
 import { PromotionInfo } from '../../../data/models/promotion_info';
 import { sectionOf, storeOf } from '../../../test/store_screens';
 import { cleanDescription } from './product_sheet/clean_description';
-import { featuredProducts, highlightsLayout, menuRows, quickAdd, rowPrice } from './store_menu_list';
+import { ItemCategoryModel } from '../../../data/models/item_category_model';
+import {
+  featuredProducts,
+  highlightsLayout,
+  menuLayout,
+  menuRows,
+  quickAdd,
+  rowPrice,
+} from './store_menu_rules';
 
 const p = (id: number, f: Partial<ProductModelFields> = {}) =>
   new ProductModel({ id, name: `P${id}`, price: 20, ...f });
@@ -28,6 +36,34 @@ describe('menuRows', () => {
       4,
       5,
     ]);
+  });
+});
+
+describe('menuLayout', () => {
+  it('keeps every row of the menu before a merged page, with its key, and adds rows for the rest', () => {
+    const shown = [sectionOf(1, 'A', [p(1), p(2)]), sectionOf(2, 'B', [p(3)])];
+    const before = menuLayout(shown);
+    const merged = ItemCategoryModel.mergePage(shown, [sectionOf(1, 'B', [p(4)]), sectionOf(2, 'C', [p(5)])]);
+    const after = menuLayout(merged, before);
+    expect(after.rows.slice(0, 5).every((row, i) => row === before.rows[i])).toBe(true);
+    expect(after.rows.map((r) => r.key)).toEqual([
+      'h0',
+      'p0:0:1',
+      'p0:1:2',
+      'h1',
+      'p1:0:3',
+      'p1:1:4',
+      'h2',
+      'p2:0:5',
+    ]);
+    expect(after.headerRows).toEqual([0, 3, 6]);
+  });
+
+  it('builds a new row where another product now stands', () => {
+    const before = menuLayout([sectionOf(1, 'A', [p(1), p(2)])]);
+    const after = menuLayout([sectionOf(1, 'A', [p(1), p(7)])], before);
+    expect([after.rows[1] === before.rows[1], after.rows[2] === before.rows[2]]).toEqual([false, false]);
+    expect(after.rows[2]?.key).toBe('p0:1:7');
   });
 });
 
