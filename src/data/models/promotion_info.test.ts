@@ -47,7 +47,7 @@ describe('PromotionInfo.maxAllowedQuantity', () => {
 describe('PromotionInfo.discountBadge', () => {
   it.each([
     ['fixed', 5, '-R$ 5,00'],
-    ['fixed', 1500, '-R$ 1500,00'],
+    ['fixed', 1500, '-R$ 1.500,00'],
     ['fixed', 2.675, '-R$ 2,67'],
     ['percent', 10, '-10%'],
     ['percent', 12.5, '-13%'],

@@ -1,5 +1,6 @@
 import { Equatable } from '../../platform/equatable';
 import { DateValue } from './date_value';
+import { Formatters } from '../../core/utils/formatters';
 import {
   guardedDate,
   isAbsent,
@@ -158,7 +159,7 @@ export class PromotionInfo extends Equatable {
   /** "-R$ 5,00" for a fixed amount, "-13%" otherwise. */
   get discountBadge(): string {
     if (this.discountKind === 'fixed') {
-      return `-R$ ${roundToCents(this.discountValue).toFixed(2).replace('.', ',')}`;
+      return `-${Formatters.currency(roundToCents(this.discountValue))}`;
     }
     const v = this.discountValue;
     const whole = Math.sign(v) * Math.round(Math.abs(v));

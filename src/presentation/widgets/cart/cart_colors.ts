@@ -7,8 +7,3 @@ export const CART_GREEN = TEXT_GREEN;
 export const CART_GREY = TEXT_MUTED;
 export const CART_LIGHT_GREY = '#F2F2F2';
 export const CART_TEXT = '#212121';
-
-/** Amounts of the suggestion sheet: a decimal comma, no thousands grouping. */
-export function plainAmount(value: number): string {
-  return value.toFixed(2).replace('.', ',');
-}

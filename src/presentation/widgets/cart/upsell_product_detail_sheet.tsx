@@ -22,7 +22,8 @@ import type { StoreModel } from '../../../data/models/store_model';
 import { log } from '../../../platform/logger';
 import { useMessenger } from '../../../platform/navigation/navigator_host';
 import { cleanDescription } from '../store/product_sheet/clean_description';
-import { CART_ACCENT, CART_GREY, CART_LIGHT_GREY, CART_TEXT, plainAmount } from './cart_colors';
+import { CART_ACCENT, CART_GREY, CART_LIGHT_GREY, CART_TEXT } from './cart_colors';
+import { Formatters } from '../../../core/utils/formatters';
 import { newLineId, selectedAddonsOf, upsellLine } from './upsell_line';
 import { TEXT_GREEN } from '../../../core/config/text_colors';
 
@@ -161,7 +162,7 @@ function AddonGroup({
             </Typography>
             {addon.price > 0 ? (
               <Typography sx={{ fontFamily: FONT_FAMILY, fontSize: 13, color: CART_GREY }}>
-                {`+ R$ ${plainAmount(addon.price)}`}
+                {`+ ${Formatters.currency(addon.price)}`}
               </Typography>
             ) : null}
           </ButtonBase>
@@ -294,7 +295,7 @@ export function UpsellProductDetailSheet({
           <Typography
             sx={{ fontFamily: FONT_FAMILY, fontWeight: 700, fontSize: 16, color: TEXT_GREEN, mt: 1 }}
           >
-            {`R$ ${plainAmount(product.effectivePrice)}`}
+            {Formatters.currency(product.effectivePrice)}
           </Typography>
         </Box>
         {product.hasAddons
@@ -362,7 +363,7 @@ export function UpsellProductDetailSheet({
             '&:hover': { bgcolor: CART_ACCENT },
           }}
         >
-          {`Adicionar R$ ${plainAmount(total)}`}
+          {`Adicionar ${Formatters.currency(total)}`}
         </Button>
       </Box>
     </Box>

@@ -30,7 +30,7 @@ describe('BestOfferCard', () => {
   });
 
   it('writes the final price with a comma and no grouping', () => {
-    expect(offerPriceText(1234.5)).toBe('R$ 1234,50');
+    expect(offerPriceText(1234.5)).toBe('R$ 1.234,50');
     renderCard(offer({ price: 60, finalPrice: 49.9 }));
     expect(screen.getByText('R$ 49,90')).toBeInTheDocument();
     expect(screen.queryByText('R$ 60,00')).toBeNull();

@@ -7,13 +7,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
+import { Formatters } from '../../../core/utils/formatters';
 import type { BestOfferModel } from '../../../data/models/best_offer_model';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { TEXT_GREEN } from '../../../core/config/text_colors';
 
-/** "R$ " and the amount with two decimals and a decimal comma, without thousands grouping. */
+/** The offer's price as every other screen writes money ("R$ 1.234,50"). */
 export function offerPriceText(value: number): string {
-  return `R$ ${value.toFixed(2).replace('.', ',')}`;
+  return Formatters.currency(value);
 }
 
 /**
