@@ -71,6 +71,8 @@ test('a guest: home, search, store, product sheet, cart, sign-in, registration, 
   await expect(page.getByRole('dialog', { name: 'Login necessário' })).toBeVisible();
   await check(page, snap, 'sign-in-needed');
   await page.getByRole('button', { name: 'Fazer login' }).click();
+  // The sign-in screen's code arrives on its own; the check is of the screen, not of its loading view.
+  await expect(page.getByLabel('E-mail')).toBeVisible();
   await check(page, snap, 'sign-in');
   await page.getByRole('button', { name: 'Cadastre-se' }).click();
   await expect(page.getByRole('button', { name: 'Criar conta' })).toBeVisible();

@@ -11,6 +11,7 @@ import { NavigatorHost } from './platform/navigation/navigator_host';
 import { NavigationService } from './platform/navigation/navigation_service';
 import { AppCubitProvider, type AppCubitRegistry } from './platform/state/cubit_react';
 import { OrderChatRepository } from './data/repositories/order_chat_repository';
+import { screenOf } from './presentation/routes';
 import { AuthWrapper } from './presentation/screens/auth/auth_wrapper';
 import { OrderChatRepositoryProvider } from './presentation/state/order_chat/order_chat_repository_scope';
 import { HomeCubit } from './presentation/state/home_cubit';
@@ -38,7 +39,10 @@ export function TavolumiApp({ registry = appRegistry }: { registry?: AppCubitReg
   const theme = useMemo(() => AppThemes.withRemoteColors('light', primary, secondary), [primary, secondary]);
   const service = NavigationService.instance;
   const navigator = useMemo(
-    () => (service.hasNavigator ? service.navigator : service.createNavigator(<AuthWrapper />)),
+    () =>
+      service.hasNavigator
+        ? service.navigator
+        : service.createNavigator(<AuthWrapper />, { screens: screenOf }),
     [service],
   );
   return (

@@ -7,6 +7,7 @@ import { AddressRepository } from '../data/repositories/address_repository';
 import { AppNavigator } from '../platform/navigation/app_navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { SnackBarMessenger } from '../platform/navigation/snack_bar_messenger';
+import { testScreens } from './screen_table';
 import { AddressCubit } from '../presentation/state/address/address_cubit';
 
 /** An answer of the scripted repository: a value, a failure, or a call the test answers when it likes. */
@@ -70,7 +71,7 @@ export interface ScreenHarness {
 
 /** The navigator and snack bar of the app, themed, with a first screen under whatever the test opens. */
 export function renderNavigator(repository = new ScriptedAddressRepository()): ScreenHarness {
-  const navigator = new AppNavigator(<p>Tela inicial</p>);
+  const navigator = new AppNavigator(<p>Tela inicial</p>, { screens: testScreens });
   const messenger = new SnackBarMessenger();
   render(
     <ThemeProvider theme={AppThemes.lightTheme}>

@@ -19,6 +19,7 @@ import { AuthCubit } from '../presentation/state/auth/auth_cubit';
 import { OtpCubit, type OtpGateway } from '../presentation/state/auth/otp_cubit';
 import { PhoneInputScreen } from '../presentation/screens/auth/phone_input_screen';
 import { OtpFlowRoute } from '../presentation/widgets/auth/otp_flow';
+import { testScreens } from './screen_table';
 
 /** A scripted answer: a value, a failure, or a call the test settles when it likes. */
 export type Scripted<T> = T | Error | (() => Promise<T>);
@@ -152,7 +153,7 @@ export function renderAuthApp(options: AuthHarnessOptions = {}): AuthHarness {
       void cubit.load();
       return cubit;
     });
-  const navigator = new AppNavigator(<p>Tela inicial</p>);
+  const navigator = new AppNavigator(<p>Tela inicial</p>, { screens: testScreens });
   const messenger = new SnackBarMessenger();
   const snacks: Snack[] = [];
   messenger.subscribe(() => {

@@ -110,6 +110,7 @@ export function renderCart(
     },
   };
   const screen = <CartScreen dependencies={dependencies} />;
+  // What the cart opens is recorded by route name and parameters, not drawn.
   const navigator = new AppNavigator(pushed ? <p>Página da loja</p> : screen);
   const messenger = new SnackBarMessenger();
   const snacks: Snack[] = [];

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+
 import { AppThemes } from '../core/config/app_themes';
 import { AddressModel } from '../data/models/address_model';
 import { CouponResultModel } from '../data/models/coupon_result_model';
@@ -9,7 +9,7 @@ import { StoreModel } from '../data/models/store_model';
 import { UserModel } from '../data/models/user_model';
 import type { AuthRepository } from '../data/repositories/auth_repository';
 import { MercadoPagoCheckoutData } from '../data/repositories/payment_repository';
-import { AppNavigator, type RouteBuilder } from '../platform/navigation/app_navigator';
+import { AppNavigator, type RouteName } from '../platform/navigation/app_navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { SnackBarMessenger } from '../platform/navigation/snack_bar_messenger';
 import { AppCubitProvider, AppCubitRegistry, CubitProvider } from '../platform/state/cubit_react';
@@ -57,9 +57,10 @@ export const workAddress = new AddressModel({
   description: 'Trabalho',
 });
 
-/** A pushed screen the test answers: the element and how to settle it. */
+/** A route the checkout opened, which the test answers: its name, parameters and how to settle it. */
 export interface PushedScreen {
-  element: ReactElement;
+  name: RouteName;
+  params: unknown;
   resolve: (result?: unknown) => void;
 }
 
@@ -106,21 +107,9 @@ export const maria = new UserModel({
   cpf: '529.982.247-25',
 });
 
-function screenNameOf(element: ReactElement): string {
-  const type = element.type as { name?: string } | string;
-  return typeof type === 'string' ? type : (type.name ?? '');
-}
-
-/** The screen a pushed element shows: the element itself, or the one inside the providers around it. */
-export function shownScreen(element: ReactElement): ReactElement {
-  if (screenNameOf(element).endsWith('Screen')) return element;
-  const child = (element.props as { children?: ReactNode }).children;
-  return isValidElement(child) ? shownScreen(child) : element;
-}
-
-/** The props of the last pushed screen of that name. */
-export function lastPushed(h: CheckoutHarness, name: string): PushedScreen | undefined {
-  return [...h.pushed].reverse().find((p) => screenNameOf(shownScreen(p.element)) === name);
+/** The last route of that name the checkout opened. */
+export function lastPushed(h: CheckoutHarness, name: RouteName): PushedScreen | undefined {
+  return [...h.pushed].reverse().find((p) => p.name === name);
 }
 
 /**
@@ -175,16 +164,9 @@ export async function openCheckout(setup: CheckoutSetup = {}): Promise<CheckoutH
   const navigator = new AppNavigator(<p>Tela inicial</p>);
   const messenger = new SnackBarMessenger();
   const pushed: PushedScreen[] = [];
-  const realPush = navigator.push.bind(navigator);
-  navigator.push = (<T,>(builder: RouteBuilder<T>): Promise<T | undefined> => {
-    const element = typeof builder === 'function' ? builder(() => {}) : builder;
-    if (isValidElement(element) && screenNameOf(shownScreen(element)) !== 'CheckoutScreen') {
-      return new Promise<T | undefined>((resolve) =>
-        pushed.push({ element, resolve: (r) => resolve(r as T | undefined) }),
-      );
-    }
-    return realPush(builder);
-  }) as AppNavigator['push'];
+  // What the checkout opens is recorded and answered by the test, not shown.
+  navigator.pushRoute = ((name: RouteName, params?: unknown) =>
+    new Promise<unknown>((resolve) => pushed.push({ name, params, resolve }))) as AppNavigator['pushRoute'];
 
   const registry = new AppCubitRegistry();
   render(

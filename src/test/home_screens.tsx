@@ -8,7 +8,7 @@ import type { JsonMap } from '../data/models/json_rules';
 import { StoreModel, type StoreModelFields } from '../data/models/store_model';
 import { ProfileRepository } from '../data/repositories/profile_repository';
 import { LocationService } from '../data/services/location_service';
-import { AppNavigator } from '../platform/navigation/app_navigator';
+import { AppNavigator, type RouteName } from '../platform/navigation/app_navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { SnackBarMessenger, type Snack } from '../platform/navigation/snack_bar_messenger';
 import { AppCubitProvider, AppCubitRegistry } from '../platform/state/cubit_react';
@@ -18,6 +18,7 @@ import { FavoritesCubit } from '../presentation/state/favorites/favorites_cubit'
 import { HomeCubit, type HomeAdsCalls, type HomeStoreCalls } from '../presentation/state/home_cubit';
 import { ProfileCubit } from '../presentation/state/profile/profile_cubit';
 import { MemoryFavoritesRepository } from './store_widgets_harness';
+import { testScreens } from './screen_table';
 
 export const homeStore = (id: number, f: Partial<StoreModelFields> = {}) =>
   new StoreModel({
@@ -91,7 +92,11 @@ export function renderHomeScreen(
   beforeRender: (registry: AppCubitRegistry) => void = () => {},
 ): HomeHarness {
   LocationService.resetForTests();
-  const navigator = new AppNavigator(<HomeScreen />);
+  // The home draws its tabs' bodies itself; what it pushes is only recorded, by name and parameters.
+  const tabBodies = new Set<RouteName>(['orders', 'cart', 'profile']);
+  const navigator = new AppNavigator(<HomeScreen />, {
+    screens: (name, params) => (tabBodies.has(name) ? testScreens(name, params) : null),
+  });
   const messenger = new SnackBarMessenger();
   const snacks: Snack[] = [];
   messenger.subscribe(() => {

@@ -10,6 +10,7 @@ import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { SnackBarMessenger } from '../platform/navigation/snack_bar_messenger';
 import { AppCubitProvider, AppCubitRegistry } from '../platform/state/cubit_react';
 import { MapSettingsCubit } from '../presentation/state/map_settings_cubit';
+import { testScreens } from './screen_table';
 
 export interface OrdersHarness {
   navigator: AppNavigator;
@@ -25,7 +26,7 @@ export function renderOrdersApp(
   first: ReactNode,
   registry = new AppCubitRegistry().register(MapSettingsCubit, () => new MapSettingsCubit()),
 ): OrdersHarness {
-  const navigator = new AppNavigator(first);
+  const navigator = new AppNavigator(first, { screens: testScreens });
   const messenger = new SnackBarMessenger();
   render(
     <ThemeProvider theme={AppThemes.lightTheme}>

@@ -9,6 +9,7 @@ import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { SnackBarMessenger, type Snack } from '../platform/navigation/snack_bar_messenger';
 import { AppCubitProvider, AppCubitRegistry } from '../platform/state/cubit_react';
 import { AuthCubit } from '../presentation/state/auth/auth_cubit';
+import { testScreens } from './screen_table';
 
 /** A sign-in backend that knows one customer, or nobody. */
 class FixedAuthRepository extends AuthRepository {
@@ -47,7 +48,7 @@ export async function renderPaymentApp(user: UserModel | null = DEMO_CUSTOMER): 
   const auth = new AuthCubit({ repository: new FixedAuthRepository(user), resendPushToken: async () => {} });
   await auth.statusCheck;
   const registry = new AppCubitRegistry().register(AuthCubit, () => auth);
-  const navigator = new AppNavigator(<p>Checkout</p>);
+  const navigator = new AppNavigator(<p>Checkout</p>, { screens: testScreens });
   const messenger = new SnackBarMessenger();
   const snacks: Snack[] = [];
   messenger.subscribe(() => {

@@ -9,12 +9,14 @@ import { AppNavigator } from '../platform/navigation/app_navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { SnackBarMessenger, type Snack } from '../platform/navigation/snack_bar_messenger';
 import { AppCubitProvider, AppCubitRegistry } from '../platform/state/cubit_react';
+import { AuthCubit } from '../presentation/state/auth/auth_cubit';
 import { CartCubit } from '../presentation/state/cart/cart_cubit';
 import {
   ProfileCubit,
   type ProfileCalls,
   type ProfileUpdate,
 } from '../presentation/state/profile/profile_cubit';
+import { testScreens } from './screen_table';
 
 /** A scripted answer: a value, a failure, or a call the test settles when it likes. */
 export type Scripted<T> = T | Error | (() => Promise<T>);
@@ -109,8 +111,10 @@ export function renderProfileApp(
   const profile = new ProfileCubit(calls);
   const registry = new AppCubitRegistry()
     .register(ProfileCubit, () => profile)
-    .register(CartCubit, () => new CartCubit());
-  const navigator = new AppNavigator(first);
+    .register(CartCubit, () => new CartCubit())
+    // The sign-in screen the profile opens reads it; nobody signs in through it here.
+    .register(AuthCubit, () => new AuthCubit({ resendPushToken: async () => {} }));
+  const navigator = new AppNavigator(first, { screens: testScreens });
   const messenger = new SnackBarMessenger();
   const snacks: Snack[] = [];
   messenger.subscribe(() => {

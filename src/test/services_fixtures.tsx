@@ -16,6 +16,7 @@ import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { SnackBarMessenger } from '../platform/navigation/snack_bar_messenger';
 import { AppCubitProvider, AppCubitRegistry } from '../platform/state/cubit_react';
 import { AuthCubit } from '../presentation/state/auth/auth_cubit';
+import { testScreens } from './screen_table';
 
 export interface ServicesHarness {
   navigator: AppNavigator;
@@ -25,7 +26,7 @@ export interface ServicesHarness {
 /** The app's navigator and snack bar, themed, with `first` as the first route and the app-wide sign-in. */
 export function renderServicesApp(first: ReactNode, registry = new AppCubitRegistry()): ServicesHarness {
   if (!registry.has(AuthCubit)) registry.register(AuthCubit, () => new AuthCubit());
-  const navigator = new AppNavigator(first);
+  const navigator = new AppNavigator(first, { screens: testScreens });
   const messenger = new SnackBarMessenger();
   render(
     <ThemeProvider theme={AppThemes.lightTheme}>

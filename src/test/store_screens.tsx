@@ -14,6 +14,7 @@ import { SnackBarMessenger } from '../platform/navigation/snack_bar_messenger';
 import { AppCubitProvider, AppCubitRegistry } from '../platform/state/cubit_react';
 import { CartCubit } from '../presentation/state/cart/cart_cubit';
 import { FavoritesCubit } from '../presentation/state/favorites/favorites_cubit';
+import { testScreens } from './screen_table';
 
 /** A call held open until the test settles it. */
 export interface Held<T> {
@@ -91,7 +92,10 @@ export async function renderApp(
   screen: ReactNode,
   favorites = new MemoryFavoritesRepository(),
 ): Promise<StoreHarness> {
-  const navigator = new AppNavigator(<p>Tela inicial</p>);
+  // The store page shows the not-found page in place itself; what it pushes is only recorded, by name.
+  const navigator = new AppNavigator(<p>Tela inicial</p>, {
+    screens: (name, params) => (name === 'storeNotFound' ? testScreens(name, params) : null),
+  });
   const messenger = new SnackBarMessenger();
   const cart = new CartCubit();
   const favoritesCubit = new FavoritesCubit(favorites);

@@ -11,6 +11,7 @@ import { SnackBarMessenger } from '../platform/navigation/snack_bar_messenger';
 import { AppCubitProvider, AppCubitRegistry } from '../platform/state/cubit_react';
 import { CartCubit } from '../presentation/state/cart/cart_cubit';
 import { FavoritesCubit } from '../presentation/state/favorites/favorites_cubit';
+import { testScreens } from './screen_table';
 
 /** Favourites kept in memory; every toggle is recorded. */
 export class MemoryFavoritesRepository extends FavoritesRepository {
@@ -42,7 +43,7 @@ export interface StoreHarness {
  * Wait for `cart.ready` before adding lines.
  */
 export function renderStoreHarness(home: ReactNode = <p>Loja</p>): StoreHarness {
-  const navigator = new AppNavigator(home);
+  const navigator = new AppNavigator(home, { screens: testScreens });
   const messenger = new SnackBarMessenger();
   const cart = new CartCubit();
   const favoritesRepository = new MemoryFavoritesRepository();

@@ -5,7 +5,8 @@ import { RatingCubit } from '../../presentation/state/rating/rating_cubit';
 import { RatingError, RatingSuccess } from '../../presentation/state/rating/rating_state';
 import { ScriptedBackend, type ScriptedReply } from '../../test/scripted_backend';
 import { RateOrderRequest } from '../models/rate_order_request';
-import { RATED_ORDERS_KEY, RatingRepository } from './rating_repository';
+import { RATED_ORDERS_KEY } from '../../core/constants/preference_keys';
+import { RatingRepository } from './rating_repository';
 import { useScriptedApi } from '../../test/scripted_api';
 
 const { server: backend, lines } = useScriptedApi({ server: new ScriptedBackend() });

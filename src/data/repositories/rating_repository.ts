@@ -7,9 +7,7 @@ import { ItemEligibilityResult, ItemRatingResult } from '../models/item_rating_r
 import type { RateOrderRequest } from '../models/rate_order_request';
 import { ApiClient } from '../services/api_client';
 import { ApiResponseHandler } from '../services/api_response_handler';
-
-/** The ids of the orders rated on this device, as decimal texts, each once, in the order they were rated. */
-export const RATED_ORDERS_KEY = 'rated_orders';
+import { RATED_ORDERS_KEY } from '../../core/constants/preference_keys';
 
 const SEND_FAILED = 'Erro ao enviar avaliação';
 

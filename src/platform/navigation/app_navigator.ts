@@ -8,6 +8,32 @@ export interface AppRoute {
   readonly element: ReactNode;
   /** Whether tapping outside a sheet or dialog closes it (with no result). */
   readonly dismissible: boolean;
+  /** The screen's name in the route table, for a page opened by name; null for anything else. */
+  readonly name: RouteName | null;
+  /** The parameters the named screen was opened with. */
+  readonly params: unknown;
+}
+
+/**
+ * Every named screen with its parameters and the value it pops with (`{ params: P; result: R }`). The app's
+ * route table fills it in, so that this layer knows no screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declared empty to be merged into
+export interface RouteParamMap {}
+
+export type RouteName = keyof RouteParamMap & string;
+export type RouteParams<N extends RouteName> = RouteParamMap[N] extends { params: infer P } ? P : never;
+export type RouteResult<N extends RouteName> = RouteParamMap[N] extends { result: infer R } ? R : unknown;
+/** The parameters may be left out when the screen needs none. */
+type ParamArgs<N extends RouteName> =
+  Record<string, never> extends RouteParams<N> ? [params?: RouteParams<N>] : [params: RouteParams<N>];
+
+/** Builds a named screen's element; the route table is the app's. */
+export type ScreenResolver = (name: RouteName, params: unknown) => ReactNode;
+
+export interface NavigatorOptions {
+  /** Without one (tests), a named route keeps its name and parameters and draws nothing. */
+  screens?: ScreenResolver;
 }
 
 interface RouteEntry extends AppRoute {
@@ -64,9 +90,23 @@ export class AppNavigator {
   // stepped over; they are written once the step has landed.
   private deferredEntries: number[] = [];
   private deferredFlush: ReturnType<typeof setTimeout> | null = null;
+  // Callers of popSettled waiting for our back steps to land.
+  private settledWaiters: (() => void)[] = [];
+  private readonly screens: ScreenResolver;
 
-  constructor(home: ReactNode) {
-    this.routes = [{ id: this.nextId++, kind: 'page', element: home, dismissible: false, resolve: () => {} }];
+  constructor(home: ReactNode, { screens = () => null }: NavigatorOptions = {}) {
+    this.screens = screens;
+    this.routes = [
+      {
+        id: this.nextId++,
+        kind: 'page',
+        element: home,
+        dismissible: false,
+        name: null,
+        params: undefined,
+        resolve: () => {},
+      },
+    ];
     this.publish();
   }
 
@@ -110,6 +150,25 @@ export class AppNavigator {
     return this.open<T>('page', builder, false);
   }
 
+  /** Pushes a screen of the route table by name; resolves with what it pops with, like `push`. */
+  pushRoute<N extends RouteName>(name: N, ...[params]: ParamArgs<N>): Promise<RouteResult<N> | undefined> {
+    return this.open<RouteResult<N>>('page', this.screens(name, params ?? {}), false, name, params ?? {});
+  }
+
+  /** Puts a named screen in the top route's place; the replaced route's promise resolves with `result`. */
+  replaceRoute<N extends RouteName>(
+    name: N,
+    params: RouteParams<N>,
+    result?: unknown,
+  ): Promise<RouteResult<N> | undefined> {
+    return this.replaceWith<RouteResult<N>>(this.screens(name, params), result, name, params);
+  }
+
+  /** A named screen's element, to be shown inside another screen (a tab's body, a message in place). */
+  screen<N extends RouteName>(name: N, ...[params]: ParamArgs<N>): ReactNode {
+    return this.screens(name, params ?? {});
+  }
+
   showModalBottomSheet<T = unknown>(
     builder: RouteBuilder<T>,
     options: OverlayOptions = {},
@@ -145,8 +204,17 @@ export class AppNavigator {
 
   /** Replaces the top route; the promise of the replaced route resolves with `result`. */
   replace<T = unknown>(builder: RouteBuilder<T>, result?: unknown): Promise<T | undefined> {
+    return this.replaceWith(builder, result, null, undefined);
+  }
+
+  private replaceWith<T>(
+    builder: RouteBuilder<T>,
+    result: unknown,
+    name: RouteName | null,
+    params: unknown,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const entry = this.makeEntry('page', builder, false, resolve);
+      const entry = this.makeEntry('page', builder, false, resolve, name, params);
       const old = this.routes.at(-1);
       this.routes[this.routes.length - 1] = entry;
       this.publish();
@@ -154,9 +222,15 @@ export class AppNavigator {
     });
   }
 
-  private open<T>(kind: RouteKind, builder: RouteBuilder<T>, dismissible: boolean): Promise<T | undefined> {
+  private open<T>(
+    kind: RouteKind,
+    builder: RouteBuilder<T>,
+    dismissible: boolean,
+    name: RouteName | null = null,
+    params: unknown = undefined,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.routes.push(this.makeEntry(kind, builder, dismissible, resolve));
+      this.routes.push(this.makeEntry(kind, builder, dismissible, resolve, name, params));
       this.writeEntry(this.nextId - 1);
       this.publish();
     });
@@ -167,11 +241,13 @@ export class AppNavigator {
     builder: RouteBuilder<T>,
     dismissible: boolean,
     resolve: (value: T | undefined) => void,
+    name: RouteName | null,
+    params: unknown,
   ): RouteEntry {
     const id = this.nextId++;
     const close = (r?: T) => this.popRoute(id, r);
     const element = typeof builder === 'function' ? builder(close) : builder;
-    return { id, kind, element, dismissible, resolve: resolve as (v: unknown) => void };
+    return { id, kind, element, dismissible, name, params, resolve: resolve as (v: unknown) => void };
   }
 
   private removeTop(result: unknown, notify = true): void {
@@ -210,6 +286,23 @@ export class AppNavigator {
     const entries = this.deferredEntries;
     this.deferredEntries = [];
     for (const id of entries) this.history?.pushState({ appRoute: id });
+    const waiters = this.settledWaiters;
+    this.settledWaiters = [];
+    for (const done of waiters) done();
+  }
+
+  /**
+   * Resolves once the browser history has caught up with the pops already made (at once when it has, or
+   * without a history). What opens after a pop that leaves the app's screen (a hand-off to another flow)
+   * waits for it, so its entry is written after the back step rather than stepped over.
+   */
+  popSettled(): Promise<void> {
+    if (!this.history || this.ownHistorySteps === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.settledWaiters.push(resolve);
+      // Should the step never be reported, the waiters go on anyway.
+      this.deferredFlush ??= setTimeout(() => this.flushDeferredEntries(), 500);
+    });
   }
 
   private onHistoryPop(): void {
@@ -257,11 +350,13 @@ export class AppNavigator {
   }
 
   private publish(): void {
-    this.snapshot = this.routes.map(({ id, kind, element, dismissible }) => ({
+    this.snapshot = this.routes.map(({ id, kind, element, dismissible, name, params }) => ({
       id,
       kind,
       element,
       dismissible,
+      name,
+      params,
     }));
     for (const l of [...this.listeners]) l();
   }

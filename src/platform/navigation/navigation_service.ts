@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { log } from '../logger';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, type NavigatorOptions } from './app_navigator';
 import { NotificationRoutes, type NotificationData } from './notification_routes';
 import { SnackBarMessenger } from './snack_bar_messenger';
 
@@ -44,8 +44,8 @@ export class NavigationService {
   readonly messenger = new SnackBarMessenger();
 
   /** Creates the navigator with its first screen; the app root calls it once. */
-  createNavigator(home: ReactNode): AppNavigator {
-    this._navigator = new AppNavigator(home);
+  createNavigator(home: ReactNode, options: NavigatorOptions = {}): AppNavigator {
+    this._navigator = new AppNavigator(home, options);
     const open = this._whenReady;
     this._whenReady = null;
     // After the render that is creating the navigator, never inside it.

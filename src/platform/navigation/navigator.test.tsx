@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatformForTests, type MemoryPlatformServices } from '../platform';
 import { AppNavigator, type HistoryLike } from './app_navigator';
 import {
@@ -260,6 +260,9 @@ class BrowserLikeHistory implements HistoryLike {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   }
+  notify() {
+    this.listeners.forEach((l) => l());
+  }
 }
 
 describe('history kept in step', () => {
@@ -276,5 +279,76 @@ describe('history kept in step', () => {
     history.back();
     await expect(checkout).resolves.toBeUndefined();
     expect(nav.depth).toBe(1);
+  });
+
+  it('popSettled waits for the back steps of a pop, and resolves at once when none is pending', async () => {
+    vi.useFakeTimers();
+    try {
+      // The browser reports a back step as a task of its own, after the promises already queued.
+      const history = new BrowserLikeHistory();
+      history.go = (delta: number) => {
+        const target = Math.max(0, history.index + delta);
+        setTimeout(() => {
+          history.index = target;
+          history.notify();
+        }, 1);
+      };
+      const nav = new AppNavigator('home');
+      await expect(nav.popSettled()).resolves.toBeUndefined();
+      nav.attachHistory(history);
+      void nav.push('a');
+      void nav.push('b');
+      await expect(nav.popSettled()).resolves.toBeUndefined();
+      nav.popUntilFirst();
+      let settled = false;
+      const waiting = nav.popSettled().then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await waiting;
+      expect(history.index).toBe(0);
+      const detail = nav.push('detail');
+      expect(history.index).toBe(1);
+      history.back();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(detail).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('named routes', () => {
+  const table = (name: string, params: unknown) => <p>{`${name} ${JSON.stringify(params)}`}</p>;
+
+  it('builds the screen through the table, keeps its name and parameters, and resolves like push', async () => {
+    const nav = new AppNavigator('home', { screens: table });
+    const login = nav.pushRoute('login', { initialEmail: 'maria@exemplo.com' });
+    expect(nav.topRoute).toMatchObject({ name: 'login', params: { initialEmail: 'maria@exemplo.com' } });
+    render(<>{nav.topRoute.element}</>);
+    expect(screen.getByText('login {"initialEmail":"maria@exemplo.com"}')).toBeInTheDocument();
+    nav.pop(true);
+    await expect(login).resolves.toBe(true);
+
+    const wallet = nav.pushRoute('wallet');
+    expect(nav.topRoute.params).toEqual({});
+    const store = nav.replaceRoute('store', { slug: 'burger-house' }, 'trocado');
+    await expect(wallet).resolves.toBe('trocado');
+    expect(nav.topRoute).toMatchObject({ name: 'store', params: { slug: 'burger-house' } });
+    expect(nav.depth).toBe(2);
+    nav.pop();
+    await expect(store).resolves.toBeUndefined();
+    expect(nav.topRoute.name).toBeNull();
+  });
+
+  it('gives a screen to show inside another, and without a table records routes and draws nothing', () => {
+    const withTable = new AppNavigator('home', { screens: table });
+    render(<>{withTable.screen('cart')}</>);
+    expect(screen.getByText('cart {}')).toBeInTheDocument();
+
+    const bare = new AppNavigator('home');
+    void bare.pushRoute('store', { slug: 'x' });
+    expect(bare.topRoute).toMatchObject({ name: 'store', params: { slug: 'x' }, element: null });
+    expect(bare.screen('cart')).toBeNull();
   });
 });

@@ -18,7 +18,6 @@ import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { held, open, renderNavigator, type ScreenHarness } from '../../../test/address_screens';
 import { AddressLoaded } from '../../state/address/address_state';
-import { openAddressForm } from './address_form_screen';
 
 const BACKEND = 'http://backend.test/api';
 const NOMINATIM = 'https://nominatim.openstreetmap.org/reverse';
@@ -76,7 +75,7 @@ const trabalho = new AddressModel({
 
 /** Opens the form; wrapped, so that awaiting this does not wait for the form to close. */
 function openForm(address: AddressModel | null = null) {
-  return { result: open(() => openAddressForm(h.navigator, h.cubit, address)) };
+  return { result: open(() => h.navigator.pushRoute('addressForm', { cubit: h.cubit, address })) };
 }
 
 // By label: the folded coordinates have no accessible name while hidden.

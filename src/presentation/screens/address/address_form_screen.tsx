@@ -14,7 +14,6 @@ import { AddressModel } from '../../../data/models/address_model';
 import { AddressRepository, type BackendAddressParts } from '../../../data/repositories/address_repository';
 import { errorText } from '../../../data/services/api_failure';
 import { LocationService, type DetailedAddress } from '../../../data/services/location_service';
-import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useMessenger, useRoute } from '../../../platform/navigation/navigator_host';
 import type { SnackOptions } from '../../../platform/navigation/snack_bar_messenger';
 import { log } from '../../../platform/logger';
@@ -44,18 +43,17 @@ export interface AddressFormScreenProps {
 }
 
 /**
- * Opens the form on the flow's `AddressCubit`; the promise gives the address as saved, or nothing when the
+ * The form on the flow's `AddressCubit`; the route pops with the address as saved, or nothing when the
  * customer left without saving.
  */
-export function openAddressForm(
-  navigator: AppNavigator,
-  cubit: AddressCubit,
-  address: AddressModel | null = null,
-): Promise<AddressModel | undefined> {
-  return navigator.push<AddressModel>(
+export function AddressFormRoute({
+  cubit,
+  address = null,
+}: AddressFormScreenProps & { cubit: AddressCubit }) {
+  return (
     <AddressCubitScope cubit={cubit}>
       <AddressFormScreen address={address} />
-    </AddressCubitScope>,
+    </AddressCubitScope>
   );
 }
 

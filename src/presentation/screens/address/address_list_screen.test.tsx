@@ -11,7 +11,6 @@ import { resetPlatformForTests } from '../../../platform/platform';
 import { held, open, renderNavigator, type ScreenHarness } from '../../../test/address_screens';
 import { AddressCubit } from '../../state/address/address_cubit';
 import { AddressLoaded } from '../../state/address/address_state';
-import { openAddressList } from './address_list_screen';
 
 const casa = new AddressModel({
   id: 1,
@@ -51,7 +50,7 @@ const isFramed = (title: string) => card(title).hasAttribute('data-selected');
 
 async function openList(list: AddressModel[], isSelectionMode = false) {
   h.repository.list = list;
-  const result = open(() => openAddressList(h.navigator, h.cubit, { isSelectionMode }));
+  const result = open(() => h.navigator.pushRoute('addressList', { cubit: h.cubit, isSelectionMode }));
   await waitFor(() => expect(h.cubit.state).toBeInstanceOf(AddressLoaded));
   // Wrapped, or awaiting this helper would wait for the screen to close.
   return { result };
@@ -66,7 +65,7 @@ describe('AddressListScreen', () => {
   it('reads the list when it opens and shows each row with its title, default badge and complement', async () => {
     const reading = held<AddressModel[]>();
     h.repository.list = reading.answer;
-    void open(() => openAddressList(h.navigator, h.cubit));
+    void open(() => h.navigator.pushRoute('addressList', { cubit: h.cubit }));
     expect(await screen.findByRole('progressbar', { name: 'Carregando endereços' })).toBeInTheDocument();
 
     await act(async () => reading.resolve([casa, trabalho]));
@@ -109,7 +108,7 @@ describe('AddressListScreen', () => {
 
   it('shows a failed read with a red snack bar, and "Tentar novamente" reads again', async () => {
     h.repository.list = new Error('Network Error');
-    void open(() => openAddressList(h.navigator, h.cubit));
+    void open(() => h.navigator.pushRoute('addressList', { cubit: h.cubit }));
     const message = 'Erro ao carregar endereços. Tente novamente.';
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByText(message, { selector: 'p' })).toBeInTheDocument();
@@ -295,7 +294,7 @@ describe('AddressListScreen over the backend', () => {
     ApiClient.initialize(BACKEND);
     server.use(http.post(`${BACKEND}/get-addresses`, answer));
     const cubit = new AddressCubit(new AddressRepository());
-    void open(() => openAddressList(h.navigator, cubit));
+    void open(() => h.navigator.pushRoute('addressList', { cubit }));
     expect(
       await screen.findByText('Erro ao carregar endereços. Tente novamente.', { selector: 'p' }),
     ).toBeVisible();

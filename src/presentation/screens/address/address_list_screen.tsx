@@ -5,7 +5,6 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef } from 'react';
 import type { AddressModel } from '../../../data/models/address_model';
-import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
 import type { AddressCubit } from '../../state/address/address_cubit';
@@ -22,7 +21,6 @@ import { AddressCubitScope, useAddressCubit } from '../../widgets/address/addres
 import { AddressList } from '../../widgets/address/address_list';
 import { ADDRESS_NOT_GIVEN } from '../../widgets/address/address_tile';
 import { DeleteAddressDialog } from '../../widgets/address/delete_address_dialog';
-import { openAddressForm } from './address_form_screen';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { retryAction } from '../../../core/widgets/retry_action';
@@ -33,18 +31,17 @@ export interface AddressListScreenProps {
 }
 
 /**
- * Opens the saved addresses on the flow's `AddressCubit`. In selection mode the promise gives the address
- * the customer picked (nothing when they went back); in plain mode it gives nothing.
+ * The saved addresses on the flow's `AddressCubit`. In selection mode the route pops with the address the
+ * customer picked (nothing when they went back); in plain mode with nothing.
  */
-export function openAddressList(
-  navigator: AppNavigator,
-  cubit: AddressCubit,
-  { isSelectionMode = false }: AddressListScreenProps = {},
-): Promise<AddressModel | undefined> {
-  return navigator.push<AddressModel>(
+export function AddressListRoute({
+  cubit,
+  isSelectionMode = false,
+}: AddressListScreenProps & { cubit: AddressCubit }) {
+  return (
     <AddressCubitScope cubit={cubit}>
       <AddressListScreen isSelectionMode={isSelectionMode} />
-    </AddressCubitScope>,
+    </AddressCubitScope>
   );
 }
 
@@ -68,8 +65,9 @@ export function AddressListScreen({ isSelectionMode = false }: AddressListScreen
     if (s instanceof AddressError) messenger.error(s.message);
   });
 
-  const navigateToAddAddress = () => void openAddressForm(navigator, cubit);
-  const navigateToEditAddress = (address: AddressModel) => void openAddressForm(navigator, cubit, address);
+  const navigateToAddAddress = () => void navigator.pushRoute('addressForm', { cubit });
+  const navigateToEditAddress = (address: AddressModel) =>
+    void navigator.pushRoute('addressForm', { cubit, address });
 
   const setAsDefault = (address: AddressModel) => {
     if (address.id === null) return;

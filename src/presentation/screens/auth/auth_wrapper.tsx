@@ -1,6 +1,6 @@
-import { HomeScreen } from '../home/home_screen';
+import { useNavigator } from '../../../platform/navigation/navigator_host';
 
 /** The first screen the customer sees: the home, whether signed in or not. */
 export function AuthWrapper() {
-  return <HomeScreen />;
+  return useNavigator().screen('home');
 }

@@ -18,7 +18,7 @@ import { useCubitListener, useCubitState } from '../../../platform/state/cubit_r
 import { OtpCompleted, OtpError, OtpSavingProfile } from '../../state/auth/otp_state';
 import { FlowAppBar } from '../../widgets/auth/flow_app_bar';
 import { FlowButton } from '../../widgets/auth/flow_button';
-import { finishOtpFlow, useOtpFlow } from '../../widgets/auth/otp_flow';
+import { finishOtpFlow, OtpFlowProvider, useOtpFlow, type OtpFlow } from '../../widgets/auth/otp_flow';
 import { OutlinedFormField } from '../../widgets/auth/outlined_form_field';
 import { StepHeader } from '../../widgets/auth/step_header';
 import { isEmailAddress } from './auth_validators';
@@ -46,6 +46,15 @@ function validatePassword(text: string): string | null {
 const iconSx = { color: TEXT_MUTED } as const;
 
 /** The profile step of the sign-in by code, for a customer the server does not know yet. */
+/** The profile step of the attempt the phone entry started. */
+export function ComplementarySignupRoute({ flow }: { flow: OtpFlow }) {
+  return (
+    <OtpFlowProvider flow={flow}>
+      <ComplementarySignupScreen />
+    </OtpFlowProvider>
+  );
+}
+
 export function ComplementarySignupScreen() {
   const flow = useOtpFlow();
   const { cubit } = flow;

@@ -15,12 +15,8 @@ import { useAppCubit, useCubitListener, useCubitState } from '../../../platform/
 import { AuthCubit } from '../../state/auth/auth_cubit';
 import { AuthAuthenticated, AuthError, AuthLoading } from '../../state/auth/auth_state';
 import { EntranceAnimation } from '../../widgets/auth/entrance_animation';
-import { OtpFlowRoute } from '../../widgets/auth/otp_flow';
 import { SocialLoginSection } from '../../widgets/auth/social_login_section';
 import { validateEmail, validateLoginPassword } from './auth_validators';
-import { ForgotPasswordScreen } from './forgot_password_screen';
-import { PhoneInputScreen } from './phone_input_screen';
-import { RegisterScreen } from './register_screen';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 export interface LoginScreenProps {
@@ -77,11 +73,7 @@ export function LoginScreen({ initialEmail }: LoginScreenProps) {
   };
 
   const _onWhatsAppLogin = async () => {
-    const signedIn = await navigator.push<boolean>(
-      <OtpFlowRoute>
-        <PhoneInputScreen />
-      </OtpFlowRoute>,
-    );
+    const signedIn = await navigator.pushRoute('phoneInput');
     if (signedIn === true && mounted.current) navigator.popRoute(route.id, true);
   };
 
@@ -138,7 +130,7 @@ export function LoginScreen({ initialEmail }: LoginScreenProps) {
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', mt: 1 }}>
             <Button
               variant="text"
-              onClick={() => void navigator.push(<ForgotPasswordScreen />)}
+              onClick={() => void navigator.pushRoute('forgotPassword')}
               sx={{ ...linkSx, fontSize: 14, fontWeight: 600, color: AUTH_ACCENT }}
             >
               Esqueceu a senha?
@@ -164,7 +156,7 @@ export function LoginScreen({ initialEmail }: LoginScreenProps) {
             <span>Não tem uma conta? </span>
             <Button
               variant="text"
-              onClick={() => void navigator.push(<RegisterScreen />)}
+              onClick={() => void navigator.pushRoute('register')}
               sx={{ ...linkSx, fontSize: 14, fontWeight: 700, color: AUTH_ACCENT }}
             >
               Cadastre-se

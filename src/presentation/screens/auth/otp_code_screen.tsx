@@ -12,9 +12,8 @@ import { OTP_RESEND_SECONDS } from '../../state/auth/otp_cubit';
 import { OtpCompleted, OtpError, OtpNeedsProfile, OtpVerifying } from '../../state/auth/otp_state';
 import { FlowAppBar } from '../../widgets/auth/flow_app_bar';
 import { FlowButton } from '../../widgets/auth/flow_button';
-import { OtpFlowProvider, finishOtpFlow, useOtpFlow } from '../../widgets/auth/otp_flow';
+import { OtpFlowProvider, finishOtpFlow, useOtpFlow, type OtpFlow } from '../../widgets/auth/otp_flow';
 import { StepHeader } from '../../widgets/auth/step_header';
-import { ComplementarySignupScreen } from './complementary_signup_screen';
 
 export const CODE_LENGTH = 6;
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
@@ -38,6 +37,15 @@ function boxText(old: string, raw: string): string {
 }
 
 /** The second step of the sign-in by code: six boxes, submitted as soon as the last one is filled. */
+/** The code step of the attempt the phone entry started. */
+export function OtpCodeRoute({ flow }: { flow: OtpFlow }) {
+  return (
+    <OtpFlowProvider flow={flow}>
+      <OtpCodeScreen />
+    </OtpFlowProvider>
+  );
+}
+
 export function OtpCodeScreen() {
   const flow = useOtpFlow();
   const { cubit } = flow;
@@ -117,11 +125,7 @@ export function OtpCodeScreen() {
       _handleLoginComplete();
     } else if (next instanceof OtpNeedsProfile) {
       if (!navigator.isOnTop(route.id)) return;
-      void navigator.replace(
-        <OtpFlowProvider flow={flow}>
-          <ComplementarySignupScreen />
-        </OtpFlowProvider>,
-      );
+      void navigator.replaceRoute('complementarySignup', { flow });
     } else if (next instanceof OtpError) {
       messenger.error(next.message);
       if (next.clearCode) {

@@ -14,11 +14,10 @@ import { useCubitListener, useCubitState } from '../../../platform/state/cubit_r
 import { OtpError, OtpNeedsProfile, OtpSending, OtpSent } from '../../state/auth/otp_state';
 import { FlowAppBar } from '../../widgets/auth/flow_app_bar';
 import { FlowButton } from '../../widgets/auth/flow_button';
-import { OtpFlowProvider, useOtpFlow } from '../../widgets/auth/otp_flow';
+import { OtpFlowRoute, useOtpFlow } from '../../widgets/auth/otp_flow';
 import { OutlinedFormField } from '../../widgets/auth/outlined_form_field';
 import { WHATSAPP_LOGO } from '../../widgets/auth/social_login_section';
 import { StepHeader } from '../../widgets/auth/step_header';
-import { OtpCodeScreen } from './otp_code_screen';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 const PHONE_DIGITS = 11;
@@ -78,6 +77,15 @@ function BrazilFlag() {
 const greyLine = { ...AppTextStyles.bodySmall, color: TEXT_MUTED, m: 0 } as const;
 
 /** The first step of the sign-in by code: the customer's WhatsApp number. */
+/** The phone entry on a sign-in attempt of its own, which the route owns. */
+export function PhoneInputRoute() {
+  return (
+    <OtpFlowRoute>
+      <PhoneInputScreen />
+    </OtpFlowRoute>
+  );
+}
+
 export function PhoneInputScreen() {
   const flow = useOtpFlow();
   const { cubit } = flow;
@@ -95,11 +103,7 @@ export function PhoneInputScreen() {
   useCubitListener(cubit, (next) => {
     if (!navigator.isOnTop(route.id)) return;
     if (next instanceof OtpSent) {
-      void navigator.push(
-        <OtpFlowProvider flow={flow}>
-          <OtpCodeScreen />
-        </OtpFlowProvider>,
-      );
+      void navigator.pushRoute('otpCode', { flow });
     } else if (next instanceof OtpError) {
       messenger.error(next.message);
     } else if (next instanceof OtpNeedsProfile) {

@@ -24,7 +24,6 @@ import { AuthAuthenticated, AuthError, AuthLoading } from '../../state/auth/auth
 import { cpfInputFormatters } from '../../widgets/auth/cpf_mask_formatter';
 import { EntranceAnimation } from '../../widgets/auth/entrance_animation';
 import { FlowAppBar } from '../../widgets/auth/flow_app_bar';
-import { LoginScreen } from './login_screen';
 import { validateEmail, validatePhone } from './auth_validators';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
@@ -119,7 +118,7 @@ export function RegisterScreen() {
         onPress: () => {
           if (!navigator.isOnTop(route.id)) return;
           const initialEmail = duplicateEmail ? latestEmail.current.trim() : undefined;
-          void navigator.replace(<LoginScreen initialEmail={initialEmail} />);
+          void navigator.replaceRoute('login', { initialEmail });
         },
       },
     });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BestOfferModel } from '../../../data/models/best_offer_model';
 import { BestOffersAllPage } from '../../../data/repositories/best_offers_repository';
@@ -129,9 +128,7 @@ describe('BestOffersAllScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: /^Oferta 4/ }));
     expect(h.navigator.depth).toBe(1);
     await userEvent.click(screen.getByRole('button', { name: /^Oferta 5/ }));
-    const pushed = h.navigator.topRoute.element as ReactElement<{
-      children: ReactElement<Record<string, unknown>>;
-    }>;
-    expect(pushed.props.children.props).toEqual({ slug: 'burger-house', highlightProductId: null });
+    expect(h.navigator.topRoute.name).toBe('store');
+    expect(h.navigator.topRoute.params).toEqual({ slug: 'burger-house' });
   });
 });

@@ -13,7 +13,7 @@ import type { BestOfferModel } from '../../../data/models/best_offer_model';
 import { BestOffersRepository } from '../../../data/repositories/best_offers_repository';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { BestOfferCard } from '../../widgets/home/best_offer_card';
-import { pushStoreDetail } from '../../widgets/home/lazy_screens';
+
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { retryAction } from '../../../core/widgets/retry_action';
@@ -154,7 +154,7 @@ export function BestOffersAllScreen({ latitude, longitude, repository }: BestOff
 
   const openStore = (slug: string | null) => {
     if (slug === null || slug === '') return;
-    void pushStoreDetail(navigator, slug);
+    void navigator.pushRoute('store', { slug });
   };
 
   return (

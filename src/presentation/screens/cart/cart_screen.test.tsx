@@ -28,55 +28,15 @@ import { CartCubit } from '../../state/cart/cart_cubit';
 import { CartLoaded } from '../../state/cart/cart_state';
 import { CouponApplied, CouponInitial, CouponSuggested } from '../../state/coupon/coupon_state';
 
-const opened = vi.hoisted(() => ({
-  checkouts: [] as Array<{
-    coupon: unknown;
-    checkout: { isClosed: boolean };
-    address: { isClosed: boolean };
-  }>,
-}));
+interface CheckoutHolders {
+  isClosed: boolean;
+}
 
-vi.mock('./checkout_screen', async () => {
-  const { useCubit } = await import('../../../platform/state/cubit_react');
-  const { useRoute } = await import('../../../platform/navigation/navigator_host');
-  const { CouponCubit } = await import('../../state/coupon/coupon_cubit');
-  const { CheckoutCubit } = await import('../../state/checkout/checkout_cubit');
-  const { AddressCubit } = await import('../../state/address/address_cubit');
-  function CheckoutScreen() {
-    const coupon = useCubit(CouponCubit);
-    const checkout = useCubit(CheckoutCubit);
-    const address = useCubit(AddressCubit);
-    const route = useRoute();
-    if (!opened.checkouts.some((c) => c.checkout === checkout))
-      opened.checkouts.push({ coupon, checkout, address });
-    return (
-      <div>
-        <h1>Finalizar pedido</h1>
-        <button onClick={() => route.pop()}>Sair do checkout</button>
-      </div>
-    );
-  }
-  return { CheckoutScreen };
-});
-
-vi.mock('../auth/login_screen', async () => {
-  const { useRoute } = await import('../../../platform/navigation/navigator_host');
-  function LoginScreen() {
-    const route = useRoute();
-    return (
-      <div>
-        <h1>Entrar</h1>
-        <button onClick={() => route.pop(true)}>Entrar na conta</button>
-        <button onClick={() => route.pop()}>Sair do login</button>
-      </div>
-    );
-  }
-  return { LoginScreen };
-});
-
-vi.mock('../store/store_detail_screen', () => ({
-  StoreDetailScreen: ({ slug }: { slug: string }) => <h1>{`Loja ${slug}`}</h1>,
-}));
+/** The holders the cart handed the checkout route it opened last. */
+function checkoutHolders(h: CartHarness): CheckoutHolders[] {
+  expect(h.navigator.topRoute.name).toBe('checkout');
+  return (h.navigator.topRoute.params as { cubits: CheckoutHolders[] }).cubits;
+}
 
 let device: MemoryPlatformServices;
 let prevSink: LogSink;
@@ -85,7 +45,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   device = resetPlatformForTests();
   prevSink = setLogSink(() => {});
-  opened.checkouts.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -98,7 +57,6 @@ const click = async (el: HTMLElement) => {
   await settle();
 };
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const heading = (name: string) => screen.queryByRole('heading', { name });
 const cartLines = (cart: CartCubit) =>
   cart.state instanceof CartLoaded ? cart.state.items.map((l) => [l.productName, l.quantity]) : [];
 
@@ -326,7 +284,7 @@ describe('the checkout gates', () => {
     await click(button('Continuar'));
     if (missing === null) {
       expect(hint).toBeNull();
-      expect(heading('Finalizar pedido')).toBeInTheDocument();
+      expect(h.navigator.topRoute.name).toBe('checkout');
       return;
     }
     expect(hint).toHaveTextContent(`Pedido mínimo R$ 30,00 • faltam ${missing}`);
@@ -341,9 +299,9 @@ describe('the checkout gates', () => {
     const lookup = new ScriptedStoreLookup();
     const store = held<ReturnType<typeof storeOf>>();
     lookup.store = store.answer;
-    await openCart(await cartCubitWith({ items: [lineOf({ price: 5 })] }), { lookup });
+    const h = await openCart(await cartCubitWith({ items: [lineOf({ price: 5 })] }), { lookup });
     await click(button('Continuar'));
-    expect(heading('Finalizar pedido')).toBeInTheDocument();
+    expect(h.navigator.topRoute.name).toBe('checkout');
   });
 
   it('asks for sign-in without a stored token and opens nothing when it is refused or abandoned', async () => {
@@ -355,18 +313,23 @@ describe('the checkout gates', () => {
 
     await click(button('Continuar'));
     await click(button('Fazer login'));
-    expect(heading('Entrar')).toBeInTheDocument();
-    await click(button('Sair do login'));
+    expect(h.navigator.topRoute.name).toBe('login');
+    await act(async () => {
+      h.navigator.pop();
+    });
     expect(h.navigator.depth).toBe(1);
-    expect(opened.checkouts).toHaveLength(0);
+    expect(h.navigator.topRoute.name).toBeNull();
   });
 
   it('opens the checkout at once after a successful sign-in', async () => {
-    await openCart(await cartCubitWith({ items: [xSalada] }));
+    const h = await openCart(await cartCubitWith({ items: [xSalada] }));
     await click(button('Continuar'));
     await click(button('Fazer login'));
-    await click(button('Entrar na conta'));
-    expect(heading('Finalizar pedido')).toBeInTheDocument();
+    expect(h.navigator.topRoute.name).toBe('login');
+    await act(async () => {
+      h.navigator.pop(true);
+    });
+    expect(h.navigator.topRoute.name).toBe('checkout');
   });
 
   it('hands the checkout the screen’s coupon holder and two new holders, and closes only those two', async () => {
@@ -375,18 +338,19 @@ describe('the checkout gates', () => {
     fireEvent.click(button('Continuar'));
     fireEvent.click(button('Continuar'));
     await settle();
-    expect(opened.checkouts).toHaveLength(1);
-    const first = opened.checkouts[0]!;
-    expect(first.coupon).toBe(h.couponCubits[0]);
-    expect([first.checkout.isClosed, first.address.isClosed]).toEqual([false, false]);
+    expect(h.navigator.depth).toBe(2);
+    const [coupon, checkout, address] = checkoutHolders(h);
+    expect(coupon).toBe(h.couponCubits[0]);
+    expect([checkout?.isClosed, address?.isClosed]).toEqual([false, false]);
 
-    await click(button('Sair do checkout'));
-    expect([first.checkout.isClosed, first.address.isClosed]).toEqual([true, true]);
+    await act(async () => {
+      h.navigator.pop();
+    });
+    expect([checkout?.isClosed, address?.isClosed]).toEqual([true, true]);
     expect(h.couponCubits[0]?.isClosed).toBe(false);
 
     await click(button('Continuar'));
-    expect(opened.checkouts).toHaveLength(2);
-    expect(opened.checkouts[1]?.checkout).not.toBe(first.checkout);
+    expect(checkoutHolders(h)[1]).not.toBe(checkout);
   });
 });
 
@@ -594,9 +558,9 @@ describe('suggestions', () => {
 
 describe('going to the store', () => {
   it('opens the store page by the known slug', async () => {
-    await openCart(await cartCubitWith({ items: [xSalada] }));
+    const h = await openCart(await cartCubitWith({ items: [xSalada] }));
     await click(button('Adicionar mais itens'));
-    expect(heading('Loja burger-house')).toBeInTheDocument();
+    expect(h.navigator.topRoute).toMatchObject({ name: 'store', params: { slug: 'burger-house' } });
   });
 
   it('looks the store up when the suggestions brought no record, and says when that fails', async () => {
@@ -609,7 +573,7 @@ describe('going to the store', () => {
     ]);
     lookup.store = storeOf({ slug: 'burger-house-centro' });
     await click(button('Adicionar mais itens'));
-    expect(heading('Loja burger-house-centro')).toBeInTheDocument();
+    expect(h.navigator.topRoute).toMatchObject({ name: 'store', params: { slug: 'burger-house-centro' } });
     expect(lookup.calls.filter((c) => c.startsWith('store'))).toHaveLength(3);
   });
 });

@@ -38,10 +38,8 @@ import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { newLineId, upsellLine } from '../../widgets/cart/upsell_line';
 import { UpsellProductDetailSheet } from '../../widgets/cart/upsell_product_detail_sheet';
 import { useCartUpsell, type CartStoreLookup } from '../../widgets/cart/use_cart_upsell';
-import { showProductSheet } from '../store/product_sheet';
+import { showProductSheet } from '../../widgets/store/product_sheet/product_sheet';
 import { STORE_CLOSED_MESSAGE } from '../../widgets/store/store_menu_rules';
-import { StoreDetailScreen } from '../store/store_detail_screen';
-import { CheckoutScreen } from './checkout_screen';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
 import { CART_ACCENT } from '../../widgets/cart/cart_colors';
@@ -123,16 +121,10 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
     // Both belong to the checkout route; the coupon holder stays the cart screen's.
     const checkout = new CheckoutCubit(cartCubit);
     const addresses = new AddressCubit();
-    void navigator
-      .push(
-        <CubitProvider cubits={[couponCubit, checkout, addresses]}>
-          <CheckoutScreen />
-        </CubitProvider>,
-      )
-      .finally(() => {
-        void checkout.close();
-        void addresses.close();
-      });
+    void navigator.pushRoute('checkout', { cubits: [couponCubit, checkout, addresses] }).finally(() => {
+      void checkout.close();
+      void addresses.close();
+    });
   };
 
   const runCheckoutGate = async (state: CartLoaded) => {
@@ -161,7 +153,7 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
     const known = upsell.store;
     if (known && known.slug !== '') {
       log('CART: nav->StoreDetail route=push slug=', known.slug);
-      void navigator.push(<StoreDetailScreen slug={known.slug} />);
+      void navigator.pushRoute('store', { slug: known.slug });
       return;
     }
     try {
@@ -170,7 +162,7 @@ export function CartScreen({ dependencies }: { dependencies?: CartScreenDependen
       if (!mounted.current) return;
       if (store.slug === '') throw new Error('Loja sem endereço de página');
       log('CART: nav->StoreDetail route=push slug=', store.slug);
-      void navigator.push(<StoreDetailScreen slug={store.slug} />);
+      void navigator.pushRoute('store', { slug: store.slug });
     } catch (e) {
       log('CART: error navigating to store: ', e);
       if (mounted.current) messenger.error('Erro ao abrir a loja. Tente novamente.', { durationMs: 4000 });

@@ -25,12 +25,10 @@ import {
   lastPushed,
   openCheckout,
   ratingsHolder,
-  shownScreen,
   workAddress,
   type CheckoutHarness,
 } from '../../../test/checkout_screen_harness';
 import { CartLoaded } from '../../state/cart/cart_state';
-import { OrderDetailScreen } from '../orders/order_detail_screen';
 import { CheckoutReady } from '../../state/checkout/checkout_state';
 import type { PixManualScreenProps } from '../payment/manual_pix_screen';
 
@@ -54,8 +52,8 @@ async function settle(): Promise<void> {
 
 /** The order detail the checkout handed the placed order to. */
 function detailOrder(h: CheckoutHarness): OrderListModel | undefined {
-  const pushed = lastPushed(h, 'OrderDetailScreen');
-  return pushed ? (shownScreen(pushed.element).props as { order: OrderListModel }).order : undefined;
+  const pushed = lastPushed(h, 'orderDetail');
+  return pushed ? (pushed.params as { order: OrderListModel }).order : undefined;
 }
 
 describe('checkout layout', () => {
@@ -105,7 +103,7 @@ describe('checkout layout', () => {
     const h = await openCheckout();
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(screen.getByRole('button', { name: 'Trocar' }));
-    const list = lastPushed(h, 'AddressListScreen');
+    const list = lastPushed(h, 'addressList');
     expect(list).toBeDefined();
     await act(async () => list?.resolve(workAddress));
     await waitFor(() => expect(h.gateway.feeCalls.at(-1)?.longitude).toBe(-46.66902));
@@ -297,7 +295,7 @@ describe('placing the order', () => {
       restaurantId: 2,
       deliveryType: 1,
     });
-    const holders = (lastPushed(h, 'OrderDetailScreen')?.element.props as { cubits: unknown[] }).cubits;
+    const holders = (lastPushed(h, 'orderDetail')?.params as { extraCubits: unknown[] }).extraCubits;
     expect(holders).toContain(ratingsHolder);
   });
 
@@ -315,7 +313,7 @@ describe('placing the order', () => {
     await act(async () => {
       vi.advanceTimersByTime(6000);
     });
-    expect(h.pushed.filter((p) => shownScreen(p.element).type === OrderDetailScreen)).toHaveLength(1);
+    expect(h.pushed.filter((p) => p.name === 'orderDetail')).toHaveLength(1);
   });
 
   it('holds the button while the fee is being worked out', async () => {
@@ -473,9 +471,9 @@ describe('online payment', () => {
     });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
-    await waitFor(() => expect(lastPushed(h, 'CardPaymentScreen')).toBeDefined());
-    const card = lastPushed(h, 'CardPaymentScreen');
-    expect(card?.element.props).toEqual({ orderId: 77, orderNumber: 'OD-77', amount: 25, gateway: 'asaas' });
+    await waitFor(() => expect(lastPushed(h, 'cardPayment')).toBeDefined());
+    const card = lastPushed(h, 'cardPayment');
+    expect(card?.params).toEqual({ orderId: 77, orderNumber: 'OD-77', amount: 25, gateway: 'asaas' });
     await act(async () => card?.resolve({ success: true, paid: true }));
     await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
     expect(h.navigator.depth).toBe(1);
@@ -486,8 +484,8 @@ describe('online payment', () => {
     const h = await openCheckout({ configure: (g) => (g.gateways = [cardAsaasMethod]) });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
-    await waitFor(() => expect(lastPushed(h, 'CardPaymentScreen')).toBeDefined());
-    await act(async () => lastPushed(h, 'CardPaymentScreen')?.resolve({ success: false, unsettled: true }));
+    await waitFor(() => expect(lastPushed(h, 'cardPayment')).toBeDefined());
+    await act(async () => lastPushed(h, 'cardPayment')?.resolve({ success: false, unsettled: true }));
     await waitFor(() => expect(detailOrder(h)?.id).toBe(77));
     expect(screen.queryByText('Pagamento pendente')).not.toBeInTheDocument();
     expect(detailOrder(h)).toMatchObject({
@@ -500,9 +498,9 @@ describe('online payment', () => {
     const h = await openCheckout({ configure: (g) => (g.gateways = [pixAsaasMethod]) });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
-    await waitFor(() => expect(lastPushed(h, 'PixPaymentScreen')).toBeDefined());
+    await waitFor(() => expect(lastPushed(h, 'pixPayment')).toBeDefined());
     expect(h.services.cpfAsked).toBe(0);
-    await act(async () => lastPushed(h, 'PixPaymentScreen')?.resolve({ success: false, cpf_saved: true }));
+    await act(async () => lastPushed(h, 'pixPayment')?.resolve({ success: false, cpf_saved: true }));
     const dialog = await screen.findByText('Pagamento pendente');
     expect(dialog).toBeInTheDocument();
     await h.user.click(screen.getByRole('button', { name: 'Acompanhar pedido' }));
@@ -519,7 +517,7 @@ describe('online payment', () => {
     await h.user.click(finish());
     expect(await screen.findByText('Pagamento online indisponível')).toBeInTheDocument();
     expect(h.services.connectionChecks).toEqual([2]);
-    expect(lastPushed(h, 'CardPaymentScreen')).toBeUndefined();
+    expect(lastPushed(h, 'cardPayment')).toBeUndefined();
   });
 
   it('checks the connection for a gateway written in another case', async () => {
@@ -530,7 +528,7 @@ describe('online payment', () => {
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
     await waitFor(() =>
-      expect(lastPushed(h, 'CardPaymentScreen')?.element.props).toMatchObject({ gateway: 'mercadopago' }),
+      expect(lastPushed(h, 'cardPayment')?.params).toMatchObject({ gateway: 'mercadopago' }),
     );
     // Gateway names compare case-blind: the connection is checked however the store wrote it.
     expect(h.services.connectionChecks).toEqual([2]);
@@ -545,7 +543,7 @@ describe('online payment', () => {
     await h.user.click(finish());
     await waitFor(() => expect(h.gateway.placed).toHaveLength(1));
     expect(h.services.cpfAsked).toBe(0);
-    await waitFor(() => expect(lastPushed(h, 'CardPaymentScreen')).toBeDefined());
+    await waitFor(() => expect(lastPushed(h, 'cardPayment')).toBeDefined());
   });
 });
 
@@ -560,12 +558,12 @@ describe('manual Pix', () => {
     });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
-    await waitFor(() => expect(lastPushed(h, 'PixManualScreen')).toBeDefined());
+    await waitFor(() => expect(lastPushed(h, 'manualPix')).toBeDefined());
     // The order exists before anything is paid.
     expect(h.gateway.placed).toHaveLength(1);
     expect(h.gateway.placed[0].method).toBe('PIXOFF');
-    const pix = lastPushed(h, 'PixManualScreen');
-    const props = pix?.element.props as PixManualScreenProps;
+    const pix = lastPushed(h, 'manualPix');
+    const props = pix?.params as PixManualScreenProps;
     expect(props).toMatchObject({
       amount: 20 + 5 - 2,
       orderNumber: 'OD-77',
@@ -595,8 +593,8 @@ describe('manual Pix', () => {
     const h = await openCheckout({ configure: (g) => (g.gateways = [pixManualMethod]) });
     await waitFor(() => expect(finish()).toBeEnabled());
     await h.user.click(finish());
-    await waitFor(() => expect(lastPushed(h, 'PixManualScreen')).toBeDefined());
-    await act(async () => lastPushed(h, 'PixManualScreen')?.resolve(undefined));
+    await waitFor(() => expect(lastPushed(h, 'manualPix')).toBeDefined());
+    await act(async () => lastPushed(h, 'manualPix')?.resolve(undefined));
     expect(await screen.findByText('Pagamento pendente')).toBeInTheDocument();
     expect(h.gateway.placed).toHaveLength(1);
     expect(h.services.uploads).toEqual([]);
@@ -614,7 +612,7 @@ describe('manual Pix', () => {
     await h.user.click(finish());
     await waitFor(() => expect(h.gateway.placed).toHaveLength(1));
     expect(h.gateway.placed[0].address.id).toBeNull();
-    await act(async () => lastPushed(h, 'PixManualScreen')?.resolve({ proceed: true, file: null }));
+    await act(async () => lastPushed(h, 'manualPix')?.resolve({ proceed: true, file: null }));
     expect(h.services.uploads).toEqual([]);
     await waitFor(() => expect(detailOrder(h)?.deliveryType).toBe(2));
   });

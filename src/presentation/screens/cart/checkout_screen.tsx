@@ -7,7 +7,12 @@ import { StoreRepository } from '../../../data/repositories/store_repository';
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import { ApiClient } from '../../../data/services/api_client';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
-import { useCubit, useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+} from '../../../platform/state/cubit_react';
 import { AddressCubit } from '../../state/address/address_cubit';
 import { AddressLoaded, AddressLoading } from '../../state/address/address_state';
 import { AuthCubit } from '../../state/auth/auth_cubit';
@@ -55,6 +60,20 @@ function defaultServices(): CheckoutServices {
 export interface CheckoutScreenProps {
   /** The backend calls the screen makes itself; the app's own unless a test gives others. */
   services?: Partial<CheckoutServices>;
+}
+
+export interface CheckoutRouteProps extends CheckoutScreenProps {
+  /** The coupon, checkout and address holders the checkout reads; their opener closes them. */
+  cubits: readonly { close(): Promise<void> }[];
+}
+
+/** The checkout under the holders its opener made for it. */
+export function CheckoutRoute({ cubits, ...props }: CheckoutRouteProps) {
+  return (
+    <CubitProvider cubits={cubits}>
+      <CheckoutScreen {...props} />
+    </CubitProvider>
+  );
 }
 
 /**

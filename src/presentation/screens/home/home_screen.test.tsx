@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ServicesFeature } from '../../../core/services/services_feature';
 import { BannerModel } from '../../../data/models/banner_model';
@@ -186,8 +185,7 @@ describe('home content', () => {
     expect(h.navigator.depth).toBe(1);
     await userEvent.click(storeRow('Loja 2'));
     expect(h.navigator.depth).toBe(2);
-    const pushed = h.navigator.topRoute.element as ReactElement<{ children: ReactElement<{ slug: string }> }>;
-    expect(pushed.props.children.props.slug).toBe('loja-2');
+    expect(h.navigator.topRoute).toMatchObject({ name: 'store', params: { slug: 'loja-2' } });
   });
 
   it('asks a guest to sign in before a favourite, and confirms a signed-in toggle both ways', async () => {
@@ -256,10 +254,7 @@ describe('home content', () => {
     expect(screen.queryByRole('button', { name: /Abrir área de serviços/ })).toBeNull();
     await act(() => ServicesFeature.initialize());
     await userEvent.click(screen.getByRole('button', { name: /Abrir área de serviços/ }));
-    const pushed = h.navigator.topRoute.element as ReactElement<{
-      children: ReactElement<{ latitude: number; longitude: number }>;
-    }>;
-    expect(pushed.props.children.props).toMatchObject(FALLBACK_POSITION);
+    expect(h.navigator.topRoute).toMatchObject({ name: 'services', params: FALLBACK_POSITION });
   });
 
   it.each([
@@ -306,10 +301,10 @@ describe('home content', () => {
     const card = screen.getByRole('button', { name: /Abrir área de serviços/ });
     expect(card).toHaveAccessibleName(expect.stringContaining('Rua Augusta'));
     await userEvent.click(card);
-    const pushed = h.navigator.topRoute.element as ReactElement<{
-      children: ReactElement<{ latitude: number; longitude: number }>;
-    }>;
-    expect(pushed.props.children.props).toMatchObject({ latitude: -23.5535, longitude: -46.6575 });
+    expect(h.navigator.topRoute).toMatchObject({
+      name: 'services',
+      params: { latitude: -23.5535, longitude: -46.6575 },
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { lazy, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ServicesFeature } from '../../../core/services/services_feature';
 import { HOME_ACCENT } from '../../../core/widgets/home_colors';
 import type { CategoryData } from '../../../core/widgets/modern_category_list';
@@ -21,18 +21,10 @@ import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
-import { LazyBoundary, LazyCartScreen, LazyProfileScreen } from '../../widgets/home/lazy_screens';
 import { LocationPickerSheet, type LocationChoice } from '../../widgets/home/location_picker_sheet';
 import { OrdersTab } from '../../widgets/home/orders_tab';
 import { positionKey } from '../../widgets/home/store_texts';
 import { ServicesEntryCard } from '../../widgets/services/services_entry_card';
-
-const LazySearchRoute = lazy(() =>
-  import('../../widgets/home/search_route').then((m) => ({ default: m.SearchRoute })),
-);
-const LazyServicesHomeScreen = lazy(() =>
-  import('../services/services_home_screen').then((m) => ({ default: m.ServicesHomeScreen })),
-);
 
 export const HOME_TAB = 0;
 export const ORDERS_TAB = 1;
@@ -209,13 +201,10 @@ export function HomeScreen() {
     if (!isShown()) return;
     // Addresses are kept by the account: a guest's would be refused by the backend after all the typing.
     if (!(await signInFirst(navigator, SIGN_IN_FOR_ADDRESS, isShown))) return;
-    const [{ openAddressForm }, { AddressCubit }] = await Promise.all([
-      import('../address/address_form_screen'),
-      import('../../state/address/address_cubit'),
-    ]);
+    const { AddressCubit } = await import('../../state/address/address_cubit');
     const cubit = new AddressCubit();
     try {
-      const saved = await openAddressForm(navigator, cubit);
+      const saved = await navigator.pushRoute('addressForm', { cubit });
       if (!saved || !isShown()) return;
       const at = coordinatesOf(saved);
       // The form always looks coordinates up before saving; an address without them cannot be shown nearby.
@@ -227,19 +216,11 @@ export function HomeScreen() {
   };
 
   const openSearch = () =>
-    void navigator.push(
-      <LazyBoundary>
-        <LazySearchRoute position={loadedPosition ?? location.lastPosition} />
-      </LazyBoundary>,
-    );
+    void navigator.pushRoute('search', { position: loadedPosition ?? location.lastPosition });
 
   const openServices = () => {
     const p = loadedPosition ?? location.lastPosition ?? FALLBACK_POSITION;
-    void navigator.push(
-      <LazyBoundary>
-        <LazyServicesHomeScreen latitude={p.latitude} longitude={p.longitude} />
-      </LazyBoundary>,
-    );
+    void navigator.pushRoute('services', { latitude: p.latitude, longitude: p.longitude });
   };
 
   const servicesEnabled = useSyncExternalStore(ServicesFeature.subscribe, () => ServicesFeature.isEnabled);
@@ -258,18 +239,10 @@ export function HomeScreen() {
       body = <OrdersTab />;
       break;
     case CART_TAB:
-      body = (
-        <LazyBoundary label="Carregando carrinho">
-          <LazyCartScreen />
-        </LazyBoundary>
-      );
+      body = navigator.screen('cart');
       break;
     case PROFILE_TAB:
-      body = (
-        <LazyBoundary label="Carregando perfil">
-          <LazyProfileScreen />
-        </LazyBoundary>
-      );
+      body = navigator.screen('profile');
       break;
     default:
       body = (

@@ -7,7 +7,6 @@ import {
   SupportSettingsRepository,
 } from '../../../data/repositories/support_settings_repository';
 import { log } from '../../../platform/logger';
-import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
 import {
@@ -33,7 +32,6 @@ import {
   OrderTrackingUpdated,
   type OrderTrackingState,
 } from '../../state/orders/order_tracking_state';
-import { LoginScreen } from '../auth/login_screen';
 import { ImmersiveTrackingView } from '../../widgets/order_tracking/immersive_tracking_view';
 import { hasOnlinePayment, OrderPaymentPanel } from '../../widgets/orders/order_payment_panel';
 import { ONLINE_PAYMENT_UNAVAILABLE, openOrderPayment } from '../../widgets/payment/open_order_payment';
@@ -51,34 +49,34 @@ interface Closable {
   close(): Promise<void>;
 }
 
-export interface OpenOrderDetailOptions {
+export interface OrderDetailRouteProps extends OrderDetailScreenProps {
   /** More holders handed down with the screen's own (the checkout adds a `RatingCubit`); closed with it. */
   extraCubits?: readonly Closable[];
-  /** Takes the place of the top route (a screen that was only reading the order) instead of going over it. */
-  replace?: boolean;
 }
 
 /**
- * Pushes the order's detail under a new `OrderDetailCubit` (already loading the order's lines) and a new
- * `OrderTrackingCubit`, closing them when the screen goes. The promise settles when it is popped.
+ * The order's detail under a new `OrderDetailCubit` (loading the order's lines from the start) and a new
+ * `OrderTrackingCubit`; they and the extra holders close when the screen goes.
  */
-export function openOrderDetail(
-  navigator: AppNavigator,
-  order: OrderListModel,
-  { extraCubits = [], replace = false }: OpenOrderDetailOptions = {},
-): Promise<unknown> {
-  const detail = new OrderDetailCubit();
-  void detail.loadOrderDetails(order);
-  const tracking = new OrderTrackingCubit();
-  const cubits = [detail, tracking, ...extraCubits];
-  const screen = (
+export function OrderDetailRoute({ order, extraCubits = [] }: OrderDetailRouteProps) {
+  const detail = useScreenCubit(() => {
+    const cubit = new OrderDetailCubit();
+    void cubit.loadOrderDetails(order);
+    return cubit;
+  });
+  const tracking = useScreenCubit(() => new OrderTrackingCubit());
+  const extras = useScreenCubit(() => ({
+    list: extraCubits,
+    close: async () => {
+      await Promise.all(extraCubits.map((c) => c.close()));
+    },
+  }));
+  const cubits = useMemo(() => [detail, tracking, ...extras.list], [detail, tracking, extras]);
+  return (
     <CubitProvider cubits={cubits}>
       <OrderDetailScreen order={order} />
     </CubitProvider>
   );
-  return (replace ? navigator.replace(screen) : navigator.push(screen)).finally(() => {
-    for (const c of cubits) void c.close();
-  });
 }
 
 /** The order the poller last delivered, when it delivered one. */
@@ -170,7 +168,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
   };
 
   const signInAndResume = async () => {
-    await navigator.push<boolean>(<LoginScreen />);
+    await navigator.pushRoute('login');
     resumeTracking();
   };
 

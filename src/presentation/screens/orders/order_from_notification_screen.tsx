@@ -6,12 +6,10 @@ import { RateLimitedException } from '../../../data/services/api_failure';
 import { failureOfError, failureText } from '../../../data/services/api_failure';
 import { LoadingState } from '../../../core/widgets/state_views';
 import { log } from '../../../platform/logger';
-import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { OrderDetailTopBar } from '../../widgets/orders/order_detail_top_bar';
 import { OrdersErrorView } from '../../widgets/orders/orders_views';
 import { ORDERS_ACCENT } from '../../widgets/orders/orders_colors';
-import { openOrderDetail } from './order_detail_screen';
 
 const NOT_OPENED = 'Não foi possível abrir o pedido.';
 
@@ -34,14 +32,6 @@ export interface OrderFromNotificationScreenProps {
  * Opens the order a notification is about, which it names only by its id: reads the order, then takes its
  * own place with the order's detail. A read that fails says why and can be asked again.
  */
-export function openOrderFromNotification(
-  navigator: AppNavigator,
-  orderId: number,
-  orders?: Pick<OrdersGateway, 'getOrderById'>,
-): Promise<unknown> {
-  return navigator.push(<OrderFromNotificationScreen orderId={orderId} orders={orders} />);
-}
-
 export function OrderFromNotificationScreen({ orderId, orders }: OrderFromNotificationScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -61,7 +51,7 @@ export function OrderFromNotificationScreen({ orderId, orders }: OrderFromNotifi
     }
     if (!mounted.current) return;
     // The customer may have gone on meanwhile; the detail only takes this screen's own place.
-    if (navigator.isOnTop(route.id)) void openOrderDetail(navigator, order, { replace: true });
+    if (navigator.isOnTop(route.id)) void navigator.replaceRoute('orderDetail', { order });
   }, [navigator, orderId, orders, route.id]);
 
   useEffect(() => {

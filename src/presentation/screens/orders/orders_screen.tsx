@@ -19,8 +19,6 @@ import { OrdersTabChips } from '../../widgets/orders/orders_tab_chips';
 import { OrdersEmptyView, OrdersErrorView, OrdersLoadingList } from '../../widgets/orders/orders_views';
 import { PullToRefresh } from '../../widgets/orders/pull_to_refresh';
 import { useRateProductSheet } from '../../widgets/rating/rate_product_sheet';
-import { LoginScreen } from '../auth/login_screen';
-import { openOrderDetail } from './order_detail_screen';
 
 const IN_PROGRESS = 0;
 const DELIVERED = 1;
@@ -107,7 +105,7 @@ export function OrdersScreen() {
   }, [cubit]);
 
   const tabs = tabsOf(state);
-  const open = (o: OrderListModel) => void openOrderDetail(navigator, o);
+  const open = (o: OrderListModel) => void navigator.pushRoute('orderDetail', { order: o });
   const rateProduct = useRateProductSheet();
   const rate = (entry: DeliveredItemEntry) => void rateProduct(entry.item);
 
@@ -125,7 +123,7 @@ export function OrdersScreen() {
 
   // A session the backend refused: sign in again, then read the list with the new session.
   const signIn = async () => {
-    await navigator.push<boolean>(<LoginScreen />);
+    await navigator.pushRoute('login');
     void cubit.loadOrders();
   };
 

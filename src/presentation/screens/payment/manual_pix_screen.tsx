@@ -25,7 +25,7 @@ import {
 import { ReceiptArea } from '../../widgets/payment/receipt_area';
 import { boundReceiptPhoto } from '../../widgets/payment/receipt_image';
 import { ReceiptUploadSheet, type ReceiptSource } from '../../widgets/payment/receipt_upload_sheet';
-import type { ManualPixResult } from './payment_screen_result';
+import type { ManualPixResult } from '../../state/payment/payment_screen_result';
 
 export interface PixManualScreenProps {
   /** The order's total, shown only. */

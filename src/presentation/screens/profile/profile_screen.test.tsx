@@ -18,8 +18,6 @@ import { ProfileLoaded, ProfileSaveError, ProfileSaving } from '../../state/prof
 import { ProfileScreen, SIGN_IN_FOR_ORDERS } from './profile_screen';
 import { version as packageVersion } from '../../../../package.json';
 
-vi.mock('../auth/login_screen', () => ({ LoginScreen: () => <h1>Tela de login</h1> }));
-
 let prevSink: LogSink;
 
 beforeEach(() => {
@@ -126,7 +124,7 @@ describe('who the profile shows', () => {
   it('reads the profile again when the sign-in screen closes, even when it was left without signing in', async () => {
     const { user, navigator, calls } = renderProfileApp(<ProfileScreen />);
     await user.click(await screen.findByText('Entrar'));
-    await screen.findByRole('heading', { name: 'Tela de login' });
+    await waitFor(() => expect(navigator.topRoute.name).toBe('login'));
     await signIn();
     act(() => {
       navigator.pop();
@@ -376,7 +374,7 @@ describe('menus that open other screens', () => {
 
     await user.click(screen.getByText('Notificações'));
     await user.click(await screen.findByRole('button', { name: 'Fazer login' }));
-    await screen.findByRole('heading', { name: 'Tela de login' });
+    await waitFor(() => expect(navigator.topRoute.name).toBe('login'));
     await signIn();
     act(() => {
       navigator.pop(true);

@@ -50,15 +50,7 @@ import {
 } from '../../widgets/profile/profile_colors';
 import { ProfileHeaderCard } from '../../widgets/profile/profile_header_card';
 import { ProfileMenuTile, ProfileSection } from '../../widgets/profile/profile_menu_tile';
-import { openOrdersList } from '../../widgets/profile/profile_routes';
 import { showAfterCurrentSnack } from '../../widgets/profile/snack_queue';
-import { openAddressList } from '../address/address_list_screen';
-import { LoginScreen } from '../auth/login_screen';
-import { WalletScreen } from '../wallet/wallet_screen';
-import { ChangePasswordScreen } from './change_password_screen';
-import { LoyaltyScreen } from './loyalty_screen';
-import { MyReviewsScreen } from './my_reviews_screen';
-import { ProfileEditScreen } from './profile_edit_screen';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { retryAction } from '../../../core/widgets/retry_action';
 
@@ -113,7 +105,7 @@ export function ProfileScreen() {
   });
 
   const openLogin = async () => {
-    await navigator.push(<LoginScreen />);
+    await navigator.pushRoute('login');
     // Whatever the sign-in screen ended with: a token may have been stored meanwhile.
     void cubit.loadProfile();
   };
@@ -124,7 +116,7 @@ export function ProfileScreen() {
     const signedInBefore = signedInUser(cubit.state) !== null;
     if (!(await signInFirst(navigator, SIGN_IN_FOR_ORDERS, () => mounted.current))) return;
     if (!signedInBefore) void cubit.loadProfile();
-    void openOrdersList(navigator);
+    void navigator.pushRoute('orders');
   };
 
   const openSupport = async () => {
@@ -184,7 +176,7 @@ export function ProfileScreen() {
 
   const openAddresses = () => {
     const addresses = new AddressCubit();
-    void openAddressList(navigator, addresses).finally(() => void addresses.close());
+    void navigator.pushRoute('addressList', { cubit: addresses }).finally(() => void addresses.close());
   };
 
   const generalSection = (
@@ -228,13 +220,13 @@ export function ProfileScreen() {
           isGuest={false}
           name={user.name}
           avatarUrl={user.avatar}
-          onTap={() => void navigator.push(<ProfileEditScreen user={user} />)}
+          onTap={() => void navigator.pushRoute('profileEdit', { user })}
         />
         <ProfileSection label="Minha conta">
           <ProfileMenuTile
             icon={ReceiptLongOutlined}
             title="Meus Pedidos"
-            onTap={() => void openOrdersList(navigator)}
+            onTap={() => void navigator.pushRoute('orders')}
           />
           <ProfileMenuTile icon={LocationOnOutlined} title="Meus Endereços" onTap={openAddresses} />
           <ProfileMenuTile
@@ -245,17 +237,17 @@ export function ProfileScreen() {
           <ProfileMenuTile
             icon={AccountBalanceWalletOutlined}
             title="Minha Carteira"
-            onTap={() => void navigator.push(<WalletScreen />)}
+            onTap={() => void navigator.pushRoute('wallet')}
           />
           <ProfileMenuTile
             icon={CardGiftcardOutlined}
             title="Fidelidade"
-            onTap={() => void navigator.push(<LoyaltyScreen />)}
+            onTap={() => void navigator.pushRoute('loyalty')}
           />
           <ProfileMenuTile
             icon={StarBorder}
             title="Minhas Avaliações"
-            onTap={() => void navigator.push(<MyReviewsScreen />)}
+            onTap={() => void navigator.pushRoute('myReviews')}
           />
         </ProfileSection>
         {generalSection}
@@ -263,7 +255,7 @@ export function ProfileScreen() {
           <ProfileMenuTile
             icon={LockOutlined}
             title="Alterar Senha"
-            onTap={() => void navigator.push(<ChangePasswordScreen />)}
+            onTap={() => void navigator.pushRoute('changePassword')}
           />
           <ProfileMenuTile
             icon={DeleteOutlineOutlined}

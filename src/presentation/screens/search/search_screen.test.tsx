@@ -16,15 +16,6 @@ import { AppCubitProvider, AppCubitRegistry, CubitProvider } from '../../../plat
 import { SearchCubit, type SearchGateway } from '../../state/search/search_cubit';
 import { SearchScreen } from './search_screen';
 
-// The store page has its own tests; here it only has to show what it was opened with.
-vi.mock('../store/store_detail_screen', () => ({
-  StoreDetailScreen: ({ slug, highlightProductId }: { slug: string; highlightProductId?: number | null }) => (
-    <p>
-      Página da loja {slug} produto {String(highlightProductId ?? 'nenhum')}
-    </p>
-  ),
-}));
-
 const PIZZAS = new SearchCategoryModel({ id: 1, name: 'Pizzas', slug: 'pizzas' });
 
 const store = (id: number, extra: Partial<ConstructorParameters<typeof SearchStoreModel>[0]> = {}) =>
@@ -286,7 +277,10 @@ describe('opening a result', () => {
     });
     expect(navigator.depth).toBe(1);
     await u.click(screen.getByRole('button', { name: 'Loja 1' }));
-    expect(screen.getByText('Página da loja loja-1 produto nenhum')).toBeVisible();
+    expect(navigator.topRoute).toMatchObject({
+      name: 'store',
+      params: { slug: 'loja-1', highlightProductId: null },
+    });
   });
 
   it('a product opens its store with the product; one without a store does nothing', async () => {
@@ -299,7 +293,10 @@ describe('opening a result', () => {
     expect(navigator.depth).toBe(1);
     expect(messenger.getCurrent()).toBeNull();
     await u.click(screen.getByRole('button', { name: 'Produto 8' }));
-    expect(screen.getByText('Página da loja loja-1 produto 8')).toBeVisible();
+    expect(navigator.topRoute).toMatchObject({
+      name: 'store',
+      params: { slug: 'loja-1', highlightProductId: 8 },
+    });
   });
 });
 

@@ -35,7 +35,6 @@ import { SearchHistoryView } from '../../widgets/search/search_history_view';
 import { SearchResultProductTile } from '../../widgets/search/search_result_product_tile';
 import { SearchResultStoreTile } from '../../widgets/search/search_result_store_tile';
 import { SearchResultsList } from '../../widgets/search/search_results_list';
-import { StoreDetailScreen } from '../store/store_detail_screen';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { retryAction } from '../../../core/widgets/retry_action';
 
@@ -95,7 +94,7 @@ export function SearchScreen() {
       messenger.warning('Loja indisponível no momento', { durationMs: 4000 });
       return;
     }
-    void navigator.push(<StoreDetailScreen slug={slug} highlightProductId={productId} />);
+    void navigator.pushRoute('store', { slug, highlightProductId: productId });
   };
 
   const openProduct = (product: SearchProductModel) => {

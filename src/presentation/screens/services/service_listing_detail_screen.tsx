@@ -21,7 +21,6 @@ import {
   SERVICES_TEXT,
 } from '../../widgets/services/services_colors';
 import { ServicePicture } from '../../widgets/services/service_picture';
-import { ServiceRequestScreen } from './service_request_screen';
 
 const HEADER_PX = 250;
 const BAR_PX = 56;
@@ -100,14 +99,12 @@ export function ServiceListingDetailScreen({
   };
 
   const openRequestForm = () =>
-    void navigator.push(
-      <ServiceRequestScreen
-        listing={listing}
-        storeId={listing.storeId}
-        latitude={latitude}
-        longitude={longitude}
-      />,
-    );
+    void navigator.pushRoute('serviceRequest', {
+      listing,
+      storeId: listing.storeId,
+      latitude,
+      longitude,
+    });
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: SERVICES_BACKGROUND }}>

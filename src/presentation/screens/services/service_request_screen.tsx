@@ -36,7 +36,6 @@ import {
   timeOfDayText,
   type TimeOfDay,
 } from '../../widgets/services/service_schedule_fields';
-import { LoginScreen } from '../auth/login_screen';
 
 /** Where the service is sent as wanted when the screens before give no position: central São Paulo. */
 export const DEFAULT_SERVICE_POSITION = { latitude: -23.5505, longitude: -46.6333 } as const;
@@ -151,7 +150,7 @@ export function ServiceRequestScreen({
   const ensureSignedIn = async (): Promise<boolean> => {
     if (await TokenStorage.isLoggedIn()) return true;
     if (!mounted.current) return false;
-    const signedIn = await navigator.push<boolean>(<LoginScreen />);
+    const signedIn = await navigator.pushRoute('login');
     if (signedIn === true) return true;
     if (mounted.current) messenger.warning('Entre na sua conta para enviar a solicitação.');
     return false;

@@ -23,8 +23,6 @@ import {
 } from '../../widgets/services/services_home_sections';
 import { ServiceListingCard } from '../../widgets/services/service_listing_card';
 import { ServicesRefreshableScroll } from '../../widgets/services/services_refreshable_scroll';
-import { MyServiceRequestsScreen } from './my_service_requests_screen';
-import { ServiceListingDetailScreen } from './service_listing_detail_screen';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { EmptyState, ErrorState, LoadingState, type StateAction } from '../../../core/widgets/state_views';
 
@@ -192,11 +190,9 @@ export function ServicesHomeScreen({ latitude, longitude, repository }: Services
     };
   }, [loadData]);
 
-  const openRequests = () => void navigator.push(<MyServiceRequestsScreen />);
+  const openRequests = () => void navigator.pushRoute('myServiceRequests');
   const openListing = (listing: ServiceListingModel) =>
-    void navigator.push(
-      <ServiceListingDetailScreen listing={listing} latitude={latitude} longitude={longitude} />,
-    );
+    void navigator.pushRoute('serviceListing', { listing, latitude, longitude });
 
   const refreshAction: StateAction = {
     label: 'Atualizar',

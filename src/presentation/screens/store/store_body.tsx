@@ -43,8 +43,7 @@ import {
   type MenuLayout,
 } from '../../widgets/store/store_menu_rules';
 import { StorePromotionsSection } from '../../widgets/store/store_promotions_section';
-import { CartScreen } from '../cart/cart_screen';
-import { showProductSheet } from './product_sheet';
+import { showProductSheet } from '../../widgets/store/product_sheet/product_sheet';
 import { flashFacts, promotionTarget } from './store_page_rules';
 import { useMenuScroll, useMenuTop, useWhenScrollRests } from './use_menu_scroll';
 import { useStoreStories } from './use_store_stories';
@@ -222,7 +221,7 @@ export function StoreBody({ state, cubit, onBack, highlightId, repository, story
     [messenger, open],
   );
 
-  const onOpenCart = useCallback(() => void navigator.push(<CartScreen />), [navigator]);
+  const onOpenCart = useCallback(() => void navigator.pushRoute('cart'), [navigator]);
   const scrollElement = useCallback(() => scrollView, [scrollView]);
 
   // The product named on arrival is looked for once per screen, in the loaded menu and then on the server.

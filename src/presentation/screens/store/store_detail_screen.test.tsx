@@ -20,14 +20,14 @@ import {
   storeOf,
   type StoreHarness,
 } from '../../../test/store_screens';
-import { showProductSheet } from './product_sheet';
+import { showProductSheet } from '../../widgets/store/product_sheet/product_sheet';
 import { StoreDetailScreen } from './store_detail_screen';
 import { activeSection, keptScrollTop, promotionTarget, type HeaderPlace } from './store_page_rules';
 
 // The sheet, the cart screen and the two self-loading cards are other screens' concern; here they are stubs.
-vi.mock('../home/home_screen', () => ({ HomeScreen: () => <p>Início novo</p> }));
-vi.mock('./product_sheet', () => ({ showProductSheet: vi.fn(() => Promise.resolve(undefined)) }));
-vi.mock('../cart/cart_screen', () => ({ CartScreen: () => <p>Tela do carrinho</p> }));
+vi.mock('../../widgets/store/product_sheet/product_sheet', () => ({
+  showProductSheet: vi.fn(() => Promise.resolve(undefined)),
+}));
 vi.mock('../../widgets/store/store_delivery_fee_cta', () => ({ StoreDeliveryFeeCta: () => null }));
 // Every menu row cleans its product's description when it is drawn: the count of calls counts row drawings.
 const drawnRows = vi.hoisted(() => ({ count: 0 }));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ProductModel } from '../../../data/models/product_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
 import { StoryService } from '../../../features/stories/data/story_service';
-import { useRoute } from '../../../platform/navigation/navigator_host';
+import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { StoreDetailCubit } from '../../state/store_detail/store_detail_cubit';
 import {
@@ -13,7 +13,6 @@ import {
 } from '../../state/store_detail/store_detail_state';
 import { PAGE_BACKGROUND } from '../../widgets/store/product_list_item';
 import { StoreBody } from './store_body';
-import { StoreNotFoundScreen } from './store_not_found_screen';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { retryAction } from '../../../core/widgets/retry_action';
 
@@ -55,13 +54,14 @@ export function StoreDetailScreen({
 
   const highlightId = productToOpen?.id ?? highlightProductId ?? null;
   const onBack = useCallback(() => route.pop(), [route]);
+  const navigator = useNavigator();
 
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: PAGE_BACKGROUND }}>
       {state instanceof StoreDetailLoading && (
         <LoadingState label="Carregando loja" message="Carregando loja..." sx={{ height: '100%' }} />
       )}
-      {state instanceof StoreDetailError && state.notFound && <StoreNotFoundScreen />}
+      {state instanceof StoreDetailError && state.notFound && navigator.screen('storeNotFound')}
       {state instanceof StoreDetailError && !state.notFound && (
         <ErrorState
           message={state.message}

@@ -4,9 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateValue } from '../../../data/models/date_value';
 import { StoryModel } from '../../../features/stories/data/story_model';
 import { StoryService, type StoreStoriesResult } from '../../../features/stories/data/story_service';
-import type { StoryViewerScreenProps } from '../../../features/stories/presentation/story_viewer_screen';
 import { setLogSink } from '../../../platform/logger';
-import { useRoute } from '../../../platform/navigation/navigator_host';
 import { resetPlatformForTests } from '../../../platform/platform';
 import {
   held,
@@ -15,27 +13,16 @@ import {
   sectionOf,
   storeOf,
   type Held,
+  type StoreHarness,
 } from '../../../test/store_screens';
 import { StoreDetailScreen } from './store_detail_screen';
 
-// The pieces that load on their own are other tests' concern; the viewer is a stand-in that shows what it got.
-vi.mock('./product_sheet', () => ({ showProductSheet: vi.fn(() => Promise.resolve(undefined)) }));
-vi.mock('../cart/cart_screen', () => ({ CartScreen: () => <p>Tela do carrinho</p> }));
+// The pieces that load on their own are other tests' concern.
+vi.mock('../../widgets/store/product_sheet/product_sheet', () => ({
+  showProductSheet: vi.fn(() => Promise.resolve(undefined)),
+}));
 vi.mock('../../widgets/store/store_delivery_fee_cta', () => ({ StoreDeliveryFeeCta: () => null }));
 vi.mock('../../widgets/store/store_promotions_section', () => ({ StorePromotionsSection: () => null }));
-const opened = vi.hoisted(() => ({ props: [] as unknown[] }));
-vi.mock('../../../features/stories/presentation/story_viewer_screen', () => ({
-  StoryViewerScreen: (props: StoryViewerScreenProps) => {
-    opened.props.push(props);
-    const route = useRoute();
-    return (
-      <button type="button" onClick={() => route.pop()}>
-        Fechar stories
-      </button>
-    );
-  },
-}));
-
 /** Story answers the test settles one request at a time. */
 class HeldStoryService extends StoryService {
   readonly calls: Array<Held<StoreStoriesResult>> = [];
@@ -81,7 +68,6 @@ beforeEach(() => {
   resetPlatformForTests();
   repo = new HeldStoreRepository();
   stories = new HeldStoryService();
-  opened.props = [];
   answered = 0;
 });
 
@@ -105,6 +91,14 @@ async function answerNext(result: StoreStoriesResult | Error) {
   });
 }
 
+/** The parameters of every story viewer the page opened. */
+function viewers(app: StoreHarness): unknown[] {
+  return app.navigator
+    .getRoutes()
+    .filter((r) => r.name === 'storyViewer')
+    .map((r) => r.params);
+}
+
 describe('StoreDetailScreen stories', () => {
   it('rings the logo only when the store has stories', async () => {
     await openStore();
@@ -117,12 +111,12 @@ describe('StoreDetailScreen stories', () => {
   });
 
   it('opens the viewer with the stories asked for again, and re-reads the ring when it closes', async () => {
-    await openStore();
+    const app = await openStore();
     await answerNext(answer(true, true));
     await userEvent.click(screen.getByRole('button', RING));
     await answerNext(answer(true, true, [STORY]));
-    expect(opened.props).toHaveLength(1);
-    expect(opened.props[0]).toMatchObject({
+    expect(viewers(app)).toHaveLength(1);
+    expect(viewers(app)[0]).toMatchObject({
       stories: [STORY],
       initialIndex: 0,
       storeName: 'Burger House',
@@ -131,7 +125,9 @@ describe('StoreDetailScreen stories', () => {
     });
     expect(stories.calls).toHaveLength(2);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Fechar stories' }));
+    await act(async () => {
+      app.navigator.pop();
+    });
     expect(stories.calls).toHaveLength(3);
     await answerNext(answer(true, false));
     expect(screen.getByRole('button', RING)).toHaveStyle({ border: '2px solid #9E9E9E' });
@@ -142,11 +138,11 @@ describe('StoreDetailScreen stories', () => {
     ['a failed request', { success: false, message: 'Erro de conexão', stories: [] } as StoreStoriesResult],
     ['an answer that cannot be read', new TypeError('Campo "stories": esperado lista')],
   ])('opens nothing on %s and keeps the ring', async (_name, second) => {
-    await openStore();
+    const app = await openStore();
     await answerNext(answer(true, true));
     await userEvent.click(screen.getByRole('button', RING));
     await answerNext(second);
-    expect(opened.props).toEqual([]);
+    expect(viewers(app)).toEqual([]);
     expect(screen.getByRole('button', RING)).toBeInTheDocument();
   });
 
@@ -154,11 +150,13 @@ describe('StoreDetailScreen stories', () => {
     ['a failed request', { success: false, message: 'Erro de conexão', stories: [] } as StoreStoriesResult],
     ['a flag that is no boolean', new TypeError('Campo "has_stories": esperado booleano')],
   ])('leaves the ring as it was on %s', async (_name, failure) => {
-    await openStore();
+    const app = await openStore();
     await answerNext(answer(true, true));
     await userEvent.click(screen.getByRole('button', RING));
     await answerNext(answer(true, true, [STORY]));
-    await userEvent.click(screen.getByRole('button', { name: 'Fechar stories' }));
+    await act(async () => {
+      app.navigator.pop();
+    });
     await answerNext(failure);
     expect(screen.getByRole('button', RING)).toHaveStyle({
       background: 'linear-gradient(135deg, #FF6B00, #FF8C00, #FFAA00)',

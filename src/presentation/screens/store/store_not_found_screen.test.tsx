@@ -1,13 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppThemes } from '../../../core/config/app_themes';
 import { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { NavigatorHost } from '../../../platform/navigation/navigator_host';
 import { SnackBarMessenger } from '../../../platform/navigation/snack_bar_messenger';
 import { StoreNotFoundScreen } from './store_not_found_screen';
-vi.mock('../home/home_screen', () => ({ HomeScreen: () => <p>Início novo</p> }));
 
 describe('StoreNotFoundScreen', () => {
   it.each(['Voltar para o início', 'Explorar lojas próximas'])(
@@ -32,7 +31,7 @@ describe('StoreNotFoundScreen', () => {
       expect(navigator.depth).toBe(1);
       expect(navigator.handleBack()).toBe(false);
       expect(screen.queryByText('Tela antiga')).not.toBeInTheDocument();
-      expect(screen.getByText('Início novo')).toBeInTheDocument();
+      expect(navigator.topRoute).toMatchObject({ name: 'home', params: {} });
     },
   );
 });

@@ -4,16 +4,14 @@ import Store from '@mui/icons-material/Store';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
-import { HomeScreen } from '../home/home_screen';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** Makes a new home the only screen, so that back leaves the app instead of coming back here. */
-export function navigateToHome(navigator: AppNavigator, home: ReactNode = <HomeScreen />): void {
+export function navigateToHome(navigator: AppNavigator): void {
   navigator.popUntilFirst();
-  void navigator.replace(home);
+  void navigator.replaceRoute('home', {});
 }
 
 /** Full-page message for a store that does not exist or is no longer offered. */

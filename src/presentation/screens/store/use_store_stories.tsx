@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StoreModel } from '../../../data/models/store_model';
 import type { StoryService } from '../../../features/stories/data/story_service';
-import { StoryViewerScreen } from '../../../features/stories/presentation/story_viewer_screen';
 import { log } from '../../../platform/logger';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 
@@ -49,15 +48,13 @@ export function useStoreStories(store: StoreModel, storyService: StoryService): 
     try {
       const answer = await storyService.getStoreStories(store.id);
       if (!alive.current || !answer.success || answer.stories.length === 0) return;
-      await navigator.push(
-        <StoryViewerScreen
-          stories={answer.stories}
-          initialIndex={0}
-          storeName={store.name}
-          storeImage={store.image}
-          storyService={storyService}
-        />,
-      );
+      await navigator.pushRoute('storyViewer', {
+        stories: answer.stories,
+        initialIndex: 0,
+        storeName: store.name,
+        storeImage: store.image,
+        storyService,
+      });
       if (alive.current) await load();
     } catch (e) {
       log('⚠️ Stories da loja ', store.id, ' indisponíveis: ', e);

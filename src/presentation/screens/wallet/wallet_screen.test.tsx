@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import type { JsonMap } from '../../../data/models/json_rules';
 import { ModelReadError } from '../../../data/models/json_rules';
@@ -7,10 +7,6 @@ import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { held, renderProfileApp, type Scripted } from '../../../test/profile_screens';
 import { WalletScreen } from './wallet_screen';
-
-vi.mock('../store/store_detail_screen', () => ({
-  StoreDetailScreen: ({ slug }: { slug: string }) => <h1>{`Loja ${slug}`}</h1>,
-}));
 
 let prevSink: LogSink;
 
@@ -79,7 +75,7 @@ describe('the balances', () => {
   });
 
   it('a wallet with a store slug opens the store; one without a store or a slug cannot be tapped', async () => {
-    const { user } = await openWallet(
+    const { user, navigator } = await openWallet(
       new ScriptedWallets({
         wallets: [wallet(1, 5, bella), wallet(2, 5), wallet(3, 5, { id: 3, name: 'Açaí da Praia' })],
       }),
@@ -87,7 +83,7 @@ describe('the balances', () => {
     await screen.findByText('Loja #2');
     expect(screen.getAllByRole('button', { name: /Pizzaria|Loja #2|Açaí/ })).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: /Pizzaria Bella Napoli/ }));
-    expect(await screen.findByRole('heading', { name: 'Loja pizzaria-bella-napoli' })).toBeInTheDocument();
+    expect(navigator.topRoute).toMatchObject({ name: 'store', params: { slug: 'pizzaria-bella-napoli' } });
   });
 });
 

@@ -10,7 +10,6 @@ import { PROFILE_BACKGROUND } from '../../widgets/profile/profile_colors';
 import { useScreenLoad } from '../../widgets/profile/use_screen_load';
 import { readWallets } from '../../widgets/wallet/wallet_data';
 import { TotalBalanceCard, WalletTile } from '../../widgets/wallet/wallet_views';
-import { StoreDetailScreen } from '../store/store_detail_screen';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { BRAND_ORANGE } from '../../../core/config/app_themes';
 
@@ -35,7 +34,7 @@ export function WalletScreen({ repository }: WalletScreenProps = {}) {
     (e) => `Erro ao carregar carteira: ${errorText(e, 'Tente novamente.')}`,
   );
 
-  const navigateToStore = (slug: string) => void navigator.push(<StoreDetailScreen slug={slug} />);
+  const navigateToStore = (slug: string) => void navigator.pushRoute('store', { slug });
 
   let body;
   if (loading) body = <LoadingState label="Carregando carteira" color={BRAND_ORANGE} />;

@@ -1,3 +1,4 @@
+import { RATED_ORDERS_KEY } from '../../../core/constants/preference_keys';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';
@@ -27,7 +28,6 @@ export async function clearCustomerData(reason: SessionEndReason): Promise<void>
   await step('o carrinho', () => platform.preferences.remove(CartCubit.storageKey));
   // What only later screens use is fetched here, not kept in the first screen's code.
   await step('os pedidos avaliados', async () => {
-    const { RATED_ORDERS_KEY } = await import('../../../data/repositories/rating_repository');
     await platform.preferences.remove(RATED_ORDERS_KEY);
   });
   await step('o registro de pagamentos', async () => {

@@ -14,13 +14,12 @@ export async function signInFirst(
   if (await TokenStorage.isLoggedIn()) return stillShown();
   if (!stillShown()) return false;
   // The dialog's code, like the sign-in screens', is not part of the first screen's.
-  const { LoginRequiredDialog } = await import('../cart/cart_dialogs');
+  const { LoginRequiredDialog } = await import('./login_required_dialog');
   if (!stillShown()) return false;
   const wantsLogin = await navigator.showDialog<boolean>((close) => (
     <LoginRequiredDialog text={reason} close={close} />
   ));
   if (wantsLogin !== true || !stillShown()) return false;
-  const { LoginScreen } = await import('../../screens/auth/login_screen');
-  const signedIn = await navigator.push<boolean>(<LoginScreen />);
+  const signedIn = await navigator.pushRoute('login');
   return signedIn === true && stillShown();
 }

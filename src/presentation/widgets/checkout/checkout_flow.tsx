@@ -5,12 +5,6 @@ import type { MercadoPagoCheckoutData } from '../../../data/repositories/payment
 import { log } from '../../../platform/logger';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import type { SnackBarMessenger, SnackKind } from '../../../platform/navigation/snack_bar_messenger';
-import { openAddressList } from '../../screens/address/address_list_screen';
-import { openOrderDetail } from '../../screens/orders/order_detail_screen';
-import { CardPaymentScreen } from '../../screens/payment/card_payment_screen';
-import { PixManualScreen } from '../../screens/payment/manual_pix_screen';
-import type { ManualPixResult, PaymentScreenResult } from '../../screens/payment/payment_screen_result';
-import { PixPaymentScreen } from '../../screens/payment/pix_payment_screen';
 import type { AddressCubit } from '../../state/address/address_cubit';
 import { AddressLoaded, type AddressState } from '../../state/address/address_state';
 import { AuthAuthenticated } from '../../state/auth/auth_state';
@@ -52,22 +46,6 @@ import {
 import { showCpfInputDialog } from './cpf_input_dialog';
 
 const SUCCESS_AUTO_CLOSE_MS = 5000;
-/** Longest wait for the history step of a pop; without a browser history no step comes. */
-const HISTORY_STEP_MAX_MS = 300;
-
-/** Resolves once the browser history has finished its pending step back (or at once without a window). */
-function historySettled(): Promise<void> {
-  if (typeof window === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, HISTORY_STEP_MAX_MS);
-    window.addEventListener('popstate', done);
-  });
-}
 const SNACK_MS = 4000;
 
 /** The backend calls the checkout screen makes itself; tests hand in their own. */
@@ -222,7 +200,10 @@ export class CheckoutFlow {
   }
 
   async selectAddress(): Promise<void> {
-    const picked = await openAddressList(this.d.navigator, this.d.address, { isSelectionMode: true });
+    const picked = await this.d.navigator.pushRoute('addressList', {
+      cubit: this.d.address,
+      isSelectionMode: true,
+    });
     if (!picked) return;
     this.d.address.selectAddress(picked);
     this.calculateDeliveryForAddress(picked);
@@ -414,18 +395,16 @@ export class CheckoutFlow {
    */
   async navigateToPixManualPayment(success: CheckoutSuccess, method: PaymentMethod): Promise<void> {
     const orderId = success.orderId ?? 0;
-    const result = await this.d.navigator.push<ManualPixResult>(
-      <PixManualScreen
-        amount={success.total}
-        orderNumber={orderNumberOf(success)}
-        pixKey={method.pixKey ?? ''}
-        keyType={method.pixKeyType}
-        receiverName={method.pixReceiverName}
-        instructions={method.pixInstructions}
-        receiptRequired={method.pixReceiptRequired}
-        sendReceipt={(file) => this.sendReceipt(file, orderId)}
-      />,
-    );
+    const result = await this.d.navigator.pushRoute('manualPix', {
+      amount: success.total,
+      orderNumber: orderNumberOf(success),
+      pixKey: method.pixKey ?? '',
+      keyType: method.pixKeyType,
+      receiverName: method.pixReceiverName,
+      instructions: method.pixInstructions,
+      receiptRequired: method.pixReceiptRequired,
+      sendReceipt: (file) => this.sendReceipt(file, orderId),
+    });
     if (!this.d.isShown()) return;
     if (result?.proceed === true) this.navigateToOrderTracking(success);
     else this.showPaymentPendingDialog(success);
@@ -456,9 +435,7 @@ export class CheckoutFlow {
       amount: success.total,
       gateway: gateway.toLowerCase(),
     };
-    const result = await this.d.navigator.push<PaymentScreenResult>(
-      kind === 'card' ? <CardPaymentScreen {...props} /> : <PixPaymentScreen {...props} />,
-    );
+    const result = await this.d.navigator.pushRoute(kind === 'card' ? 'cardPayment' : 'pixPayment', props);
     if (!this.d.isShown()) return;
     // A payment sent and not settled yet is followed on the order, never offered to be paid again.
     const outcome = paymentOutcomeOf(result);
@@ -513,6 +490,8 @@ export class CheckoutFlow {
     // Popping the routes steps the browser history back, which happens a moment later; a route pushed
     // before that step lands would have its history entry stepped over, and the back key would then leave
     // the app instead of returning home.
-    void historySettled().then(() => openOrderDetail(navigator, order, { extraCubits: extras }));
+    void navigator
+      .popSettled()
+      .then(() => navigator.pushRoute('orderDetail', { order, extraCubits: extras }));
   }
 }

@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BestOfferModel, type BestOfferModelFields } from '../../../data/models/best_offer_model';
 import { CubitProvider } from '../../../platform/state/cubit_react';
@@ -41,8 +40,7 @@ function show() {
   );
 }
 
-type Pushed = ReactElement<{ children: ReactElement<Record<string, unknown>> }>;
-const pushedProps = () => (h.navigator.topRoute.element as Pushed).props.children.props;
+const pushed = () => h.navigator.topRoute;
 
 describe('BestOffersSection', () => {
   it('shows the skeleton until the offers arrive, and takes no space when there are none', async () => {
@@ -87,7 +85,7 @@ describe('BestOffersSection', () => {
     await act(() => cubit.load(1, 2));
     await userEvent.click(screen.getByRole('button', { name: /^Oferta/ }));
     expect(track.mock.calls.map((c) => c[0])).toEqual(clicks);
-    if (opened) expect(pushedProps()).toMatchObject(opened);
+    if (opened) expect(pushed()).toMatchObject({ name: 'store', params: opened });
     else expect(h.navigator.depth).toBe(1);
   });
 
@@ -96,6 +94,6 @@ describe('BestOffersSection', () => {
     show();
     await act(() => cubit.load(1, 2));
     await userEvent.click(screen.getByRole('button', { name: 'Ver todas' }));
-    expect(pushedProps()).toMatchObject({ latitude: -23.5, longitude: -46.6 });
+    expect(pushed()).toMatchObject({ name: 'bestOffers', params: { latitude: -23.5, longitude: -46.6 } });
   });
 });

@@ -16,7 +16,6 @@ import {
   BestOffersInitial,
 } from '../../state/best_offers/best_offers_state';
 import { BestOfferCard } from './best_offer_card';
-import { LazyBestOffersAllScreen, LazyBoundary, pushStoreDetail } from './lazy_screens';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 
 const STRIP_HEIGHT = 215;
@@ -46,7 +45,7 @@ export function openOfferProduct(
       log('⚠️ [BestOffers] erro ao registrar clique: ', e);
     });
   }
-  void pushStoreDetail(navigator, slug, offer.itemId);
+  void navigator.pushRoute('store', { slug, highlightProductId: offer.itemId });
 }
 
 function StripSkeleton() {
@@ -83,12 +82,7 @@ export function BestOffersSection({ latitude, longitude, tracking }: BestOffersS
   if (state instanceof BestOffersInitial || state instanceof BestOffersLoading) return <StripSkeleton />;
   if (!(state instanceof BestOffersLoaded) || state.offers.length === 0) return null;
 
-  const openAll = () =>
-    void navigator.push(
-      <LazyBoundary>
-        <LazyBestOffersAllScreen latitude={latitude} longitude={longitude} />
-      </LazyBoundary>,
-    );
+  const openAll = () => void navigator.pushRoute('bestOffers', { latitude, longitude });
 
   return (
     <Box component="section" aria-labelledby="best-offers-title" sx={{ py: 1 }}>

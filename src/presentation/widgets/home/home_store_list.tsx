@@ -13,7 +13,6 @@ import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
 import { FavoritesCubit, SIGN_IN_TO_FAVORITE } from '../../state/favorites/favorites_cubit';
 import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { StoreListItem } from '../store/store_list_item';
-import { pushStoreDetail } from './lazy_screens';
 import { deliveryTimeText, distanceText } from './store_texts';
 import { EmptyState, ErrorState } from '../../../core/widgets/state_views';
 
@@ -48,7 +47,7 @@ export function HomeStoreList({ stores, failure, hasPlace, onRetry, onChoosePlac
       messenger.warning(STORE_UNAVAILABLE);
       return;
     }
-    void pushStoreDetail(navigator, store.slug);
+    void navigator.pushRoute('store', { slug: store.slug });
   };
 
   const toggleFavorite = async (store: StoreModel) => {

@@ -9,6 +9,7 @@ import { NotificationService } from '../../../core/services/notification_service
 import { ApiClient } from '../../../data/services/api_client';
 import type { Unsubscribe } from '../../../platform/listeners';
 import { setLogSink, type LogSink } from '../../../platform/logger';
+import { testScreens } from '../../../test/screen_table';
 import { NavigationService } from '../../../platform/navigation/navigation_service';
 import { NavigatorHost } from '../../../platform/navigation/navigator_host';
 import { NotificationRoutes } from '../../../platform/navigation/notification_routes';
@@ -52,7 +53,7 @@ beforeEach(async () => {
   orderAnswer = () => HttpResponse.json({ success: true, data: orderJson(77, 'preparing') });
   NotificationRoutes.clearForTests();
   const nav = NavigationService.resetForTests();
-  const navigator = nav.createNavigator(<p>Início</p>);
+  const navigator = nav.createNavigator(<p>Início</p>, { screens: testScreens });
   const registry = new AppCubitRegistry().register(MapSettingsCubit, () => new MapSettingsCubit());
   render(
     <ThemeProvider theme={AppThemes.lightTheme}>

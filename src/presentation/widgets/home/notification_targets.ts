@@ -4,7 +4,6 @@ import { log } from '../../../platform/logger';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import { NotificationRoutes, type NotificationData } from '../../../platform/navigation/notification_routes';
 import { platform } from '../../../platform/platform';
-import { pushLogin } from './lazy_screens';
 
 /**
  * The web page a marketing notification points at ("link", else "url"), when it is an http or https
@@ -35,15 +34,14 @@ export interface NotificationTargetDeps {
  * its web page, or the home when it has none or the page does not open.
  */
 export function registerNotificationTargets({
-  signIn = pushLogin,
+  signIn = (navigator) => navigator.pushRoute('login'),
 }: NotificationTargetDeps = {}): Unsubscribe {
   const offOrder = NotificationRoutes.register('order', async ({ orderId, navigator }) => {
     if (!(await TokenStorage.isLoggedIn())) {
       log('🔐 Pedido da notificação: login necessário antes de abrir');
       if ((await signIn(navigator)) !== true) return;
     }
-    const { openOrderFromNotification } = await import('../../screens/orders/order_from_notification_screen');
-    void openOrderFromNotification(navigator, orderId);
+    void navigator.pushRoute('orderFromNotification', { orderId });
   });
   const offMarketing = NotificationRoutes.register('marketing', async ({ data, navigator }) => {
     const link = marketingLinkOf(data);

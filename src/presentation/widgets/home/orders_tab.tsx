@@ -1,13 +1,10 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { AuthEvents } from '../../state/auth/auth_events';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
-import { LazyBoundary, pushLogin } from './lazy_screens';
 import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
-
-const LazyOrdersTabBody = lazy(() => import('./orders_tab_body').then((m) => ({ default: m.OrdersTabBody })));
 
 function SignInPrompt({ onSignIn }: { onSignIn: () => void }) {
   return (
@@ -53,12 +50,10 @@ export function OrdersTab() {
   }
   if (!signedIn) {
     return (
-      <SignInPrompt onSignIn={() => void pushLogin(navigator).finally(() => setVersion((v) => v + 1))} />
+      <SignInPrompt
+        onSignIn={() => void navigator.pushRoute('login').finally(() => setVersion((v) => v + 1))}
+      />
     );
   }
-  return (
-    <LazyBoundary label="Carregando pedidos">
-      <LazyOrdersTabBody />
-    </LazyBoundary>
-  );
+  return navigator.screen('orders');
 }

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { platform } from '../../../platform/platform';
-import type { CardFormValues } from '../../screens/payment/card_payment_controller';
+import type { CardFormValues } from '../../state/payment/card_payment_controller';
 import {
   cardNumberFormatters,
   expiryFormatters,

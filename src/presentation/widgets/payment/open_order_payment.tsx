@@ -1,8 +1,6 @@
 import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
-import { CardPaymentScreen } from '../../screens/payment/card_payment_screen';
-import type { PaymentScreenResult } from '../../screens/payment/payment_screen_result';
-import { PixPaymentScreen } from '../../screens/payment/pix_payment_screen';
+import type { PaymentScreenResult } from '../../state/payment/payment_screen_result';
 import type { OrderPaymentRoute } from '../../state/payment/order_payment_route';
 
 /** The order to pay, as the payment screens take it. */
@@ -38,11 +36,7 @@ export async function openOrderPayment(
     amount: order.amount,
     gateway: route.gateway,
   };
-  return navigator.push<PaymentScreenResult>(
-    route.kind === 'card' ? (
-      <CardPaymentScreen {...props} publicKey={publicKey} />
-    ) : (
-      <PixPaymentScreen {...props} />
-    ),
-  );
+  return route.kind === 'card'
+    ? navigator.pushRoute('cardPayment', { ...props, publicKey })
+    : navigator.pushRoute('pixPayment', props);
 }

@@ -60,8 +60,7 @@ export function PendingPaymentBanner() {
   };
 
   const showOrder = async () => {
-    const { openOrderDetail } = await import('../../screens/orders/order_detail_screen');
-    await openOrderDetail(navigator, order);
+    await navigator.pushRoute('orderDetail', { order });
     void cubit.check();
   };
 

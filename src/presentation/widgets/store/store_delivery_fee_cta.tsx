@@ -17,7 +17,6 @@ import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
 import { useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
-import { openAddressList } from '../../screens/address/address_list_screen';
 import { AddressCubit } from '../../state/address/address_cubit';
 import { AddressLoaded } from '../../state/address/address_state';
 import { CartCubit } from '../../state/cart/cart_cubit';
@@ -208,7 +207,7 @@ export function StoreDeliveryFeeCta({
       log(`DELIVERY_FEE_CTA: addressSelected=${address.id}`);
     } else {
       log('DELIVERY_FEE_CTA: no address, opening selector');
-      const picked = await openAddressList(navigator, addressCubit, { isSelectionMode: true });
+      const picked = await navigator.pushRoute('addressList', { cubit: addressCubit, isSelectionMode: true });
       if (!picked) {
         log('DELIVERY_FEE_CTA: user cancelled address selection');
         return;

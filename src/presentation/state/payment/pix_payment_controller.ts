@@ -9,7 +9,7 @@ import {
 import { newAttemptKey } from '../../../core/utils/attempt_key';
 import { platform } from '../../../platform/platform';
 import { Cubit } from '../../../platform/state/cubit';
-import { isCpfBlock, type CpfDialogOpener } from '../../widgets/payment/cpf_block';
+import { isCpfBlock, type CpfDialogOpener } from './cpf_block';
 import type { PaymentScreenProps, PaymentScreenResult } from './payment_screen_result';
 
 export const PIX_POLL_INTERVAL_MS = 5000;

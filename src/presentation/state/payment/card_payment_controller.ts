@@ -21,7 +21,7 @@ import {
 } from '../../../data/services/secure_transport';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
-import { AuthAuthenticated, type AuthState } from '../../state/auth/auth_state';
+import { AuthAuthenticated, type AuthState } from '../auth/auth_state';
 import {
   buildInstallmentOptions,
   cardDigits,
@@ -31,7 +31,7 @@ import {
   type CardBrand,
   type InstallmentOption,
 } from '../../widgets/payment/card_form_rules';
-import { isCpfBlock, type CpfDialogOpener } from '../../widgets/payment/cpf_block';
+import { isCpfBlock, type CpfDialogOpener } from './cpf_block';
 import { PAID_REDIRECT_DELAY_MS } from './pix_payment_controller';
 import type { PaymentScreenProps, PaymentScreenResult } from './payment_screen_result';
 

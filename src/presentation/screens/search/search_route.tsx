@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { Position } from '../../../platform/location';
 import { CubitProvider, useScreenCubit } from '../../../platform/state/cubit_react';
-import { SearchScreen } from '../../screens/search/search_screen';
+import { SearchScreen } from './search_screen';
 import { SearchCubit } from '../../state/search/search_cubit';
 
 /** The search over a new holder given the known position; the holder closes when the route goes. */

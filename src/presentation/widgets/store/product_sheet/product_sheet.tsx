@@ -3,31 +3,33 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Box from '@mui/material/Box';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
-import type { ProductModel } from '../../../data/models/product_model';
-import type { StoreModel } from '../../../data/models/store_model';
-import { TokenStorage } from '../../../data/services/token_storage';
-import type { AppNavigator } from '../../../platform/navigation/app_navigator';
-import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
-import { CubitProvider, useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
-import { CartCubit } from '../../state/cart/cart_cubit';
-import { FavoritesCubit, SIGN_IN_TO_FAVORITE } from '../../state/favorites/favorites_cubit';
-import { FavoritesLoaded } from '../../state/favorites/favorites_state';
-import { ProductSheetCubit } from '../../state/product_sheet/product_sheet_cubit';
-import { addToCartAsking } from '../../widgets/cart/add_to_cart';
-import { AddToCartBar } from '../../widgets/store/product_sheet/add_to_cart_bar';
+import { FavoriteStoreModel } from '../../../../data/models/favorite_store_model';
+import type { ProductModel } from '../../../../data/models/product_model';
+import type { StoreModel } from '../../../../data/models/store_model';
+import { TokenStorage } from '../../../../data/services/token_storage';
+import type { AppNavigator } from '../../../../platform/navigation/app_navigator';
+import { useMessenger, useNavigator, useRoute } from '../../../../platform/navigation/navigator_host';
 import {
-  AddonGroupsSection,
-  type AddonGroupActions,
-} from '../../widgets/store/product_sheet/addon_groups_section';
-import { HeaderCircleButton } from '../../widgets/store/product_sheet/header_circle_button';
-import { ProductImageHeader } from '../../widgets/store/product_sheet/product_image_header';
-import { ProductSheetTopBar, useSolidTopBar } from '../../widgets/store/product_sheet/product_sheet_top_bar';
-import { ProductInfoSection } from '../../widgets/store/product_sheet/product_info_section';
-import { ProductRatingSection } from '../../widgets/store/product_sheet/product_rating_section';
-import { PizzaFlavorsSection } from '../../widgets/store/product_sheet/pizza_flavors_section';
-import { TEXT_DARK } from '../../widgets/store/product_sheet/sheet_style';
-import { VariationsSection } from '../../widgets/store/product_sheet/variations_section';
+  CubitProvider,
+  useCubit,
+  useCubitState,
+  useScreenCubit,
+} from '../../../../platform/state/cubit_react';
+import { CartCubit } from '../../../state/cart/cart_cubit';
+import { FavoritesCubit, SIGN_IN_TO_FAVORITE } from '../../../state/favorites/favorites_cubit';
+import { FavoritesLoaded } from '../../../state/favorites/favorites_state';
+import { ProductSheetCubit } from '../../../state/product_sheet/product_sheet_cubit';
+import { addToCartAsking } from '../../cart/add_to_cart';
+import { AddToCartBar } from './add_to_cart_bar';
+import { AddonGroupsSection, type AddonGroupActions } from './addon_groups_section';
+import { HeaderCircleButton } from './header_circle_button';
+import { ProductImageHeader } from './product_image_header';
+import { ProductSheetTopBar, useSolidTopBar } from './product_sheet_top_bar';
+import { ProductInfoSection } from './product_info_section';
+import { ProductRatingSection } from './product_rating_section';
+import { PizzaFlavorsSection } from './pizza_flavors_section';
+import { TEXT_DARK } from './sheet_style';
+import { VariationsSection } from './variations_section';
 
 export interface ProductSheetArgs {
   product: ProductModel;

@@ -16,7 +16,7 @@ import { setLogSink, type LogSink } from '../../../platform/logger';
 import { MemoryKeyValueBackend } from '../../../platform/key_value_store';
 import { installPlatform, resetPlatformForTests } from '../../../platform/platform';
 import { Preferences } from '../../../platform/preferences';
-import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../../state/auth/auth_state';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../auth/auth_state';
 import { CardPaymentController, type CardFormValues } from './card_payment_controller';
 import type { PaymentScreenResult } from './payment_screen_result';
 

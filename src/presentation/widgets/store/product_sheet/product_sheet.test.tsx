@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProductModelFields } from '../../../data/models/product_model';
-import type { StoreModelFields } from '../../../data/models/store_model';
-import { TokenStorage } from '../../../data/services/token_storage';
-import { setLogSink, type LogSink } from '../../../platform/logger';
-import { resetPlatformForTests } from '../../../platform/platform';
+import type { ProductModelFields } from '../../../../data/models/product_model';
+import type { StoreModelFields } from '../../../../data/models/store_model';
+import { TokenStorage } from '../../../../data/services/token_storage';
+import { setLogSink, type LogSink } from '../../../../platform/logger';
+import { resetPlatformForTests } from '../../../../platform/platform';
 import {
   addonOf,
   flavorOf,
@@ -14,10 +14,10 @@ import {
   promotionOf,
   storeOf,
   variantOf,
-} from '../../../test/product_sheet_fixtures';
-import { openIn, renderStoreHarness, type StoreHarness } from '../../../test/store_widgets_harness';
-import { CartLoaded } from '../../state/cart/cart_state';
-import { FavoritesLoaded } from '../../state/favorites/favorites_state';
+} from '../../../../test/product_sheet_fixtures';
+import { openIn, renderStoreHarness, type StoreHarness } from '../../../../test/store_widgets_harness';
+import { CartLoaded } from '../../../state/cart/cart_state';
+import { FavoritesLoaded } from '../../../state/favorites/favorites_state';
 import { showProductSheet } from './product_sheet';
 
 let prevSink: LogSink;
