@@ -14,7 +14,7 @@ const sessionToken = (page: Page) => page.evaluate(() => sessionStorage.getItem(
 /** The home tab, scrolled to its store list with the hearts. */
 async function openHome(page: Page) {
   await tab(page, 'Início').click();
-  const stores = page.getByRole('heading', { name: 'Lojas', exact: true });
+  const stores = page.getByRole('heading', { name: 'Lojas' });
   await expect(stores).toBeVisible();
   await stores.scrollIntoViewIfNeeded();
 }
@@ -209,4 +209,42 @@ test('an account deleted while its answer is lost is read back, and the device f
   await expect(page.getByText('Seu carrinho está vazio')).toBeVisible();
   await expect(page.getByText('Combo Smash Duplo')).toHaveCount(0);
   await snap('session-deleted-cart');
+});
+
+test('a newcomer registers: each message under a field goes once that field is right, and the account is made', async ({
+  page,
+  demo,
+  snap,
+}) => {
+  await page.goto('/');
+  await tab(page, 'Perfil').click();
+  await page.getByRole('button', { name: /Entrar/ }).click();
+  await page.getByRole('button', { name: 'Cadastre-se' }).click();
+  const create = page.getByRole('button', { name: 'Criar conta' });
+  await create.click();
+  const fields: Array<[string, string, string]> = [
+    ['Nome completo', 'Ana Souza', 'Nome é obrigatório'],
+    ['E-mail', 'ana.souza@exemplo.com.br', 'E-mail é obrigatório'],
+    ['CPF', '11144477735', 'Informe seu CPF'],
+    ['Telefone', '21974635281', 'Telefone é obrigatório'],
+    ['Senha', 'Senha@2024', 'Senha é obrigatória'],
+    ['Confirmar senha', 'Senha@2024', 'Confirmação de senha é obrigatória'],
+  ];
+  const said = (message: string) => page.getByText(message, { exact: true });
+  for (const [, , message] of fields) await expect(said(message)).toBeVisible();
+  await snap('registration-empty');
+  for (const [label, value, message] of fields.slice(0, 3)) {
+    await page.getByLabel(label, { exact: true }).last().fill(value);
+    await expect(said(message)).toHaveCount(0);
+  }
+  await expect(said('Telefone é obrigatório')).toBeVisible();
+  await snap('registration-half-filled');
+  for (const [label, value, message] of fields.slice(3)) {
+    await page.getByLabel(label, { exact: true }).last().fill(value);
+    await expect(said(message)).toHaveCount(0);
+  }
+  await page.getByRole('checkbox', { name: /Eu li e aceito os Termos de Uso/ }).check();
+  await create.click();
+  await expect(page.getByRole('heading', { name: 'Ana Souza' })).toBeVisible();
+  expect(demo.server.db.users.at(-1)).toMatchObject({ name: 'Ana Souza', email: 'ana.souza@exemplo.com.br' });
 });

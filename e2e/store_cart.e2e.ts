@@ -134,6 +134,36 @@ test('a flash promotion given as a percentage is charged at its discount, on the
   expect(demo.server.db.orders.at(-1)).toMatchObject({ total: 20.92, sub_total: 20.92 });
 });
 
+test('"Adicionar ao carrinho" with a required group left empty brings that group into view and marks it', async ({
+  page,
+  snap,
+}) => {
+  await page.goto('/');
+  await openStore(page, 'Burger House');
+  await page.getByRole('button', { name: 'Adicionar Smash Burger ao carrinho' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Smash Burger' });
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  const sauces = sheet.getByRole('region', { name: 'Molhos' });
+  await expect(sauces).not.toBeInViewport();
+  await sheet.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('Selecione pelo menos 1 item em "Molhos"');
+  await expect(sauces).toHaveAttribute('data-invalid', 'true');
+  await expect(sauces).toBeInViewport();
+  await expect(sauces.getByRole('button', { name: 'Adicionar Maionese da casa' })).toBeFocused();
+  await expect(page.getByRole('alert')).toHaveCount(1);
+  await settled(page);
+  await snap('product-sheet-required-group');
+
+  await sauces.getByRole('button', { name: 'Adicionar Maionese da casa' }).click();
+  await expect(sauces).not.toHaveAttribute('data-invalid');
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
+  await settled(page);
+  await snap('product-sheet-required-group-met');
+  await sheet.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+  await expect(page.getByRole('button', { name: /^Ver carrinho/ })).toContainText('R$ 24,90');
+});
+
 test('the store page: the chips lead to a section, a quick add brings the cart bar over the menu without moving it, and the home waits underneath', async ({
   page,
   snap,

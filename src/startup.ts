@@ -1,6 +1,6 @@
 import { AppConfig } from './core/config/app_config';
-import { appColorsNotifier } from './core/config/app_colors_notifier';
-import { SocialLoginConfig } from './core/config/social_login_config';
+import { appColorsNotifier } from './core/services/app_colors_notifier';
+import { SocialLoginConfig } from './core/services/social_login_config';
 import { AppColorsService } from './core/services/app_colors_service';
 import { AdsTrackingService } from './core/services/ads_tracking_service';
 import { ServicesFeature } from './core/services/services_feature';

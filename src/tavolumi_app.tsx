@@ -3,7 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/system';
 import { useMemo } from 'react';
 import { createAppCubits } from './app_cubits';
-import { useAppColors } from './core/config/app_colors_notifier';
+import { useAppColors } from './core/services/app_colors_notifier';
 import { AppThemes } from './core/config/app_themes';
 import { CrashGuard } from './core/widgets/crash_guard';
 import { StatusBarWrapper } from './core/widgets/status_bar_wrapper';

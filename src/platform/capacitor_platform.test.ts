@@ -4,12 +4,14 @@ import { platform, resetPlatformForTests } from './platform';
 import { SecureStorageBackend } from './key_value_capacitor';
 import { ServiceGeocoder } from './service_geocoder';
 
+const SETTINGS = { reverseGeocodingBaseUrl: () => 'http://geo.test' };
+
 afterEach(() => {
   resetPlatformForTests();
 });
 
 it('in a browser, says plainly that push and crash reports do not exist, and geocodes through the service', async () => {
-  installCapacitorPlatform();
+  installCapacitorPlatform(SETTINGS);
   expect(platform.push.supported).toBe(false);
   expect(await platform.push.getToken()).toBeNull();
   expect(await platform.push.requestPermission()).toBe('denied');
@@ -19,10 +21,10 @@ it('in a browser, says plainly that push and crash reports do not exist, and geo
 });
 
 it('in a browser, keeps preferences and secrets in the page storage across instances', async () => {
-  installCapacitorPlatform();
+  installCapacitorPlatform(SETTINGS);
   await platform.preferences.setInt('contador', 3);
   await platform.secureStore.write('segredo', 'valor');
-  installCapacitorPlatform();
+  installCapacitorPlatform(SETTINGS);
   expect(await platform.preferences.getInt('contador')).toBe(3);
   expect(await platform.secureStore.read('segredo')).toBe('valor');
   expect(await platform.secureStore.read('ausente')).toBeNull();
@@ -38,7 +40,7 @@ it('in a browser, secrets live in the tab’s session, never in localStorage, an
   await new SecureStorageBackend().set('auth_token', 'token-antigo-123');
   expect(Object.values(localStorage).join()).toContain('token-antigo-123');
 
-  installCapacitorPlatform();
+  installCapacitorPlatform(SETTINGS);
   expect(await platform.secureStore.read('auth_token')).toBe('token-antigo-123');
   await platform.secureStore.write('map_settings_cache_v2', '{"key":"AIza-chave"}');
 

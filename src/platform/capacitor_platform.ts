@@ -27,14 +27,21 @@ import { CapacitorShareSheet } from './share_sheet_capacitor';
 import { BrowserStatusBar } from './status_bar';
 import { CapacitorStatusBar } from './status_bar_capacitor';
 
+/** The build settings the facilities need; the app's configuration hands them in. */
+export interface PlatformSettings {
+  /** The reverse-geocoding service (Nominatim-compatible) that stands in for a device geocoder. */
+  reverseGeocodingBaseUrl: () => string;
+}
+
 /**
  * Installs the real facilities: the Capacitor plugins inside the Android app, their web sides or the
  * browser's own where a facility exists in a browser, and plain "unsupported" answers where it cannot
  * (push delivery, crash reports); in the browser the reverse-geocoding service stands in for a geocoder.
  * Start-up calls it once, before anything else runs.
  */
-export function installCapacitorPlatform(): PlatformServices {
+export function installCapacitorPlatform(settings: PlatformSettings): PlatformServices {
   const native = isNativePlatform();
+  const serviceGeocoder = () => new ServiceGeocoder(settings.reverseGeocodingBaseUrl);
   const services: PlatformServices = {
     preferences: new Preferences(new CapacitorPreferencesBackend()),
     // The plugin's web side keeps values in localStorage in the clear: the browser build keeps secrets in
@@ -47,8 +54,8 @@ export function installCapacitorPlatform(): PlatformServices {
     // Android asks its own geocoder first and the reverse-geocoding service when that finds nothing; the
     // browser has no geocoder, so the service is its only one.
     geocoder: native
-      ? new FallbackGeocoder(new CapacitorNativeGeocoder(), new ServiceGeocoder())
-      : new ServiceGeocoder(),
+      ? new FallbackGeocoder(new CapacitorNativeGeocoder(), serviceGeocoder())
+      : serviceGeocoder(),
     push: native ? new CapacitorPushMessaging() : new UnsupportedPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
     crashReporter: native ? new CapacitorCrashReporter() : new LoggingCrashReporter(),

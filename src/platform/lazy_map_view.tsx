@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { log } from './logger';
 import type { MapViewProps } from './map_view';
-import { TEXT_MUTED } from '../core/config/text_colors';
+import { TEXT_MUTED } from './text_colors';
 
 // The map library is big; it is fetched the first time a map is shown.
 const LeafletMapView = lazy(() => import('./leaflet_map_view'));

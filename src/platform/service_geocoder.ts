@@ -1,4 +1,3 @@
-import { AppConfig } from '../core/config/app_config';
 import { emptyPlace, type Coordinates, type Geocoder, type Place } from './geocoder';
 
 const TIMEOUT_MS = 5000;
@@ -26,7 +25,7 @@ export class ServiceGeocoder implements Geocoder {
   readonly available = true;
 
   constructor(
-    private readonly baseUrl: () => string = () => AppConfig.reverseGeocodingBaseUrl,
+    private readonly baseUrl: () => string,
     private readonly fetchFn: Fetch = (...args) => fetch(...args),
   ) {}
 

@@ -90,12 +90,12 @@ function eagerScreen<P>(component: ComponentType<P>): ScreenEntry<P> & { compone
 }
 
 // Screens that load as one chunk, each group behind one loader.
-const authScreens = () => import('./screens/auth/auth_screens');
-const profileScreens = () => import('./screens/profile/profile_screens');
-const servicesScreens = () => import('./screens/services/services_screens');
-const paymentScreens = () => import('./screens/payment/payment_screens');
-const shoppingScreens = () => import('./screens/cart/cart_screens');
-const ordersScreens = () => import('./screens/orders/orders_screens');
+const authScreens = () => import('./screen_chunks/auth');
+const profileScreens = () => import('./screen_chunks/profile');
+const servicesScreens = () => import('./screen_chunks/services');
+const paymentScreens = () => import('./screen_chunks/payment');
+const shoppingScreens = () => import('./screen_chunks/shopping');
+const ordersScreens = () => import('./screen_chunks/orders');
 
 /** The one place that says which screen is code-split and which comes with the first screen. */
 export const SCREENS: { readonly [N in keyof RouteMap]: ScreenEntry<ParamsOf<N>> } = {

@@ -1,4 +1,4 @@
-import { roundToCents } from '../../data/models/json_rules';
+import { roundToCents } from './cents';
 
 /**
  * What an order costs: the goods less the coupon (never below zero: a coupon takes nothing off the fee),

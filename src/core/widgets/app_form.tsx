@@ -89,8 +89,9 @@ export interface FormFieldState {
 }
 
 /**
- * One field's part in its form. A message found by the form's validation stays until the form validates
- * again; in an auto-validating mode the message follows the text.
+ * One field's part in its form. A message found by the form's validation follows the text from then on and
+ * goes as soon as the text is valid (it comes back only with the next validation, not while the customer is
+ * still typing); in an auto-validating mode the message always follows the text.
  */
 export function useFormField(value: string, validator?: Validator, mode?: AutovalidateMode): FormFieldState {
   const { controller, autovalidateMode } = useContext(FormContext);
@@ -118,6 +119,8 @@ export function useFormField(value: string, validator?: Validator, mode?: Autova
   }, [controller]);
 
   const live = effectiveMode === 'always' || (effectiveMode === 'onUserInteraction' && interacted);
-  const error = live ? (validator?.(value) ?? null) : validatedError;
-  return { error, markInteracted: () => setInteracted(true) };
+  const current = live || validatedError !== null ? (validator?.(value) ?? null) : null;
+  // A field made valid forgets the message it was validated with.
+  if (validatedError !== null && current === null) setValidatedError(null);
+  return { error: current, markInteracted: () => setInteracted(true) };
 }

@@ -6,16 +6,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BannerModel } from '../../data/models/banner_model';
 import { log } from '../../platform/logger';
 import { useScreenShown } from '../../platform/navigation/navigator_host';
 import { GREY, HOME_ACCENT, HOME_ACCENT_DARK } from './home_colors';
 import { NetworkImageWidget } from './network_image_widget';
 import { TEXT_MUTED } from '../config/text_colors';
 
-export interface BannerCarouselProps {
-  banners: readonly BannerModel[];
-  onBannerTap: (banner: BannerModel) => void;
+/** What the carousel draws of a banner: its picture, or its title while it has none. */
+export interface CarouselBanner {
+  readonly id: number;
+  readonly title: string;
+  readonly image: string;
+}
+
+export interface BannerCarouselProps<B extends CarouselBanner> {
+  banners: readonly B[];
+  onBannerTap: (banner: B) => void;
   height?: number;
   autoPlay?: boolean;
   /** Milliseconds between two automatic moves. */
@@ -86,7 +92,7 @@ function TitleBox({ title, height }: { title: string; height: number }) {
   );
 }
 
-function BannerImage({ banner, height, first }: { banner: BannerModel; height: number; first: boolean }) {
+function BannerImage({ banner, height, first }: { banner: CarouselBanner; height: number; first: boolean }) {
   const empty = banner.image === '';
   useEffect(() => {
     if (empty) log('⚠️ Banner sem imagem: ', banner.title);
@@ -157,13 +163,13 @@ function useCarousel(viewport: HTMLElement | null, options: EmblaOptionsType): E
  * The home's banners: rounded pictures sliding by themselves every few seconds, the neighbours peeking at
  * the sides, with page dots below when there are two or more.
  */
-export function BannerCarousel({
+export function BannerCarousel<B extends CarouselBanner>({
   banners,
   onBannerTap,
   height = 100,
   autoPlay = true,
   autoPlayIntervalMs = 7_000,
-}: BannerCarouselProps) {
+}: BannerCarouselProps<B>) {
   const many = banners.length >= 2;
   const [viewport, viewportRef] = useState<HTMLElement | null>(null);
   const embla = useCarousel(viewport, { loop: many, align: 'center', duration: 32, startIndex: 0 });

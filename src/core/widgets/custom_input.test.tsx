@@ -37,16 +37,19 @@ describe('CustomInput', () => {
     expect(field()).toHaveValue('Ana (casa) 12-3@x');
   });
 
-  it('keeps the message of a validation until the form validates again', async () => {
+  it("drops a validation's message as soon as the text is valid, and shows it again only at the next validation", async () => {
     const user = userEvent.setup();
     render(<Harness />);
     await user.click(screen.getByRole('button', { name: 'Validar' }));
     expect(field()).toHaveAccessibleDescription('Informe seu e-mail');
     expect(field()).toHaveAttribute('aria-invalid', 'true');
-    await user.type(field(), 'ana@x.com');
-    expect(screen.getByText('Informe seu e-mail')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Validar' }));
+    await user.type(field(), 'a');
     expect(screen.queryByText('Informe seu e-mail')).not.toBeInTheDocument();
+    expect(field()).toHaveAttribute('aria-invalid', 'false');
+    await user.clear(field());
+    expect(screen.queryByText('Informe seu e-mail')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Validar' }));
+    expect(field()).toHaveAccessibleDescription('Informe seu e-mail');
   });
 
   it('checks itself once edited when the form validates on interaction', async () => {

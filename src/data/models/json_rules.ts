@@ -314,15 +314,7 @@ export function guardedDate(v: unknown): DateValue | null {
 
 // ---- money and writers
 
-/**
- * Rounds to cents, half away from zero, on the exact binary value: 0.125 gives 0.13, 2.675 (held as
- * 2.67499…) gives 2.67. toFixed works on the exact value and breaks ties upward in magnitude, which is
- * exactly this rule.
- */
-export function roundToCents(x: number): number {
-  if (!Number.isFinite(x)) return x;
-  return Number(x.toFixed(2)) || 0;
-}
+export { roundToCents } from '../../core/utils/cents';
 
 /** How a decimal field is shown as text: always with a fractional part (10 gives "10.0", 12.5 gives "12.5"). */
 export function decimalText(x: number): string {

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { AxiosResponse } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { AddressModel } from '../models/address_model';
 import { isJsonMap, ModelReadError, textForm, type JsonMap } from '../models/json_rules';

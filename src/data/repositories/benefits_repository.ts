@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from '../services/request_client';
 import { AppException } from '../../core/utils/app_exception';
 import { isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
 import { ApiClient } from '../services/api_client';
@@ -6,7 +6,7 @@ import { failureKindOf } from '../services/request_failure';
 
 /** What the customer reads after "Erro ao carregar dados: " when the wallets could not be fetched. */
 export function transportFailureText(error: unknown): string {
-  if (axios.isAxiosError(error) && error.response) {
+  if (isAxiosError(error) && error.response) {
     return `o servidor respondeu com o status ${error.response.status}`;
   }
   switch (failureKindOf(error)) {
@@ -37,7 +37,7 @@ export class BenefitsRepository {
     try {
       response = await this.client().get('/user/wallets');
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!isAxiosError(e)) throw e;
       throw new AppException(`Erro ao carregar dados: ${transportFailureText(e)}`);
     }
     const body: unknown = response.data;

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from '../services/request_client';
 import { ApiEndpoints } from '../../core/constants/api_endpoints';
 import { AppException } from '../../core/utils/app_exception';
 import { platform } from '../../platform/platform';
@@ -262,7 +262,7 @@ export class CheckoutRepository {
       log(`⚠️ Status code inesperado: ${response.status}`);
       return null;
     } catch (e) {
-      if (axios.isAxiosError(e)) {
+      if (isAxiosError(e)) {
         log(`❌ Erro de requisição (${failureKindOf(e)}): ${e.message}`);
         log(`   Tempo até erro: ${elapsed()}ms`);
         if (e.response) {
@@ -295,7 +295,7 @@ export class CheckoutRepository {
       const neighborhoods = list.filter(isJsonMap).map((m) => DeliveryNeighborhood.fromJson(m));
       return new DeliveryNeighborhoodsResult({ deliveryFeeMode: mode, neighborhoods });
     } catch (e) {
-      if (axios.isAxiosError(e)) {
+      if (isAxiosError(e)) {
         // The failure in the customer's words: the client's own text is English.
         const reason = failureTextOf(failureOfError(e), 'Tente novamente.');
         return new DeliveryNeighborhoodsResult({
@@ -390,7 +390,7 @@ export class CheckoutRepository {
    * order, told in the app's words with the request id support can look up.
    */
   private _requestFailure(e: unknown): Error {
-    if (!axios.isAxiosError(e)) {
+    if (!isAxiosError(e)) {
       log('❌ Erro ao criar pedido: ', failureText(e));
       return e instanceof Error ? e : new AppException(String(e));
     }

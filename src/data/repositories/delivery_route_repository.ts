@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance } from '../services/request_client';
 import { ApiEndpoints } from '../../core/constants/api_endpoints';
 import { log } from '../../platform/logger';
 import { DeliveryRouteModel } from '../models/delivery_route_model';

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { AxiosResponse } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { FavoriteStoreModel } from '../models/favorite_store_model';
 import { isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';

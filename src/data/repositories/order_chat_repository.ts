@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { isAbsent, isJsonMap, ModelReadError, textForm, type JsonMap } from '../models/json_rules';
 import { OrderChatMessagesResponse } from '../models/order_chat_messages_response';

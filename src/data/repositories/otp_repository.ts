@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { AxiosResponse } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { isAbsent, isJsonMap, textForm, type JsonMap } from '../models/json_rules';
 import { ApiClient } from '../services/api_client';

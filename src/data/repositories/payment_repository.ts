@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosResponse } from '../services/request_client';
 import { parseGatewayDateTime } from '../../core/utils/brazil_time';
 import { log } from '../../platform/logger';
 import { DateValue } from '../models/date_value';
@@ -301,7 +301,7 @@ export class PaymentRepository {
     try {
       response = await this.post(call.path, payload, idempotencyKey);
     } catch (e) {
-      if (!axios.isAxiosError(e)) {
+      if (!isAxiosError(e)) {
         log(call.failureLog, e);
         return CardPaymentResult.refused(unexpected(e));
       }
@@ -376,7 +376,7 @@ export class PaymentRepository {
     try {
       response = await this.post(call.path, { order_id: orderId }, idempotencyKey);
     } catch (e) {
-      if (!axios.isAxiosError(e)) {
+      if (!isAxiosError(e)) {
         log(call.failureLog, e);
         return PixPaymentResult.failed(unexpected(e));
       }

@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosResponse } from '../services/request_client';
 import { AppException } from '../../core/utils/app_exception';
 import { SaveCpfException } from '../../core/utils/save_cpf_exception';
 import { log } from '../../platform/logger';
@@ -52,7 +52,7 @@ function codeOf(body: unknown): string | null {
 
 /** The decoded body of a failed request's answer; undefined without an answer. */
 function failedBody(error: unknown): unknown {
-  return axios.isAxiosError(error) ? error.response?.data : undefined;
+  return isAxiosError(error) ? error.response?.data : undefined;
 }
 
 /**
@@ -125,7 +125,7 @@ export class ProfileRepository {
       return ApiResponseHandler.isSuccess(ApiResponseHandler.parse(response.data));
     } catch (e) {
       log('❌ Erro ao alterar senha: ', e);
-      const serverMessage = axios.isAxiosError(e) ? messageOf(failedBody(e)) : null;
+      const serverMessage = isAxiosError(e) ? messageOf(failedBody(e)) : null;
       throw new AppException(serverMessage ?? PASSWORD_FAILED);
     }
   }
@@ -192,7 +192,7 @@ export class ProfileRepository {
       throw new SaveCpfException(messageOf(body) ?? 'Falha ao salvar CPF', codeOf(body));
     } catch (e) {
       if (e instanceof SaveCpfException) throw e;
-      if (axios.isAxiosError(e)) {
+      if (isAxiosError(e)) {
         const body = failedBody(e);
         throw new SaveCpfException(messageOf(body) ?? 'Erro de comunicação ao salvar CPF', codeOf(body));
       }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from '../services/request_client';
 import { AppException } from '../../core/utils/app_exception';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -34,7 +34,7 @@ function optionalNumber(map: JsonMap, key: string): number | null {
 
 /** What the customer reads of a failed request: the client's Portuguese message, never axios's own. */
 function failureText(e: unknown): string {
-  if (axios.isAxiosError(e)) return ApiClient.instance._handleError(e).message;
+  if (isAxiosError(e)) return ApiClient.instance._handleError(e).message;
   if (e instanceof Error && e.message.trim() !== '') return e.message;
   return SEND_FAILED;
 }

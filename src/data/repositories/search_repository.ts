@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { AxiosResponse } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { isJsonMap, type JsonMap } from '../models/json_rules';
 import { SearchCategoryModel } from '../models/search/search_category_model';

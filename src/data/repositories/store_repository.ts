@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { AxiosResponse } from '../services/request_client';
 import { ApiEndpoints } from '../../core/constants/api_endpoints';
 import { AppException } from '../../core/utils/app_exception';
 import { log } from '../../platform/logger';

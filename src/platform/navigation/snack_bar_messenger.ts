@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TEXT_AMBER, TEXT_GREEN, TEXT_RED } from '../../core/config/text_colors';
+import { TEXT_AMBER, TEXT_GREEN, TEXT_RED } from '../text_colors';
 
 export type SnackKind = 'error' | 'warning' | 'success' | 'info';
 

@@ -9,7 +9,7 @@ import type { Position } from '../../platform/location';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { Cubit } from '../../platform/state/cubit';
-import { positionKey } from '../widgets/home/store_texts';
+import { positionKey } from '../../core/utils/store_texts';
 import { HomeError, HomeInitial, HomeLoaded, HomeLoading, type HomeState } from './home_state';
 
 /** Each part of the home is given this long; a part that takes longer is shown empty (or failed). */

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocialLoginConfig } from '../../../core/config/social_login_config';
+import { SocialLoginConfig } from '../../../core/services/social_login_config';
 import { OtpRepository } from '../../../data/repositories/otp_repository';
 import { LOGIN_REFUSED } from '../../../data/services/sign_in_answers';
 import { RateLimitedException } from '../../../data/services/api_failure';

@@ -88,6 +88,30 @@ describe('RegisterScreen form', () => {
     expect(h.snacks).toEqual([]);
   });
 
+  it('each message goes as soon as its own field is valid, the others stay', async () => {
+    const h = await openRegister();
+    await h.user.click(createAccount());
+    const messages: Array<[string, string]> = [
+      ['Nome completo', 'Nome é obrigatório'],
+      ['E-mail', 'E-mail é obrigatório'],
+      ['Telefone', 'Telefone é obrigatório'],
+      ['Senha', 'Senha é obrigatória'],
+      ['Confirmar senha', 'Confirmação de senha é obrigatória'],
+    ];
+    // Half a name follows the text with the rule it still breaks.
+    await h.user.click(field('Nome completo'));
+    await h.user.paste('A');
+    expect(field('Nome completo')).toHaveAccessibleDescription('Nome deve ter pelo menos 2 caracteres');
+    await h.user.clear(field('Nome completo'));
+    for (const [i, [label, message]] of messages.entries()) {
+      await h.user.click(field(label));
+      await h.user.paste(VALID[label as keyof typeof VALID].trim());
+      expect(screen.queryByText(message)).toBeNull();
+      for (const [, still] of messages.slice(i + 1)) expect(screen.getByText(still)).toBeInTheDocument();
+    }
+    expect(h.auth.registrations).toEqual([]);
+  });
+
   it('each rule shows its message under its field, and nothing is sent', async () => {
     const h = await openRegister();
     await fill(h, {

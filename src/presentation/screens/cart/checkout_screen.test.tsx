@@ -364,6 +364,17 @@ describe('placing the order', () => {
     expect(h.messenger.getCurrent()).toBeNull();
   });
 
+  it('sends no change with another method chosen after the amount was typed', async () => {
+    const h = await openCheckout();
+    await waitFor(() => expect(finish()).toBeEnabled());
+    await h.user.click(screen.getByRole('button', { name: 'Sim' }));
+    await h.user.type(screen.getByRole('textbox', { name: 'Troco para quanto?' }), '50,00');
+    await h.user.click(screen.getByRole('radio', { name: /^Cartão na entrega/ }));
+    await h.user.click(finish());
+    await waitFor(() => expect(h.gateway.placed).toHaveLength(1));
+    expect(h.gateway.placed[0].toJson()).not.toHaveProperty('cash_change_amount');
+  });
+
   it('refuses change below the total under its field until it is enough, and takes a second tap while placing as nothing', async () => {
     const h = await openCheckout({ configure: (g) => (g.holdOrders = true) });
     await waitFor(() => expect(finish()).toBeEnabled());

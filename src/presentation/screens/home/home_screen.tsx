@@ -23,7 +23,7 @@ import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
 import { LocationPickerSheet, type LocationChoice } from '../../widgets/home/location_picker_sheet';
 import { OrdersTab } from '../../widgets/home/orders_tab';
-import { positionKey } from '../../widgets/home/store_texts';
+import { positionKey } from '../../../core/utils/store_texts';
 import { ServicesEntryCard } from '../../widgets/services/services_entry_card';
 
 export const HOME_TAB = 0;

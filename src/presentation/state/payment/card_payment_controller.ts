@@ -30,7 +30,7 @@ import {
   splitExpiry,
   type CardBrand,
   type InstallmentOption,
-} from '../../widgets/payment/card_form_rules';
+} from './card_form_rules';
 import { isCpfBlock, type CpfDialogOpener } from './cpf_block';
 import { PAID_REDIRECT_DELAY_MS } from './pix_payment_controller';
 import type { PaymentScreenProps, PaymentScreenResult } from './payment_screen_result';

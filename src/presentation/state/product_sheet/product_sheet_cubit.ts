@@ -23,10 +23,11 @@ export const SELECT_FLAVOR_MESSAGE = 'Selecione pelo menos um sabor';
 export type AddRefusal =
   | { kind: 'closed'; message: string }
   | { kind: 'limit'; message: string }
-  | { kind: 'variation'; message: string }
-  | { kind: 'flavor'; message: string }
-  /** Shown inside the sheet, above the add button (the state's `addonError`), not as a snack bar. */
-  | { kind: 'addon'; message: string };
+  /**
+   * A choice group left unmet (`group` is its key, see `ProductSheetState.markedGroup`): shown inside the
+   * sheet, above the add button (the state's `addonError`), not as a snack bar.
+   */
+  | { kind: 'variation' | 'flavor' | 'addon'; message: string; group: string };
 
 export type AddToCartResult = { added: true; line: CartItemModel } | ({ added: false } & AddRefusal);
 export type LineCheck = { ready: true; line: CartItemModel } | ({ ready: false } & AddRefusal);
@@ -194,7 +195,31 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
 
   /** A chosen variation can be replaced, never cleared. */
   selectVariation(variation: ProductVariantModel): void {
-    this.emit(this.state.copyWith({ selectedVariation: variation }));
+    const chosenNow = this.state.copyWith({ selectedVariation: variation });
+    this.emit(chosenNow.copyWith(this.metNow('variation', chosenNow)));
+  }
+
+  /** The group's mark and its message go once the group is met. */
+  private metNow(group: string, state: ProductSheetState = this.state): Partial<ProductSheetState> {
+    if (this.state.markedGroup !== group || this.groupRefusal(group, state) !== null) return {};
+    return { markedGroup: null, addonError: null };
+  }
+
+  /** Why a choice group is not met by these choices, or null. */
+  private groupRefusal(group: string, s: ProductSheetState = this.state): string | null {
+    const p = this.product;
+    if (group === 'variation') {
+      return p.activeVariations.length > 0 && s.selectedVariation === null ? SELECT_VARIATION_MESSAGE : null;
+    }
+    if (group === 'flavor') {
+      return p.hasPizzaFlavors && s.selectedFlavors.length === 0 ? SELECT_FLAVOR_MESSAGE : null;
+    }
+    const addonGroup = p.addonCategories.find((g) => `addon:${g.id}` === group);
+    if (!addonGroup) return null;
+    const chosen = addonGroup.addons.reduce((sum, a) => sum + s.countOf(addonGroup.id, a.id), 0);
+    if (addonGroup.addRequired > 0 && chosen < addonGroup.addRequired) return minAddonsMessage(addonGroup);
+    if (addonGroup.addonLimit > 0 && chosen > addonGroup.addonLimit) return maxAddonsMessage(addonGroup);
+    return null;
   }
 
   togglePizzaFlavor(flavor: PizzaFlavorModel): void {
@@ -210,7 +235,8 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
     } else {
       return;
     }
-    this.emit(this.state.copyWith({ selectedFlavors: next }));
+    const chosenNow = this.state.copyWith({ selectedFlavors: next });
+    this.emit(chosenNow.copyWith(this.metNow('flavor', chosenNow)));
   }
 
   /** The group's earlier choice goes to 0 and the tapped addon to 1; a choice cannot be cleared. */
@@ -221,7 +247,8 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
     if (previous !== undefined) quantities.set(addonKey(group.id, previous), 0);
     quantities.set(addonKey(group.id, addon.id), 1);
     selections.set(group.id, addon.id);
-    this.emit(this.state.copyWith({ addonQuantities: quantities, singleSelections: selections }));
+    const chosenNow = this.state.copyWith({ addonQuantities: quantities, singleSelections: selections });
+    this.emit(chosenNow.copyWith(this.metNow(`addon:${group.id}`, chosenNow)));
   }
 
   private chosenCount(group: AddonCategoryModel): number {
@@ -236,7 +263,8 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
     const quantities = new Map(this.state.addonQuantities);
     const key = addonKey(group.id, addonId);
     quantities.set(key, (quantities.get(key) ?? 0) + 1);
-    this.emit(this.state.copyWith({ addonQuantities: quantities, addonError: null }));
+    const chosenNow = this.state.copyWith({ addonQuantities: quantities, addonError: null });
+    this.emit(chosenNow.copyWith(this.metNow(`addon:${group.id}`, chosenNow)));
   }
 
   /** Clears the addon message whether or not a unit was taken off. */
@@ -245,7 +273,8 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
     const key = addonKey(group.id, addonId);
     const count = quantities.get(key) ?? 0;
     if (count > 0) quantities.set(key, count - 1);
-    this.emit(this.state.copyWith({ addonQuantities: quantities, addonError: null }));
+    const chosenNow = this.state.copyWith({ addonQuantities: quantities, addonError: null });
+    this.emit(chosenNow.copyWith(this.metNow(`addon:${group.id}`, chosenNow)));
   }
 
   toggleDescription(): void {
@@ -261,20 +290,13 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
     if (!this.store.isOpen) return { kind: 'closed', message: this.closedMessage };
     const max = this.maxAllowedToAdd();
     if (max !== null && max < s.quantity) return { kind: 'limit', message: this.limitReachedMessage };
-    if (p.activeVariations.length > 0 && s.selectedVariation === null) {
-      return { kind: 'variation', message: SELECT_VARIATION_MESSAGE };
-    }
-    if (p.hasPizzaFlavors && s.selectedFlavors.length === 0) {
-      return { kind: 'flavor', message: SELECT_FLAVOR_MESSAGE };
-    }
-    for (const group of p.addonCategories) {
-      const chosen = this.chosenCount(group);
-      if (group.addRequired > 0 && chosen < group.addRequired) {
-        return { kind: 'addon', message: minAddonsMessage(group) };
-      }
-      if (group.addonLimit > 0 && chosen > group.addonLimit) {
-        return { kind: 'addon', message: maxAddonsMessage(group) };
-      }
+    for (const [kind, group] of [
+      ['variation', 'variation'],
+      ['flavor', 'flavor'],
+      ...p.addonCategories.map((g) => ['addon', `addon:${g.id}`] as const),
+    ] as const) {
+      const message = this.groupRefusal(group, s);
+      if (message !== null) return { kind, message, group };
     }
     return null;
   }
@@ -336,12 +358,15 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
 
   /**
    * Runs the checks in order and, when all pass, hands the line to the cart (which starts a new cart for
-   * another store's line). A refusal leaves every choice as it was; only an addon refusal is kept in the
-   * state, to be shown in the sheet.
+   * another store's line). A refusal leaves every choice as it was; only a choice group's refusal is kept
+   * in the state, to be shown in the sheet.
    */
   addToCart(): AddToCartResult {
     const check = this.checkLine();
-    if (!check.ready) return { added: false, kind: check.kind, message: check.message };
+    if (!check.ready) {
+      const { ready: _ready, ...refusal } = check;
+      return { added: false, ...refusal };
+    }
     this.cart.addItem(check.line, this.store.id, this.store.name);
     log('🛒 [PRODUCT_SHEET] Produto adicionado: ', this.product.name, ' x', check.line.quantity);
     return { added: true, line: check.line };
@@ -354,10 +379,14 @@ export class ProductSheetCubit extends Cubit<ProductSheetState> {
   checkLine(): LineCheck {
     const refusal = this.firstRefusal();
     if (refusal) {
-      if (refusal.kind === 'addon') this.emit(this.state.copyWith({ addonError: refusal.message }));
+      if ('group' in refusal) {
+        this.emit(this.state.copyWith({ addonError: refusal.message, markedGroup: refusal.group }));
+      }
       return { ready: false, ...refusal };
     }
-    if (this.state.addonError !== null) this.emit(this.state.copyWith({ addonError: null }));
+    if (this.state.addonError !== null || this.state.markedGroup !== null) {
+      this.emit(this.state.copyWith({ addonError: null, markedGroup: null }));
+    }
     return { ready: true, line: this.buildLine() };
   }
 }

@@ -9,6 +9,7 @@ export interface ProductSheetFields {
   addonQuantities: ReadonlyMap<string, number>;
   singleSelections: ReadonlyMap<number, number>;
   addonError: string | null;
+  markedGroup: string | null;
   isDescriptionExpanded: boolean;
   /** The promotion's countdown has run out: the product is charged in full from then on. */
   promotionEnded: boolean;
@@ -30,8 +31,13 @@ export class ProductSheetState extends Equatable implements ProductSheetFields {
   readonly addonQuantities: ReadonlyMap<string, number>;
   /** The addon chosen in each single-choice group, by group id. */
   readonly singleSelections: ReadonlyMap<number, number>;
-  /** The last failed addon-group check, shown above the add button. */
+  /** The last failed check of a choice group, shown above the add button. */
   readonly addonError: string | null;
+  /**
+   * The required group an add found unmet ("variation", "flavor" or "addon:" and the group's id), marked
+   * until it is met.
+   */
+  readonly markedGroup: string | null;
   readonly isDescriptionExpanded: boolean;
   readonly promotionEnded: boolean;
 
@@ -43,6 +49,7 @@ export class ProductSheetState extends Equatable implements ProductSheetFields {
     this.addonQuantities = new Map(f.addonQuantities ?? []);
     this.singleSelections = new Map(f.singleSelections ?? []);
     this.addonError = f.addonError ?? null;
+    this.markedGroup = f.markedGroup ?? null;
     this.isDescriptionExpanded = f.isDescriptionExpanded ?? false;
     this.promotionEnded = f.promotionEnded ?? false;
     Object.freeze(this);
@@ -60,6 +67,7 @@ export class ProductSheetState extends Equatable implements ProductSheetFields {
       addonQuantities: this.addonQuantities,
       singleSelections: this.singleSelections,
       addonError: this.addonError,
+      markedGroup: this.markedGroup,
       isDescriptionExpanded: this.isDescriptionExpanded,
       promotionEnded: this.promotionEnded,
     };
@@ -77,6 +85,7 @@ export class ProductSheetState extends Equatable implements ProductSheetFields {
       this.addonQuantities,
       this.singleSelections,
       this.addonError,
+      this.markedGroup,
       this.isDescriptionExpanded,
       this.promotionEnded,
     ];

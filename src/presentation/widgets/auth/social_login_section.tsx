@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useSyncExternalStore } from 'react';
-import { SocialLoginConfig } from '../../../core/config/social_login_config';
+import { SocialLoginConfig } from '../../../core/services/social_login_config';
 import { SocialLoginDivider } from '../../../core/widgets/auth/social_login_divider';
 
 const ICONS = `${import.meta.env.BASE_URL}assets/icons`;

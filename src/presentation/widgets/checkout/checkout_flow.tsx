@@ -273,7 +273,9 @@ export class CheckoutFlow {
 
     const couponCode = this.couponCode();
     const discount = this.couponDiscount();
-    const change = ready && ready.needsChange ? ready.changeFor : null;
+    // Change is for cash only: an amount typed before switching to another method does not go with it.
+    const chosen = ready?.selectedPaymentMethod ?? null;
+    const change = ready && ready.needsChange && chosen && isCashMethod(chosen) ? ready.changeFor : null;
     if (ready) {
       const method = ready.selectedPaymentMethod;
       if (ready.needsChange && method && isCashMethod(method)) {

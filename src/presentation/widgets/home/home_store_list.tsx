@@ -13,7 +13,7 @@ import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
 import { FavoritesCubit, SIGN_IN_TO_FAVORITE } from '../../state/favorites/favorites_cubit';
 import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { StoreListItem } from '../store/store_list_item';
-import { deliveryTimeText, distanceText } from './store_texts';
+import { deliveryTimeText, distanceText } from '../../../core/utils/store_texts';
 import { EmptyState, ErrorState } from '../../../core/widgets/state_views';
 
 export const STORE_UNAVAILABLE = 'Loja indisponível no momento';

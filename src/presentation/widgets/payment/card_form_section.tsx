@@ -14,7 +14,7 @@ import {
   validateHolderName,
   validateSecurityCode,
   type CardBrand,
-} from './card_form_rules';
+} from '../../state/payment/card_form_rules';
 import { PaymentCard } from './payment_card';
 import { PAYMENT_ACCENT, PAYMENT_TEXT } from './payment_colors';
 import { PaymentTextField } from './payment_text_field';

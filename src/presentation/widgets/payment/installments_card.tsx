@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
-import type { InstallmentOption } from './card_form_rules';
+import type { InstallmentOption } from '../../state/payment/card_form_rules';
 import { PaymentCard } from './payment_card';
 import { PAYMENT_ACCENT, PAYMENT_TEXT } from './payment_colors';
 

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { Formatters } from '../../../../core/utils/formatters';
 import type { AddonCategoryModel } from '../../../../data/models/addon_category_model';
 import type { ProductAddonModel } from '../../../../data/models/product_addon_model';
+import { TEXT_RED } from '../../../../core/config/text_colors';
 import { ChoiceSection, rowDivider } from './section_parts';
 import { RadioMark } from './variations_section';
 import { ACCENT, CHECK_GREEN, LIGHT_GREY, TEXT_DARK, TEXT_GREY } from './sheet_style';
@@ -26,6 +27,13 @@ export interface AddonGroupActions {
   onSelectSingle: (addon: ProductAddonModel, group: AddonCategoryModel) => void;
   onIncrement: (addon: ProductAddonModel, group: AddonCategoryModel) => void;
   onDecrement: (addon: ProductAddonModel, group: AddonCategoryModel) => void;
+  /** The group an add found unmet, by its key (see `addonGroupKey`). */
+  markedGroup?: string | null;
+}
+
+/** The key of an addon group among the sheet's choice groups. */
+export function addonGroupKey(group: AddonCategoryModel): string {
+  return `addon:${group.id}`;
 }
 
 function Stepper({
@@ -75,8 +83,11 @@ function Stepper({
 
 function AddonGroup({ group, actions }: { group: AddonCategoryModel; actions: AddonGroupActions }) {
   const rule = ruleLine(group);
+  const invalid = actions.markedGroup === addonGroupKey(group);
   return (
     <ChoiceSection
+      group={addonGroupKey(group)}
+      invalid={invalid}
       label={group.name}
       title={
         <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
@@ -101,7 +112,11 @@ function AddonGroup({ group, actions }: { group: AddonCategoryModel; actions: Ad
       }
       subtitle={
         <Typography
-          sx={{ fontSize: 12, color: rule.strong ? ACCENT : TEXT_GREY, fontWeight: rule.strong ? 600 : 400 }}
+          sx={{
+            fontSize: 12,
+            color: invalid ? TEXT_RED : rule.strong ? ACCENT : TEXT_GREY,
+            fontWeight: rule.strong ? 600 : 400,
+          }}
         >
           {rule.text}
         </Typography>

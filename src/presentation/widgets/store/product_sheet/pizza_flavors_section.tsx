@@ -39,12 +39,14 @@ export function PizzaFlavorsSection({
   maximum,
   pizzaPrice,
   onToggle,
+  invalid = false,
 }: {
   product: ProductModel;
   selected: readonly PizzaFlavorModel[];
   maximum: number;
   pizzaPrice: number;
   onToggle: (flavor: PizzaFlavorModel) => void;
+  invalid?: boolean;
 }) {
   const rule =
     product.pizzaAllowsHalf && product.pizzaMaxFlavors > 1
@@ -55,6 +57,8 @@ export function PizzaFlavorsSection({
   const full = selected.length >= maximum;
   return (
     <ChoiceSection
+      group="flavor"
+      invalid={invalid}
       label="Escolha seus sabores"
       icon={<LocalPizza sx={{ color: DEEP_ORANGE }} aria-hidden />}
       title="Escolha seus sabores"

@@ -89,26 +89,48 @@ describe('ProductDetailSheet', () => {
       addonLimit: 2,
       name: 'Molhos',
     });
+    const scrolled: Element[] = [];
+    const scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this);
+    });
+    Element.prototype.scrollIntoView = scrollIntoView;
     const { messenger, cart, user } = await openSheet({
       variations: [variantOf(1, 24)],
       addonCategories: [sauces],
     });
+    const section = (name: string) => screen.getByRole('region', { name });
+    const marked = () =>
+      screen
+        .queryAllByRole('region')
+        .filter((r) => r.hasAttribute('data-invalid'))
+        .map((r) => r.getAttribute('aria-label'));
+
+    // Each unmet group in turn: brought into view, its first choice focused, marked until it is met.
     await user.click(addButton());
-    expect(messenger.getCurrent()).toMatchObject({
-      message: 'Selecione uma opção',
-      kind: 'warning',
-      durationMs: 4000,
-    });
+    expect(messenger.getCurrent()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Selecione uma opção');
+    expect(marked()).toEqual(['Escolha uma opção']);
+    expect(scrolled).toEqual([section('Escolha uma opção')]);
+    expect(screen.getByTestId('variation_1')).toHaveFocus();
     await user.click(screen.getByTestId('variation_1'));
+    expect(marked()).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+
     await user.click(addButton());
     expect(screen.getByRole('alert')).toHaveTextContent('Selecione pelo menos 2 itens em "Molhos"');
+    expect(marked()).toEqual(['Molhos']);
+    expect(scrolled.at(-1)).toBe(section('Molhos'));
+    expect(screen.getByRole('button', { name: 'Adicionar Barbecue' })).toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Adicionar Barbecue' }));
+    expect(marked()).toEqual(['Molhos']);
     await user.click(screen.getByRole('button', { name: 'Adicionar Mostarda' }));
+    expect(marked()).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Adicionar Mostarda' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Máximo de 2 item(ns) em "Molhos"');
     expect(screen.getByLabelText('Mostarda: 1')).toBeInTheDocument();
     expect(cart.state).not.toBeInstanceOf(CartLoaded);
     expect(screen.getByRole('dialog', { name: 'X-Salada' })).toBeInTheDocument();
+    delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
   });
 
   it('marks full flavour rows and sums up the chosen ones', async () => {

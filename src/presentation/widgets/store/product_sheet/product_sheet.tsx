@@ -105,13 +105,24 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
     const refusal = sheet.increaseQuantity();
     if (refusal !== null) messenger.warning(refusal);
   };
+  const sheetRef = useRef<HTMLDivElement | null>(null);
+  // The unmet group may lie above or below what is shown: it is scrolled to and its first choice focused.
+  const bringGroupIntoView = (group: string) => {
+    const section = sheetRef.current?.querySelector<HTMLElement>(`[data-choice-group="${group}"]`);
+    if (!section) return;
+    section.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+    section
+      .querySelector<HTMLElement>('[role="radio"], [role="checkbox"], button:not(:disabled)')
+      ?.focus({ preventScroll: true });
+  };
   const adding = useRef(false);
   const add = async () => {
     if (adding.current) return;
     const result = sheet.checkLine();
     if (!result.ready) {
       if (result.kind === 'closed') messenger.error(result.message);
-      else if (result.kind !== 'addon') messenger.warning(result.message, { durationMs: 4000 });
+      else if ('group' in result) bringGroupIntoView(result.group);
+      else messenger.warning(result.message, { durationMs: 4000 });
       return;
     }
     adding.current = true;
@@ -128,6 +139,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
     onSelectSingle: (addon, group) => sheet.selectSingleAddon(addon, group),
     onIncrement: (addon, group) => sheet.incrementAddon(addon.id, group),
     onDecrement: (addon, group) => sheet.decrementAddon(addon.id, group),
+    markedGroup: state.markedGroup,
   };
 
   const variations = product.activeVariations;
@@ -135,6 +147,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
   const hasChosenFlavor = product.isPizza && state.selectedFlavors.length > 0;
   return (
     <Box
+      ref={sheetRef}
       data-product-sheet
       role="dialog"
       aria-label={product.name}
@@ -186,6 +199,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
               variations={variations}
               selectedId={state.selectedVariation?.id ?? null}
               onSelect={(v) => sheet.selectVariation(v)}
+              invalid={state.markedGroup === 'variation'}
             />
           )}
           {product.hasPizzaFlavors && (
@@ -195,6 +209,7 @@ export function ProductDetailSheet({ product, store }: ProductSheetArgs) {
               maximum={sheet.flavorMaximum}
               pizzaPrice={sheet.pizzaCalculatedPrice}
               onToggle={(f) => sheet.togglePizzaFlavor(f)}
+              invalid={state.markedGroup === 'flavor'}
             />
           )}
           {product.hasAddons && (

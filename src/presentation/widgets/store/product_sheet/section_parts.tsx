@@ -2,6 +2,7 @@ import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { TEXT_RED } from '../../../../core/config/text_colors';
 import { CHECK_GREEN, SECTION_BACKGROUND, TEXT_DARK } from './sheet_style';
 
 /** The small green circle with a white check that marks a completed choice. */
@@ -34,6 +35,8 @@ export function ChoiceSection({
   trailing,
   children,
   label,
+  group,
+  invalid = false,
 }: {
   icon?: ReactNode;
   title: ReactNode;
@@ -41,14 +44,37 @@ export function ChoiceSection({
   trailing?: ReactNode;
   children: ReactNode;
   label: string;
+  /** The group's key, by which an add that finds it unmet brings it into view. */
+  group?: string;
+  /** An add found this required group unmet: it is outlined in red until it is met. */
+  invalid?: boolean;
 }) {
   return (
     <Box
       component="section"
       aria-label={label}
-      sx={{ bgcolor: SECTION_BACKGROUND, borderTop: '1px solid #EEEEEE' }}
+      data-choice-group={group}
+      data-invalid={invalid || undefined}
+      sx={{
+        bgcolor: SECTION_BACKGROUND,
+        borderTop: '1px solid #EEEEEE',
+        // Clear of the sheet's top bar when brought into view.
+        scrollMarginTop: '72px',
+        // An outline is drawn over the rows, which a border or an inset shadow would sit under.
+        outline: invalid ? `2px solid ${TEXT_RED}` : undefined,
+        outlineOffset: '-2px',
+      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '20px', py: 2 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          px: '20px',
+          py: 2,
+          bgcolor: invalid ? '#FFEBEE' : undefined,
+        }}
+      >
         {icon}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: TEXT_DARK }}>

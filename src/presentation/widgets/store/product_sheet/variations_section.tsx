@@ -32,13 +32,17 @@ export function VariationsSection({
   variations,
   selectedId,
   onSelect,
+  invalid = false,
 }: {
   variations: readonly ProductVariantModel[];
   selectedId: number | null;
   onSelect: (variation: ProductVariantModel) => void;
+  invalid?: boolean;
 }) {
   return (
     <ChoiceSection
+      group="variation"
+      invalid={invalid}
       label="Escolha uma opção"
       icon={<Tune sx={{ color: DEEP_ORANGE }} aria-hidden />}
       title="Escolha uma opção"
