@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosResponse } from '../services/request_client';
+import { isRequestError, type RequestResponse } from '../services/request_client';
 import { parseGatewayDateTime } from '../../core/utils/brazil_time';
 import { log } from '../../platform/logger';
 import { DateValue } from '../models/date_value';
@@ -128,14 +128,14 @@ export const CARD_UNCONFIRMED = 'Não recebemos a confirmação do pagamento.';
 /** Gateway statuses of a card payment that is neither approved nor refused yet. */
 const UNSETTLED_STATUSES = new Set(['in_process', 'pending', 'authorized', 'in_analysis', 'in_mediation']);
 
-function hasBody(response: AxiosResponse): boolean {
+function hasBody(response: RequestResponse): boolean {
   const data: unknown = response.data;
   if (data === null || data === undefined) return false;
   return !(typeof data === 'string' && data.trim() === '');
 }
 
 /** A 200 answer of the strict shape must carry an object; anything else there is a failure of the call. */
-function strictBody(response: AxiosResponse): JsonMap | null {
+function strictBody(response: RequestResponse): JsonMap | null {
   if (response.status !== 200 || !hasBody(response)) return null;
   const data: unknown = response.data;
   if (!isJsonMap(data)) {
@@ -176,7 +176,7 @@ function unexpected(e: unknown): string {
 }
 
 /** A refusal the backend answered with a 4xx: its own reason and code, whatever the gateway. */
-function refusalOf(response: AxiosResponse, fallback: string): { message: string; code: string | null } {
+function refusalOf(response: RequestResponse, fallback: string): { message: string; code: string | null } {
   const failure = failureOfStatus(response.status, response.data, response.headers);
   const message = failureText(failure, isJsonMap(response.data) ? fallback : COMMUNICATION_ERROR);
   return { message, code: failure.code };
@@ -215,7 +215,7 @@ export class PaymentRepository {
 
   constructor(private readonly apiClient: ApiClient = ApiClient.instance) {}
 
-  private post(path: string, body: JsonMap, idempotencyKey: string | null = null): Promise<AxiosResponse> {
+  private post(path: string, body: JsonMap, idempotencyKey: string | null = null): Promise<RequestResponse> {
     return this.apiClient.requestClient.post(
       path,
       body,
@@ -297,11 +297,11 @@ export class PaymentRepository {
     call: GatewayCall,
   ): Promise<CardPaymentResult> {
     log(call.startLog, orderId, '...');
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await this.post(call.path, payload, idempotencyKey);
     } catch (e) {
-      if (!isAxiosError(e)) {
+      if (!isRequestError(e)) {
         log(call.failureLog, e);
         return CardPaymentResult.refused(unexpected(e));
       }
@@ -372,11 +372,11 @@ export class PaymentRepository {
     call: GatewayCall,
   ): Promise<PixPaymentResult> {
     log(call.startLog, orderId, '...');
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await this.post(call.path, { order_id: orderId }, idempotencyKey);
     } catch (e) {
-      if (!isAxiosError(e)) {
+      if (!isRequestError(e)) {
         log(call.failureLog, e);
         return PixPaymentResult.failed(unexpected(e));
       }

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from '../services/request_client';
+import type { RequestResponse } from '../services/request_client';
 import { ApiEndpoints } from '../../core/constants/api_endpoints';
 import { AppException } from '../../core/utils/app_exception';
 import { log } from '../../platform/logger';
@@ -39,7 +39,7 @@ export interface StoreItemsPage {
   hasMore: boolean;
 }
 
-function hasBody(response: AxiosResponse): boolean {
+function hasBody(response: RequestResponse): boolean {
   const data: unknown = response.data;
   if (data === null || data === undefined) return false;
   return !(typeof data === 'string' && data.trim() === '');
