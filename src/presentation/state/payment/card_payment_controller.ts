@@ -3,11 +3,8 @@ import { PendingPaymentsService } from '../../../core/services/pending_payments_
 import { errorText } from '../../../data/services/api_failure';
 import { paymentStateOf } from '../../../data/models/order_payment_state';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
-import {
-  PaymentRepository,
-  type AsaasHolderInfo,
-  type CardPaymentResult,
-} from '../../../data/repositories/payment_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { type AsaasHolderInfo, type CardPaymentResult } from '../../../data/models/payment_results';
 import { ApiClient } from '../../../data/services/api_client';
 import { newAttemptKey } from '../../../core/utils/attempt_key';
 import {

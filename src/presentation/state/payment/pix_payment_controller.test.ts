@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
 import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
 import { DateValue } from '../../../data/models/date_value';
-import {
-  PaymentRepository,
-  PixPaymentResult,
-  PixStatusResult,
-} from '../../../data/repositories/payment_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { PixPaymentResult, PixStatusResult } from '../../../data/models/payment_results';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests, type MemoryPlatformServices } from '../../../platform/platform';
 import type { PaymentScreenResult } from './payment_screen_result';

@@ -1,11 +1,8 @@
 import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
 import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
 import type { DateValue } from '../../../data/models/date_value';
-import {
-  PaymentRepository,
-  type PixPaymentResult,
-  type PixStatusResult,
-} from '../../../data/repositories/payment_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { type PixPaymentResult, type PixStatusResult } from '../../../data/models/payment_results';
 import { newAttemptKey } from '../../../core/utils/attempt_key';
 import { platform } from '../../../platform/platform';
 import { Cubit } from '../../../platform/state/cubit';

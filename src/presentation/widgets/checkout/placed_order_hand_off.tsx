@@ -1,4 +1,4 @@
-import type { MercadoPagoCheckoutData } from '../../../data/repositories/payment_repository';
+import type { MercadoPagoCheckoutData } from '../../../data/models/payment_results';
 import { isJsonMap } from '../../../data/models/json_rules';
 import { isAcceptedBody } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
