@@ -29,8 +29,11 @@ import {
   type InstallmentOption,
 } from './card_form_rules';
 import { isCpfBlock, type CpfDialogOpener } from './cpf_block';
-import { PAID_REDIRECT_DELAY_MS } from './pix_payment_controller';
-import type { PaymentScreenProps, PaymentScreenResult } from './payment_screen_result';
+import {
+  PAID_REDIRECT_DELAY_MS,
+  type PaymentScreenProps,
+  type PaymentScreenResult,
+} from './payment_screen_result';
 
 /** What the customer typed, exactly as the fields hold it. Lives only in the form and the one request. */
 export interface CardFormValues {

@@ -6,14 +6,9 @@ import { PaymentRepository } from '../../../data/repositories/payment_repository
 import { PixPaymentResult, PixStatusResult } from '../../../data/models/payment_results';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests, type MemoryPlatformServices } from '../../../platform/platform';
-import type { PaymentScreenResult } from './payment_screen_result';
-import {
-  decodeQrImage,
-  formatPixTime,
-  orderNumberText,
-  PIX_EXPIRED_MESSAGE,
-  PixPaymentController,
-} from './pix_payment_controller';
+import { orderNumberText, type PaymentScreenResult } from './payment_screen_result';
+import { PIX_EXPIRED_MESSAGE, PixPaymentController } from './pix_payment_controller';
+import { decodeQrImage, formatPixTime } from './pix_payment_rules';
 
 // A 1x1 PNG.
 const PNG =
