@@ -17,8 +17,18 @@ interface AnyCubit {
 export type CubitType<C extends AnyCubit> = abstract new (...args: never[]) => C;
 
 /**
+ * A holder type that makes its own app-wide instance. The registry uses it for a type registered with no
+ * factory, so that the app root need not import (and the first screen need not load) holders that only
+ * later screens look up: the code comes with the first screen that names the type.
+ */
+interface SelfMadeCubitType<C extends AnyCubit> {
+  createAppWide?: (registry: AppCubitRegistry) => C;
+}
+
+/**
  * The app-wide holders: each is created on its first look-up by type, from the factory registered for that
- * type, and lives as long as the registry (the process, for the app root's).
+ * type (or the type's own `createAppWide`), and lives as long as the registry (the process, for the app
+ * root's).
  */
 export class AppCubitRegistry {
   private readonly factories = new Map<CubitType<AnyCubit>, () => AnyCubit>();
@@ -32,7 +42,8 @@ export class AppCubitRegistry {
   get<C extends AnyCubit>(type: CubitType<C>): C {
     const existing = this.instances.get(type);
     if (existing) return existing as C;
-    const factory = this.factories.get(type);
+    const own = (type as SelfMadeCubitType<C>).createAppWide;
+    const factory = this.factories.get(type) ?? (own ? () => own.call(type, this) : undefined);
     if (!factory) throw new Error(`Nenhum ${type.name} registrado no app`);
     const created = factory();
     this.instances.set(type, created);
