@@ -62,11 +62,10 @@ export function BestOffersAllScreen({ latitude, longitude }: BestOffersAllScreen
   const repo = useRepository(BestOffersRepository);
   const route = useRoute();
   const navigator = useNavigator();
-  const cubit = useScreenCubit(() => {
-    const created = new BestOffersGridCubit(repo, latitude, longitude);
-    void created.loadPage(true);
-    return created;
-  });
+  const cubit = useScreenCubit(
+    () => new BestOffersGridCubit(repo, latitude, longitude),
+    (created) => void created.loadPage(true),
+  );
   const { offers, loading, hasMore, failed, sortKey } = useCubitState(cubit);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {

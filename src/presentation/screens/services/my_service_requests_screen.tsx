@@ -29,11 +29,10 @@ export function MyServiceRequestsScreen() {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const repo: RequestsRepository = useRepository(ServiceRepository);
-  const cubit = useScreenCubit(() => {
-    const created = new MyServiceRequestsCubit(repo);
-    void created.load();
-    return created;
-  });
+  const cubit = useScreenCubit(
+    () => new MyServiceRequestsCubit(repo),
+    (created) => void created.load(),
+  );
   const { loading, failed, open, finished, cancellingId } = useCubitState(cubit);
   const [tab, setTab] = useState<RequestsTab>('open');
   const loadRequests = () => cubit.load();

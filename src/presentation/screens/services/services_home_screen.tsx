@@ -41,11 +41,10 @@ export interface ServicesHomeScreenProps {
 export function ServicesHomeScreen({ latitude, longitude }: ServicesHomeScreenProps) {
   const navigator = useNavigator();
   const repo: ListingsRepository = useRepository(ServiceRepository);
-  const cubit = useScreenCubit(() => {
-    const created = new ServicesHomeCubit(repo, latitude, longitude);
-    void created.load();
-    return created;
-  });
+  const cubit = useScreenCubit(
+    () => new ServicesHomeCubit(repo, latitude, longitude),
+    (created) => void created.load(),
+  );
   const list = useCubitState(cubit);
   const { loading, loadingMore } = list;
   const loadData = () => cubit.load();

@@ -8,7 +8,7 @@ import { Cubit } from '../../../platform/state/cubit';
 
 export interface BestOffersGridState {
   readonly offers: readonly BestOfferModel[];
-  /** A page is on its way; only one is asked for at a time. */
+  /** A page is on its way (or the first one about to be asked for). */
   readonly loading: boolean;
   readonly hasMore: boolean;
   /** The last page asked for could not be read. */
@@ -19,6 +19,8 @@ export interface BestOffersGridState {
 /** Every best offer near one position, page after page, in the chosen order. */
 export class BestOffersGridCubit extends Cubit<BestOffersGridState> {
   private nextPage = 1;
+  /** Only one page is asked for at a time; a change of order lets the new one go at once. */
+  private busy = false;
   /** Raised by every change of order: a page asked for an older one is dropped when it arrives. */
   private generation = 0;
 
@@ -27,12 +29,13 @@ export class BestOffersGridCubit extends Cubit<BestOffersGridState> {
     private readonly latitude: number,
     private readonly longitude: number,
   ) {
-    super({ offers: [], loading: false, hasMore: true, failed: false, sortKey: 'relevance' });
+    super({ offers: [], loading: true, hasMore: true, failed: false, sortKey: 'relevance' });
   }
 
   /** The next page, or the first one again with `reset`; does nothing while a page is on its way. */
   async loadPage(reset = false): Promise<void> {
-    if (this.state.loading) return;
+    if (this.busy) return;
+    this.busy = true;
     if (reset) this.nextPage = 1;
     this.emit({
       ...this.state,
@@ -54,6 +57,7 @@ export class BestOffersGridCubit extends Cubit<BestOffersGridState> {
       page = BestOffersAllPage.failed;
     }
     if (this.isClosed || generation !== this.generation) return;
+    this.busy = false;
     if (page.offers.length > 0) this.nextPage++;
     // An empty page ends the paging whatever it says of more pages: asking again would get it again. A
     // failed one ends it too, until the customer asks again.
@@ -76,6 +80,7 @@ export class BestOffersGridCubit extends Cubit<BestOffersGridState> {
   changeSort(key: string): Promise<void> {
     if (key === this.state.sortKey) return Promise.resolve();
     this.generation++;
+    this.busy = false;
     this.emit({ ...this.state, sortKey: key, offers: [], hasMore: true, loading: false });
     return this.loadPage(true);
   }
