@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from '../services/request_client';
+import { isRequestError, type RequestClient, type RequestResponse } from '../services/request_client';
 import { isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
 import { ApiClient } from '../services/api_client';
 import { ApiFailureException, failureOfError, failureText } from '../services/api_failure';
@@ -14,7 +14,7 @@ function walletsFailure(error: unknown): ApiFailureException {
 
 /** The customer's cashback wallets, one per store, as the backend keeps them. */
 export class BenefitsRepository {
-  constructor(private readonly client: () => AxiosInstance = () => ApiClient.instance.requestClient) {}
+  constructor(private readonly client: () => RequestClient = () => ApiClient.instance.requestClient) {}
 
   /**
    * The answer of GET "/user/wallets" as a map. Every answer below 500 comes back as it is (a refused token
@@ -22,11 +22,11 @@ export class BenefitsRepository {
    * that is not an object fails as a type failure.
    */
   async getAllWalletsRaw(): Promise<JsonMap> {
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await this.client().get('/user/wallets');
     } catch (e) {
-      if (!isAxiosError(e)) throw e;
+      if (!isRequestError(e)) throw e;
       throw walletsFailure(e);
     }
     const body: unknown = response.data;
