@@ -113,6 +113,7 @@ interface ScreenSlot {
   cubit: AnyCubit;
   committed: boolean;
   mounts: number;
+  started: boolean;
 }
 
 // Holders created during a render but not yet committed, by the render's stable id. React's strict mode
@@ -122,9 +123,11 @@ const pendingScreenCubits = new Map<string, ScreenSlot>();
 
 /**
  * A holder that belongs to one mounted screen: created once when the screen first renders, closed when the
- * screen unmounts. The simulated unmount of strict mode neither closes nor recreates it.
+ * screen unmounts. The simulated unmount of strict mode neither closes nor recreates it. `start` (a first
+ * load) runs once, when the screen is first shown: never from a render, which React may throw away after
+ * the request went out.
  */
-export function useScreenCubit<C extends AnyCubit>(create: () => C): C {
+export function useScreenCubit<C extends AnyCubit>(create: () => C, start?: (cubit: C) => void): C {
   const id = useId();
   const owned = useRef<ScreenSlot | null>(null);
   let slot = owned.current;
@@ -133,16 +136,21 @@ export function useScreenCubit<C extends AnyCubit>(create: () => C): C {
     if (pending && !pending.committed) {
       slot = pending;
     } else {
-      slot = { cubit: create(), committed: false, mounts: 0 };
+      slot = { cubit: create(), committed: false, mounts: 0, started: false };
       pendingScreenCubits.set(id, slot);
     }
   }
   const current = slot;
+  const startWith = useRef(start);
   useEffect(() => {
     owned.current = current;
     current.committed = true;
     current.mounts++;
     if (pendingScreenCubits.get(id) === current) pendingScreenCubits.delete(id);
+    if (!current.started) {
+      current.started = true;
+      startWith.current?.(current.cubit as C);
+    }
     return () => {
       current.mounts--;
       // Strict mode runs the clean-up and the set-up again in the same commit; only a real unmount leaves
