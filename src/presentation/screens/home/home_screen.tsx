@@ -52,15 +52,23 @@ const FORM_DELAY_MS = 150;
 const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logado.';
 
 /**
+ * The bottom bar with the cart's count. The cart is read here rather than by the whole screen: a line added
+ * on the store page, which covers the home, then draws only this bar again.
+ */
+function HomeBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const cartState = useCubitState(useCubit(CartCubit));
+  const count = cartState instanceof CartLoaded ? cartState.totalItems : 0;
+  return <ModernBottomNav currentIndex={currentIndex} onTap={onTap} cartItemCount={count} />;
+}
+
+/**
  * The first screen: the home content and the orders, cart and profile tabs, with the bottom bar. It starts
  * the home and profile loads when it is created and owns the best-offers strip's holder.
  */
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
   const profile = useCubit(ProfileCubit);
-  const cart = useCubit(CartCubit);
   const homeState = useCubitState(home);
-  const cartState = useCubitState(cart);
   const bestOffers = useScreenCubit(() => new BestOffersCubit());
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -230,7 +238,6 @@ export function HomeScreen() {
     </Box>
   ) : null;
 
-  const cartItemCount = cartState instanceof CartLoaded ? cartState.totalItems : 0;
   const bestOffersCubits = useMemo(() => [bestOffers], [bestOffers]);
 
   let body;
@@ -267,7 +274,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
-      <ModernBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} cartItemCount={cartItemCount} />
+      <HomeBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} />
     </Box>
   );
 }
