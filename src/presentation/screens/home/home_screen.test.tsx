@@ -332,7 +332,7 @@ describe('tabs', () => {
     await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('9+'));
   });
 
-  it('draws only the bar again when the cart changes, not the home content under it', async () => {
+  it('draws only the bar again when the cart changes, and nothing while covered', async () => {
     await showHome();
     await screen.findByRole('button', { name: 'Loja 1' });
     await act(async () => {
@@ -343,6 +343,13 @@ describe('tabs', () => {
     act(() => h.cart.addItem(lineOf({ quantity: 2 }), 2, 'Burger House'));
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
     expect(drawnContent.count).toBe(0);
+
+    // Covered by a store page, the home draws nothing for the lines added there; shown again, it counts them.
+    act(() => void h.navigator.push(() => <p>Loja</p>));
+    act(() => h.cart.addItem(lineOf({ quantity: 4 }), 2, 'Burger House'));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+    act(() => h.navigator.pop());
+    await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('7'));
   });
 
   it(

@@ -8,13 +8,24 @@ import type { BannerModel } from '../../../data/models/banner_model';
 import type { AddressModel } from '../../../data/models/address_model';
 import { LocationService } from '../../../data/services/location_service';
 import { log } from '../../../platform/logger';
-import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import {
+  useMessenger,
+  useNavigator,
+  useRoute,
+  useScreenShown,
+} from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
 import { WHITE_NAVIGATION_BAR } from '../../../platform/status_bar';
-import { CubitProvider, useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitSelector,
+  useCubitState,
+  useScreenCubit,
+} from '../../../platform/state/cubit_react';
 import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
 import { CartCubit } from '../../state/cart/cart_cubit';
-import { CartLoaded } from '../../state/cart/cart_state';
+import { CartLoaded, type CartState } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
 import { HomeInitial, HomeLoaded } from '../../state/home_state';
 import { ProfileCubit } from '../../state/profile/profile_cubit';
@@ -51,13 +62,15 @@ function coordinatesOf(address: AddressModel): { latitude: number; longitude: nu
 const FORM_DELAY_MS = 150;
 const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logado.';
 
+const cartCount = (s: CartState) => (s instanceof CartLoaded ? s.totalItems : 0);
+
 /**
- * The bottom bar with the cart's count. The cart is read here rather than by the whole screen: a line added
- * on the store page, which covers the home, then draws only this bar again.
+ * The bottom bar with the cart's count. The cart is read here rather than by the whole screen, and only while
+ * the home is shown: a line added on the store page, which covers the home, draws nothing of it; the count is
+ * read again when the home comes back.
  */
 function HomeBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
-  const cartState = useCubitState(useCubit(CartCubit));
-  const count = cartState instanceof CartLoaded ? cartState.totalItems : 0;
+  const count = useCubitSelector(useCubit(CartCubit), cartCount, useScreenShown());
   return <ModernBottomNav currentIndex={currentIndex} onTap={onTap} cartItemCount={count} />;
 }
 
