@@ -72,9 +72,9 @@ const platformOnly = {
   group: PLATFORM_PACKAGES,
   message: 'Capacitor, Firebase e Leaflet só em src/platform, atrás das interfaces de lá.',
 };
-const axiosOnly = {
-  group: ['axios'],
-  message: 'axios só em src/data/services: o resto fala com o backend pelo ApiClient e o ApiFailure.',
+const httpOnly = {
+  group: ['ky'],
+  message: 'ky só em src/data/services: o resto fala com o backend pelo ApiClient e o ApiFailure.',
 };
 
 export default tseslint.config(
@@ -137,7 +137,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/data/services/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly, axiosOnly] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformOnly, httpOnly] }] },
   },
   {
     files: ['src/data/services/**/*.{ts,tsx}'],
@@ -153,7 +153,7 @@ export default tseslint.config(
         {
           patterns: [
             platformOnly,
-            axiosOnly,
+            httpOnly,
             {
               group: ['./*_screen'],
               message:

@@ -15,12 +15,13 @@ installCapacitorPlatform({ reverseGeocodingBaseUrl: () => AppConfig.reverseGeoco
 registerNotificationTargets();
 launch(() => {
   // The home's requests leave before React builds the first frame, not after it has committed.
-  startHomeLoad();
+  const homeContent = startHomeLoad();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <TavolumiApp />
     </StrictMode>,
   );
+  return homeContent;
 }).catch((e: unknown) => {
   // A step that failed past its own handling must not keep the customer from the app.
   log('❌ Erro na inicialização: ', e);

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from './core/config/app_config';
 import { appColorsNotifier } from './core/services/app_colors_notifier';
 import { SocialLoginConfig } from './core/services/social_login_config';
@@ -14,7 +14,7 @@ import { setLogSink } from './platform/logger';
 import { installPlatform, resetPlatformForTests, type MemoryPlatformServices } from './platform/platform';
 import { Preferences } from './platform/preferences';
 import { WHITE_NAVIGATION_BAR } from './platform/status_bar';
-import { _loadAppColors, _postRunAppSetup, launch } from './startup';
+import { _loadAppColors, _postRunAppSetup, FIRST_CONTENT_WAIT_MS, launch } from './startup';
 
 const BASE = 'http://demo.test/api';
 const server = setupServer();
@@ -71,6 +71,57 @@ describe('start-up', () => {
     await started;
     expect(drawn.sort()).toEqual(['google true', 'serviços true']);
     expect(lines.at(-1)).toBe('🎉 Tavolumi Rizedoz inicializado com sucesso!');
+  });
+
+  // The steps whose results the first screen does not draw, by the line each starts with.
+  const waitingSteps = [
+    '🔥 Inicializando Firebase...',
+    '🔔 Inicializando NotificationService...',
+    '🔧 Inicializando SocialLoginConfig...',
+    '📢 Inicializando AdsTrackingService...',
+  ];
+  const startedSteps = () => waitingSteps.filter((start) => lines.includes(start));
+
+  interface Held {
+    resolve: () => void;
+    reject: (e: Error) => void;
+  }
+  it.each([
+    ['has loaded', (held: Held) => held.resolve()],
+    ['has failed', (held: Held) => held.reject(new Error('sem rede'))],
+  ])(
+    'leaves the way to the first screen’s content until it %s, the services switch going at once',
+    async (_case, settleWith) => {
+      let content!: Held;
+      const held = new Promise<void>((resolve, reject) => (content = { resolve, reject }));
+      const started = launch(() => held);
+
+      await vi.waitFor(() => expect(ServicesFeature.initialized).toBe(true));
+      expect(startedSteps()).toEqual([]);
+      expect(services.orientation.lockCalls).toBe(0);
+
+      settleWith(content);
+      await started;
+      expect(startedSteps()).toEqual(waitingSteps);
+      expect(services.orientation.lockCalls).toBeGreaterThan(0);
+      expect(lines.at(-1)).toBe('🎉 Tavolumi Rizedoz inicializado com sucesso!');
+    },
+  );
+
+  it('runs the waiting steps anyway when the first screen’s content takes too long', async () => {
+    vi.useFakeTimers();
+    try {
+      const started = launch(() => new Promise<void>(() => {}));
+      // The first frame comes within its own wait of 1 s; the content's wait is counted from it.
+      await vi.advanceTimersByTimeAsync(FIRST_CONTENT_WAIT_MS - 1);
+      expect(startedSteps()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_001);
+      expect(startedSteps()).toEqual(waitingSteps);
+      vi.useRealTimers();
+      await started;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the stored sign-in before the notification set-up, and the permission prompt after it', async () => {

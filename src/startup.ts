@@ -122,20 +122,46 @@ export function startBeforeFirstPaint(): void {
   _setSystemBars();
 }
 
+/** How long the steps the first screen does not draw from wait for its content before they run anyway. */
+export const FIRST_CONTENT_WAIT_MS = 3_000;
+
+/** Resolves when `content` has settled, well or not, or after `FIRST_CONTENT_WAIT_MS`, whichever is first. */
+function settledOrLate(content: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, FIRST_CONTENT_WAIT_MS);
+    const done = () => {
+      clearTimeout(late);
+      resolve();
+    };
+    content.then(done, done);
+  });
+}
+
 /**
  * The start-up steps the first frame does not need, run beside it once the interface has been asked to
  * render. Steps that do not depend on each other run side by side; those that do keep their order (the
  * stored sign-in before the push token that is sent with it, and the permission prompt and the colours
  * after the notification set-up). Every step is guarded: a failure is logged and the next step runs.
+ *
+ * On a slow phone every plugin load and answer of these steps takes the main thread from the first screen's
+ * own requests and drawing, so the steps the first screen does not draw from (crash reports, orientation,
+ * the notification chain with the colours, the social-login switches, ads tracking) wait until
+ * `firstContent` has settled. The services switch goes at once: the home draws its entry from it, and a
+ * late entry would push the home's lists down under the customer's eyes.
  */
-export async function startBesideFirstPaint(): Promise<void> {
+export async function startBesideFirstPaint(
+  firstContent: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
+  const contentIn = settledOrLate(firstContent);
   await Promise.all([
     (async () => {
+      await contentIn;
       log('🔥 Inicializando Firebase...');
       await step('⚠️ Erro ao inicializar Firebase: ', initFirebase);
     })(),
-    step('⚠️ Erro ao travar a orientação: ', () => platform.orientation.lockPortrait()),
+    contentIn.then(() => step('⚠️ Erro ao travar a orientação: ', () => platform.orientation.lockPortrait())),
     (async () => {
+      await contentIn;
       // The notification code is not part of the first screen's.
       let notifications: NotificationService | null = null;
       await step('⚠️ Erro ao carregar NotificationService: ', async () => {
@@ -163,6 +189,7 @@ export async function startBesideFirstPaint(): Promise<void> {
       });
     })(),
     (async () => {
+      await contentIn;
       log('🔧 Inicializando SocialLoginConfig...');
       await step('⚠️ Erro ao inicializar SocialLoginConfig: ', async () => {
         await SocialLoginConfig.initialize();
@@ -178,6 +205,7 @@ export async function startBesideFirstPaint(): Promise<void> {
       });
     })(),
     (async () => {
+      await contentIn;
       log('📢 Inicializando AdsTrackingService...');
       // Ads only lose their identifiers; the customer still gets the app.
       await step('⚠️ Erro ao inicializar AdsTrackingService: ', async () => {
@@ -191,15 +219,17 @@ export async function startBesideFirstPaint(): Promise<void> {
 
 /**
  * Start-up: what the first frame needs, the first render, then everything else beside it. `render` is
- * called before anything is awaited, so no request, plugin load or stored value holds up the home.
+ * called before anything is awaited, so no request, plugin load or stored value holds up the home; it may
+ * return the first screen's content on its way, which the steps it does not draw from then wait for.
  */
-export async function launch(render: () => void): Promise<void> {
+export async function launch(render: () => Promise<unknown> | void): Promise<void> {
   startBeforeFirstPaint();
+  let firstContent: Promise<unknown> | void = undefined;
   try {
-    render();
+    firstContent = render();
   } finally {
     await afterFirstPaint();
-    await startBesideFirstPaint();
+    await startBesideFirstPaint(firstContent ?? undefined);
   }
 }
 

@@ -18,10 +18,13 @@ import { HomeInitial } from './presentation/state/home_state';
 
 const appRegistry = createAppCubits();
 
-/** Starts the home's first load, unless one has started already; the home screen then shows its progress. */
-export function startHomeLoad(registry: AppCubitRegistry = appRegistry): void {
+/**
+ * Starts the home's first load, unless one has started already; the home screen then shows its progress.
+ * Settles when that load has ended (it never fails: a failure is the home's error state).
+ */
+export function startHomeLoad(registry: AppCubitRegistry = appRegistry): Promise<void> {
   const home = registry.get(HomeCubit);
-  if (home.state instanceof HomeInitial) void home.loadHomeData();
+  return home.state instanceof HomeInitial ? home.loadHomeData() : Promise.resolve();
 }
 
 /**

@@ -1,7 +1,8 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PaymentRepository, type AsaasCreditCard } from '../../src/data/repositories/payment_repository';
+import { PaymentRepository } from '../../src/data/repositories/payment_repository';
+import type { AsaasCreditCard } from '../../src/data/models/payment_results';
 import { MercadoPagoCardTokenizer } from '../../src/data/services/mercado_pago_card_tokenizer';
 import type { DemoOrder } from '../seed/orders';
 import { useDemoServer } from '../test_harness';

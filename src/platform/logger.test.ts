@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { RequestError } from '../data/services/request_client';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   log,
@@ -17,24 +17,18 @@ afterEach(() => {
 });
 
 describe('redacting logger', () => {
-  it('hides a bearer token, the body and the headers of a logged axios error', () => {
+  it('hides a bearer token, the body and the headers of a logged request error', () => {
     const config = {
       method: 'post',
       url: '/login',
       baseURL: 'https://loja.example/api',
-      headers: new AxiosHeaders({ Authorization: 'Bearer abc.def.ghi-123' }),
+      headers: { Authorization: 'Bearer abc.def.ghi-123' },
       data: JSON.stringify({ email: 'a@b.com', password: 'segredo123', card_number: '4111111111111111' }),
     };
-    const err = new AxiosError(
-      'Request failed with status code 401',
-      'ERR_BAD_REQUEST',
-      config as never,
-      null,
-      {
-        status: 401,
-        data: { token: 'tok-999' },
-      } as never,
-    );
+    const err = new RequestError('Request failed with status code 401', 'ERR_BAD_RESPONSE', config, {
+      status: 401,
+      data: { token: 'tok-999' },
+    } as never);
     log('❌ Falha: ', err);
     log('❌ Objeto: ', { error: err, nested: [{ headers: { Authorization: 'Bearer zzz-top-secret' } }] });
     const out = lines.join('\n');
@@ -60,7 +54,7 @@ describe('redacting logger', () => {
     expect(JSON.stringify(redact(value))).not.toContain(secret);
   });
 
-  it('shows none of the card, identity and personal data a logged axios error’s request body holds', () => {
+  it('shows none of the card, identity and personal data a logged request error’s request body holds', () => {
     const body = {
       ccv: '737',
       cpf_cnpj: '52998224725',
@@ -71,20 +65,15 @@ describe('redacting logger', () => {
     const config = {
       method: 'post',
       url: '/asaas/card-payment',
-      headers: new AxiosHeaders(),
+      baseURL: '',
+      headers: {},
       data: JSON.stringify(body),
     };
-    const err = new AxiosError(
-      'Request failed with status code 422',
-      'ERR_BAD_REQUEST',
-      config as never,
-      null,
-      {
-        status: 422,
-        data: { errors: body },
-        config,
-      } as never,
-    );
+    const err = new RequestError('Request failed with status code 422', 'ERR_BAD_RESPONSE', config, {
+      status: 422,
+      data: { errors: body },
+      config,
+    } as never);
     log('❌ Pagamento: ', err);
     log('❌ Corpo: ', body, ' texto: ', JSON.stringify(body));
     log('❌ Objeto: ', { error: err, request: { config } });

@@ -241,14 +241,14 @@ export function redactText(text: string): string {
   return applyRules(redactKeyedMembers(applyRules(text, SECRET_SHAPES)), FREE_TEXT);
 }
 
-function isAxiosLikeError(v: object): v is {
-  isAxiosError: true;
+function isRequestLikeError(v: object): v is {
+  isRequestError: true;
   message?: string;
   code?: string;
   config?: { method?: string; url?: string; baseURL?: string };
   response?: { status?: number };
 } {
-  return (v as { isAxiosError?: unknown }).isAxiosError === true;
+  return (v as { isRequestError?: unknown }).isRequestError === true;
 }
 
 function isHidden(v: unknown): boolean {
@@ -280,12 +280,12 @@ export function redact(value: unknown, depth = 0, seen: WeakSet<object> = new We
   if (seen.has(value)) return '[circular]';
   if (depth > 6) return '[...]';
   seen.add(value);
-  if (isAxiosLikeError(value)) {
+  if (isRequestLikeError(value)) {
     // Its config holds the request's headers and body: keep only what identifies the failure.
     const method = value.config?.method?.toUpperCase() ?? '';
     const path = value.config?.url ?? '';
     return redactText(
-      `AxiosError ${value.code ?? ''} ${method} ${path} status=${value.response?.status ?? 'null'}: ${value.message ?? ''}`,
+      `RequestError ${value.code ?? ''} ${method} ${path} status=${value.response?.status ?? 'null'}: ${value.message ?? ''}`,
     );
   }
   if (value instanceof Error) {
@@ -305,7 +305,7 @@ function render(part: unknown): string {
   try {
     safe = redact(part);
   } catch {
-    // A value the backend shaped to look like something else ({"isAxiosError": true, "message": [...]})
+    // A value the backend shaped to look like something else ({"isRequestError": true, "message": [...]})
     // must not turn a log line into a failure of the code that logs it.
     return '[valor ilegível]';
   }

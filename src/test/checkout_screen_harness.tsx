@@ -8,7 +8,7 @@ import { CouponResultModel } from '../data/models/coupon_result_model';
 import { StoreModel } from '../data/models/store_model';
 import { UserModel } from '../data/models/user_model';
 import type { AuthRepository } from '../data/repositories/auth_repository';
-import { MercadoPagoCheckoutData } from '../data/repositories/payment_repository';
+import { MercadoPagoCheckoutData } from '../data/models/payment_results';
 import { AppNavigator, type RouteName } from '../platform/navigation/app_navigator';
 import { NavigatorHost } from '../platform/navigation/navigator_host';
 import { SnackBarMessenger } from '../platform/navigation/snack_bar_messenger';

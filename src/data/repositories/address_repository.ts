@@ -1,4 +1,4 @@
-import type { AxiosResponse } from '../services/request_client';
+import type { RequestResponse } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { AddressModel } from '../models/address_model';
 import { isJsonMap, ModelReadError, textForm, type JsonMap } from '../models/json_rules';
@@ -53,7 +53,7 @@ function failed(f: ApiFailure, what: string): ApiFailureException {
 }
 
 /** Sends a request; a transport failure or a 5xx comes back classified, with `what` for its words. */
-async function send(what: string, run: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
+async function send(what: string, run: () => Promise<RequestResponse>): Promise<RequestResponse> {
   try {
     return await run();
   } catch (e) {
@@ -97,7 +97,7 @@ function echoedRecord(map: JsonMap): JsonMap | null {
  * on an explicit success (or, for a save, the saved record with its id): a page with status 200, bare text,
  * an empty object and a refusal are all failures, never a silent success.
  */
-function doneAnswer(response: AxiosResponse, what: string, recordCounts = false): JsonMap {
+function doneAnswer(response: RequestResponse, what: string, recordCounts = false): JsonMap {
   const body = decodedBody(response.data);
   const failure = failureOfAnswer({ status: response.status, data: body, headers: response.headers });
   if (failure) throw failed(failure, what);

@@ -1,4 +1,4 @@
-import { isAxiosError } from '../services/request_client';
+import { isRequestError } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { AdCreativeModel } from '../models/ads/ad_creative_model';
 import { isAbsent, isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
@@ -19,7 +19,7 @@ export function adsCoordinate(degrees: number): number {
 
 /** A failure of the exchange itself (no answer, a time-out, a status of 500 or above). */
 function isTransportFailure(e: unknown): e is Error {
-  return isAxiosError(e) && failureKindOf(e) !== 'undecodableBody';
+  return isRequestError(e) && failureKindOf(e) !== 'undecodableBody';
 }
 
 function logFailure(transportPrefix: string, e: unknown): void {

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from '../services/request_client';
+import { isRequestError, type RequestClient, type RequestResponse } from '../services/request_client';
 import { AppException } from '../../core/utils/app_exception';
 import { isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
 import { ApiClient } from '../services/api_client';
@@ -6,7 +6,7 @@ import { failureKindOf } from '../services/request_failure';
 
 /** What the customer reads after "Erro ao carregar dados: " when the wallets could not be fetched. */
 export function transportFailureText(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
+  if (isRequestError(error) && error.response) {
     return `o servidor respondeu com o status ${error.response.status}`;
   }
   switch (failureKindOf(error)) {
@@ -25,7 +25,7 @@ export function transportFailureText(error: unknown): string {
 
 /** The customer's cashback wallets, one per store, as the backend keeps them. */
 export class BenefitsRepository {
-  constructor(private readonly client: () => AxiosInstance = () => ApiClient.instance.requestClient) {}
+  constructor(private readonly client: () => RequestClient = () => ApiClient.instance.requestClient) {}
 
   /**
    * The answer of GET "/user/wallets" as a map. Every answer below 500 comes back as it is (a refused token
@@ -33,11 +33,11 @@ export class BenefitsRepository {
    * that is not an object fails as a type failure.
    */
   async getAllWalletsRaw(): Promise<JsonMap> {
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await this.client().get('/user/wallets');
     } catch (e) {
-      if (!isAxiosError(e)) throw e;
+      if (!isRequestError(e)) throw e;
       throw new AppException(`Erro ao carregar dados: ${transportFailureText(e)}`);
     }
     const body: unknown = response.data;

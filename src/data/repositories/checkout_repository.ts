@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from '../services/request_client';
+import { isRequestError, type RequestClient, type RequestResponse } from '../services/request_client';
 import { ApiEndpoints } from '../../core/constants/api_endpoints';
 import { AppException } from '../../core/utils/app_exception';
 import { platform } from '../../platform/platform';
@@ -146,7 +146,7 @@ export class CheckoutRepository {
     this._client = client;
   }
 
-  private get _http(): AxiosInstance {
+  private get _http(): RequestClient {
     return this._client.requestClient;
   }
 
@@ -262,7 +262,7 @@ export class CheckoutRepository {
       log(`⚠️ Status code inesperado: ${response.status}`);
       return null;
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (isRequestError(e)) {
         log(`❌ Erro de requisição (${failureKindOf(e)}): ${e.message}`);
         log(`   Tempo até erro: ${elapsed()}ms`);
         if (e.response) {
@@ -295,7 +295,7 @@ export class CheckoutRepository {
       const neighborhoods = list.filter(isJsonMap).map((m) => DeliveryNeighborhood.fromJson(m));
       return new DeliveryNeighborhoodsResult({ deliveryFeeMode: mode, neighborhoods });
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (isRequestError(e)) {
         // The failure in the customer's words: the client's own text is English.
         const reason = failureTextOf(failureOfError(e), 'Tente novamente.');
         return new DeliveryNeighborhoodsResult({
@@ -323,7 +323,7 @@ export class CheckoutRepository {
     const body = payload.toJson();
     log('🛒 Enviando pedido para o backend...');
     log('📦 Payload: ', body);
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await this._http.post('/place-order', body, {
         headers: opts.idempotencyKey ? { 'Idempotency-Key': opts.idempotencyKey } : undefined,
@@ -341,7 +341,7 @@ export class CheckoutRepository {
     }
   }
 
-  private _readPlaceOrderAnswer(response: AxiosResponse): JsonMap {
+  private _readPlaceOrderAnswer(response: RequestResponse): JsonMap {
     const data: unknown = response.data;
     const status = response.status;
     if (status >= 200 && status < 300) {
@@ -390,7 +390,7 @@ export class CheckoutRepository {
    * order, told in the app's words with the request id support can look up.
    */
   private _requestFailure(e: unknown): Error {
-    if (!isAxiosError(e)) {
+    if (!isRequestError(e)) {
       log('❌ Erro ao criar pedido: ', failureText(e));
       return e instanceof Error ? e : new AppException(String(e));
     }

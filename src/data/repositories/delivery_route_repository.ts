@@ -1,4 +1,4 @@
-import type { AxiosInstance } from '../services/request_client';
+import type { RequestClient } from '../services/request_client';
 import { ApiEndpoints } from '../../core/constants/api_endpoints';
 import { log } from '../../platform/logger';
 import { DeliveryRouteModel } from '../models/delivery_route_model';
@@ -13,9 +13,9 @@ export interface DeliveryRouteCalls {
 /** The courier's route of one order, as the backend computes it. Never throws. */
 export class DeliveryRouteRepository implements DeliveryRouteCalls {
   /** Without a client, the app's configured request client is used at each call. */
-  constructor(private readonly _client?: AxiosInstance) {}
+  constructor(private readonly _client?: RequestClient) {}
 
-  private get client(): AxiosInstance {
+  private get client(): RequestClient {
     return this._client ?? ApiClient.requestClient;
   }
 

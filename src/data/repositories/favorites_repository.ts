@@ -1,4 +1,4 @@
-import type { AxiosResponse } from '../services/request_client';
+import type { RequestResponse } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { FavoriteStoreModel } from '../models/favorite_store_model';
 import { isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
@@ -7,7 +7,7 @@ import { failureOfError } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
 import { TokenStorage } from '../services/token_storage';
 
-function hasBody(response: AxiosResponse): boolean {
+function hasBody(response: RequestResponse): boolean {
   const data: unknown = response.data;
   if (data === null || data === undefined) return false;
   return !(typeof data === 'string' && data.trim() === '');

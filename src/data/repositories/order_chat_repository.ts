@@ -1,4 +1,4 @@
-import type { AxiosInstance } from '../services/request_client';
+import type { RequestClient } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { isAbsent, isJsonMap, ModelReadError, textForm, type JsonMap } from '../models/json_rules';
 import { OrderChatMessagesResponse } from '../models/order_chat_messages_response';
@@ -32,9 +32,9 @@ function failedSend(errorMessage: string): SendMessageResponse {
  */
 export class OrderChatRepository {
   /** Without a client, the app's configured request client is used at each call. */
-  constructor(private readonly _client?: AxiosInstance) {}
+  constructor(private readonly _client?: RequestClient) {}
 
-  private get client(): AxiosInstance {
+  private get client(): RequestClient {
     return this._client ?? ApiClient.requestClient;
   }
 

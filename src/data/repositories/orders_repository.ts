@@ -1,4 +1,4 @@
-import type { AxiosResponse } from '../services/request_client';
+import type { RequestResponse } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { isAbsent, isJsonMap, ModelReadError, textForm, type JsonMap } from '../models/json_rules';
 import { OrderItemDetailModel } from '../models/order_item_detail_model';
@@ -15,7 +15,7 @@ export interface OrdersGateway {
   getOrderById(orderId: number): Promise<OrderListModel>;
 }
 
-function hasBody(response: AxiosResponse): boolean {
+function hasBody(response: RequestResponse): boolean {
   return response.status === 200 && !isAbsent(response.data);
 }
 
@@ -101,7 +101,7 @@ export class OrdersRepository implements OrdersGateway {
    */
   async getOrderById(orderId: number): Promise<OrderListModel> {
     log('🔄 Buscando status do pedido ', orderId, '...');
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await this.apiClient.requestClient.post('/get-order-status', { order_id: orderId });
     } catch (e) {

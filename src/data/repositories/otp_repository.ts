@@ -1,4 +1,4 @@
-import type { AxiosResponse } from '../services/request_client';
+import type { RequestResponse } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { isAbsent, isJsonMap, textForm, type JsonMap } from '../models/json_rules';
 import { ApiClient } from '../services/api_client';
@@ -62,7 +62,7 @@ export interface VerifyOtpArgs {
   password?: string | null;
 }
 
-function hasBody(response: AxiosResponse): boolean {
+function hasBody(response: RequestResponse): boolean {
   const data: unknown = response.data;
   return !isAbsent(data) && !(typeof data === 'string' && data.trim() === '');
 }
@@ -75,7 +75,7 @@ class UnreadableAnswer extends Error {
   }
 }
 
-function answerMap(response: AxiosResponse): JsonMap {
+function answerMap(response: RequestResponse): JsonMap {
   if (!isJsonMap(response.data)) throw new UnreadableAnswer();
   return response.data;
 }

@@ -6,7 +6,8 @@ import { setLogSink, type LogSink } from '../../platform/logger';
 import { resetPlatformForTests } from '../../platform/platform';
 import { DateValue } from '../models/date_value';
 import { ApiClient } from '../services/api_client';
-import { PaymentRepository, type AsaasCreditCard } from './payment_repository';
+import { PaymentRepository } from './payment_repository';
+import { type AsaasCreditCard } from '../models/payment_results';
 
 const BASE = 'http://api.tavolumi.test/api';
 

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosResponse } from '../services/request_client';
+import { isRequestError, type RequestResponse } from '../services/request_client';
 import { parseGatewayDateTime } from '../../core/utils/brazil_time';
 import { log } from '../../platform/logger';
 import { DateValue } from '../models/date_value';
@@ -7,116 +7,14 @@ import { ApiClient } from '../services/api_client';
 import { ApiFormatException, bodyTypeName } from '../services/response_decoding';
 import { errorText, failureOfError, failureOfStatus, failureText } from '../services/api_failure';
 import { PAYMENT_IDEMPOTENCY_HEADER } from '../services/idempotency';
-
-/** A store's Mercado Pago account as the checkout needs it before a card or Pix payment there. */
-export class MercadoPagoCheckoutData {
-  constructor(
-    readonly isConnected: boolean,
-    readonly publicKey: string | null = null,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-/**
- * The outcome of a card payment; `code` is the backend's reason for a refusal ("CPF_REQUIRED"...).
- * `unsettled` means the card was sent and its fate is not known yet: the gateway put it in analysis
- * ("in_process", "pending", "authorized"), or the answer was lost or unreadable. Such a payment is neither
- * approved nor refused: the order's payment state has to be read before the card may be sent again.
- */
-export class CardPaymentResult {
-  readonly approved: boolean;
-  readonly message: string | null;
-  readonly code: string | null;
-  readonly unsettled: boolean;
-
-  constructor(f: { approved: boolean; message?: string | null; code?: string | null; unsettled?: boolean }) {
-    this.approved = f.approved;
-    this.message = f.message ?? null;
-    this.code = f.code ?? null;
-    this.unsettled = !f.approved && (f.unsettled ?? false);
-    Object.freeze(this);
-  }
-
-  static refused(message: string, code: string | null = null): CardPaymentResult {
-    return new CardPaymentResult({ approved: false, message, code });
-  }
-
-  static unsettled(message: string): CardPaymentResult {
-    return new CardPaymentResult({ approved: false, message, unsettled: true });
-  }
-}
-
-/**
- * A created Pix charge, or why none was created. A failure with `settled` false lost its answer (time-out,
- * dropped connection, server error, an unreadable body): the charge may exist, so trying again must use
- * the same idempotency key.
- */
-export class PixPaymentResult {
-  readonly success: boolean;
-  /** The QR code as a base64-encoded PNG. */
-  readonly qrCode: string | null;
-  /** The copy-and-paste code. */
-  readonly qrCodeText: string | null;
-  readonly expiration: DateValue | null;
-  readonly message: string | null;
-  readonly code: string | null;
-  readonly settled: boolean;
-
-  constructor(f: {
-    success: boolean;
-    qrCode?: string | null;
-    qrCodeText?: string | null;
-    expiration?: DateValue | null;
-    message?: string | null;
-    code?: string | null;
-    settled?: boolean;
-  }) {
-    this.success = f.success;
-    this.qrCode = f.qrCode ?? null;
-    this.qrCodeText = f.qrCodeText ?? null;
-    this.expiration = f.expiration ?? null;
-    this.message = f.message ?? null;
-    this.code = f.code ?? null;
-    this.settled = f.success || (f.settled ?? true);
-    Object.freeze(this);
-  }
-
-  static failed(message: string, code: string | null = null): PixPaymentResult {
-    return new PixPaymentResult({ success: false, message, code });
-  }
-
-  static lost(message: string): PixPaymentResult {
-    return new PixPaymentResult({ success: false, message, settled: false });
-  }
-}
-
-export class PixStatusResult {
-  constructor(readonly approved: boolean) {
-    Object.freeze(this);
-  }
-}
-
-/** The card as Asaas takes it. It exists only in the card form and in this one request. */
-export interface AsaasCreditCard {
-  /** As printed on the card, trimmed. */
-  holder_name: string;
-  /** Digits only. */
-  number: string;
-  /** The two month digits as typed. */
-  expiry_month: string;
-  /** Four digits. */
-  expiry_year: string;
-  ccv: string;
-}
-
-/** The paying customer; the CPF and the phone only when the customer's record has them. */
-export interface AsaasHolderInfo {
-  name: string;
-  email: string;
-  cpf_cnpj?: string;
-  phone?: string;
-}
+import {
+  CardPaymentResult,
+  MercadoPagoCheckoutData,
+  PixPaymentResult,
+  PixStatusResult,
+  type AsaasCreditCard,
+  type AsaasHolderInfo,
+} from '../models/payment_results';
 
 const COMMUNICATION_ERROR = 'Erro de comunicação com o servidor';
 const PROCESSING_ERROR = 'Erro ao processar pagamento';
@@ -128,14 +26,14 @@ export const CARD_UNCONFIRMED = 'Não recebemos a confirmação do pagamento.';
 /** Gateway statuses of a card payment that is neither approved nor refused yet. */
 const UNSETTLED_STATUSES = new Set(['in_process', 'pending', 'authorized', 'in_analysis', 'in_mediation']);
 
-function hasBody(response: AxiosResponse): boolean {
+function hasBody(response: RequestResponse): boolean {
   const data: unknown = response.data;
   if (data === null || data === undefined) return false;
   return !(typeof data === 'string' && data.trim() === '');
 }
 
 /** A 200 answer of the strict shape must carry an object; anything else there is a failure of the call. */
-function strictBody(response: AxiosResponse): JsonMap | null {
+function strictBody(response: RequestResponse): JsonMap | null {
   if (response.status !== 200 || !hasBody(response)) return null;
   const data: unknown = response.data;
   if (!isJsonMap(data)) {
@@ -176,7 +74,7 @@ function unexpected(e: unknown): string {
 }
 
 /** A refusal the backend answered with a 4xx: its own reason and code, whatever the gateway. */
-function refusalOf(response: AxiosResponse, fallback: string): { message: string; code: string | null } {
+function refusalOf(response: RequestResponse, fallback: string): { message: string; code: string | null } {
   const failure = failureOfStatus(response.status, response.data, response.headers);
   const message = failureText(failure, isJsonMap(response.data) ? fallback : COMMUNICATION_ERROR);
   return { message, code: failure.code };
@@ -215,7 +113,7 @@ export class PaymentRepository {
 
   constructor(private readonly apiClient: ApiClient = ApiClient.instance) {}
 
-  private post(path: string, body: JsonMap, idempotencyKey: string | null = null): Promise<AxiosResponse> {
+  private post(path: string, body: JsonMap, idempotencyKey: string | null = null): Promise<RequestResponse> {
     return this.apiClient.requestClient.post(
       path,
       body,
@@ -297,11 +195,11 @@ export class PaymentRepository {
     call: GatewayCall,
   ): Promise<CardPaymentResult> {
     log(call.startLog, orderId, '...');
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await this.post(call.path, payload, idempotencyKey);
     } catch (e) {
-      if (!isAxiosError(e)) {
+      if (!isRequestError(e)) {
         log(call.failureLog, e);
         return CardPaymentResult.refused(unexpected(e));
       }
@@ -372,11 +270,11 @@ export class PaymentRepository {
     call: GatewayCall,
   ): Promise<PixPaymentResult> {
     log(call.startLog, orderId, '...');
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await this.post(call.path, { order_id: orderId }, idempotencyKey);
     } catch (e) {
-      if (!isAxiosError(e)) {
+      if (!isRequestError(e)) {
         log(call.failureLog, e);
         return PixPaymentResult.failed(unexpected(e));
       }

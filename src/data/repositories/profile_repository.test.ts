@@ -1,11 +1,11 @@
 // @vitest-environment node
-import axios, { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../core/utils/app_exception';
 import { SaveCpfException } from '../../core/utils/save_cpf_exception';
 import { ScriptedBackend, type ScriptedReply } from '../../test/scripted_backend';
 import { ApiClient } from '../services/api_client';
 import { ApiFailureException } from '../services/api_failure';
+import { isRequestError, RequestError, type RequestClient } from '../services/request_client';
 import { ProfileRepository, type ProfileApi } from './profile_repository';
 import { useScriptedApi } from '../../test/scripted_api';
 
@@ -22,11 +22,18 @@ const HTML_500: ScriptedReply = {
   contentType: 'text/html',
 };
 
-/** A profile client whose every request fails the way axios fails on a time-out. */
+/** A profile client whose every request fails the way the request client fails on a time-out. */
 function timingOut(): ProfileApi {
-  const requestClient = axios.create({
-    adapter: (config) => Promise.reject(new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT', config)),
-  });
+  const fail = (url: string) =>
+    Promise.reject(
+      new RequestError('timeout of 30000ms exceeded', 'ETIMEDOUT', { method: 'post', url, baseURL: '' }),
+    );
+  const requestClient: RequestClient = {
+    defaults: { baseURL: '', timeout: 30_000 },
+    getUri: (config) => config.url,
+    get: fail,
+    post: fail,
+  };
   return { requestClient, getProfile: () => Promise.reject(new Error('sem uso')) };
 }
 
@@ -134,7 +141,7 @@ describe('updateProfile', () => {
 
   it('passes a failed request on', async () => {
     backend.on('POST /update-user-info', HTML_500);
-    expect(axios.isAxiosError(await failureOf(repo.updateProfile({ name: 'Maria' })))).toBe(true);
+    expect(isRequestError(await failureOf(repo.updateProfile({ name: 'Maria' })))).toBe(true);
     expect(lines.some((l) => l.startsWith('❌ Erro ao atualizar perfil: '))).toBe(true);
   });
 });
@@ -214,7 +221,7 @@ describe('updateAvatar', () => {
 
   it('passes a failed request on', async () => {
     backend.on('POST /change-avatar', { drop: true });
-    expect(axios.isAxiosError(await failureOf(repo.updateAvatar(new Blob(['x']), 'f.png')))).toBe(true);
+    expect(isRequestError(await failureOf(repo.updateAvatar(new Blob(['x']), 'f.png')))).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosResponse } from '../services/request_client';
+import { isRequestError, type RequestResponse } from '../services/request_client';
 import { AppException } from '../../core/utils/app_exception';
 import { SaveCpfException } from '../../core/utils/save_cpf_exception';
 import { log } from '../../platform/logger';
@@ -22,7 +22,7 @@ const SAVE_FAILED = 'Erro ao salvar perfil. Tente novamente.';
 const AVATAR_FAILED = 'Erro ao atualizar foto. Tente novamente.';
 
 /** Asked to wait, the server saved nothing: a failure that says how long, not a plain refusal. */
-function throwIfThrottled(response: AxiosResponse, message: string): void {
+function throwIfThrottled(response: RequestResponse, message: string): void {
   if (response.status === 429) {
     throw new ApiFailureException(failureOfStatus(429, response.data, response.headers), message);
   }
@@ -34,7 +34,7 @@ export type ProfileApi = Pick<ApiClient, 'requestClient' | 'getProfile'>;
 const DELETE_REFUSED = 'Não foi possível excluir sua conta. Tente novamente.';
 const PASSWORD_FAILED = 'Erro ao alterar senha. Verifique sua senha atual.';
 
-function hasBody(response: AxiosResponse): boolean {
+function hasBody(response: RequestResponse): boolean {
   const data: unknown = response.data;
   if (isAbsent(data)) return false;
   return !(typeof data === 'string' && data.trim() === '');
@@ -52,7 +52,7 @@ function codeOf(body: unknown): string | null {
 
 /** The decoded body of a failed request's answer; undefined without an answer. */
 function failedBody(error: unknown): unknown {
-  return isAxiosError(error) ? error.response?.data : undefined;
+  return isRequestError(error) ? error.response?.data : undefined;
 }
 
 /**
@@ -125,7 +125,7 @@ export class ProfileRepository {
       return ApiResponseHandler.isSuccess(ApiResponseHandler.parse(response.data));
     } catch (e) {
       log('❌ Erro ao alterar senha: ', e);
-      const serverMessage = isAxiosError(e) ? messageOf(failedBody(e)) : null;
+      const serverMessage = isRequestError(e) ? messageOf(failedBody(e)) : null;
       throw new AppException(serverMessage ?? PASSWORD_FAILED);
     }
   }
@@ -159,7 +159,7 @@ export class ProfileRepository {
    */
   async deleteAccount(password: string): Promise<true> {
     log('🗑️ Excluindo conta...');
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await this.apiClient.requestClient.post('/delete-account', { password });
     } catch (e) {
@@ -192,7 +192,7 @@ export class ProfileRepository {
       throw new SaveCpfException(messageOf(body) ?? 'Falha ao salvar CPF', codeOf(body));
     } catch (e) {
       if (e instanceof SaveCpfException) throw e;
-      if (isAxiosError(e)) {
+      if (isRequestError(e)) {
         const body = failedBody(e);
         throw new SaveCpfException(messageOf(body) ?? 'Erro de comunicação ao salvar CPF', codeOf(body));
       }

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from '../services/request_client';
+import { isRequestError, type RequestClient, type RequestResponse } from '../services/request_client';
 import { AppException } from '../../core/utils/app_exception';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -18,7 +18,7 @@ export interface RatingCalls {
   rateItem(itemId: number, rating: number): Promise<ItemRatingResult>;
 }
 
-function answeredWithBody(response: AxiosResponse): boolean {
+function answeredWithBody(response: RequestResponse): boolean {
   return response.status === 200 && !isAbsent(response.data);
 }
 
@@ -32,9 +32,9 @@ function optionalNumber(map: JsonMap, key: string): number | null {
   return v;
 }
 
-/** What the customer reads of a failed request: the client's Portuguese message, never axios's own. */
+/** What the customer reads of a failed request: the client's Portuguese message, never the HTTP library's own. */
 function failureText(e: unknown): string {
-  if (isAxiosError(e)) return ApiClient.instance._handleError(e).message;
+  if (isRequestError(e)) return ApiClient.instance._handleError(e).message;
   if (e instanceof Error && e.message.trim() !== '') return e.message;
   return SEND_FAILED;
 }
@@ -42,9 +42,9 @@ function failureText(e: unknown): string {
 /** Order ratings and menu-item ratings. */
 export class RatingRepository implements RatingCalls {
   /** Without a client, the app's configured request client is used at each call. */
-  constructor(private readonly _client?: AxiosInstance) {}
+  constructor(private readonly _client?: RequestClient) {}
 
-  private get client(): AxiosInstance {
+  private get client(): RequestClient {
     return this._client ?? ApiClient.requestClient;
   }
 

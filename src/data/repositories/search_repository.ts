@@ -1,4 +1,4 @@
-import type { AxiosResponse } from '../services/request_client';
+import type { RequestResponse } from '../services/request_client';
 import { log } from '../../platform/logger';
 import { isJsonMap, type JsonMap } from '../models/json_rules';
 import { SearchCategoryModel } from '../models/search/search_category_model';
@@ -11,7 +11,7 @@ import { bodyTypeName } from '../services/response_decoding';
 import { ApiResponseHandler } from '../services/api_response_handler';
 import { ApiFailureException, failureOfAnswer, failureOfStatus } from '../services/api_failure';
 
-function hasBody(response: AxiosResponse): boolean {
+function hasBody(response: RequestResponse): boolean {
   const data: unknown = response.data;
   if (data === null || data === undefined) return false;
   return !(typeof data === 'string' && data.trim() === '');

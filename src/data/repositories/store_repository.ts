@@ -1,23 +1,12 @@
-import type { AxiosResponse } from '../services/request_client';
-import { ApiEndpoints } from '../../core/constants/api_endpoints';
 import { AppException } from '../../core/utils/app_exception';
 import { log } from '../../platform/logger';
-import type { BannerModel } from '../models/banner_model';
-import type { CategoryModel } from '../models/category_model';
 import { ItemCategoryModel } from '../models/item_category_model';
-import {
-  filteredRecordList,
-  isAbsent,
-  isJsonMap,
-  ModelReadError,
-  parseIntText,
-  type JsonMap,
-} from '../models/json_rules';
+import { filteredRecordList, isAbsent, isJsonMap, parseIntText, type JsonMap } from '../models/json_rules';
 import { ProductModel } from '../models/product_model';
 import { StoreModel } from '../models/store_model';
-import { ApiClient } from '../services/api_client';
 import { ApiFailureException, failureOfAnswer } from '../services/api_failure';
 import { ApiResponseHandler } from '../services/api_response_handler';
+import { hasBody, StoreListRepository } from './store_list_repository';
 
 export const STORE_INFO_ERROR = 'Erro ao carregar informações da loja';
 
@@ -37,12 +26,6 @@ export interface StoreItemsPage {
   categories: ItemCategoryModel[];
   /** Whether the backend has a further page. */
   hasMore: boolean;
-}
-
-function hasBody(response: AxiosResponse): boolean {
-  const data: unknown = response.data;
-  if (data === null || data === undefined) return false;
-  return !(typeof data === 'string' && data.trim() === '');
 }
 
 /** Paging numbers arrive as integers, numeric texts or decimals; anything unreadable counts as 1. */
@@ -65,9 +48,7 @@ const NO_PAGE: StoreItemsPage = Object.freeze({ categories: [], hasMore: false }
 const MENU_PAGE_ERROR = 'Não foi possível carregar os produtos.';
 
 /** The backend's store and menu requests, read into the store models. Keeps no state but its client. */
-export class StoreRepository {
-  constructor(private readonly apiClient: ApiClient = ApiClient.instance) {}
-
+export class StoreRepository extends StoreListRepository {
   /** A store by slug; a bare store object and one wrapped in "data" are both read. */
   async getStoreInfo(slug: string): Promise<StoreModel> {
     log('📡 Buscando info da loja: ', slug);
@@ -119,57 +100,6 @@ export class StoreRepository {
 
   getStoreDetails(storeId: number): Promise<StoreModel> {
     return this.apiClient.getStoreDetails(storeId);
-  }
-
-  getStoresNearby(latitude: number, longitude: number): Promise<StoreModel[]> {
-    return this.apiClient.getStoresNearby(latitude, longitude);
-  }
-
-  getBanners(): Promise<BannerModel[]> {
-    return this.apiClient.getBanners();
-  }
-
-  getCategories(): Promise<CategoryModel[]> {
-    return this.apiClient.getCategories();
-  }
-
-  /** The stores of a home category slide; the position is sent only when both halves are known. */
-  async getStoresBySliderCategory(
-    categoryId: number,
-    latitude?: number | null,
-    longitude?: number | null,
-  ): Promise<StoreModel[]> {
-    log('📡 Buscando lojas da categoria slider: ', categoryId);
-    try {
-      const body: JsonMap = isAbsent(latitude) || isAbsent(longitude) ? {} : { latitude, longitude };
-      const response = await this.apiClient.requestClient.post(
-        ApiEndpoints.sliderCategoryRestaurants(categoryId),
-        body,
-      );
-      // Asked to wait, or answered with a page that is not JSON, the backend listed nothing: a failure the
-      // customer can retry, never "no stores".
-      const notJson =
-        response.status === 200 &&
-        typeof response.data === 'string' &&
-        ApiResponseHandler._parseJson(response.data) === null;
-      if (response.status === 429 || notJson) {
-        const failure = failureOfAnswer({ ...response, data: notJson ? null : response.data });
-        if (failure) throw new ApiFailureException(failure, 'Erro ao buscar lojas da categoria');
-      }
-      if (response.status !== 200 || !hasBody(response)) return [];
-      const map = ApiResponseHandler.parse(response.data);
-      const list = map['restaurants'];
-      if (map['success'] !== true || !Array.isArray(list)) return [];
-      const stores = list.map((e: unknown, i) => {
-        if (!isJsonMap(e)) throw new ModelReadError(`Loja ${i}: esperado objeto`);
-        return StoreModel.fromJson(e);
-      });
-      log('✅ ', stores.length, ' lojas encontradas na categoria');
-      return stores;
-    } catch (e) {
-      log('❌ Erro ao buscar lojas por categoria slider: ', e);
-      throw e;
-    }
   }
 
   /** One product by id, or null; never fails. */

@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 const NUMBER_KEY = 'support_whatsapp_v1';
 const SAVED_AT_KEY = 'support_whatsapp_ts_v1';
 const LIFETIME_MS = 24 * 60 * 60 * 1000;
-// axios has one time-out for the whole exchange; it stands in for the send and receive time-outs.
+// The request client has one time-out for the whole exchange; it stands in for the send and receive time-outs.
 const REQUEST_TIMEOUT_MS = 6_000;
 
 /** The stored copy as read back. */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../../platform/logger';
 import { resetPlatformForTests } from '../../platform/platform';
 import { ApiClient } from './api_client';
+import { RequestError, type RequestConfig } from './request_client';
 import { failureKindOf, type RequestFailureKind } from './request_failure';
 import { RateLimitedException, type ApiFailureKind } from './api_failure';
 import { readRetryAfterSeconds } from './response_decoding';
@@ -22,6 +22,9 @@ let prevSink: LogSink;
 
 beforeAll(async () => {
   server = Fastify({ forceCloseConnections: true });
+  server.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
   server.all('/api/echo', async (req) => ({ headers: req.headers, body: req.body ?? null }));
   server.get('/api/not-found', async (_req, reply) =>
     reply.code(404).send({ message: 'Rota não encontrada' }),
@@ -55,6 +58,11 @@ beforeAll(async () => {
   );
   server.get('/api/slow', (_req, reply) => {
     reply.hijack(); // never answers; the connection is dropped when the server closes
+  });
+  server.get('/api/stalled-body', (_req, reply) => {
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'application/json' });
+    reply.raw.write('{"lojas": ['); // the rest never comes
   });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const addr = server.server.address();
@@ -114,6 +122,21 @@ describe('ApiClient configuration', () => {
     });
     expect(res.data.body).toEqual({ a: 1 });
     expect(lines).toContain(`🔵 POST ${base}/echo`);
+  });
+
+  it('announces no body it does not send, and lets a form announce its own parts', async () => {
+    const bare = await ApiClient.requestClient.post('/echo');
+    expect(bare.status).toBe(200);
+    expect(bare.data.headers['content-type']).toBeUndefined();
+
+    const form = new FormData();
+    form.append('order_id', '42');
+    const sent = await ApiClient.requestClient.post('/echo', form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+    expect(sent.status).toBe(200);
+    expect(sent.data.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.data.body).toContain('name="order_id"');
   });
 });
 
@@ -233,6 +256,13 @@ describe('failures and their messages', () => {
       'Timeout de conexão. Verifique sua internet.',
       'timeout',
     ],
+    [
+      'a body that stops coming',
+      () => ApiClient.requestClient.get('/stalled-body', { timeout: 150 }),
+      'timeout',
+      'Timeout de conexão. Verifique sua internet.',
+      'timeout',
+    ],
   ])('%s', async (_, run, kind, message, failureKind) => {
     const e = await failureOf(run);
     expect(failureKindOf(e)).toBe(kind);
@@ -278,18 +308,18 @@ describe('failures and their messages', () => {
   it.each<[string, unknown, string]>([
     [
       'a cancelled request',
-      new AxiosError('canceled', AxiosError.ERR_CANCELED),
+      new RequestError('canceled', 'ERR_CANCELED'),
       'Erro de conexão. Tente novamente.',
     ],
-    ['a bad certificate', new AxiosError('cert', 'CERT_HAS_EXPIRED'), 'Erro de conexão. Tente novamente.'],
+    ['a bad certificate', new RequestError('cert', 'CERT_HAS_EXPIRED'), 'Erro de conexão. Tente novamente.'],
     [
       'a browser network error',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      new RequestError('Network Error', 'ERR_NETWORK'),
       'Erro de conexão. Verifique sua internet.',
     ],
     [
       'a request the browser aborted',
-      new AxiosError('Request aborted', AxiosError.ECONNABORTED),
+      new RequestError('Request aborted', 'ECONNABORTED'),
       'Erro de conexão. Tente novamente.',
     ],
     ['something that is not a request failure', new Error('boom'), 'Erro de conexão. Tente novamente.'],
@@ -298,13 +328,13 @@ describe('failures and their messages', () => {
   });
 
   it('an answer above 500 whose message is not text shows its text form', () => {
-    const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const config: RequestConfig = { method: 'get', url: '/x', baseURL: base };
     const response = { status: 504, statusText: '', headers: {}, config, data: { message: 42 } };
-    const e = new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, null, response);
+    const e = new RequestError('x', 'ERR_BAD_RESPONSE', config, response);
     expect(client()._handleError(e).message).toBe('42');
     expect(
       client()._handleError(
-        new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, null, {
+        new RequestError('x', 'ERR_BAD_RESPONSE', config, {
           ...response,
           data: { message: null },
         }),
@@ -337,7 +367,7 @@ describe('readRetryAfterSeconds', () => {
   it.each<[string, unknown, unknown, number]>([
     ['a header in seconds', { 'retry-after': '60' }, null, 60],
     ['a header spelled in capitals', { 'Retry-After': ' 42 ' }, null, 42],
-    ['axios headers, any case', new AxiosHeaders({ 'RETRY-AFTER': '30' }), null, 30],
+    ['fetch headers, any case', new Headers({ 'RETRY-AFTER': '30' }), null, 30],
     ['a header below 5', { 'retry-after': '2' }, null, 5],
     ['a header above 300', { 'retry-after': '3600' }, null, 300],
     ['a zero header falls to the body', { 'retry-after': '0' }, { retry_after: 50 }, 50],

@@ -1,4 +1,3 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppConfig } from '../../core/config/app_config';
 import { AppException } from '../../core/utils/app_exception';
 import { receiptProblem } from '../../core/utils/receipt_file';
@@ -24,6 +23,12 @@ import {
   serverMessageOf,
 } from './api_failure';
 import { createRequestClient } from './api_transport';
+import {
+  isRequestError,
+  type RequestClient,
+  type RequestError,
+  type RequestResponse,
+} from './request_client';
 import { BANNERS, CATEGORIES, NEARBY_STORES, readHomeList, type HomeListReading } from './home_list_decoding';
 import { failureKindOf } from './request_failure';
 import { entryMap, expectedMap, failedBody } from './response_decoding';
@@ -46,7 +51,7 @@ function requestFailureText(error: unknown): string {
     default:
       return 'Erro de conexão. Tente novamente.';
   }
-  const response = (error as AxiosError).response;
+  const response = (error as RequestError).response;
   if (response?.status === 500) return 'Erro interno do servidor';
   const body: unknown = response?.data;
   if (isJsonMap(body) && !isAbsent(body.message)) return textForm(body.message);
@@ -70,13 +75,13 @@ export interface RegisterArgs {
 }
 
 /**
- * The one client of the REST backend. `requestClient` is the configured axios instance most repositories
+ * The one client of the REST backend. `requestClient` is the configured request client most repositories
  * use directly; every answer below 500 reaches them as an answer, and they decide by status and body.
  */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
 
-  private _requestClient: AxiosInstance | null = null;
+  private _requestClient: RequestClient | null = null;
   private _baseUrl: string | null = null;
 
   protected constructor() {}
@@ -91,7 +96,7 @@ export class ApiClient {
     return ApiClient.instance;
   }
 
-  static get requestClient(): AxiosInstance {
+  static get requestClient(): RequestClient {
     return ApiClient.instance.requestClient;
   }
 
@@ -100,7 +105,7 @@ export class ApiClient {
     ApiClient._instance = null;
   }
 
-  get requestClient(): AxiosInstance {
+  get requestClient(): RequestClient {
     if (!this._requestClient) throw new AppException('Cliente da API não inicializado');
     return this._requestClient;
   }
@@ -128,11 +133,11 @@ export class ApiClient {
   }
 
   /** Runs a request; a failure of the request client becomes the mapped exception, others pass as they are. */
-  private async _send<T>(run: () => Promise<T>, onRequestFailure?: (e: AxiosError) => void): Promise<T> {
+  private async _send<T>(run: () => Promise<T>, onRequestFailure?: (e: RequestError) => void): Promise<T> {
     try {
       return await run();
     } catch (e) {
-      if (axios.isAxiosError(e)) {
+      if (isRequestError(e)) {
         onRequestFailure?.(e);
         throw this._handleError(e);
       }
@@ -256,7 +261,7 @@ export class ApiClient {
         return false;
       }
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!isRequestError(e)) throw e;
       log('❌ [API_CLIENT] Erro ao salvar token FCM: ', e.message);
       log('❌ [API_CLIENT] Status: ', e.response?.status ?? 'null');
       log('❌ [API_CLIENT] Response: ', failedBody(e));
@@ -267,15 +272,15 @@ export class ApiClient {
 
   /** One of the home lists: a failed request is the client's failure, the answer is read by `reading`. */
   private async _homeList<T>(
-    request: () => Promise<AxiosResponse>,
+    request: () => Promise<RequestResponse>,
     failureLog: string,
     reading: HomeListReading<T>,
   ): Promise<T[]> {
-    let response: AxiosResponse;
+    let response: RequestResponse;
     try {
       response = await request();
     } catch (e) {
-      if (axios.isAxiosError(e)) {
+      if (isRequestError(e)) {
         log(failureLog, e.message);
         log('❌ Response: ', failedBody(e));
         throw this._handleError(e);
@@ -338,7 +343,7 @@ export class ApiClient {
   }
 
   /** A plain GET of a path; every answer below 500 comes back whole. */
-  get(path: string): Promise<AxiosResponse> {
+  get(path: string): Promise<RequestResponse> {
     return this._send(() => this.requestClient.get(path));
   }
 
@@ -370,7 +375,7 @@ export class ApiClient {
       const message = refused ? failureText(refused, fallback) : (serverMessageOf(map) ?? fallback);
       return { ...map, success: false, message };
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
+      if (!isRequestError(e)) throw e;
       log('❌ [PIX_RECEIPT] Erro: ', e.message);
       log('❌ [PIX_RECEIPT] Response: ', failedBody(e));
       return { success: false, message: failureText(failureOfError(e), fallback), error: e.message };

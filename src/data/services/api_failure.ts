@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { AppException } from '../../core/utils/app_exception';
 import { isAbsent, isJsonMap, ModelReadError, textForm, type JsonMap } from '../models/json_rules';
+import { isRequestError } from './request_client';
 import { failureKindOf } from './request_failure';
 import { clampRetrySeconds, readRetryAfterSeconds } from './response_decoding';
 
@@ -145,12 +145,12 @@ export function markFailure<E extends Error>(error: E, f: ApiFailure): E {
   return error;
 }
 
-/** The failure a thrown request error stands for (axios errors, our own exceptions, anything). */
+/** The failure a thrown request error stands for (request errors, our own exceptions, anything). */
 export function failureOfError(error: unknown): ApiFailure {
   if (error instanceof ApiFailureException) return error.failure;
   const marked = error !== null && typeof error === 'object' ? MARKED.get(error) : undefined;
   if (marked) return marked;
-  if (!axios.isAxiosError(error)) return failure('bad-data');
+  if (!isRequestError(error)) return failure('bad-data');
   switch (failureKindOf(error)) {
     case 'timeout':
       return failure('timeout');
@@ -283,7 +283,7 @@ export function errorText(error: unknown, fallback: string): string {
   const marked = error !== null && typeof error === 'object' ? MARKED.get(error) : undefined;
   if (marked) return failureText(marked, fallback);
   if (error instanceof AppException) return error.message.trim() === '' ? fallback : error.message;
-  if (axios.isAxiosError(error) || error instanceof ModelReadError) {
+  if (isRequestError(error) || error instanceof ModelReadError) {
     return failureText(failureOfError(error), fallback);
   }
   return fallback;

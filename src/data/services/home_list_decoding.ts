@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { RequestResponse } from './request_client';
 import { log } from '../../platform/logger';
 import { BannerModel } from '../models/banner_model';
 import { CategoryModel } from '../models/category_model';
@@ -20,7 +20,7 @@ export interface HomeListReading<T> {
  * The list an answer holds: an empty or absent answer is an empty list, any other non-list fails, marked
  * with the failure its answer stands for (a refusal by its status, anything else bad data).
  */
-export function readHomeList<T>(response: AxiosResponse, spec: HomeListReading<T>): T[] {
+export function readHomeList<T>(response: RequestResponse, spec: HomeListReading<T>): T[] {
   try {
     log('✅ Resposta recebida: ', response.status);
     let body: unknown = response.data;

@@ -1,19 +1,27 @@
-import axios, { AxiosError } from 'axios';
+import { isRequestError, type RequestError } from './request_client';
 
 /** The code of the failure raised when a body announced as JSON does not decode. */
 export const UNDECODABLE_BODY = 'ERR_UNDECODABLE_BODY';
+/** The request took longer than its time-out. */
+export const TIMED_OUT = 'ETIMEDOUT';
+/** fetch failed without saying why (a browser does not). */
+export const NETWORK_ERROR = 'ERR_NETWORK';
+/** A 5xx answer. */
+export const BAD_RESPONSE = 'ERR_BAD_RESPONSE';
+/** The request was aborted before its answer came, by anything but its time-out. */
+export const CANCELED = 'ERR_CANCELED';
 
 /**
- * Why a request failed. axios has one time-out, covering the connection and the wait for the answer, so
- * both of our 30 s time-outs are that one setting and both show up as `timeout`. axios's codes map as:
- * - ETIMEDOUT (we ask for it with clarifyTimeoutError) → `timeout`
- * - ERR_NETWORK (browser), ECONNREFUSED, ECONNRESET, ENOTFOUND, EAI_AGAIN, EHOSTUNREACH, ENETUNREACH,
- *   ENETDOWN, EHOSTDOWN, EPIPE → `connectionError`
+ * Why a request failed. One time-out covers the connection, the wait for the answer and its body, so both
+ * of our 30 s time-outs are that one setting and both show up as `timeout`. The codes map as:
+ * - ETIMEDOUT (the exchange's timer) → `timeout`
+ * - ERR_NETWORK (a browser's failed fetch), ECONNREFUSED, ECONNRESET, ENOTFOUND, EAI_AGAIN, EHOSTUNREACH,
+ *   ENETUNREACH, ENETDOWN, EHOSTDOWN, EPIPE, UND_ERR_SOCKET (the causes Node gives) → `connectionError`
  * - certificate and TLS codes (CERT_*, *_CERT_*, ERR_TLS_*, UNABLE_TO_VERIFY_LEAF_SIGNATURE) → `badCertificate`
- * - ERR_CANCELED, and ECONNABORTED (with clarifyTimeoutError it only means the browser dropped the
- *   request, e.g. on navigation; it is never a time-out) → `cancel`
+ * - ERR_CANCELED, and ECONNABORTED (the browser dropped the request, e.g. on navigation; never a time-out)
+ *   → `cancel`
  * - ERR_UNDECODABLE_BODY (our JSON decoding) → `undecodableBody`
- * - ERR_BAD_RESPONSE / ERR_BAD_REQUEST with an answer (status rule) → `badResponse`
+ * - ERR_BAD_RESPONSE with an answer (a 5xx) → `badResponse`
  * - anything else → `unknown`
  */
 export type RequestFailureKind =
@@ -30,6 +38,8 @@ const CONNECTION_CODES = new Set([
   'ENETDOWN',
   'EHOSTDOWN',
   'EPIPE',
+  // Node's fetch: the server closed the connection without answering.
+  'UND_ERR_SOCKET',
 ]);
 
 function isCertificateCode(code: string): boolean {
@@ -45,7 +55,7 @@ function isCertificateCode(code: string): boolean {
 }
 
 /** The code of the failure, looking into a wrapped AggregateError (Node's dual-stack connect). */
-function codeOf(error: AxiosError): string {
+function codeOf(error: RequestError): string {
   if (error.code) return error.code;
   const cause: unknown = error.cause;
   if (cause && typeof cause === 'object') {
@@ -62,17 +72,13 @@ function codeOf(error: AxiosError): string {
 
 /** How a request failed at the transport level; the finer grain the logs and the client's own texts use. */
 export function failureKindOf(error: unknown): RequestFailureKind {
-  if (!axios.isAxiosError(error)) return 'unknown';
+  if (!isRequestError(error)) return 'unknown';
   const code = codeOf(error);
-  if (code === AxiosError.ETIMEDOUT) return 'timeout';
+  if (code === TIMED_OUT) return 'timeout';
   if (CONNECTION_CODES.has(code)) return 'connectionError';
   if (isCertificateCode(code)) return 'badCertificate';
-  if (code === AxiosError.ERR_CANCELED || code === AxiosError.ECONNABORTED || axios.isCancel(error)) {
-    return 'cancel';
-  }
+  if (code === CANCELED || code === 'ECONNABORTED') return 'cancel';
   if (code === UNDECODABLE_BODY) return 'undecodableBody';
-  if (error.response && (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST)) {
-    return 'badResponse';
-  }
+  if (error.response && code === BAD_RESPONSE) return 'badResponse';
   return 'unknown';
 }

@@ -1,10 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { RequestError, type RequestResponse } from './request_client';
 import { AppException } from '../../core/utils/app_exception';
 import { isAbsent, isJsonMap, parseIntText, textForm, type JsonMap } from '../models/json_rules';
 import { UNDECODABLE_BODY } from './request_failure';
@@ -17,24 +11,16 @@ function isJsonContentType(contentType: unknown): boolean {
  * Bodies come in as text; a body announced as JSON is decoded here, anything else stays text. A JSON body
  * that does not decode fails the request without an answer, whatever its status.
  */
-export function decodeBody(
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-  headers: AxiosResponseHeaders,
-): unknown {
-  if (typeof data !== 'string') return data;
-  const contentType = headers instanceof AxiosHeaders ? headers.get('content-type') : undefined;
-  if (!isJsonContentType(contentType)) return data;
-  if (data.trim() === '') return null;
+export function decodeBody(text: string, response: RequestResponse): unknown {
+  if (!isJsonContentType(response.headers['content-type'])) return text;
+  if (text.trim() === '') return null;
   try {
-    return JSON.parse(data) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
-    const response = (this as { response?: AxiosResponse }).response;
-    throw new AxiosError(
+    throw new RequestError(
       'O corpo da resposta anunciado como JSON não pôde ser lido',
       UNDECODABLE_BODY,
-      this,
-      response?.request,
+      response.config,
       response,
     );
   }
@@ -44,7 +30,7 @@ export function looksLikeHtml(body: unknown): body is string {
   return typeof body === 'string' && (body.includes('<!DOCTYPE') || body.includes('<html'));
 }
 
-/** Reads one header from axios headers, fetch headers or a plain record. */
+/** Reads one header from fetch headers or a plain record. */
 function headerValue(headers: unknown, name: string): unknown {
   if (!headers || typeof headers !== 'object') return undefined;
   const get = (headers as { get?: unknown }).get;
@@ -123,6 +109,6 @@ export function decodeJsonText(text: string): unknown {
 }
 
 /** What a failed request's answer carried, for the log ("null" without an answer). */
-export function failedBody(e: AxiosError): unknown {
+export function failedBody(e: RequestError): unknown {
   return e.response ? (e.response.data ?? 'null') : 'null';
 }

@@ -1,4 +1,4 @@
-import { isAxiosError } from '../../data/services/request_client';
+import { isRequestError } from '../../data/services/request_client';
 import { isJsonMap, textForm, type JsonMap } from '../../data/models/json_rules';
 import { ApiClient } from '../../data/services/api_client';
 import { Equatable, keep } from '../../platform/equatable';
@@ -84,7 +84,7 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
       const flag = readCpfOnRegister(response.data);
       this.emit(this.state.copyWith({ isLoading: false, requestCustomerCpfOnRegister: flag }));
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (isRequestError(e)) {
         log('⚠️ [AppSettings] Falha ao carregar /get-settings: ', e.message);
       } else {
         log('⚠️ [AppSettings] Erro inesperado: ', e);

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdCreativeModel } from '../../data/models/ads/ad_creative_model';
 import { BannerModel } from '../../data/models/banner_model';
@@ -6,6 +5,7 @@ import { CategoryModel } from '../../data/models/category_model';
 import type { JsonMap } from '../../data/models/json_rules';
 import { StoreModel } from '../../data/models/store_model';
 import { ApiFailureException, failureOfStatus } from '../../data/services/api_failure';
+import { RequestError } from '../../data/services/request_client';
 import { memoryPosition, type Position } from '../../platform/location';
 import { setLogSink, type LogSink } from '../../platform/logger';
 import {
@@ -230,7 +230,7 @@ describe('full load', () => {
     ],
     [
       'a dropped connection',
-      new AxiosError('Network Error', AxiosError.ERR_NETWORK),
+      new RequestError('Network Error', 'ERR_NETWORK'),
       'Sem conexão. Verifique sua internet e tente novamente.',
     ],
   ])(

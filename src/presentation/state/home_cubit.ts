@@ -2,7 +2,7 @@ import { AdsTrackingService } from '../../core/services/ads_tracking_service';
 import { BannerModel } from '../../data/models/banner_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { AdsRepository } from '../../data/repositories/ads_repository';
-import { StoreRepository } from '../../data/repositories/store_repository';
+import { StoreListRepository } from '../../data/repositories/store_list_repository';
 import { errorText, failureOfError, failureText, type ApiFailure } from '../../data/services/api_failure';
 import { LocationService } from '../../data/services/location_service';
 import type { Position } from '../../platform/location';
@@ -18,7 +18,7 @@ export const HOME_PART_TIMEOUT_MS = 8_000;
 export const STORES_FAILED_FALLBACK = 'Não foi possível carregar as lojas. Tente novamente.';
 
 export type HomeStoreCalls = Pick<
-  StoreRepository,
+  StoreListRepository,
   'getCategories' | 'getBanners' | 'getStoresNearby' | 'getStoresBySliderCategory'
 >;
 export type HomeAdsCalls = Pick<AdsRepository, 'getMergedBanners' | 'getAdsForPlacement'>;
@@ -85,7 +85,7 @@ export class HomeCubit extends Cubit<HomeState> {
 
   constructor(deps: HomeCubitDependencies = {}) {
     super(new HomeInitial());
-    this.storeRepository = deps.storeRepository ?? new StoreRepository();
+    this.storeRepository = deps.storeRepository ?? new StoreListRepository();
     this.adsRepository = deps.adsRepository ?? new AdsRepository();
     this.location = deps.location ?? LocationService.instance;
     this.deviceId = deps.deviceId ?? (() => AdsTrackingService.instance.getDeviceId());

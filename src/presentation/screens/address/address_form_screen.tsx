@@ -1,9 +1,4 @@
-import AssistantPhotoOutlinedIcon from '@mui/icons-material/AssistantPhotoOutlined';
-import HomeWorkOutlinedIcon from '@mui/icons-material/HomeWorkOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
-import LocationCityIcon from '@mui/icons-material/LocationCity';
-import SignpostOutlinedIcon from '@mui/icons-material/SignpostOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -28,12 +23,14 @@ import {
   distanceRefusal,
   joinAddressParts,
   parseAddressText,
-  requiredRule,
   sameParts,
   usableCoordinates,
+  initialFormFields,
+  keptOrTrimmed,
+  type AddressFormFields,
   type AddressParts,
 } from '../../widgets/address/address_form_rules';
-import { AddressTextField } from '../../widgets/address/address_text_field';
+import { AddressFields } from '../../widgets/address/address_fields';
 import { CoordinatesSection } from '../../widgets/address/coordinates_section';
 import { UseLocationButton } from '../../widgets/address/use_location_button';
 import { useRepository } from '../../state/repositories';
@@ -58,26 +55,6 @@ export function AddressFormRoute({
   );
 }
 
-interface FormFields extends AddressParts {
-  tag: string;
-  /** The delivery reference the checkout sends with the order ("Portão azul"). */
-  description: string;
-  complement: string;
-  latitude: string;
-  longitude: string;
-}
-
-function initialFields(address: AddressModel | null): FormFields {
-  return {
-    tag: address?.tag ?? '',
-    description: address?.description ?? '',
-    ...parseAddressText(address?.address ?? ''),
-    complement: address?.house ?? '',
-    latitude: address?.latitude ?? '',
-    longitude: address?.longitude ?? '',
-  };
-}
-
 /**
  * Where the coordinates in the form came from. Those of the saved address, or looked up from its text,
  * belong to the parts they were had for: once the street, number, neighbourhood or city differ, they point
@@ -85,19 +62,6 @@ function initialFields(address: AddressModel | null): FormFields {
  * stay as they are.
  */
 type CoordinatesOrigin = { kind: 'address'; parts: AddressParts } | { kind: 'location' | 'typed' };
-
-/** An optional text as saved: unchanged when the customer left it as it was, else trimmed (none when empty). */
-function keptOrTrimmed(typed: string, original: string | null): string | null {
-  if (original !== null && typed.trim() === original.trim()) return original;
-  const t = typed.trim();
-  return t === '' ? null : t;
-}
-
-const rules = {
-  street: requiredRule('Informe a rua'),
-  neighborhood: requiredRule('Informe o bairro'),
-  city: requiredRule('Informe a cidade'),
-};
 
 type FoundParts = BackendAddressParts | DetailedAddress;
 
@@ -138,7 +102,7 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
   const locationService = LocationService.instance;
   const isEditing = address !== null;
 
-  const [fields, setFields] = useState<FormFields>(() => initialFields(address));
+  const [fields, setFields] = useState<AddressFormFields>(() => initialFormFields(address));
   const initialParts = useRef<AddressParts>(parseAddressText(address?.address ?? ''));
   const coordinatesOrigin = useRef<CoordinatesOrigin>({ kind: 'address', parts: initialParts.current });
   const [isSaving, setIsSaving] = useState(false);
@@ -158,7 +122,8 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
   const notify = (kind: NonNullable<SnackOptions['kind']>, message: string, durationMs?: number) => {
     if (shown.current) messenger.show(message, { kind, durationMs });
   };
-  const setField = (key: keyof FormFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const setField = (key: keyof AddressFormFields) => (text: string) =>
+    setFields((f) => ({ ...f, [key]: text }));
   const setCoordinate = (key: 'latitude' | 'longitude') => (text: string) => {
     coordinatesOrigin.current = { kind: 'typed' };
     setField(key)(text);
@@ -347,75 +312,7 @@ export function AddressFormScreen({ address = null }: AddressFormScreenProps) {
               </Typography>
             </Box>
             <UseLocationButton loading={isLoadingLocation} onClick={() => void fillFromCurrentLocation()} />
-            <AddressTextField
-              name="tag"
-              label="Apelido do endereço"
-              hint="Ex: Casa, Trabalho, etc."
-              value={fields.tag}
-              onChange={setField('tag')}
-              autoCapitalize="words"
-              icon={<LabelOutlinedIcon fontSize="small" />}
-            />
-            <AddressTextField
-              name="street"
-              label="Rua *"
-              hint="Nome da rua ou avenida"
-              value={fields.street}
-              onChange={setField('street')}
-              validator={rules.street}
-              autoCapitalize="words"
-              icon={<SignpostOutlinedIcon fontSize="small" />}
-            />
-            <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-              <Box sx={{ flex: 2, minWidth: 0 }}>
-                <AddressTextField
-                  name="number"
-                  label="Número"
-                  hint="Nº"
-                  value={fields.number}
-                  onChange={setField('number')}
-                />
-              </Box>
-              <Box sx={{ flex: 3, minWidth: 0 }}>
-                <AddressTextField
-                  name="neighborhood"
-                  label="Bairro *"
-                  hint="Bairro"
-                  value={fields.neighborhood}
-                  onChange={setField('neighborhood')}
-                  validator={rules.neighborhood}
-                  autoCapitalize="words"
-                />
-              </Box>
-            </Box>
-            <AddressTextField
-              name="city"
-              label="Cidade *"
-              hint="Nome da cidade"
-              value={fields.city}
-              onChange={setField('city')}
-              validator={rules.city}
-              autoCapitalize="words"
-              icon={<LocationCityIcon fontSize="small" />}
-            />
-            <AddressTextField
-              name="complement"
-              label="Complemento"
-              hint="Apartamento, bloco, referência"
-              value={fields.complement}
-              onChange={setField('complement')}
-              autoCapitalize="sentences"
-              icon={<HomeWorkOutlinedIcon fontSize="small" />}
-            />
-            <AddressTextField
-              name="description"
-              label="Ponto de referência"
-              hint="Ex: Portão azul, ao lado da padaria"
-              value={fields.description}
-              onChange={setField('description')}
-              autoCapitalize="sentences"
-              icon={<AssistantPhotoOutlinedIcon fontSize="small" />}
-            />
+            <AddressFields fields={fields} onChange={setField} />
             <CoordinatesSection
               latitude={fields.latitude}
               longitude={fields.longitude}

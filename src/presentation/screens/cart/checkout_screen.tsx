@@ -27,17 +27,16 @@ import { RatingCubit } from '../../state/rating/rating_cubit';
 import { CouponApplied } from '../../state/coupon/coupon_state';
 import { CheckoutFlow, defaultCpfAsker, type CheckoutServices } from '../../widgets/checkout/checkout_flow';
 import { changeProblem, parseChangeAmount } from '../../widgets/checkout/checkout_rules';
-import {
-  AddressSection,
-  DeliveryTypeSection,
-  NotesSection,
-  PaymentSection,
-  SectionDivider,
-  SingleModeBanner,
-  StoreInfo,
-  type AddressCardState,
-} from '../../widgets/checkout/checkout_sections';
-import { CheckoutBottomBar, checkoutFigures, OrderSummary } from '../../widgets/checkout/checkout_summary';
+import { AddressSection, type AddressCardState } from '../../widgets/checkout/address_section';
+import { DeliveryTypeSection } from '../../widgets/checkout/delivery_type_section';
+import { NotesSection } from '../../widgets/checkout/notes_section';
+import { PaymentSection } from '../../widgets/checkout/payment_section';
+import { SectionDivider } from '../../widgets/checkout/checkout_section_frame';
+import { SingleModeBanner } from '../../widgets/checkout/single_mode_banner';
+import { StoreInfo } from '../../widgets/checkout/store_info';
+import { CheckoutBottomBar } from '../../widgets/checkout/checkout_bottom_bar';
+import { checkoutFigures } from '../../widgets/checkout/checkout_figures';
+import { OrderSummary } from '../../widgets/checkout/order_summary';
 import { NeighborhoodSearchSelector } from '../../widgets/checkout/neighborhood_search_selector';
 import { SchedulingSelector } from '../../widgets/scheduling_selector';
 import { EmptyState, LoadingState } from '../../../core/widgets/state_views';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
-import { CardPaymentResult, PaymentRepository } from '../../../data/repositories/payment_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { CardPaymentResult } from '../../../data/models/payment_results';
 import type { CardTokenizer } from '../../../data/services/mercado_pago_card_tokenizer';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { FakeClock } from '../../../platform/clock';

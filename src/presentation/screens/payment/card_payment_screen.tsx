@@ -29,8 +29,7 @@ import { UnsettledPaymentBox } from '../../widgets/payment/unsettled_payment_box
 import { useCpfDialogOpener } from '../../widgets/payment/use_cpf_dialog';
 import { usePrivacyScreen } from '../../widgets/payment/use_privacy_screen';
 import { CardPaymentController, type CardFormValues } from '../../state/payment/card_payment_controller';
-import type { PaymentScreenProps } from '../../state/payment/payment_screen_result';
-import { orderNumberText } from '../../state/payment/pix_payment_controller';
+import { orderNumberText, type PaymentScreenProps } from '../../state/payment/payment_screen_result';
 import { useCloseWithResult } from './use_close_with_result';
 
 export interface CardPaymentScreenProps extends PaymentScreenProps {

@@ -2,11 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
 import { DateValue } from '../../../data/models/date_value';
-import {
-  PaymentRepository,
-  PixPaymentResult,
-  PixStatusResult,
-} from '../../../data/repositories/payment_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { PixPaymentResult, PixStatusResult } from '../../../data/models/payment_results';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests, type MemoryPlatformServices } from '../../../platform/platform';
 import { renderPaymentApp, track, type PaymentHarness } from '../../../test/payment_screens';

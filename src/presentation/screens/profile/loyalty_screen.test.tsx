@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import type { AxiosResponse } from 'axios';
+import type { RequestResponse } from '../../../data/services/request_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { ApiClient } from '../../../data/services/api_client';
@@ -32,9 +32,9 @@ beforeEach(() => {
   get = vi.spyOn(ApiClient.instance, 'get').mockImplementation(async (path: string) => {
     const a = answers[path];
     if (a instanceof Error) throw a;
-    if (a instanceof Answered) return { status: a.status, data: a.data } as AxiosResponse;
+    if (a instanceof Answered) return { status: a.status, data: a.data } as RequestResponse;
     const data = typeof a === 'function' ? await (a as () => Promise<unknown>)() : a;
-    return { status: 200, data } as AxiosResponse;
+    return { status: 200, data } as RequestResponse;
   });
 });
 afterEach(() => setLogSink(prevSink));

@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import type { AxiosResponse } from 'axios';
+import type { RequestResponse } from '../../../data/services/request_client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { DateValue } from '../../../data/models/date_value';
@@ -24,7 +24,7 @@ beforeEach(() => {
     const a = answers.length > 1 ? answers.shift() : answers[0];
     if (a instanceof Error) throw a;
     const data = typeof a === 'function' ? await (a as () => Promise<unknown>)() : a;
-    return { status: 200, data } as AxiosResponse;
+    return { status: 200, data } as RequestResponse;
   });
 });
 afterEach(() => setLogSink(prevSink));

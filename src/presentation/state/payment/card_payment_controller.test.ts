@@ -4,13 +4,13 @@ import { PendingPaymentsService } from '../../../core/services/pending_payments_
 import { OrderListModel } from '../../../data/models/order_list_model';
 import { UserModel } from '../../../data/models/user_model';
 import { AppException } from '../../../core/utils/app_exception';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
 import {
   CardPaymentResult,
   MercadoPagoCheckoutData,
-  PaymentRepository,
   type AsaasCreditCard,
   type AsaasHolderInfo,
-} from '../../../data/repositories/payment_repository';
+} from '../../../data/models/payment_results';
 import type { CardTokenizer, CardTokenRequest } from '../../../data/services/mercado_pago_card_tokenizer';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { MemoryKeyValueBackend } from '../../../platform/key_value_store';

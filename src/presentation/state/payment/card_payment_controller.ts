@@ -3,11 +3,8 @@ import { PendingPaymentsService } from '../../../core/services/pending_payments_
 import { errorText } from '../../../data/services/api_failure';
 import { paymentStateOf } from '../../../data/models/order_payment_state';
 import { OrdersRepository, type OrdersGateway } from '../../../data/repositories/orders_repository';
-import {
-  PaymentRepository,
-  type AsaasHolderInfo,
-  type CardPaymentResult,
-} from '../../../data/repositories/payment_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { type AsaasHolderInfo, type CardPaymentResult } from '../../../data/models/payment_results';
 import { ApiClient } from '../../../data/services/api_client';
 import { newAttemptKey } from '../../../core/utils/attempt_key';
 import {
@@ -32,8 +29,11 @@ import {
   type InstallmentOption,
 } from './card_form_rules';
 import { isCpfBlock, type CpfDialogOpener } from './cpf_block';
-import { PAID_REDIRECT_DELAY_MS } from './pix_payment_controller';
-import type { PaymentScreenProps, PaymentScreenResult } from './payment_screen_result';
+import {
+  PAID_REDIRECT_DELAY_MS,
+  type PaymentScreenProps,
+  type PaymentScreenResult,
+} from './payment_screen_result';
 
 /** What the customer typed, exactly as the fields hold it. Lives only in the form and the one request. */
 export interface CardFormValues {

@@ -28,3 +28,11 @@ export interface PaymentScreenProps {
   /** "asaas" or "paytime" pick those gateways; anything else means Mercado Pago. */
   gateway: string;
 }
+
+/** How long the success view shows before the screen closes. */
+export const PAID_REDIRECT_DELAY_MS = 2000;
+
+/** The "Pedido #" text of an order number that may already start with "#". */
+export function orderNumberText(orderNumber: string): string {
+  return orderNumber.startsWith('#') ? orderNumber.slice(1) : orderNumber;
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
 import { OrderListModel } from '../../../data/models/order_list_model';
-import { PixStatusResult } from '../../../data/repositories/payment_repository';
+import { PixStatusResult } from '../../../data/models/payment_results';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import { PendingPaymentCubit } from './pending_payment_cubit';

@@ -2,21 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
 import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
 import { DateValue } from '../../../data/models/date_value';
-import {
-  PaymentRepository,
-  PixPaymentResult,
-  PixStatusResult,
-} from '../../../data/repositories/payment_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { PixPaymentResult, PixStatusResult } from '../../../data/models/payment_results';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests, type MemoryPlatformServices } from '../../../platform/platform';
-import type { PaymentScreenResult } from './payment_screen_result';
-import {
-  decodeQrImage,
-  formatPixTime,
-  orderNumberText,
-  PIX_EXPIRED_MESSAGE,
-  PixPaymentController,
-} from './pix_payment_controller';
+import { orderNumberText, type PaymentScreenResult } from './payment_screen_result';
+import { PIX_EXPIRED_MESSAGE, PixPaymentController } from './pix_payment_controller';
+import { decodeQrImage, formatPixTime } from './pix_payment_rules';
 
 // A 1x1 PNG.
 const PNG =

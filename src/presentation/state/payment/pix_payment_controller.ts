@@ -1,21 +1,21 @@
 import { PaymentAnalyticsService } from '../../../core/services/payment_analytics_service';
 import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
-import type { DateValue } from '../../../data/models/date_value';
-import {
-  PaymentRepository,
-  type PixPaymentResult,
-  type PixStatusResult,
-} from '../../../data/repositories/payment_repository';
+import { PaymentRepository } from '../../../data/repositories/payment_repository';
+import { type PixPaymentResult, type PixStatusResult } from '../../../data/models/payment_results';
 import { newAttemptKey } from '../../../core/utils/attempt_key';
 import { platform } from '../../../platform/platform';
 import { Cubit } from '../../../platform/state/cubit';
 import { isCpfBlock, type CpfDialogOpener } from './cpf_block';
-import type { PaymentScreenProps, PaymentScreenResult } from './payment_screen_result';
+import {
+  PAID_REDIRECT_DELAY_MS,
+  type PaymentScreenProps,
+  type PaymentScreenResult,
+} from './payment_screen_result';
+import { INITIAL_PIX_PAYMENT_STATE, type PixPaymentViewState } from './pix_payment_state';
+import { decodeQrImage, pixGatewayOf, type PixGateway } from './pix_payment_rules';
 
 export const PIX_POLL_INTERVAL_MS = 5000;
 export const PIX_COUNTDOWN_TICK_MS = 1000;
-/** How long the success view shows before the screen closes. */
-export const PAID_REDIRECT_DELAY_MS = 2000;
 
 export const PIX_EXPIRED_MESSAGE = 'PIX expirado. Tente novamente.';
 
@@ -24,83 +24,6 @@ export const PIX_CHECKS_CAP_MS = 30 * 60 * 1000;
 
 export const PIX_GATEWAY_UNAVAILABLE_MESSAGE =
   'Esta forma de pagamento não está disponível para o pedido. Escolha outra forma de pagamento.';
-
-export interface PixPaymentViewState {
-  loading: boolean;
-  /** Status checks started since the screen opened. */
-  pollingAttempts: number;
-  paid: boolean;
-  /** While set, the error view replaces the charge. */
-  errorMessage: string | null;
-  /** The refusal code of the last failed creation. */
-  errorCode: string | null;
-  /** Whether the error view offers "Tentar novamente" (not for a gateway the app does not know). */
-  canRetry: boolean;
-  /** The base64 QR image of the last created charge. */
-  qrText: string | null;
-  copyCode: string | null;
-  expiration: DateValue | null;
-  /** The decoded QR image, ready to draw; null when there is none or it did not decode. */
-  qrImageSrc: string | null;
-  remainingSeconds: number;
-  /** The checks stopped for good (a charge without expiry, after the cap): "Verificar pagamento" asks. */
-  checksStopped: boolean;
-  /** A status check is on its way. */
-  checking: boolean;
-}
-
-const INITIAL: PixPaymentViewState = {
-  loading: true,
-  pollingAttempts: 0,
-  paid: false,
-  errorMessage: null,
-  errorCode: null,
-  canRetry: true,
-  qrText: null,
-  copyCode: null,
-  expiration: null,
-  qrImageSrc: null,
-  remainingSeconds: 0,
-  checksStopped: false,
-  checking: false,
-};
-
-/** Hours only from one hour up: 04:59, 01:00:00. A negative count reads as 0. */
-export function formatPixTime(totalSeconds: number): string {
-  const s = Math.max(0, Math.trunc(totalSeconds));
-  const hours = Math.trunc(s / 3600);
-  const minutes = Math.trunc((s % 3600) / 60);
-  const seconds = s % 60;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
-}
-
-/** The "Pedido #" text of an order number that may already start with "#". */
-export function orderNumberText(orderNumber: string): string {
-  return orderNumber.startsWith('#') ? orderNumber.slice(1) : orderNumber;
-}
-
-/**
- * The QR text decoded once, as an image address the screen can draw; null when it is not base64. Decoding
- * here, once per charge, keeps the countdown's redraw every second from touching the image.
- */
-export function decodeQrImage(qrText: string | null): string | null {
-  if (qrText === null || qrText === '') return null;
-  try {
-    const bytes = atob(qrText);
-    return bytes.length === 0 ? null : `data:image/png;base64,${btoa(bytes)}`;
-  } catch {
-    return null;
-  }
-}
-
-type Gateway = 'paytime' | 'asaas' | 'mercadopago';
-
-/** The gateway the checkout named; null for one the app has no calls for. */
-export function pixGatewayOf(name: string): Gateway | null {
-  const g = name.trim().toLowerCase();
-  return g === 'paytime' || g === 'asaas' || g === 'mercadopago' ? g : null;
-}
 
 export interface PixPaymentDeps {
   repository?: PaymentRepository;
@@ -124,7 +47,7 @@ export class PixPaymentController extends Cubit<PixPaymentViewState> {
   private readonly repository: PaymentRepository;
   private readonly analytics: PaymentAnalyticsService;
   private readonly pending: PendingPaymentsService;
-  private readonly gateway: Gateway | null;
+  private readonly gateway: PixGateway | null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private leaving = false;
@@ -142,7 +65,7 @@ export class PixPaymentController extends Cubit<PixPaymentViewState> {
     readonly args: PaymentScreenProps,
     deps: PixPaymentDeps = {},
   ) {
-    super(INITIAL);
+    super(INITIAL_PIX_PAYMENT_STATE);
     this.repository = deps.repository ?? new PaymentRepository();
     this.analytics = deps.analytics ?? PaymentAnalyticsService.instance;
     this.pending = deps.pending ?? PendingPaymentsService.instance;

@@ -1,4 +1,5 @@
 import { Formatters } from '../../../core/utils/formatters';
+import type { AddressModel } from '../../../data/models/address_model';
 import { decimalText } from '../../../data/models/json_rules';
 
 /** The four parts of an address text that the form edits in separate fields. */
@@ -132,4 +133,33 @@ export function distanceRefusal(distanceKm: number): string | null {
 /** A required part: its message when the field holds nothing but white space. */
 export function requiredRule(message: string): (text: string) => string | null {
   return (text) => (text.trim() === '' ? message : null);
+}
+
+/** What the address form edits, as typed. */
+export interface AddressFormFields extends AddressParts {
+  tag: string;
+  /** The delivery reference the checkout sends with the order ("Portão azul"). */
+  description: string;
+  complement: string;
+  latitude: string;
+  longitude: string;
+}
+
+/** The form filled in from a saved address, or empty for a new one. */
+export function initialFormFields(address: AddressModel | null): AddressFormFields {
+  return {
+    tag: address?.tag ?? '',
+    description: address?.description ?? '',
+    ...parseAddressText(address?.address ?? ''),
+    complement: address?.house ?? '',
+    latitude: address?.latitude ?? '',
+    longitude: address?.longitude ?? '',
+  };
+}
+
+/** An optional text as saved: unchanged when the customer left it as it was, else trimmed (none when empty). */
+export function keptOrTrimmed(typed: string, original: string | null): string | null {
+  if (original !== null && typed.trim() === original.trim()) return original;
+  const t = typed.trim();
+  return t === '' ? null : t;
 }

@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../../../platform/navigation/navigator_host';
-import { CHECKOUT_ACCENT } from './checkout_sections';
+import { CHECKOUT_ACCENT } from './checkout_section_frame';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** What the success and pending dialogs close with when the customer asks to follow the order. */

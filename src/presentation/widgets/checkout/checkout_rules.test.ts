@@ -9,7 +9,7 @@ import {
   parseChangeAmount,
   stepAfterOrder,
 } from './checkout_rules';
-import { addressReference, addressTitle } from './checkout_sections';
+import { addressReference, addressTitle } from './address_section';
 
 const method = (json: Record<string, unknown>) => PaymentMethod.fromJson({ id: 1, ...json });
 

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useState } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { Formatters } from '../../../core/utils/formatters';
-import { formatPixTime } from '../../state/payment/pix_payment_controller';
+import { formatPixTime } from '../../state/payment/pix_payment_rules';
 import { PaymentCard } from './payment_card';
 import {
   PAYMENT_ACCENT,

@@ -5,7 +5,7 @@ import { Formatters } from '../../../core/utils/formatters';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { ProductModel } from '../../../data/models/product_model';
 import { cleanDescription } from './product_sheet/clean_description';
-import { STORE_ACCENT } from './store_header_v2';
+import { STORE_ACCENT } from './store_colors';
 import { rowPrice } from './store_menu_rules';
 import './store_menu_rows.css';
 

@@ -15,7 +15,7 @@ import type { ItemCategoryModel } from '../../../data/models/item_category_model
 import type { ProductModel } from '../../../data/models/product_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { StoreRepository } from '../../../data/repositories/store_repository';
-import { STORE_ACCENT } from './store_header_v2';
+import { STORE_ACCENT } from './store_colors';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 import { EmptyState, LoadingState } from '../../../core/widgets/state_views';
 import { useRepository } from '../../state/repositories';

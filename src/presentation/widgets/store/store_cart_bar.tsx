@@ -6,7 +6,7 @@ import { log } from '../../../platform/logger';
 import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
 import { CartCubit } from '../../state/cart/cart_cubit';
 import { CartLoaded, type CartState } from '../../state/cart/cart_state';
-import { STORE_ACCENT } from './store_header_v2';
+import { STORE_ACCENT } from './store_colors';
 import './store_cart_bar.css';
 
 const BOUNCE_MS = 600;

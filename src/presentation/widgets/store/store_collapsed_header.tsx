@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { ItemCategoryModel } from '../../../data/models/item_category_model';
 import type { StoreModel } from '../../../data/models/store_model';
-import { STORE_ACCENT } from './store_header_v2';
+import { STORE_ACCENT } from './store_colors';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
 
 /** The compact bar and the section chips: 56 px and 48 px under the status bar. */

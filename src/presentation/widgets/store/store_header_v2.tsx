@@ -8,7 +8,6 @@ import Search from '@mui/icons-material/Search';
 import Share from '@mui/icons-material/Share';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Star from '@mui/icons-material/Star';
-import Store from '@mui/icons-material/Store';
 import Storefront from '@mui/icons-material/Storefront';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
@@ -17,11 +16,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { ShareService } from '../../../core/services/share_service';
 import { Formatters } from '../../../core/utils/formatters';
-import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import type { StoreModel } from '../../../data/models/store_model';
 import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
+import { STORE_ACCENT } from './store_colors';
+import { StoreBanner, StoreLogo } from './store_header_images';
 
-export const STORE_ACCENT = '#EF6331';
 const OPEN_GREEN = TEXT_GREEN;
 const CLOSED_RED = '#D32F2F';
 
@@ -76,133 +75,6 @@ function CircleButton({
       sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.4)' }}
     >
       <Icon sx={{ fontSize: 24, color: iconColor }} />
-    </ButtonBase>
-  );
-}
-
-function BannerPlaceholder() {
-  return (
-    <Box
-      data-testid="store-banner-placeholder"
-      sx={{
-        width: '100%',
-        height: '100%',
-        background: `linear-gradient(135deg, rgba(239,99,49,0.8), ${STORE_ACCENT})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Store sx={{ fontSize: 72, color: 'rgba(255,255,255,0.5)' }} />
-    </Box>
-  );
-}
-
-function LogoPlaceholder() {
-  return (
-    <Box
-      data-testid="store-logo-placeholder"
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: '50%',
-        bgcolor: '#EEEEEE',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Store sx={{ fontSize: 32, color: '#9E9E9E' }} />
-    </Box>
-  );
-}
-
-function Banner({ store }: { store: StoreModel }) {
-  // A cover that is present but empty still counts as the cover: it loads nothing and the logo is not tried.
-  const image = store.coverImage !== null ? store.coverImage : store.image;
-  return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
-      {image ? (
-        <NetworkImageWidget
-          imageUrl={image}
-          width="100%"
-          height="100%"
-          alt={`Capa de ${store.name}`}
-          placeholder={<BannerPlaceholder />}
-          errorWidget={<BannerPlaceholder />}
-        />
-      ) : (
-        <BannerPlaceholder />
-      )}
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(180deg, rgba(0,0,0,0.5) 0%, rgba(0,0,0,0.2) 40%, rgba(0,0,0,0) 100%)',
-        }}
-      />
-    </Box>
-  );
-}
-
-function Logo({
-  store,
-  hasStories,
-  hasUnviewed,
-  onStories,
-}: {
-  store: StoreModel;
-  hasStories: boolean;
-  hasUnviewed: boolean;
-  onStories: (() => void) | null;
-}) {
-  const circle = (
-    <Box
-      sx={{
-        width: 79,
-        height: 79,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        bgcolor: '#FFFFFF',
-        border: '4px solid #FFFFFF',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
-        overflow: 'hidden',
-      }}
-    >
-      {store.image ? (
-        <NetworkImageWidget
-          imageUrl={store.image}
-          width="100%"
-          height="100%"
-          alt={`Logo de ${store.name}`}
-          placeholder={<LogoPlaceholder />}
-          errorWidget={<LogoPlaceholder />}
-          borderRadius={40}
-        />
-      ) : (
-        <LogoPlaceholder />
-      )}
-    </Box>
-  );
-  if (!hasStories) return circle;
-  return (
-    <ButtonBase
-      aria-label={`Ver stories de ${store.name}`}
-      onClick={() => onStories?.()}
-      sx={{
-        width: 87,
-        height: 87,
-        borderRadius: '50%',
-        p: '1px',
-        boxSizing: 'border-box',
-        ...(hasUnviewed
-          ? { background: 'linear-gradient(135deg, #FF6B00, #FF8C00, #FFAA00)' }
-          : { border: '2px solid #9E9E9E' }),
-      }}
-    >
-      {/* The 3 px gap between ring and logo. */}
-      <Box sx={{ p: hasUnviewed ? '2px' : '1px', borderRadius: '50%', bgcolor: '#FFFFFF' }}>{circle}</Box>
     </ButtonBase>
   );
 }
@@ -266,7 +138,7 @@ export function StoreHeaderV2({
         <Box
           sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: bannerHeight, overflow: 'hidden' }}
         >
-          <Banner store={store} />
+          <StoreBanner store={store} />
         </Box>
         {/* The white sheet rises 20 px over the banner, giving it a rounded lower edge. */}
         <Box
@@ -315,7 +187,7 @@ export function StoreHeaderV2({
             top: `calc(env(safe-area-inset-top, 0px) + ${160 - 57.5 - (hasStories ? 4 : 0)}px)`,
           }}
         >
-          <Logo
+          <StoreLogo
             store={store}
             hasStories={hasStories}
             hasUnviewed={hasUnviewedStories}

@@ -1,7 +1,6 @@
 import { AddressModel } from '../../../data/models/address_model';
 import { parseDecimalText } from '../../../data/models/json_rules';
 import type { StoreModel } from '../../../data/models/store_model';
-import type { MercadoPagoCheckoutData } from '../../../data/repositories/payment_repository';
 import { log } from '../../../platform/logger';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
 import type { SnackBarMessenger, SnackKind } from '../../../platform/navigation/snack_bar_messenger';
@@ -23,40 +22,23 @@ import type { PaymentMethod } from '../../state/checkout/payment_method';
 import type { CouponCubit } from '../../state/coupon/coupon_cubit';
 import { CouponApplied } from '../../state/coupon/coupon_state';
 import { orderTotal } from '../../../core/utils/order_total';
-import { isJsonMap } from '../../../data/models/json_rules';
-import { isAcceptedBody } from '../../../data/services/api_failure';
 import {
   changeProblem,
   gatewayBlocksWithoutCpf,
   hasValidCpf,
   isCashMethod,
   methodNeedsCpf,
-  orderListFromSuccess,
-  paymentOutcomeOf,
-  type OnlinePaymentOutcome,
-  orderNumberOf,
-  stepAfterOrder,
 } from './checkout_rules';
-import {
-  GatewayNotConnectedDialog,
-  OrderSuccessDialog,
-  PaymentPendingDialog,
-  TRACK_ORDER,
-} from './checkout_dialogs';
 import { showCpfInputDialog } from './cpf_input_dialog';
+import { PlacedOrderHandOff, type PlacedOrderServices } from './placed_order_hand_off';
 
-const SUCCESS_AUTO_CLOSE_MS = 5000;
 const SNACK_MS = 4000;
 
 /** The backend calls the checkout screen makes itself; tests hand in their own. */
-export interface CheckoutServices {
+export interface CheckoutServices extends PlacedOrderServices {
   getStoreDetails(storeId: number): Promise<StoreModel>;
-  getMercadoPagoCheckoutData(storeId: number): Promise<MercadoPagoCheckoutData | null>;
-  uploadPixReceipt(file: Blob, orderId: number): Promise<unknown>;
   /** Asks for and saves a CPF; true when one was saved. */
   askCpf(navigator: AppNavigator, auth: AuthCubit): Promise<boolean>;
-  /** Holders handed to the order detail besides its own (the ratings holder). */
-  orderDetailExtras(): Array<{ close(): Promise<void> }>;
 }
 
 export const defaultCpfAsker = (navigator: AppNavigator, auth: AuthCubit) =>
@@ -81,8 +63,6 @@ export interface CheckoutFlowDeps {
   showChangeProblem?: (message: string) => void;
 }
 
-const RECEIPT_FAILED = 'Não foi possível enviar o comprovante. Tente novamente.';
-
 function selectedOf(state: AddressState): AddressModel | null {
   return state instanceof AddressLoaded ? state.selectedAddress : null;
 }
@@ -93,8 +73,7 @@ function coordinate(text: string | null): number | null {
 
 /**
  * What the checkout screen does besides drawing itself: its start, the fee for each chosen address, the
- * submission with its own checks and the CPF rule, manual Pix before the order, and the hand-offs of a
- * placed order to the payment screens and to the order detail.
+ * submission with its own checks and the CPF rule; a placed order goes on to `PlacedOrderHandOff`.
  */
 export class CheckoutFlow {
   lastFeeAddressId: number | null = null;
@@ -104,14 +83,14 @@ export class CheckoutFlow {
   private inFlight: Promise<void> | null = null;
   storeInfo: StoreModel | null = null;
   isLoadingStoreLogo = false;
-  private handedOff = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly handOff: PlacedOrderHandOff;
 
-  constructor(private readonly d: CheckoutFlowDeps) {}
+  constructor(private readonly d: CheckoutFlowDeps) {
+    this.handOff = new PlacedOrderHandOff(d);
+  }
 
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.handOff.dispose();
   }
 
   private snack(message: string, kind: SnackKind): void {
@@ -344,7 +323,7 @@ export class CheckoutFlow {
       // A warning or failure of an earlier try is answered now: it must not sit over the placed order.
       const shown = this.d.messenger.getCurrent();
       if (shown && (shown.kind === 'error' || shown.kind === 'warning')) this.d.messenger.hide(shown.id);
-      void this.showOrderSuccess(state);
+      void this.handOff.showOrderSuccess(state, this.orderPaymentMethod);
     } else if (state instanceof CheckoutNeedsCpf) {
       if (!this.isHandlingCpf) void this.handleCpfRequiredError();
     } else if (state instanceof CheckoutError) {
@@ -352,146 +331,5 @@ export class CheckoutFlow {
       if (state.field === 'change') this.changeProblemFound(state.message);
       else this.d.messenger.error(state.message);
     }
-  }
-
-  async showOrderSuccess(success: CheckoutSuccess): Promise<void> {
-    // No payment screen is opened for an order without its id: it would pay or prove nothing.
-    if (success.orderId === null || success.orderId <= 0) {
-      log('⚠️ Pedido sem id na resposta: nenhuma tela de pagamento é aberta');
-      return this.showOfflinePaymentSuccess(success);
-    }
-    const step = stepAfterOrder(this.orderPaymentMethod);
-    switch (step.kind) {
-      case 'offlineSuccess':
-        return this.showOfflinePaymentSuccess(success);
-      case 'pix':
-        return this.navigateToOnlinePayment(success, step.gateway, 'pix');
-      case 'card':
-        return this.navigateToOnlinePayment(success, step.gateway, 'card');
-      case 'pixManual':
-        return this.navigateToPixManualPayment(success, step.method);
-    }
-  }
-
-  /** Sends a receipt for the order: null when the store got it, else the customer's words for why not. */
-  private async sendReceipt(file: Blob, orderId: number): Promise<string | null> {
-    let answer: unknown;
-    try {
-      answer = await this.d.services.uploadPixReceipt(file, orderId);
-    } catch (e) {
-      log('[PIX_MANUAL] Erro ao enviar comprovante: ', e);
-      return RECEIPT_FAILED;
-    }
-    if (isAcceptedBody(answer)) return null;
-    const message = isJsonMap(answer) && typeof answer.message === 'string' ? answer.message.trim() : '';
-    log('[PIX_MANUAL] Comprovante recusado: ', message);
-    return message !== '' ? message : RECEIPT_FAILED;
-  }
-
-  /**
-   * The store's Pix key for the placed order, with its amount and number; a required receipt is sent from
-   * that screen, which stays open until the store got it. Leaving it leaves the order unpaid: the
-   * payment-pending dialog says so and leads to the order.
-   */
-  async navigateToPixManualPayment(success: CheckoutSuccess, method: PaymentMethod): Promise<void> {
-    const orderId = success.orderId ?? 0;
-    const result = await this.d.navigator.pushRoute('manualPix', {
-      amount: success.total,
-      orderNumber: orderNumberOf(success),
-      pixKey: method.pixKey ?? '',
-      keyType: method.pixKeyType,
-      receiverName: method.pixReceiverName,
-      instructions: method.pixInstructions,
-      receiptRequired: method.pixReceiptRequired,
-      sendReceipt: (file) => this.sendReceipt(file, orderId),
-    });
-    if (!this.d.isShown()) return;
-    if (result?.proceed === true) this.navigateToOrderTracking(success);
-    else this.showPaymentPendingDialog(success);
-  }
-
-  async navigateToOnlinePayment(
-    success: CheckoutSuccess,
-    gateway: string,
-    kind: 'card' | 'pix',
-  ): Promise<void> {
-    if (gateway.toLowerCase() === 'mercadopago') {
-      let data: MercadoPagoCheckoutData | null = null;
-      try {
-        data = await this.d.services.getMercadoPagoCheckoutData(success.storeId);
-      } catch (e) {
-        log('⚠️ Erro ao verificar conexão com o Mercado Pago: ', e);
-      }
-      if (!this.d.isShown()) return;
-      if (data?.isConnected !== true) {
-        this.showGatewayNotConnectedError();
-        return;
-      }
-    }
-    if (!this.d.isShown()) return;
-    const props = {
-      orderId: success.orderId ?? 0,
-      orderNumber: orderNumberOf(success),
-      amount: success.total,
-      gateway: gateway.toLowerCase(),
-    };
-    const result = await this.d.navigator.pushRoute(kind === 'card' ? 'cardPayment' : 'pixPayment', props);
-    if (!this.d.isShown()) return;
-    // A payment sent and not settled yet is followed on the order, never offered to be paid again.
-    const outcome = paymentOutcomeOf(result);
-    if (outcome === 'unpaid') this.showPaymentPendingDialog(success, outcome);
-    else this.navigateToOrderTracking(success, outcome);
-  }
-
-  showOfflinePaymentSuccess(success: CheckoutSuccess): void {
-    let closeDialog: (() => void) | null = null;
-    const dialog = this.d.navigator.showDialog<string>(
-      (close) => {
-        closeDialog = () => close();
-        return <OrderSuccessDialog orderNumber={success.orderNumber} />;
-      },
-      { dismissible: false },
-    );
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.d.isShown() || this.handedOff) return;
-      closeDialog?.();
-      this.navigateToOrderTracking(success);
-    }, SUCCESS_AUTO_CLOSE_MS);
-    this.timers.add(timer);
-    void dialog.then((result) => {
-      if (result !== TRACK_ORDER) return;
-      clearTimeout(timer);
-      this.timers.delete(timer);
-      this.navigateToOrderTracking(success);
-    });
-  }
-
-  showPaymentPendingDialog(success: CheckoutSuccess, payment: OnlinePaymentOutcome | null = null): void {
-    void this.d.navigator
-      .showDialog<string>(<PaymentPendingDialog />, { dismissible: false })
-      .then((result) => {
-        if (result === TRACK_ORDER) this.navigateToOrderTracking(success, payment);
-      });
-  }
-
-  showGatewayNotConnectedError(): void {
-    void this.d.navigator.showDialog(<GatewayNotConnectedDialog />);
-  }
-
-  /** The order detail with only the first route (the home screen) below it. */
-  navigateToOrderTracking(success: CheckoutSuccess, payment: OnlinePaymentOutcome | null = null): void {
-    if (this.handedOff) return;
-    this.handedOff = true;
-    const order = orderListFromSuccess(success, payment);
-    const navigator = this.d.navigator;
-    const extras = this.d.services.orderDetailExtras();
-    navigator.popUntilFirst();
-    // Popping the routes steps the browser history back, which happens a moment later; a route pushed
-    // before that step lands would have its history entry stepped over, and the back key would then leave
-    // the app instead of returning home.
-    void navigator
-      .popSettled()
-      .then(() => navigator.pushRoute('orderDetail', { order, extraCubits: extras }));
   }
 }
