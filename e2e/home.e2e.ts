@@ -243,3 +243,26 @@ test.describe('without the location permission', () => {
     await expect(page.getByText('Selecione sua localização')).toBeVisible();
   });
 });
+
+test('the best offers grid while loading, and with no offers near', async ({ page, fault, snap }) => {
+  test.setTimeout(60_000);
+  await openHome(page);
+  await page.getByRole('list', { name: 'Melhores ofertas' }).scrollIntoViewIfNeeded();
+  fault({ path: '/api/v1/customer/best-offers/all', delayMs: 1500, times: 1 });
+  await page.getByRole('button', { name: 'Ver todas' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Carregando ofertas' })).toBeVisible();
+  await snap('offers-grid-loading');
+  const grid = page.getByRole('region', { name: 'Ofertas' });
+  await expect(grid.getByRole('button').first()).toBeVisible();
+
+  fault({
+    path: '/api/v1/customer/best-offers/all',
+    body: { success: true, data: [], meta: { has_more: false } },
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Mais perto' }).click();
+  await expect(page.getByText('Nenhuma oferta disponível na sua região')).toBeVisible();
+  await snap('offers-grid-empty');
+  await page.getByRole('button', { name: 'Melhor avaliação' }).click();
+  await expect(grid.getByRole('button').first()).toBeVisible();
+});

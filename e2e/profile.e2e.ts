@@ -87,15 +87,17 @@ test('loyalty, wallet and reviews of the demo customer', async ({ page, snap }) 
 test('a wallet read that fails shows the error, and "Tentar novamente" reads it again', async ({
   page,
   fault,
+  snap,
 }) => {
   await signInFromProfile(page);
   fault({ path: '/api/user/wallets', status: 500, body: { message: 'manutenção' }, times: 1 });
   await page.getByText('Minha Carteira').click();
   await expect(
     page.getByText(
-      'Erro ao carregar carteira: Erro ao carregar dados: o servidor respondeu com o status 500',
+      'Erro ao carregar carteira: Erro ao carregar dados: O servidor está com problemas no momento. Tente novamente em instantes.',
     ),
   ).toBeVisible();
+  await snap('wallet-error');
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(page.getByText('3 lojas com saldo')).toBeVisible();
 });

@@ -225,3 +225,54 @@ test('my requests: a read that fails says so, and a cancellation whose answer is
   ).toContainText('Cancelado');
   await snap('services-cancel-after-lost-answer');
 });
+
+test('the services home and my requests while loading, and with nothing to show', async ({
+  page,
+  fault,
+  snap,
+}) => {
+  test.setTimeout(60_000);
+  fault({ path: '/api/v1/services/listings', delayMs: 1500, times: 1 });
+  await openServices(page);
+  await expect(page.getByRole('progressbar', { name: 'Carregando serviços' })).toBeVisible();
+  await snap('services-loading');
+  await expect(page.getByText('12 encontrados')).toBeVisible();
+
+  fault({
+    path: '/api/v1/services/listings',
+    body: { success: true, data: [], meta: { total: 0 } },
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Eletricistas', exact: true }).click();
+  await expect(page.getByText('Nenhum serviço encontrado')).toBeVisible();
+  await expect(page.getByText('Tente outra categoria ou aumente o raio de busca')).toBeVisible();
+  await snap('services-empty');
+
+  await page.getByRole('button', { name: 'Minhas Solicitações' }).click();
+  // A guest has no requests of their own: both tabs are empty, counted 0.
+  await expect(page.getByRole('tab', { name: 'Em Andamento (0)' })).toBeVisible();
+  await expect(page.getByText('Nenhuma solicitação em andamento')).toBeVisible();
+  await snap('services-my-requests-empty');
+});
+
+test('my requests while loading', async ({ page, fault, snap }) => {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^Perfil/ }).click();
+  await page
+    .getByRole('button', { name: /Entrar/ })
+    .first()
+    .click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: /^Início/ }).click();
+  const card = page.getByRole('button', { name: /^Abrir área de serviços\./ });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  fault({ path: '/api/v1/services/requests', method: 'GET', delayMs: 1500, times: 1 });
+  await page.getByRole('button', { name: 'Minhas Solicitações' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Carregando solicitações' })).toBeVisible();
+  await snap('services-my-requests-loading');
+  await expect(page.getByRole('tab', { name: 'Em Andamento (3)' })).toBeVisible();
+});

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useScriptedApi } from '../../test/scripted_api';
 import { ModelReadError } from '../models/json_rules';
+import { ApiFailureException } from '../services/api_failure';
 import { BenefitsRepository } from './benefits_repository';
 
 const { server } = useScriptedApi({ token: 'tok-maria' });
@@ -26,13 +27,24 @@ describe('the wallets request', () => {
     [
       'a server error',
       { status: 503, body: { message: 'manutenção' } },
-      'o servidor respondeu com o status 503',
+      'server',
+      'O servidor está com problemas no momento. Tente novamente em instantes.',
     ],
-    ['a dropped connection', { drop: true }, 'sem conexão com o servidor'],
-  ])('%s fails with "Erro ao carregar dados: " and what happened', async (_name, reply, what) => {
-    server.on('GET /user/wallets', reply);
-    await expect(wallets()).rejects.toThrow(`Erro ao carregar dados: ${what}`);
-  });
+    [
+      'a dropped connection',
+      { drop: true },
+      'offline',
+      'Sem conexão. Verifique sua internet e tente novamente.',
+    ],
+  ])(
+    '%s fails with "Erro ao carregar dados: " and the customer\'s words for it, never the status',
+    async (_name, reply, kind, what) => {
+      server.on('GET /user/wallets', reply);
+      const failure = await wallets().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiFailureException);
+      expect(failure).toMatchObject({ kind, message: `Erro ao carregar dados: ${what}` });
+    },
+  );
 
   it.each([
     ['text', { raw: 'ok', contentType: 'text/plain' }],

@@ -1,26 +1,15 @@
 import { isRequestError, type RequestClient, type RequestResponse } from '../services/request_client';
-import { AppException } from '../../core/utils/app_exception';
 import { isJsonMap, ModelReadError, type JsonMap } from '../models/json_rules';
 import { ApiClient } from '../services/api_client';
-import { failureKindOf } from '../services/request_failure';
+import { ApiFailureException, failureOfError, failureText } from '../services/api_failure';
 
-/** What the customer reads after "Erro ao carregar dados: " when the wallets could not be fetched. */
-export function transportFailureText(error: unknown): string {
-  if (isRequestError(error) && error.response) {
-    return `o servidor respondeu com o status ${error.response.status}`;
-  }
-  switch (failureKindOf(error)) {
-    case 'timeout':
-      return 'tempo de conexão esgotado';
-    case 'connectionError':
-      return 'sem conexão com o servidor';
-    case 'badCertificate':
-      return 'conexão não segura com o servidor';
-    case 'undecodableBody':
-      return 'resposta ilegível do servidor';
-    default:
-      return 'falha na comunicação com o servidor';
-  }
+/**
+ * The wallets could not be fetched: "Erro ao carregar dados: " and the customer's words for what went
+ * wrong (never the status itself), keeping the failure so that callers can decide on its kind.
+ */
+function walletsFailure(error: unknown): ApiFailureException {
+  const f = failureOfError(error);
+  return new ApiFailureException(f, '', `Erro ao carregar dados: ${failureText(f, 'Tente novamente.')}`);
 }
 
 /** The customer's cashback wallets, one per store, as the backend keeps them. */
@@ -38,7 +27,7 @@ export class BenefitsRepository {
       response = await this.client().get('/user/wallets');
     } catch (e) {
       if (!isRequestError(e)) throw e;
-      throw new AppException(`Erro ao carregar dados: ${transportFailureText(e)}`);
+      throw walletsFailure(e);
     }
     const body: unknown = response.data;
     if (!isJsonMap(body)) throw new ModelReadError('resposta inesperada do servidor');

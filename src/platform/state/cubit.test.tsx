@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Equatable } from '../equatable';
 import { Cubit } from './cubit';
@@ -134,6 +134,41 @@ describe('React bindings', () => {
     expect(CounterCubit.closed).toBe(1);
     await act(async () => screen.getByRole('button', { name: 'alternar' }).click());
     expect(CounterCubit.created).toBe(2);
+  });
+
+  it('starts a screen holder once, after the screen is shown, however many renders React throws away', async () => {
+    let release: () => void = () => {};
+    let pending: Promise<void> | null = new Promise<void>((resolve) => {
+      release = () => {
+        pending = null;
+        resolve();
+      };
+    });
+    function Slow() {
+      if (pending) throw pending;
+      return <p>pronto</p>;
+    }
+    const started: unknown[] = [];
+    let used: unknown = null;
+    function Suspending() {
+      used = useScreenCubit(
+        () => new CounterCubit(),
+        (c) => started.push(c),
+      );
+      return <Slow />;
+    }
+    render(
+      <StrictMode>
+        <Suspense fallback={<p>espera</p>}>
+          <Suspending />
+        </Suspense>
+      </StrictMode>,
+    );
+    expect(started).toEqual([]);
+    await act(async () => release());
+    await screen.findByText('pronto');
+    expect(started).toHaveLength(1);
+    expect(started[0]).toBe(used);
   });
 
   it('creates app-wide holders lazily, once, and the listener sees every state', async () => {

@@ -18,8 +18,18 @@ interface AnyCubit {
 export type CubitType<C extends AnyCubit> = abstract new (...args: never[]) => C;
 
 /**
+ * A holder type that makes its own app-wide instance. The registry uses it for a type registered with no
+ * factory, so that the app root need not import (and the first screen need not load) holders that only
+ * later screens look up: the code comes with the first screen that names the type.
+ */
+interface SelfMadeCubitType<C extends AnyCubit> {
+  createAppWide?: (registry: AppCubitRegistry) => C;
+}
+
+/**
  * The app-wide holders: each is created on its first look-up by type, from the factory registered for that
- * type, and lives as long as the registry (the process, for the app root's).
+ * type (or the type's own `createAppWide`), and lives as long as the registry (the process, for the app
+ * root's).
  */
 export class AppCubitRegistry {
   private readonly factories = new Map<CubitType<AnyCubit>, () => AnyCubit>();
@@ -33,7 +43,8 @@ export class AppCubitRegistry {
   get<C extends AnyCubit>(type: CubitType<C>): C {
     const existing = this.instances.get(type);
     if (existing) return existing as C;
-    const factory = this.factories.get(type);
+    const own = (type as SelfMadeCubitType<C>).createAppWide;
+    const factory = this.factories.get(type) ?? (own ? () => own.call(type, this) : undefined);
     if (!factory) throw new Error(`Nenhum ${type.name} registrado no app`);
     const created = factory();
     this.instances.set(type, created);
@@ -103,6 +114,7 @@ interface ScreenSlot {
   cubit: AnyCubit;
   committed: boolean;
   mounts: number;
+  started: boolean;
 }
 
 // Holders created during a render but not yet committed, by the render's stable id. React's strict mode
@@ -112,9 +124,11 @@ const pendingScreenCubits = new Map<string, ScreenSlot>();
 
 /**
  * A holder that belongs to one mounted screen: created once when the screen first renders, closed when the
- * screen unmounts. The simulated unmount of strict mode neither closes nor recreates it.
+ * screen unmounts. The simulated unmount of strict mode neither closes nor recreates it. `start` (a first
+ * load) runs once, when the screen is first shown: never from a render, which React may throw away after
+ * the request went out.
  */
-export function useScreenCubit<C extends AnyCubit>(create: () => C): C {
+export function useScreenCubit<C extends AnyCubit>(create: () => C, start?: (cubit: C) => void): C {
   const id = useId();
   const owned = useRef<ScreenSlot | null>(null);
   let slot = owned.current;
@@ -123,16 +137,21 @@ export function useScreenCubit<C extends AnyCubit>(create: () => C): C {
     if (pending && !pending.committed) {
       slot = pending;
     } else {
-      slot = { cubit: create(), committed: false, mounts: 0 };
+      slot = { cubit: create(), committed: false, mounts: 0, started: false };
       pendingScreenCubits.set(id, slot);
     }
   }
   const current = slot;
+  const startWith = useRef(start);
   useEffect(() => {
     owned.current = current;
     current.committed = true;
     current.mounts++;
     if (pendingScreenCubits.get(id) === current) pendingScreenCubits.delete(id);
+    if (!current.started) {
+      current.started = true;
+      startWith.current?.(current.cubit as C);
+    }
     return () => {
       current.mounts--;
       // Strict mode runs the clean-up and the set-up again in the same commit; only a real unmount leaves

@@ -14,6 +14,7 @@ interface Call {
   page: number;
   sort: string;
   resolve: (p: BestOffersAllPage) => void;
+  reject: (e: Error) => void;
 }
 
 let calls: Call[];
@@ -38,7 +39,7 @@ beforeEach(() => {
   calls = [];
   const repository = {
     getAllBestOffers: (_lat: number, _lng: number, p: number, sort: string) =>
-      new Promise<BestOffersAllPage>((resolve) => calls.push({ page: p, sort, resolve })),
+      new Promise<BestOffersAllPage>((resolve, reject) => calls.push({ page: p, sort, resolve, reject })),
   };
   h = renderStoreHarness(
     withRepositories(
@@ -83,8 +84,11 @@ describe('BestOffersAllScreen', () => {
     expect(screen.queryByTestId('grid-progress')).toBeNull();
   });
 
-  it('tells a failed first page from no offers, and asks again on "Tentar novamente"', async () => {
-    await answer(0, BestOffersAllPage.failed);
+  it.each<[string, () => Promise<void>]>([
+    ['failed', () => answer(0, BestOffersAllPage.failed)],
+    ['broken', () => act(async () => calls[0].reject(new Error('quebrou')))],
+  ])('tells a %s first page from no offers, and asks again on "Tentar novamente"', async (_n, fail) => {
+    await fail();
     expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível carregar as ofertas');
     expect(screen.queryByText('Nenhuma oferta disponível na sua região')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));

@@ -7,10 +7,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import type { UIEvent } from 'react';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
-import type { BestOfferModel } from '../../../data/models/best_offer_model';
 import { useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { BestOfferCard } from '../../widgets/home/best_offer_card';
 
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
@@ -18,6 +18,7 @@ import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { retryAction } from '../../../core/widgets/retry_action';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { useRepository } from '../../state/repositories';
+import { BestOffersGridCubit } from '../../state/best_offers/best_offers_grid_cubit';
 import { BestOffersRepository } from '../../../data/repositories/best_offers_repository';
 
 /** The chips, in order, with the key each sends as "sort_by". */
@@ -56,99 +57,22 @@ export interface BestOffersAllScreenProps {
   longitude: number;
 }
 
-interface Paging {
-  loading: boolean;
-  hasMore: boolean;
-  nextPage: number;
-  sortKey: string;
-  generation: number;
-}
-
 /** Every best offer near a position, two per row, page after page, in the chosen order. */
 export function BestOffersAllScreen({ latitude, longitude }: BestOffersAllScreenProps) {
   const repo = useRepository(BestOffersRepository);
   const route = useRoute();
   const navigator = useNavigator();
-  const [offers, setOffers] = useState<readonly BestOfferModel[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [hasMore, setHasMore] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [sortKey, setSortKey] = useState('relevance');
-  // The paging facts the asynchronous steps read; the state above only draws them.
-  const paging = useRef<Paging>({
-    loading: false,
-    hasMore: true,
-    nextPage: 1,
-    sortKey: 'relevance',
-    generation: 0,
-  });
-  const mounted = useRef(true);
-
-  const loadPage = useCallback(
-    async (reset = false): Promise<void> => {
-      const p = paging.current;
-      if (p.loading) return;
-      p.loading = true;
-      setLoading(true);
-      setFailed(false);
-      if (reset) {
-        p.nextPage = 1;
-        p.hasMore = true;
-        setOffers([]);
-        setHasMore(true);
-      }
-      const generation = p.generation;
-      const sort = p.sortKey;
-      const page = await repo.getAllBestOffers(latitude, longitude, p.nextPage, sort);
-      // A reply for a sort that was replaced meanwhile, or for a closed screen, changes nothing.
-      if (!mounted.current || p.generation !== generation || p.sortKey !== sort) return;
-      setOffers((list) => [...list, ...page.offers]);
-      // An empty page ends the paging whatever it says of more pages: asking again would get it again. A
-      // failed one ends it too, until the customer asks again.
-      p.hasMore = page.hasMore && page.offers.length > 0;
-      setHasMore(p.hasMore);
-      setFailed(page.failed);
-      if (page.offers.length > 0) p.nextPage++;
-      p.loading = false;
-      setLoading(false);
-    },
-    [repo, latitude, longitude],
+  const cubit = useScreenCubit(
+    () => new BestOffersGridCubit(repo, latitude, longitude),
+    (created) => void created.loadPage(true),
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadPage(true);
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadPage]);
-
-  const retryPage = () => {
-    paging.current.hasMore = true;
-    setHasMore(true);
-    void loadPage(false);
-  };
-
-  const changeSort = (key: string) => {
-    const p = paging.current;
-    if (key === p.sortKey) return;
-    p.sortKey = key;
-    p.nextPage = 1;
-    p.hasMore = true;
-    p.loading = false;
-    p.generation++;
-    setSortKey(key);
-    setOffers([]);
-    setHasMore(true);
-    setLoading(false);
-    void loadPage(true);
-  };
+  const { offers, loading, hasMore, failed, sortKey } = useCubitState(cubit);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    const p = paging.current;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PREFETCH_PX && !p.loading && p.hasMore) {
-      void loadPage(false);
+    const { loading: busy, hasMore: more } = cubit.state;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - PREFETCH_PX && !busy && more) {
+      void cubit.loadPage(false);
     }
   };
 
@@ -190,7 +114,7 @@ export function BestOffersAllScreen({ latitude, longitude }: BestOffersAllScreen
           return (
             <ButtonBase
               key={o.key}
-              onClick={() => changeSort(o.key)}
+              onClick={() => void cubit.changeSort(o.key)}
               aria-pressed={selected}
               sx={{
                 flexShrink: 0,
@@ -220,7 +144,7 @@ export function BestOffersAllScreen({ latitude, longitude }: BestOffersAllScreen
             iconSize={56}
             title="Não foi possível carregar as ofertas"
             message="Verifique sua conexão e tente novamente."
-            action={retryAction(() => void loadPage(true), { variant: 'outlined', color: HOME_ACCENT })}
+            action={retryAction(() => void cubit.loadPage(true), { variant: 'outlined', color: HOME_ACCENT })}
             sx={{ height: '100%' }}
           />
         )}
@@ -234,7 +158,7 @@ export function BestOffersAllScreen({ latitude, longitude }: BestOffersAllScreen
           />
         )}
         {offers.length > 0 && (
-          <RefreshableScroll label="Ofertas" onRefresh={() => loadPage(true)} onScroll={onScroll}>
+          <RefreshableScroll label="Ofertas" onRefresh={() => cubit.loadPage(true)} onScroll={onScroll}>
             <Box
               role="list"
               sx={{
@@ -263,7 +187,7 @@ export function BestOffersAllScreen({ latitude, longitude }: BestOffersAllScreen
                   <Typography sx={{ fontSize: 14, color: GREY[600] }}>
                     Não foi possível carregar mais ofertas.
                   </Typography>
-                  <RetryButton onClick={retryPage} />
+                  <RetryButton onClick={() => void cubit.retryPage()} />
                 </Box>
               )}
               {hasMore && (

@@ -267,7 +267,7 @@ describe('home content', () => {
     await showHome();
     expect(screen.queryByRole('button', { name: /Abrir área de serviços/ })).toBeNull();
     await act(() => ServicesFeature.initialize());
-    await userEvent.click(screen.getByRole('button', { name: /Abrir área de serviços/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Abrir área de serviços/ }));
     expect(h.navigator.topRoute).toMatchObject({ name: 'services', params: FALLBACK_POSITION });
   });
 
@@ -282,7 +282,7 @@ describe('home content', () => {
     device.geocoder.places = places;
     await showHome();
     await waitFor(() => expect(screen.getByTestId('home-address')).not.toHaveTextContent('Carregando...'));
-    const card = screen.getByRole('button', { name: /Abrir área de serviços/ });
+    const card = await screen.findByRole('button', { name: /Abrir área de serviços/ });
     expect(card).toHaveAccessibleName(expect.stringContaining(subtitle));
     expect(card).not.toHaveAccessibleName(expect.stringContaining('Localização atual'));
   });
@@ -312,7 +312,7 @@ describe('home content', () => {
     await waitFor(() =>
       expect(offerBodies.at(-1)).toMatchObject({ latitude: -23.5535, longitude: -46.6575 }),
     );
-    const card = screen.getByRole('button', { name: /Abrir área de serviços/ });
+    const card = await screen.findByRole('button', { name: /Abrir área de serviços/ });
     expect(card).toHaveAccessibleName(expect.stringContaining('Rua Augusta'));
     await userEvent.click(card);
     expect(h.navigator.topRoute).toMatchObject({

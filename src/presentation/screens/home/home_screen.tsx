@@ -32,10 +32,10 @@ import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
-import { LocationPickerSheet, type LocationChoice } from '../../widgets/home/location_picker_sheet';
+import type { LocationChoice } from '../../widgets/home/location_picker_sheet';
 import { OrdersTab } from '../../widgets/home/orders_tab';
 import { positionKey } from '../../../core/utils/store_texts';
-import { ServicesEntryCard } from '../../widgets/services/services_entry_card';
+import { ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
 
 export const HOME_TAB = 0;
 export const ORDERS_TAB = 1;
@@ -61,6 +61,8 @@ function coordinatesOf(address: AddressModel): { latitude: number; longitude: nu
 /** The pause between the sheet closing and the address form opening, so the two do not overlap. */
 const FORM_DELAY_MS = 150;
 const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logado.';
+const PICKER_UNAVAILABLE =
+  'Não foi possível abrir a escolha de endereço. Verifique sua conexão e tente novamente.';
 
 const cartCount = (s: CartState) => (s instanceof CartLoaded ? s.totalItems : 0);
 
@@ -210,6 +212,15 @@ export function HomeScreen() {
   };
 
   const showLocationPicker = async () => {
+    let LocationPickerSheet;
+    try {
+      ({ LocationPickerSheet } = await import('../../widgets/home/location_picker_sheet'));
+    } catch (e) {
+      log('⚠️ Não foi possível abrir a escolha de endereço: ', e);
+      if (isShown()) messenger.error(PICKER_UNAVAILABLE);
+      return;
+    }
+    if (!isShown()) return;
     const choice = await navigator.showModalBottomSheet<LocationChoice>((close) => (
       <LocationPickerSheet onChoose={close} />
     ));
@@ -246,9 +257,7 @@ export function HomeScreen() {
 
   const servicesEnabled = useSyncExternalStore(ServicesFeature.subscribe, () => ServicesFeature.isEnabled);
   const servicesEntry = servicesEnabled ? (
-    <Box sx={{ px: 2, py: 1 }}>
-      <ServicesEntryCard address={servicesAddress} onTap={openServices} />
-    </Box>
+    <ServicesEntrySlot address={servicesAddress} onTap={openServices} />
   ) : null;
 
   const bestOffersCubits = useMemo(() => [bestOffers], [bestOffers]);

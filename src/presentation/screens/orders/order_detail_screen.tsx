@@ -60,11 +60,10 @@ export interface OrderDetailRouteProps extends OrderDetailScreenProps {
  * `OrderTrackingCubit`; they and the extra holders close when the screen goes.
  */
 export function OrderDetailRoute({ order, extraCubits = [] }: OrderDetailRouteProps) {
-  const detail = useScreenCubit(() => {
-    const cubit = new OrderDetailCubit();
-    void cubit.loadOrderDetails(order);
-    return cubit;
-  });
+  const detail = useScreenCubit(
+    () => new OrderDetailCubit(),
+    (cubit) => void cubit.loadOrderDetails(order),
+  );
   const tracking = useScreenCubit(() => new OrderTrackingCubit());
   const extras = useScreenCubit(() => ({
     list: extraCubits,

@@ -4,30 +4,23 @@ import Inbox from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import type { ServiceRequestModel } from '../../../data/models/service_request_model';
 import { ServiceRepository } from '../../../data/repositories/service_repository';
-import { log } from '../../../platform/logger';
+import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
 import { ServicesAppBar } from '../../widgets/services/services_app_bar';
 import { SERVICES_ACCENT, SERVICES_BACKGROUND } from '../../widgets/services/services_colors';
-import {
-  CancelServiceRequestDialog,
-  isOpenRequest,
-  ServiceRequestCard,
-} from '../../widgets/services/service_request_card';
+import { CancelServiceRequestDialog, ServiceRequestCard } from '../../widgets/services/service_request_card';
 import { ServicesRefreshableScroll } from '../../widgets/services/services_refreshable_scroll';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { EmptyState, ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import { useRepository } from '../../state/repositories';
-
-type RequestsRepository = Pick<ServiceRepository, 'getMyRequests' | 'cancelRequest'>;
-
-interface Lists {
-  open: readonly ServiceRequestModel[];
-  finished: readonly ServiceRequestModel[];
-}
+import {
+  MyServiceRequestsCubit,
+  type RequestsRepository,
+} from '../../state/services/my_service_requests_cubit';
 
 type RequestsTab = 'open' | 'finished';
 
@@ -36,69 +29,31 @@ export function MyServiceRequestsScreen() {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const repo: RequestsRepository = useRepository(ServiceRepository);
+  const cubit = useScreenCubit(
+    () => new MyServiceRequestsCubit(repo),
+    (created) => void created.load(),
+  );
+  const { loading, failed, open, finished, cancellingId } = useCubitState(cubit);
   const [tab, setTab] = useState<RequestsTab>('open');
-  const [lists, setLists] = useState<Lists>({ open: [], finished: [] });
-  const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [cancellingId, setCancellingId] = useState<number | null>(null);
-  const mounted = useRef(false);
-  const started = useRef(false);
-  const seq = useRef(0);
-
-  const loadRequests = useCallback(async () => {
-    const ticket = ++seq.current;
-    setLoading(true);
-    try {
-      // Requests that could not be read are told so, not shown as none.
-      const requests = await repo.getMyRequests();
-      if (!mounted.current || ticket !== seq.current) return;
-      setFailed(requests === null);
-      if (requests !== null) {
-        setLists({
-          open: requests.filter(isOpenRequest),
-          finished: requests.filter((r) => !isOpenRequest(r)),
-        });
-      }
-    } catch (e) {
-      log('❌ Erro ao carregar solicitações: ', e);
-      if (mounted.current && ticket === seq.current) setFailed(true);
-    } finally {
-      if (mounted.current && ticket === seq.current) setLoading(false);
-    }
-  }, [repo]);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void loadRequests();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadRequests]);
+  const loadRequests = () => cubit.load();
 
   const cancelRequest = async (request: ServiceRequestModel) => {
-    if (cancellingId !== null) return;
+    if (cubit.state.cancellingId !== null) return;
     const confirmed = await navigator.showDialog<boolean>((close) => (
       <CancelServiceRequestDialog close={close} />
     ));
-    if (confirmed !== true || !mounted.current) return;
-    setCancellingId(request.id);
-    try {
-      const result = await repo.cancelRequest(request.id);
-      if (!mounted.current) return;
-      if (result.success) {
+    if (confirmed !== true) return;
+    const outcome = await cubit.cancel(request.id);
+    if (outcome === null) return;
+    switch (outcome.kind) {
+      case 'cancelled':
         messenger.success('Solicitação cancelada', { durationMs: 4000 });
-        void loadRequests();
-      } else {
-        messenger.error(result.message);
-      }
-    } catch (e) {
-      log('❌ Erro ao cancelar solicitação: ', e);
-      if (mounted.current) messenger.error('Erro ao cancelar solicitação', { durationMs: 4000 });
-    } finally {
-      if (mounted.current) setCancellingId(null);
+        break;
+      case 'refused':
+        messenger.error(outcome.message);
+        break;
+      case 'failed':
+        messenger.error('Erro ao cancelar solicitação', { durationMs: 4000 });
     }
   };
 
@@ -189,14 +144,14 @@ export function MyServiceRequestsScreen() {
               value="open"
               id="service-requests-tab-open"
               aria-controls="service-requests-panel"
-              label={`Em Andamento (${lists.open.length})`}
+              label={`Em Andamento (${open.length})`}
               sx={tabSx}
             />
             <Tab
               value="finished"
               id="service-requests-tab-finished"
               aria-controls="service-requests-panel"
-              label={`Histórico (${lists.finished.length})`}
+              label={`Histórico (${finished.length})`}
               sx={tabSx}
             />
           </Tabs>
@@ -211,9 +166,9 @@ export function MyServiceRequestsScreen() {
         {loading ? (
           <LoadingState label="Carregando solicitações" color={SERVICES_ACCENT} />
         ) : tab === 'open' ? (
-          buildRequestsList(lists.open, true)
+          buildRequestsList(open, true)
         ) : (
-          buildRequestsList(lists.finished, false)
+          buildRequestsList(finished, false)
         )}
       </Box>
     </Box>

@@ -73,6 +73,21 @@ describe('ServicesHomeScreen loading', () => {
     expect(repo.categoryCalls).toBe(2);
   });
 
+  it('shows a read that breaks as a failure: on the first load, and for a category left unread', async () => {
+    repo.categories = () => Promise.reject(new Error('quebrou'));
+    open();
+    expect(await screen.findByText('Não foi possível carregar os serviços')).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum serviço encontrado')).toBeNull();
+
+    repo.categories = [testCategory(2, 'Eletricistas')];
+    await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    await screen.findByText('45 encontrados');
+    repo.pages = [() => Promise.reject(new Error('quebrou'))];
+    await userEvent.click(chip('Eletricistas'));
+    expect(await screen.findByText('Não foi possível carregar os serviços')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Serviços encontrados' })).toBeNull();
+  });
+
   it('shows an accepted answer with no listings as none near', async () => {
     repo.pages = [ServiceListingsResponse.empty];
     open();
@@ -115,22 +130,28 @@ describe('ServicesHomeScreen paging', () => {
     expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20, 0, 20]);
   });
 
-  it('says so when a next page fails, asks nothing more on scroll, and asks it again on a tap', async () => {
-    open();
-    await screen.findByText('45 encontrados');
-    repo.pages = [ServiceListingsResponse.failed];
-    await scrollToEnd();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar mais serviços.');
-    await scrollToEnd();
-    expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20]);
-    expect(cards()).toHaveLength(20);
+  it.each<[string, () => Promise<ServiceListingsResponse>]>([
+    ['fails', () => Promise.resolve(ServiceListingsResponse.failed)],
+    ['breaks', () => Promise.reject(new Error('quebrou'))],
+  ])(
+    'says so when a next page %s, asks nothing more on scroll, and asks it again on a tap',
+    async (_n, page) => {
+      open();
+      await screen.findByText('45 encontrados');
+      repo.pages = [page];
+      await scrollToEnd();
+      expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar mais serviços.');
+      await scrollToEnd();
+      expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20]);
+      expect(cards()).toHaveLength(20);
 
-    repo.pages = null;
-    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await waitFor(() => expect(cards()).toHaveLength(40));
-    expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20, 20]);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+      repo.pages = null;
+      await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await waitFor(() => expect(cards()).toHaveLength(40));
+      expect(repo.listingCalls.map((c) => c.offset)).toEqual([0, 20, 20]);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('asks one next page at a time and shows the bottom spinner meanwhile', async () => {
     open();

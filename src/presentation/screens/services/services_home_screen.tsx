@@ -7,12 +7,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
-import type { ServiceCategoryModel } from '../../../data/models/service_category_model';
 import type { ServiceListingModel } from '../../../data/models/service_listing_model';
 import { ServiceRepository } from '../../../data/repositories/service_repository';
-import { log } from '../../../platform/logger';
+import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { useNavigator } from '../../../platform/navigation/navigator_host';
 import { ServicesAppBar } from '../../widgets/services/services_app_bar';
 import { SERVICES_ACCENT, SERVICES_BACKGROUND, SERVICES_GREY } from '../../widgets/services/services_colors';
@@ -25,42 +23,16 @@ import { ServicesRefreshableScroll } from '../../widgets/services/services_refre
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { EmptyState, ErrorState, LoadingState, type StateAction } from '../../../core/widgets/state_views';
 import { useRepository } from '../../state/repositories';
+import { ServicesHomeCubit, type ListingsRepository } from '../../state/services/services_home_cubit';
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
 const LOAD_MORE_THRESHOLD_PX = 200;
-
-type ListingsRepository = Pick<ServiceRepository, 'getCategories' | 'getListings'>;
 
 export interface ServicesHomeScreenProps {
   /** The position to search around; fixed for the life of the screen. */
   latitude: number;
   longitude: number;
 }
-
-interface ListState {
-  categories: readonly ServiceCategoryModel[];
-  listings: readonly ServiceListingModel[];
-  selectedId: number | null;
-  total: number;
-  radiusKm: number;
-  /** A next page came back empty: the list is as long as it gets, whatever the total said. */
-  ended: boolean;
-  /** The listings could not be read: "none near you" would not be true. */
-  failed: boolean;
-  /** A next page could not be read: the list says so and offers it again instead of seeming to end. */
-  moreFailed: boolean;
-}
-
-const INITIAL: ListState = {
-  categories: [],
-  listings: [],
-  selectedId: null,
-  total: 0,
-  radiusKm: 50,
-  ended: false,
-  failed: false,
-  moreFailed: false,
-};
 
 /**
  * The services marketplace: the categories and the listings near a position, paged as the customer
@@ -69,122 +41,17 @@ const INITIAL: ListState = {
 export function ServicesHomeScreen({ latitude, longitude }: ServicesHomeScreenProps) {
   const navigator = useNavigator();
   const repo: ListingsRepository = useRepository(ServiceRepository);
-  const [list, setList] = useState<ListState>(INITIAL);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-
-  const mounted = useRef(false);
-  const started = useRef(false);
-  const latest = useRef(list);
-  latest.current = list;
-  // Each full load (first load, refresh, category change) starts a generation; a next page asked for an
-  // older generation is dropped, since it belongs to a list that is no longer shown.
-  const generation = useRef(0);
-  const loadingMoreRef = useRef(false);
-
-  const beginGeneration = () => {
-    generation.current++;
-    loadingMoreRef.current = false;
-    setLoadingMore(false);
-    setLoading(true);
-    return generation.current;
-  };
-  const isCurrent = (gen: number) => mounted.current && gen === generation.current;
-
-  const loadData = useCallback(async () => {
-    const gen = beginGeneration();
-    try {
-      const [categories, page] = await Promise.all([
-        repo.getCategories(),
-        repo.getListings(latest.current.selectedId, latitude, longitude, { offset: 0 }),
-      ]);
-      if (!isCurrent(gen)) return;
-      setList((s) => ({
-        ...s,
-        categories,
-        listings: page.data,
-        total: page.total,
-        radiusKm: page.radiusKm,
-        ended: false,
-        failed: page.failed,
-        moreFailed: false,
-      }));
-    } catch (e) {
-      log('❌ Erro ao carregar dados de serviços: ', e);
-    } finally {
-      if (isCurrent(gen)) setLoading(false);
-    }
-  }, [repo, latitude, longitude]);
-
-  const filterByCategory = async (id: number | null) => {
-    if (id === latest.current.selectedId) return;
-    setList((s) => ({ ...s, selectedId: id }));
-    latest.current = { ...latest.current, selectedId: id };
-    const gen = beginGeneration();
-    try {
-      const page = await repo.getListings(id, latitude, longitude, { offset: 0 });
-      if (!isCurrent(gen)) return;
-      setList((s) => ({
-        ...s,
-        listings: page.data,
-        total: page.total,
-        ended: false,
-        failed: page.failed,
-        moreFailed: false,
-      }));
-    } catch (e) {
-      log('❌ Erro ao filtrar por categoria: ', e);
-    } finally {
-      if (isCurrent(gen)) setLoading(false);
-    }
-  };
-
-  const loadMoreListings = async () => {
-    const { listings, total, selectedId, ended } = latest.current;
-    if (loadingMoreRef.current || ended || listings.length >= total) return;
-    const gen = generation.current;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    try {
-      const page = await repo.getListings(selectedId, latitude, longitude, { offset: listings.length });
-      if (!isCurrent(gen)) return;
-      // An empty page ends the paging until the list is loaded again; so does a failed one, until asked again.
-      setList((s) => ({
-        ...s,
-        listings: [...s.listings, ...page.data],
-        ended: page.data.length === 0,
-        moreFailed: page.failed,
-      }));
-    } catch (e) {
-      log('❌ Erro ao carregar mais serviços: ', e);
-    } finally {
-      if (isCurrent(gen)) {
-        loadingMoreRef.current = false;
-        setLoadingMore(false);
-      }
-    }
-  };
-
-  const retryMore = () => {
-    latest.current = { ...latest.current, ended: false, moreFailed: false };
-    setList((s) => ({ ...s, ended: false, moreFailed: false }));
-    void loadMoreListings();
-  };
+  const cubit = useScreenCubit(
+    () => new ServicesHomeCubit(repo, latitude, longitude),
+    (created) => void created.load(),
+  );
+  const list = useCubitState(cubit);
+  const { loading, loadingMore } = list;
+  const loadData = () => cubit.load();
 
   const onScroll = (el: HTMLElement) => {
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_THRESHOLD_PX) void loadMoreListings();
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_THRESHOLD_PX) void cubit.loadMore();
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void loadData();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadData]);
 
   const openRequests = () => void navigator.pushRoute('myServiceRequests');
   const openListing = (listing: ServiceListingModel) =>
@@ -208,7 +75,7 @@ export function ServicesHomeScreen({ latitude, longitude }: ServicesHomeScreenPr
           <ServicesCategoriesSection
             categories={list.categories}
             selectedId={list.selectedId}
-            onSelect={(id) => void filterByCategory(id)}
+            onSelect={(id) => void cubit.selectCategory(id)}
           />
           {list.failed ? (
             <ErrorState
@@ -274,7 +141,7 @@ export function ServicesHomeScreen({ latitude, longitude }: ServicesHomeScreenPr
                   </Typography>
                   <Button
                     variant="outlined"
-                    onClick={retryMore}
+                    onClick={() => void cubit.retryMore()}
                     sx={{
                       mt: 1,
                       minHeight: 44,

@@ -36,15 +36,6 @@ const BADGES = new Map<ServiceRequestStatus, BadgeStyle>([
   [ServiceRequestStatus.canceled, { icon: Block, color: TEXT_MUTED }],
 ]);
 
-/** Still to be done: pending, accepted or in progress. */
-export function isOpenRequest(r: ServiceRequestModel): boolean {
-  return (
-    r.status === ServiceRequestStatus.pending ||
-    r.status === ServiceRequestStatus.accepted ||
-    r.status === ServiceRequestStatus.inProgress
-  );
-}
-
 /** "05/03/2026" in the device's zone; empty without a date. */
 export function requestDateText(d: DateValue | null): string {
   if (d === null) return '';

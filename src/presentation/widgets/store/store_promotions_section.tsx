@@ -5,7 +5,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import { Formatters } from '../../../core/utils/formatters';
 import { isAbsent, isJsonMap, ModelReadError, strictRecordList } from '../../../data/models/json_rules';
@@ -16,6 +15,7 @@ import { log } from '../../../platform/logger';
 import { useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
 import { CountdownCubit, endsAtFromNow } from '../../state/promotions/countdown_cubit';
 import { platform } from '../../../platform/platform';
+import { useScreenLoad } from '../../../platform/state/use_screen_load';
 import { CountdownPill } from './promotion_widgets';
 import { TEXT_GREEN, TEXT_MUTED } from '../../../core/config/text_colors';
 
@@ -195,44 +195,31 @@ interface RunningPromotion {
   endsAtMs: number;
 }
 
+const NO_PROMOTIONS: readonly RunningPromotion[] = [];
+
 /**
  * "Promoções Relâmpago": the store's flash promotions, loaded once when the strip is first shown. It takes
  * no space while loading, without promotions, or when they could not be read.
  */
 export function StorePromotionsSection({ store, onPromotionTap }: StorePromotionsSectionProps) {
   const theme = useTheme();
-  const [promotions, setPromotions] = useState<RunningPromotion[]>([]);
-  const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-  const started = useRef(false);
   const storeId = store.id;
+  const { data: promotions } = useScreenLoad(
+    NO_PROMOTIONS,
+    async () => {
+      const list = await fetchStorePromotions(storeId);
+      if (list === null) return NO_PROMOTIONS;
+      // Each countdown runs to the instant its seconds give from now, however late its card mounts.
+      const now = platform.clock.now();
+      return list.map((p) => ({ promotion: p, endsAtMs: endsAtFromNow(p.remainingSeconds, now) }));
+    },
+    (e) => {
+      log('⚠️ Erro ao carregar promoções da loja: ', e);
+      return '';
+    },
+  );
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void (async () => {
-        try {
-          const list = await fetchStorePromotions(storeId);
-          if (!alive.current || list === null) return;
-          // Each countdown runs to the instant its seconds give from now, however late its card mounts.
-          const now = platform.clock.now();
-          setPromotions(
-            list.map((p) => ({ promotion: p, endsAtMs: endsAtFromNow(p.remainingSeconds, now) })),
-          );
-          setLoading(false);
-        } catch (e) {
-          log('⚠️ Erro ao carregar promoções da loja: ', e);
-          if (alive.current) setLoading(false);
-        }
-      })();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [storeId]);
-
-  if (loading || promotions.length === 0) return null;
+  if (promotions.length === 0) return null;
   const primary = theme.palette.primary.main;
   return (
     <Box component="section" aria-label="Promoções Relâmpago">
