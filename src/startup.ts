@@ -1,7 +1,5 @@
 import { AppConfig } from './core/config/app_config';
 import { appColorsNotifier } from './core/services/app_colors_notifier';
-import { SocialLoginConfig } from './core/services/social_login_config';
-import { AppColorsService } from './core/services/app_colors_service';
 import { AdsTrackingService } from './core/services/ads_tracking_service';
 import { ServicesFeature } from './core/services/services_feature';
 import { DistanceMatrixService } from './data/services/distance_matrix_service';
@@ -63,6 +61,8 @@ export function _updateStatusBarColor(color: string): void {
 export async function _loadAppColors(): Promise<void> {
   try {
     log('🎨 Carregando cores do backend...');
+    // The first frame draws the brand's own colours; the remote ones and their code come after it.
+    const { AppColorsService } = await import('./core/services/app_colors_service');
     const service = AppColorsService.instance;
     const apply = (colors: Parameters<typeof appColorsNotifier.set>[0]) => {
       appColorsNotifier.set(colors);
@@ -192,6 +192,8 @@ export async function startBesideFirstPaint(
       await contentIn;
       log('🔧 Inicializando SocialLoginConfig...');
       await step('⚠️ Erro ao inicializar SocialLoginConfig: ', async () => {
+        // Read by the sign-in screens only, after the first paint: not part of the first screen's code.
+        const { SocialLoginConfig } = await import('./core/services/social_login_config');
         await SocialLoginConfig.initialize();
         log(
           '✅ SocialLoginConfig inicializado (google: ',

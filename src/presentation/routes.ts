@@ -94,21 +94,22 @@ const authScreens = () => import('./screen_chunks/auth');
 const profileScreens = () => import('./screen_chunks/profile');
 const servicesScreens = () => import('./screen_chunks/services');
 const paymentScreens = () => import('./screen_chunks/payment');
-const shoppingScreens = () => import('./screen_chunks/shopping');
+const storeScreens = () => import('./screen_chunks/store');
+const cartScreens = () => import('./screen_chunks/cart');
 const ordersScreens = () => import('./screen_chunks/orders');
 
 /** The one place that says which screen is code-split and which comes with the first screen. */
 export const SCREENS: { readonly [N in keyof RouteMap]: ScreenEntry<ParamsOf<N>> } = {
   home: eagerScreen(HomeScreen),
-  store: lazyScreen(() => shoppingScreens().then((m) => m.StoreDetailScreen)),
-  storeNotFound: lazyScreen(() => shoppingScreens().then((m) => m.StoreNotFoundScreen)),
-  storyViewer: lazyScreen(() => shoppingScreens().then((m) => m.StoryViewerScreen)),
+  store: lazyScreen(() => storeScreens().then((m) => m.StoreDetailScreen)),
+  storeNotFound: lazyScreen(() => storeScreens().then((m) => m.StoreNotFoundScreen)),
+  storyViewer: lazyScreen(() => storeScreens().then((m) => m.StoryViewerScreen)),
   bestOffers: lazyScreen(() =>
     import('./screens/best_offers/best_offers_all_screen').then((m) => m.BestOffersAllScreen),
   ),
   search: lazyScreen(() => import('./screens/search/search_route').then((m) => m.SearchRoute)),
-  cart: lazyScreen(() => shoppingScreens().then((m) => m.CartScreen), 'Carregando carrinho'),
-  checkout: lazyScreen(() => shoppingScreens().then((m) => m.CheckoutRoute)),
+  cart: lazyScreen(() => cartScreens().then((m) => m.CartScreen), 'Carregando carrinho'),
+  checkout: lazyScreen(() => cartScreens().then((m) => m.CheckoutRoute)),
   login: lazyScreen(() => authScreens().then((m) => m.LoginScreen)),
   register: lazyScreen(() => authScreens().then((m) => m.RegisterScreen)),
   forgotPassword: lazyScreen(() => authScreens().then((m) => m.ForgotPasswordScreen)),
@@ -121,7 +122,7 @@ export const SCREENS: { readonly [N in keyof RouteMap]: ScreenEntry<ParamsOf<N>>
   loyalty: lazyScreen(() => profileScreens().then((m) => m.LoyaltyScreen)),
   myReviews: lazyScreen(() => profileScreens().then((m) => m.MyReviewsScreen)),
   wallet: lazyScreen(() => profileScreens().then((m) => m.WalletScreen)),
-  addressList: lazyScreen(() => shoppingScreens().then((m) => m.AddressListRoute)),
+  addressList: lazyScreen(() => cartScreens().then((m) => m.AddressListRoute)),
   addressForm: lazyScreen(() =>
     import('./screens/address/address_form_screen').then((m) => m.AddressFormRoute),
   ),

@@ -4,6 +4,7 @@ import {
   useEffect,
   useId,
   useMemo,
+  useCallback,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -17,8 +18,18 @@ interface AnyCubit {
 export type CubitType<C extends AnyCubit> = abstract new (...args: never[]) => C;
 
 /**
+ * A holder type that makes its own app-wide instance. The registry uses it for a type registered with no
+ * factory, so that the app root need not import (and the first screen need not load) holders that only
+ * later screens look up: the code comes with the first screen that names the type.
+ */
+interface SelfMadeCubitType<C extends AnyCubit> {
+  createAppWide?: (registry: AppCubitRegistry) => C;
+}
+
+/**
  * The app-wide holders: each is created on its first look-up by type, from the factory registered for that
- * type, and lives as long as the registry (the process, for the app root's).
+ * type (or the type's own `createAppWide`), and lives as long as the registry (the process, for the app
+ * root's).
  */
 export class AppCubitRegistry {
   private readonly factories = new Map<CubitType<AnyCubit>, () => AnyCubit>();
@@ -32,7 +43,8 @@ export class AppCubitRegistry {
   get<C extends AnyCubit>(type: CubitType<C>): C {
     const existing = this.instances.get(type);
     if (existing) return existing as C;
-    const factory = this.factories.get(type);
+    const own = (type as SelfMadeCubitType<C>).createAppWide;
+    const factory = this.factories.get(type) ?? (own ? () => own.call(type, this) : undefined);
     if (!factory) throw new Error(`Nenhum ${type.name} registrado no app`);
     const created = factory();
     this.instances.set(type, created);
@@ -159,6 +171,22 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     () => cubit.state,
     () => cubit.state,
   );
+}
+
+const NOT_LISTENING = () => {};
+
+/**
+ * A value read from the holder's state (a number, a text, a flag: compared with `Object.is`). The component
+ * re-renders only when that value changes, and while `listening` is false not at all: a screen covered by
+ * another passes false and reads the value as it is when it is drawn again.
+ */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T, listening = true): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => (listening ? cubit.subscribe(onChange) : NOT_LISTENING),
+    [cubit, listening],
+  );
+  const read = () => select(cubit.state);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Calls `listener` for every state the holder emits, after the emitting step has finished. */

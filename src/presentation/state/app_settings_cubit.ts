@@ -75,6 +75,13 @@ export class AppSettingsCubit extends Cubit<AppSettingsState> {
     super(new AppSettingsState());
   }
 
+  /** The app-wide one starts its load as it is made. */
+  static createAppWide(): AppSettingsCubit {
+    const cubit = new AppSettingsCubit();
+    void cubit.load();
+    return cubit;
+  }
+
   /** Never fails: a failed load keeps the previous answer. */
   async load(): Promise<void> {
     if (this.state.isLoading) return;

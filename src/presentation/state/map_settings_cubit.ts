@@ -57,6 +57,13 @@ export class MapSettingsCubit extends Cubit<MapSettingsState> {
     super(new MapSettingsInitial());
   }
 
+  /** The app-wide one starts its load as it is made. */
+  static createAppWide(): MapSettingsCubit {
+    const cubit = new MapSettingsCubit();
+    void cubit.loadSettings();
+    return cubit;
+  }
+
   async loadSettings(): Promise<void> {
     if (this._settings) {
       this.emit(new MapSettingsLoaded(this._settings));

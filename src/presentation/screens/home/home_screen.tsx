@@ -8,23 +8,34 @@ import type { BannerModel } from '../../../data/models/banner_model';
 import type { AddressModel } from '../../../data/models/address_model';
 import { LocationService } from '../../../data/services/location_service';
 import { log } from '../../../platform/logger';
-import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import {
+  useMessenger,
+  useNavigator,
+  useRoute,
+  useScreenShown,
+} from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
 import { WHITE_NAVIGATION_BAR } from '../../../platform/status_bar';
-import { CubitProvider, useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitSelector,
+  useCubitState,
+  useScreenCubit,
+} from '../../../platform/state/cubit_react';
 import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
 import { CartCubit } from '../../state/cart/cart_cubit';
-import { CartLoaded } from '../../state/cart/cart_state';
+import { CartLoaded, type CartState } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
 import { HomeInitial, HomeLoaded } from '../../state/home_state';
 import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
-import { LocationPickerSheet, type LocationChoice } from '../../widgets/home/location_picker_sheet';
+import type { LocationChoice } from '../../widgets/home/location_picker_sheet';
 import { OrdersTab } from '../../widgets/home/orders_tab';
 import { positionKey } from '../../../core/utils/store_texts';
-import { ServicesEntryCard } from '../../widgets/services/services_entry_card';
+import { ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
 
 export const HOME_TAB = 0;
 export const ORDERS_TAB = 1;
@@ -50,6 +61,20 @@ function coordinatesOf(address: AddressModel): { latitude: number; longitude: nu
 /** The pause between the sheet closing and the address form opening, so the two do not overlap. */
 const FORM_DELAY_MS = 150;
 const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logado.';
+const PICKER_UNAVAILABLE =
+  'Não foi possível abrir a escolha de endereço. Verifique sua conexão e tente novamente.';
+
+const cartCount = (s: CartState) => (s instanceof CartLoaded ? s.totalItems : 0);
+
+/**
+ * The bottom bar with the cart's count. The cart is read here rather than by the whole screen, and only while
+ * the home is shown: a line added on the store page, which covers the home, draws nothing of it; the count is
+ * read again when the home comes back.
+ */
+function HomeBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const count = useCubitSelector(useCubit(CartCubit), cartCount, useScreenShown());
+  return <ModernBottomNav currentIndex={currentIndex} onTap={onTap} cartItemCount={count} />;
+}
 
 /**
  * The first screen: the home content and the orders, cart and profile tabs, with the bottom bar. It starts
@@ -58,9 +83,7 @@ const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logad
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
   const profile = useCubit(ProfileCubit);
-  const cart = useCubit(CartCubit);
   const homeState = useCubitState(home);
-  const cartState = useCubitState(cart);
   const bestOffers = useScreenCubit(() => new BestOffersCubit());
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -189,6 +212,15 @@ export function HomeScreen() {
   };
 
   const showLocationPicker = async () => {
+    let LocationPickerSheet;
+    try {
+      ({ LocationPickerSheet } = await import('../../widgets/home/location_picker_sheet'));
+    } catch (e) {
+      log('⚠️ Não foi possível abrir a escolha de endereço: ', e);
+      if (isShown()) messenger.error(PICKER_UNAVAILABLE);
+      return;
+    }
+    if (!isShown()) return;
     const choice = await navigator.showModalBottomSheet<LocationChoice>((close) => (
       <LocationPickerSheet onChoose={close} />
     ));
@@ -225,12 +257,9 @@ export function HomeScreen() {
 
   const servicesEnabled = useSyncExternalStore(ServicesFeature.subscribe, () => ServicesFeature.isEnabled);
   const servicesEntry = servicesEnabled ? (
-    <Box sx={{ px: 2, py: 1 }}>
-      <ServicesEntryCard address={servicesAddress} onTap={openServices} />
-    </Box>
+    <ServicesEntrySlot address={servicesAddress} onTap={openServices} />
   ) : null;
 
-  const cartItemCount = cartState instanceof CartLoaded ? cartState.totalItems : 0;
   const bestOffersCubits = useMemo(() => [bestOffers], [bestOffers]);
 
   let body;
@@ -267,7 +296,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
-      <ModernBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} cartItemCount={cartItemCount} />
+      <HomeBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} />
     </Box>
   );
 }

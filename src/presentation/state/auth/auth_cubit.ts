@@ -3,6 +3,7 @@ import { SaveCpfException } from '../../../core/utils/save_cpf_exception';
 import type { JsonMap } from '../../../data/models/json_rules';
 import { UserModel } from '../../../data/models/user_model';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { ProfileRepository } from '../../../data/repositories/profile_repository';
 import type { RegisterArgs } from '../../../data/services/api_client';
 import { acceptedSignInUser, LOGIN_REFUSED } from '../../../data/services/sign_in_answers';
 import { ApiFormatException } from '../../../data/services/response_decoding';
@@ -101,6 +102,12 @@ export class AuthCubit extends Cubit<AuthState> {
     this.addDisposer(AuthEvents.onSignedIn((e) => this._onSignedInElsewhere(e)));
     this.addDisposer(AuthEvents.onSignedOut(() => this._onSignedOut()));
     this.statusCheck = this._checkAuthStatus();
+  }
+
+  /** The app-wide one saves a CPF at checkout through the profile calls. */
+  static createAppWide(): AuthCubit {
+    AuthCubit.profileRepositoryFactory ??= () => new ProfileRepository();
+    return new AuthCubit();
   }
 
   get isAuthenticated(): boolean {

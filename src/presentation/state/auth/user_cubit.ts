@@ -6,4 +6,8 @@ export class UserCubit extends Cubit<UserState> {
   constructor() {
     super(new UserInitial());
   }
+
+  static createAppWide(): UserCubit {
+    return new UserCubit();
+  }
 }

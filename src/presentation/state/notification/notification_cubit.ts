@@ -42,6 +42,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
     this.firstLoad = this.loadNotifications();
   }
 
+  static createAppWide(): NotificationCubit {
+    return new NotificationCubit();
+  }
+
   /** Never fails: a failure becomes `NotificationError` with the failure's message. */
   async loadNotifications(): Promise<void> {
     const session = this._session;

@@ -21,6 +21,10 @@ export class StoreDistancesCubit extends Cubit<StoreDistancesState> {
     super(new StoreDistancesInitial());
   }
 
+  static createAppWide(): StoreDistancesCubit {
+    return new StoreDistancesCubit();
+  }
+
   /** The distance known for a store; none are computed, so always null for now. */
   distanceOf(storeId: number): DistanceResult | null {
     return this._distances.get(storeId) ?? null;

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
+import { CodeFetchGuard } from '../../../core/widgets/code_fetch_guard';
 
 const LazyPendingPaymentBanner = lazy(() =>
   import('./pending_payment_banner').then((m) => ({ default: m.PendingPaymentBanner })),
@@ -21,8 +22,10 @@ export function PendingPaymentSlot() {
     };
   }, []);
   return remembered ? (
-    <Suspense fallback={null}>
-      <LazyPendingPaymentBanner />
-    </Suspense>
+    <CodeFetchGuard what="o aviso de pagamento pendente">
+      <Suspense fallback={null}>
+        <LazyPendingPaymentBanner />
+      </Suspense>
+    </CodeFetchGuard>
   ) : null;
 }

@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createAppCubits } from './app_cubits';
+import { TokenStorage } from './data/services/token_storage';
+import { AppSettingsCubit } from './presentation/state/app_settings_cubit';
+import { AuthCubit } from './presentation/state/auth/auth_cubit';
+import { AuthAuthenticated, AuthUnauthenticated } from './presentation/state/auth/auth_state';
+import { MapSettingsCubit } from './presentation/state/map_settings_cubit';
+import { NotificationCubit } from './presentation/state/notification/notification_cubit';
+import { ProfileCubit } from './presentation/state/profile/profile_cubit';
+import { useScriptedApi } from './test/scripted_api';
+
+const { server } = useScriptedApi({ token: 'tok-sessao-1' });
+
+const CUSTOMER = { id: 5, name: 'Ana Souza', email: 'ana@exemplo.com.br' };
+
+describe('the app-wide holders the first screen does not read', () => {
+  it('the sign-in holder is made on its first look-up and restores the stored session', async () => {
+    server.on('POST /update-user-info', { body: { user: CUSTOMER } });
+    const registry = createAppCubits();
+    expect(registry.has(AuthCubit)).toBe(false);
+    const auth = registry.get(AuthCubit);
+    expect(registry.get(AuthCubit)).toBe(auth);
+    await auth.statusCheck;
+    expect(auth.state).toBeInstanceOf(AuthAuthenticated);
+    expect(AuthCubit.profileRepositoryFactory).not.toBeNull();
+    await registry.closeAll();
+  });
+
+  it('a token the profile read finds rejected ends the session through the sign-in holder', async () => {
+    server.on('POST /update-user-info', { status: 401, body: { message: 'Unauthenticated.' } });
+    const registry = createAppCubits();
+    await registry.get(ProfileCubit).loadProfile();
+    expect(registry.has(AuthCubit)).toBe(true);
+    expect(registry.get(AuthCubit).state).toBeInstanceOf(AuthUnauthenticated);
+    expect(await TokenStorage.getToken()).toBeNull();
+    await registry.closeAll();
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['the map settings', () => MapSettingsCubit, 'POST /get-settings'],
+    ['the app settings', () => AppSettingsCubit, 'POST /get-settings'],
+    ['the notifications', () => NotificationCubit, 'POST /get-user-notifications'],
+  ])('%s start their load when first looked up', async (_, type, route) => {
+    const registry = createAppCubits();
+    registry.get(type() as typeof MapSettingsCubit);
+    await expect.poll(() => server.requestsTo(route).length).toBeGreaterThan(0);
+    await registry.closeAll();
+  });
+});
