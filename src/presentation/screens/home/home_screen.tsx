@@ -8,13 +8,24 @@ import type { BannerModel } from '../../../data/models/banner_model';
 import type { AddressModel } from '../../../data/models/address_model';
 import { LocationService } from '../../../data/services/location_service';
 import { log } from '../../../platform/logger';
-import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import {
+  useMessenger,
+  useNavigator,
+  useRoute,
+  useScreenShown,
+} from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
 import { WHITE_NAVIGATION_BAR } from '../../../platform/status_bar';
-import { CubitProvider, useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
+import {
+  CubitProvider,
+  useCubit,
+  useCubitSelector,
+  useCubitState,
+  useScreenCubit,
+} from '../../../platform/state/cubit_react';
 import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
 import { CartCubit } from '../../state/cart/cart_cubit';
-import { CartLoaded } from '../../state/cart/cart_state';
+import { CartLoaded, type CartState } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
 import { HomeInitial, HomeLoaded } from '../../state/home_state';
 import { ProfileCubit } from '../../state/profile/profile_cubit';
@@ -53,6 +64,18 @@ const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logad
 const PICKER_UNAVAILABLE =
   'Não foi possível abrir a escolha de endereço. Verifique sua conexão e tente novamente.';
 
+const cartCount = (s: CartState) => (s instanceof CartLoaded ? s.totalItems : 0);
+
+/**
+ * The bottom bar with the cart's count. The cart is read here rather than by the whole screen, and only while
+ * the home is shown: a line added on the store page, which covers the home, draws nothing of it; the count is
+ * read again when the home comes back.
+ */
+function HomeBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const count = useCubitSelector(useCubit(CartCubit), cartCount, useScreenShown());
+  return <ModernBottomNav currentIndex={currentIndex} onTap={onTap} cartItemCount={count} />;
+}
+
 /**
  * The first screen: the home content and the orders, cart and profile tabs, with the bottom bar. It starts
  * the home and profile loads when it is created and owns the best-offers strip's holder.
@@ -60,9 +83,7 @@ const PICKER_UNAVAILABLE =
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
   const profile = useCubit(ProfileCubit);
-  const cart = useCubit(CartCubit);
   const homeState = useCubitState(home);
-  const cartState = useCubitState(cart);
   const bestOffers = useScreenCubit(() => new BestOffersCubit());
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -239,7 +260,6 @@ export function HomeScreen() {
     <ServicesEntrySlot address={servicesAddress} onTap={openServices} />
   ) : null;
 
-  const cartItemCount = cartState instanceof CartLoaded ? cartState.totalItems : 0;
   const bestOffersCubits = useMemo(() => [bestOffers], [bestOffers]);
 
   let body;
@@ -276,7 +296,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
-      <ModernBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} cartItemCount={cartItemCount} />
+      <HomeBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} />
     </Box>
   );
 }
