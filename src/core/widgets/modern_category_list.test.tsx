@@ -47,6 +47,25 @@ describe('ModernCategoryList', () => {
     expect(onTap).toHaveBeenCalledWith(categories[0]);
   });
 
+  it('answers a tap, Enter and Space, and a press sets up no ripple', async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    render(
+      <ThemeProvider theme={AppThemes.lightTheme}>
+        <ModernCategoryList categories={categories} onCategoryTap={onTap} />
+      </ThemeProvider>,
+    );
+    const tile = screen.getByRole('button', { name: 'Sobremesas' });
+    await user.pointer({ keys: '[MouseLeft>]', target: tile });
+    expect(tile.querySelector('.MuiTouchRipple-root')).toBeNull();
+    await user.pointer({ keys: '[/MouseLeft]', target: tile });
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    expect(tile).toHaveFocus();
+    expect(onTap).toHaveBeenCalledTimes(3);
+    expect(onTap).toHaveBeenLastCalledWith(categories[1]);
+  });
+
   it('shows the generic category icon when the picture fails', async () => {
     const { container } = render(
       <ThemeProvider theme={AppThemes.lightTheme}>

@@ -11,11 +11,11 @@ import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import SetMeal from '@mui/icons-material/SetMeal';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { createSvgIcon } from '@mui/material/utils';
 import { GREY, HOME_ACCENT } from './home_colors';
 import { NetworkImageWidget } from './network_image_widget';
+import './modern_category_list.css';
 
 /** Material's leaf ("eco"), which the icon set ships under no name of its own. */
 const Eco = createSvgIcon(
@@ -86,20 +86,12 @@ export function ModernCategoryItem({ name, imageUrl, isSelected, onTap }: Modern
   const iconColor = isSelected ? HOME_ACCENT : GREY[600];
   const { icon: NameIcon, key } = categoryIconFor(name);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="category-tile"
       onClick={onTap}
       aria-pressed={isSelected}
       aria-label={name}
-      sx={{
-        width: 72,
-        flexShrink: 0,
-        mr: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        borderRadius: 2,
-      }}
     >
       <Box
         sx={{
@@ -146,7 +138,7 @@ export function ModernCategoryItem({ name, imageUrl, isSelected, onTap }: Modern
       >
         {name}
       </Typography>
-    </ButtonBase>
+    </button>
   );
 }
 

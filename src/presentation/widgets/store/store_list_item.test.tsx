@@ -75,4 +75,17 @@ describe('StoreListItem', () => {
       within(screen.getByRole('button', { name: 'Pizzaria Bella Napoli' })).queryByRole('button'),
     ).toBeNull();
   });
+
+  it('opens on a tap, Enter and Space, and a press sets up no ripple', async () => {
+    const user = userEvent.setup();
+    const props = row();
+    const open = screen.getByRole('button', { name: 'Pizzaria Bella Napoli' });
+    await user.pointer({ keys: '[MouseLeft>]', target: open });
+    expect(open.querySelector('.MuiTouchRipple-root')).toBeNull();
+    await user.pointer({ keys: '[/MouseLeft]', target: open });
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    expect(open).toHaveFocus();
+    expect(props.onTap).toHaveBeenCalledTimes(3);
+  });
 });

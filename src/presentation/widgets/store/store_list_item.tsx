@@ -5,12 +5,12 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Star from '@mui/icons-material/Star';
 import Storefront from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import { TEXT_GREEN, TEXT_MUTED, TEXT_RED } from '../../../core/config/text_colors';
+import './store_list_item.css';
 
 export const STORE_CLOSED_TEXT = 'Esta loja está fechada no momento';
 
@@ -167,22 +167,12 @@ export function StoreListItem(p: StoreListItemProps) {
   // the row's corner, with its own 44 px tap area.
   return (
     <Box sx={{ position: 'relative', borderBottom: '1px solid #F0F0F0' }}>
-      <ButtonBase
-        component="div"
+      <button
+        type="button"
+        className="store-row"
         onClick={p.onTap}
         aria-label={p.name}
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          gap: '12px',
-          px: 2,
-          py: '12px',
-          textAlign: 'left',
-          borderRadius: '12px',
-          opacity: p.isOpen ? 1 : 0.85,
-        }}
+        style={{ opacity: p.isOpen ? 1 : 0.85 }}
       >
         <StoreAvatar imageUrl={p.imageUrl ?? null} isOpen={p.isOpen} name={p.name} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -204,7 +194,7 @@ export function StoreListItem(p: StoreListItemProps) {
           )}
           {p.couponBadge !== null && p.couponBadge !== undefined && <CouponBadge text={p.couponBadge} />}
         </Box>
-      </ButtonBase>
+      </button>
       <IconButton
         aria-label={p.isFavorite ? `Remover ${p.name} dos favoritos` : `Favoritar ${p.name}`}
         aria-pressed={p.isFavorite}
