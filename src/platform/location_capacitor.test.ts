@@ -106,20 +106,42 @@ describe('CapacitorDeviceLocation on Android', () => {
   });
 });
 
+/** The page's own geolocation and permissions, which a browser build talks to without the plugin. */
+const browserApi = vi.hoisted(() => ({
+  query: vi.fn(),
+  watchPosition: vi.fn(),
+  clearWatch: vi.fn(),
+}));
+
 describe('CapacitorDeviceLocation in a browser', () => {
   const location = () => new CapacitorDeviceLocation(false);
+
+  beforeEach(() => {
+    for (const fn of Object.values(browserApi)) fn.mockReset();
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      permissions: { query: browserApi.query },
+      geolocation: { watchPosition: browserApi.watchPosition, clearWatch: browserApi.clearWatch },
+    });
+    return () => {
+      vi.unstubAllGlobals();
+      // Nothing in a browser goes through the plugin, whose browser part is a download of its own.
+      for (const fn of Object.values(plugin)) expect(fn).not.toHaveBeenCalled();
+    };
+  });
 
   it.each([
     ['granted', 'whileInUse'],
     ['prompt', 'undetermined'],
     ['denied', 'deniedForever'], // a browser does not ask again
   ])('reads %s as %s', async (state, expected) => {
-    plugin.checkPermissions.mockResolvedValue({ location: state, coarseLocation: state });
+    browserApi.query.mockResolvedValue({ state });
     expect(await location().checkPermission()).toBe(expected);
+    expect(browserApi.query).toHaveBeenCalledWith({ name: 'geolocation' });
   });
 
   it('counts a browser without the Permissions API as undetermined', async () => {
-    plugin.checkPermissions.mockRejectedValue(new Error('Permissions API not available'));
+    vi.stubGlobal('navigator', { geolocation: {} });
     expect(await location().checkPermission()).toBe('undetermined');
   });
 
@@ -129,23 +151,20 @@ describe('CapacitorDeviceLocation in a browser', () => {
    */
   class BrowserGeolocation {
     private reported = false;
-    private readonly watchers = new Map<string, (p: unknown, e?: unknown) => void>();
-    private nextId = 0;
+    private readonly watchers = new Map<number, (p: unknown) => void>();
+    private nextId = 1;
 
     constructor(private current: ReturnType<typeof fix>) {
-      plugin.getCurrentPosition.mockImplementation(() =>
-        this.reported ? new Promise(() => {}) : ((this.reported = true), Promise.resolve(this.current)),
-      );
-      plugin.watchPosition.mockImplementation(async (_o: unknown, cb: (p: unknown, e?: unknown) => void) => {
-        const id = String(this.nextId++);
+      browserApi.watchPosition.mockImplementation((cb: (p: unknown) => void) => {
+        const id = this.nextId++;
         this.watchers.set(id, cb);
         if (!this.reported) {
           this.reported = true;
-          cb(this.current);
+          setTimeout(() => cb(this.current), 0);
         }
         return id;
       });
-      plugin.clearWatch.mockImplementation(async ({ id }: { id: string }) => void this.watchers.delete(id));
+      browserApi.clearWatch.mockImplementation((id: number) => void this.watchers.delete(id));
     }
 
     move(to: ReturnType<typeof fix>): void {
@@ -169,35 +188,40 @@ describe('CapacitorDeviceLocation in a browser', () => {
     expect((await loc.getCurrentPosition({ accuracy: 'medium' })).latitude).toBe(-23.6);
     expect((await loc.getLastKnownPosition())?.latitude).toBe(-23.6);
     expect(browser.watching).toBe(1);
-    expect(plugin.getCurrentPosition).not.toHaveBeenCalled();
+    expect(browserApi.watchPosition.mock.calls[0][2]).toMatchObject({
+      enableHighAccuracy: false,
+      maximumAge: 0,
+    });
   });
 
   it('asks by requesting a position, since browsers have no separate request', async () => {
     new BrowserGeolocation(fix(-23, 1));
     expect(await location().requestPermission()).toBe('whileInUse');
-    expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 
   it('a refusal answers the waiting request and ends the watch; the next request asks again', async () => {
     new BrowserGeolocation(fix(-23, 1));
-    plugin.watchPosition.mockImplementationOnce(
-      async (_o: unknown, cb: (p: unknown, e?: unknown) => void) => {
-        setTimeout(() => cb(null, { code: 1, message: 'User denied Geolocation' }), 0);
-        return 'recusado';
-      },
-    );
-    plugin.checkPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'denied' });
+    browserApi.watchPosition.mockImplementationOnce((_ok: unknown, fail: (e: unknown) => void) => {
+      setTimeout(() => fail({ code: 1, message: 'User denied Geolocation' }), 0);
+      return 7;
+    });
+    browserApi.query.mockResolvedValue({ state: 'denied' });
     const loc = location();
     expect(await loc.requestPermission()).toBe('deniedForever');
-    await vi.waitFor(() => expect(plugin.clearWatch).toHaveBeenCalledWith({ id: 'recusado' }));
+    await vi.waitFor(() => expect(browserApi.clearWatch).toHaveBeenCalledWith(7));
     expect((await loc.getCurrentPosition()).latitude).toBe(-23);
-    expect(plugin.watchPosition).toHaveBeenCalledTimes(2);
+    expect(browserApi.watchPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails the request at once in a browser without geolocation', async () => {
+    vi.stubGlobal('navigator', {});
+    await expect(location().getCurrentPosition()).rejects.toThrow();
   });
 
   it('gives up on a first fix after the caller’s own limit', async () => {
     vi.useFakeTimers();
     try {
-      plugin.watchPosition.mockResolvedValue('mudo');
+      browserApi.watchPosition.mockReturnValue(3);
       const pending = location().getCurrentPosition({ timeoutMs: 30_000 });
       const failed = expect(pending).rejects.toMatchObject({ code: 3 });
       await vi.advanceTimersByTimeAsync(30_000);

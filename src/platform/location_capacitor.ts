@@ -30,7 +30,7 @@ interface Waiter {
 interface BrowserWatch {
   latest: Position | null;
   waiters: Set<Waiter>;
-  id: Promise<string> | null;
+  id: Promise<number> | null;
 }
 
 function isTimeout(e: unknown): boolean {
@@ -39,7 +39,12 @@ function isTimeout(e: unknown): boolean {
   return !!e && typeof e === 'object' && (e as { code?: unknown }).code === 3;
 }
 
-function toPosition(p: PluginPosition): Position {
+/** What the plugin and the browser both report. */
+type ReportedPosition = Pick<PluginPosition, 'timestamp'> & {
+  coords: Pick<PluginPosition['coords'], 'latitude' | 'longitude' | 'accuracy'>;
+};
+
+function toPosition(p: ReportedPosition): Position {
   return {
     latitude: p.coords.latitude,
     longitude: p.coords.longitude,
@@ -72,7 +77,11 @@ function fromWebState(state: PermissionState): LocationPermission {
   return 'undetermined';
 }
 
-/** Device location over the geolocation plugin: the fused location provider on Android, the browser's elsewhere. */
+/**
+ * Device location: the fused location provider over the geolocation plugin on Android, the browser's own
+ * geolocation elsewhere. The browser is asked directly: the plugin's browser part is a separate download,
+ * which would hold the home's first position until it has arrived.
+ */
 export class CapacitorDeviceLocation implements DeviceLocation {
   private lastFix: Position | null = null;
   private browserWatch: BrowserWatch | null = null;
@@ -97,7 +106,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
       return status.coarseLocation === 'granted' ? 'whileInUse' : fromNativeState(status.location);
     }
     try {
-      return fromWebState((await Geolocation.checkPermissions()).location);
+      return fromWebState((await navigator.permissions.query({ name: 'geolocation' })).state);
     } catch {
       // No Permissions API in this browser: it will ask when a position is requested.
       return 'undetermined';
@@ -194,22 +203,20 @@ export class CapacitorDeviceLocation implements DeviceLocation {
       watch.waiters.clear();
       waiting.forEach(each);
     };
-    watch.id = Geolocation.watchPosition(
-      { enableHighAccuracy: highAccuracy, timeout: Number.POSITIVE_INFINITY, maximumAge: 0 },
-      (reported, error: unknown) => {
-        if (reported) {
-          const position = toPosition(reported);
-          watch.latest = position;
-          this.lastFix = position;
-          settle((w) => w.resolve(position));
-          return;
-        }
-        settle((w) => w.reject(error));
-        // A refusal ends the watch; the next request starts a new one, which asks again.
-        if ((error as { code?: unknown } | undefined)?.code === BROWSER_PERMISSION_DENIED) {
-          this.stopBrowserWatch(watch);
-        }
-      },
+    const report = (reported: ReportedPosition) => {
+      const position = toPosition(reported);
+      watch.latest = position;
+      this.lastFix = position;
+      settle((w) => w.resolve(position));
+    };
+    const fail = (error: GeolocationPositionError) => {
+      settle((w) => w.reject(error));
+      // A refusal ends the watch; the next request starts a new one, which asks again.
+      if (error.code === BROWSER_PERMISSION_DENIED) this.stopBrowserWatch(watch);
+    };
+    // Started a moment later, so that a browser without geolocation fails the request that is about to wait.
+    watch.id = Promise.resolve().then(() =>
+      navigator.geolocation.watchPosition(report, fail, { enableHighAccuracy: highAccuracy, maximumAge: 0 }),
     );
     watch.id.catch((e: unknown) => {
       settle((w) => w.reject(e));
@@ -220,6 +227,6 @@ export class CapacitorDeviceLocation implements DeviceLocation {
 
   private stopBrowserWatch(watch: BrowserWatch): void {
     if (this.browserWatch === watch) this.browserWatch = null;
-    void watch.id?.then((id) => Geolocation.clearWatch({ id })).catch(() => undefined);
+    void watch.id?.then((id) => navigator.geolocation.clearWatch(id)).catch(() => undefined);
   }
 }
