@@ -14,11 +14,16 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+let pageDefault: string | null = null;
+
 function defaultApiBaseUrl(): string {
-  if (typeof window !== 'undefined' && /^https?:$/.test(window.location?.protocol ?? '')) {
-    return `${window.location.origin}/api`;
-  }
-  return 'http://127.0.0.1:8080/api';
+  // Every image on a page asks for the address, and reading the page's location is slow: a page keeps its
+  // origin for its whole life, so it is read once.
+  pageDefault ??=
+    typeof window !== 'undefined' && /^https?:$/.test(window.location?.protocol ?? '')
+      ? `${window.location.origin}/api`
+      : 'http://127.0.0.1:8080/api';
+  return pageDefault;
 }
 
 export interface FirebaseOptions {
