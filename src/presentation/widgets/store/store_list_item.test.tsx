@@ -76,16 +76,19 @@ describe('StoreListItem', () => {
     ).toBeNull();
   });
 
-  it('opens on a tap, Enter and Space, and a press sets up no ripple', async () => {
+  it.each([
+    ['Pizzaria Bella Napoli', 'onTap'],
+    ['Favoritar Pizzaria Bella Napoli', 'onFavoriteTap'],
+  ] as const)('%s answers a tap, Enter and Space, and a press sets up no ripple', async (name, handler) => {
     const user = userEvent.setup();
     const props = row();
-    const open = screen.getByRole('button', { name: 'Pizzaria Bella Napoli' });
-    await user.pointer({ keys: '[MouseLeft>]', target: open });
-    expect(open.querySelector('.MuiTouchRipple-root')).toBeNull();
-    await user.pointer({ keys: '[/MouseLeft]', target: open });
+    const control = screen.getByRole('button', { name });
+    await user.pointer({ keys: '[MouseLeft>]', target: control });
+    expect(control.querySelector('.MuiTouchRipple-root')).toBeNull();
+    await user.pointer({ keys: '[/MouseLeft]', target: control });
     await user.keyboard('{Enter}');
     await user.keyboard(' ');
-    expect(open).toHaveFocus();
-    expect(props.onTap).toHaveBeenCalledTimes(3);
+    expect(control).toHaveFocus();
+    expect(props[handler]).toHaveBeenCalledTimes(3);
   });
 });

@@ -6,7 +6,6 @@ import Star from '@mui/icons-material/Star';
 import Storefront from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import { TEXT_GREEN, TEXT_MUTED, TEXT_RED } from '../../../core/config/text_colors';
@@ -195,18 +194,19 @@ export function StoreListItem(p: StoreListItemProps) {
           {p.couponBadge !== null && p.couponBadge !== undefined && <CouponBadge text={p.couponBadge} />}
         </Box>
       </button>
-      <IconButton
+      <button
+        type="button"
+        className="store-row__heart"
         aria-label={p.isFavorite ? `Remover ${p.name} dos favoritos` : `Favoritar ${p.name}`}
         aria-pressed={p.isFavorite}
         onClick={p.onFavoriteTap}
-        sx={{ position: 'absolute', top: '1px', right: '4px', p: '12px' }}
       >
         {p.isFavorite ? (
           <Favorite sx={{ fontSize: 20, color: '#E53935' }} />
         ) : (
           <FavoriteBorder sx={{ fontSize: 20, color: TEXT_MUTED }} />
         )}
-      </IconButton>
+      </button>
     </Box>
   );
 }
