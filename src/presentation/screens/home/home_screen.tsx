@@ -11,13 +11,18 @@ import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
 import { WHITE_NAVIGATION_BAR } from '../../../platform/status_bar';
-import { CubitProvider, useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
+import {
+  CubitProvider,
+  useAppCubitRegistry,
+  useCubit,
+  useCubitState,
+  useScreenCubit,
+} from '../../../platform/state/cubit_react';
 import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
 import { CartCubit } from '../../state/cart/cart_cubit';
 import { CartLoaded } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
 import { HomeInitial, HomeLoaded } from '../../state/home_state';
-import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
@@ -59,7 +64,7 @@ const PICKER_UNAVAILABLE =
  */
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
-  const profile = useCubit(ProfileCubit);
+  const registry = useAppCubitRegistry();
   const cart = useCubit(CartCubit);
   const homeState = useCubitState(home);
   const cartState = useCubitState(cart);
@@ -106,8 +111,11 @@ export function HomeScreen() {
     started.current = true;
     // Start-up may have started the first load already, before this screen was built.
     if (home.state instanceof HomeInitial) loadHomeData();
-    void profile.loadProfile();
-  }, [home, loadHomeData, profile]);
+    // The profile tab's holder is not drawn on the home: its code comes after the first paint.
+    void import('../../state/profile/profile_cubit')
+      .then(({ ProfileCubit }) => registry.get(ProfileCubit).loadProfile())
+      .catch((e: unknown) => log('⚠️ Não foi possível carregar o perfil: ', e));
+  }, [home, loadHomeData, registry]);
 
   // After the first frame. The location permission is asked by the home holder, when it needs a position.
   useEffect(() => {
