@@ -12,6 +12,7 @@ import { useMessenger, useNavigator, useRoute } from '../../../platform/navigati
 import { platform } from '../../../platform/platform';
 import { WHITE_NAVIGATION_BAR } from '../../../platform/status_bar';
 import {
+  type AppCubitRegistry,
   CubitProvider,
   useAppCubitRegistry,
   useCubit,
@@ -19,8 +20,6 @@ import {
   useScreenCubit,
 } from '../../../platform/state/cubit_react';
 import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
-import { CartCubit } from '../../state/cart/cart_cubit';
-import { CartLoaded } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
 import { HomeInitial, HomeLoaded } from '../../state/home_state';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
@@ -59,15 +58,39 @@ const PICKER_UNAVAILABLE =
   'Não foi possível abrir a escolha de endereço. Verifique sua conexão e tente novamente.';
 
 /**
+ * The cart tab's badge count. The cart's holder and models are not drawn on the home: they come after the
+ * first paint, and the holder restores the stored cart as it is made.
+ */
+function useCartItemCount(registry: AppCubitRegistry): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let live = true;
+    let unsubscribe = () => {};
+    void Promise.all([import('../../state/cart/cart_cubit'), import('../../state/cart/cart_state')])
+      .then(([{ CartCubit }, { CartLoaded }]) => {
+        if (!live) return;
+        const cart = registry.get(CartCubit);
+        const read = () => setCount(cart.state instanceof CartLoaded ? cart.state.totalItems : 0);
+        unsubscribe = cart.subscribe(read);
+        read();
+      })
+      .catch((e: unknown) => log('⚠️ Não foi possível carregar o carrinho: ', e));
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [registry]);
+  return count;
+}
+
+/**
  * The first screen: the home content and the orders, cart and profile tabs, with the bottom bar. It starts
  * the home and profile loads when it is created and owns the best-offers strip's holder.
  */
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
   const registry = useAppCubitRegistry();
-  const cart = useCubit(CartCubit);
   const homeState = useCubitState(home);
-  const cartState = useCubitState(cart);
   const bestOffers = useScreenCubit(() => new BestOffersCubit());
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -247,7 +270,7 @@ export function HomeScreen() {
     <ServicesEntrySlot address={servicesAddress} onTap={openServices} />
   ) : null;
 
-  const cartItemCount = cartState instanceof CartLoaded ? cartState.totalItems : 0;
+  const cartItemCount = useCartItemCount(registry);
   const bestOffersCubits = useMemo(() => [bestOffers], [bestOffers]);
 
   let body;
