@@ -106,14 +106,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   servicesRoutes(app, db);
   adsRoutes(app, db);
   favoriteRoutes(app, db);
-  storeRoutes(
-    app,
-    db,
-    options.bigStoreProducts !== undefined ? [generatedBigStore(options.bigStoreProducts)] : [],
-  );
-  storyRoutes(app, db);
+  const extraStores =
+    options.bigStoreProducts !== undefined ? [generatedBigStore(options.bigStoreProducts)] : [];
+  storeRoutes(app, db, extraStores);
+  storyRoutes(app, db, extraStores);
   homeRoutes(app);
-  promotionRoutes(app, db);
+  promotionRoutes(app, db, extraStores);
   passwordResetRoutes(app, db);
   profileRoutes(app, db);
   orderChatRoutes(app, db);

@@ -4,6 +4,8 @@ import { createDemoServer, type DemoServer } from '../demo-backend/server';
 import type { Fault } from '../demo-backend/faults';
 
 interface DemoFixtures {
+  /** Products of the demo's generated long store, listed beside the seed's stores; none when absent. */
+  bigStoreProducts: number | undefined;
   /** A demo backend of the test's own, so no test sees another's orders, carts or clock. */
   demo: { server: DemoServer; baseURL: string };
   /** Switches a route of the demo backend to fail for this test. */
@@ -38,12 +40,13 @@ function isProvoked(error: ConsoleError, provoked: Set<string>): boolean {
 }
 
 export const test = base.extend<DemoFixtures>({
+  bigStoreProducts: [undefined, { option: true }],
   demo: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ bigStoreProducts }, use) => {
       const server = await createDemoServer({
         distDir: resolve(import.meta.dirname, '..', 'dist'),
         faults: true,
+        bigStoreProducts,
       });
       await server.app.listen({ host: '127.0.0.1', port: 0 });
       const addr = server.app.server.address();

@@ -208,3 +208,40 @@ test('the store page: the chips lead to a section, a quick add brings the cart b
   await expect(page.getByRole('button', { name: 'Ver carrinho: 2 itens, R$ 13,00' })).toBeVisible();
   expect(await row.boundingBox()).toEqual(before);
 });
+
+test.describe('a long menu', () => {
+  // Its first popular product is the 25th, on the second page of the menu.
+  test.use({ bigStoreProducts: 100 });
+
+  test('the highlights appearing above the menu being read leave it where it is, with no layout shift', async ({
+    page,
+    snap,
+  }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((e) => shifts.push((e as unknown as { value: number }).value)),
+      ).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await openStore(page, 'Empório Gigante');
+    await expect(page.getByRole('region', { name: 'Destaques' })).toHaveCount(0);
+    const scroller = page.getByTestId('store-scroll');
+    // Within the first page, short of where the second is asked for.
+    await scroller.evaluate((el) => el.scrollTo(0, 1700));
+    const row = page.getByRole('button', { name: /^Hortifrúti — item 14 / });
+    await expect(row).toBeInViewport();
+    await settled(page);
+    const before = (await row.boundingBox())!.y;
+    // 150 px further the second page is asked for; it brings the first popular product.
+    await scroller.evaluate((el) => el.scrollBy(0, 150));
+    await expect(page.getByRole('region', { name: 'Destaques' })).toBeVisible();
+    await settled(page);
+    // Exactly where the scroll by 150 px took it, give or take a rounded pixel.
+    expect(Math.abs((await row.boundingBox())!.y - (before - 150))).toBeLessThanOrEqual(1);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005);
+    await snap('long-menu-highlights-joined');
+  });
+});

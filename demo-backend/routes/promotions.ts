@@ -1,12 +1,17 @@
+import type { DemoStoreEntry } from '../seed/store_types';
 import type { FastifyInstance } from 'fastify';
 import type { DemoDb } from '../db';
 import { demoFlashPromotions, discountedPrice } from '../seed/stores';
 import { DemoCatalog } from './stores';
 
 /** A store's flash promotions ("Promoções Relâmpago"), each with the prices of its first product. */
-export function promotionRoutes(app: FastifyInstance, db: DemoDb): void {
+export function promotionRoutes(
+  app: FastifyInstance,
+  db: DemoDb,
+  extraStores: readonly DemoStoreEntry[] = [],
+): void {
   // Windows counted from this server's start, like the products' own promotions.
-  const catalog = new DemoCatalog(db.now(), () => db.now());
+  const catalog = new DemoCatalog(db.now(), () => db.now(), extraStores);
   const promotions = demoFlashPromotions();
 
   app.get<{ Params: { id: string } }>('/api/store/:id/flash-promotions', async (req, reply) => {

@@ -139,6 +139,12 @@ describe('the generated long store', () => {
     await cubit.close();
   });
 
+  it('has no stories and no flash promotions, as a store without them, rather than being unknown there', async () => {
+    const stories = await big.app.inject({ method: 'GET', url: '/api/v1/stories/store/9' });
+    const flash = await big.app.inject({ method: 'GET', url: '/api/store/9/flash-promotions' });
+    expect([stories.statusCode, flash.statusCode]).toEqual([200, 200]);
+  });
+
   it.each([[0], [1.5], [Number.NaN], [100_000]])('is refused with %s products', async (n) => {
     await expect(createDemoServer({ bigStoreProducts: n })).rejects.toThrow(/loja gerada/);
   });

@@ -1,3 +1,4 @@
+import type { DemoStoreEntry } from '../seed/store_types';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
@@ -72,8 +73,12 @@ function storyJson(db: DemoDb, story: DemoStory, origin: string, viewer: string,
 }
 
 /** A store's stories of the last day, and the views the app registers as it shows them. */
-export function storyRoutes(app: FastifyInstance, db: DemoDb): void {
-  const storeIds = new Set(demoStores().map((e) => e.store.id));
+export function storyRoutes(
+  app: FastifyInstance,
+  db: DemoDb,
+  extraStores: readonly DemoStoreEntry[] = [],
+): void {
+  const storeIds = new Set([...demoStores(), ...extraStores].map((e) => e.store.id));
 
   app.get<{ Params: { id: string } }>('/api/v1/stories/store/:id', async (req, reply) => {
     const storeId = positiveId(req.params.id);

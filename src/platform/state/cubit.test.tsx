@@ -10,6 +10,7 @@ import {
   useAppCubit,
   useCubit,
   useCubitListener,
+  useCubitSelector,
   useCubitState,
   useScreenCubit,
 } from './cubit_react';
@@ -190,6 +191,34 @@ describe('React bindings', () => {
     expect(CounterCubit.created).toBe(1);
     await act(async () => screen.getAllByRole('button', { name: 'falhar' })[0].click());
     expect(heard).toEqual(['erro', 'erro', new Counter(1), new Counter(1)]);
+  });
+});
+
+describe('useCubitSelector', () => {
+  it('redraws only when the value read changes, and not at all while not listening', () => {
+    const c = new CounterCubit();
+    let draws = 0;
+    function Value({ listening }: { listening: boolean }) {
+      draws++;
+      const value = useCubitSelector(c, (s) => (typeof s === 'string' ? -1 : s.value), listening);
+      return <span>{`valor ${value}`}</span>;
+    }
+    const { rerender } = render(<Value listening />);
+    draws = 0;
+    act(() => c.set(new Counter(0, ['outra etiqueta'])));
+    expect(draws).toBe(0);
+    act(() => c.set(new Counter(1)));
+    expect(screen.getByText('valor 1')).toBeInTheDocument();
+    expect(draws).toBe(1);
+
+    rerender(<Value listening={false} />);
+    draws = 0;
+    act(() => c.set(new Counter(2)));
+    act(() => c.set(new Counter(3)));
+    expect(draws).toBe(0);
+    // Drawn again, it shows the state as it is by then.
+    rerender(<Value listening />);
+    expect(screen.getByText('valor 3')).toBeInTheDocument();
   });
 });
 

@@ -4,6 +4,7 @@ import {
   useEffect,
   useId,
   useMemo,
+  useCallback,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -170,6 +171,22 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     () => cubit.state,
     () => cubit.state,
   );
+}
+
+const NOT_LISTENING = () => {};
+
+/**
+ * A value read from the holder's state (a number, a text, a flag: compared with `Object.is`). The component
+ * re-renders only when that value changes, and while `listening` is false not at all: a screen covered by
+ * another passes false and reads the value as it is when it is drawn again.
+ */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T, listening = true): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => (listening ? cubit.subscribe(onChange) : NOT_LISTENING),
+    [cubit, listening],
+  );
+  const read = () => select(cubit.state);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Calls `listener` for every state the holder emits, after the emitting step has finished. */

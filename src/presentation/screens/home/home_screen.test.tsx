@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createElement, type ComponentProps } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServicesFeature } from '../../../core/services/services_feature';
 import { BannerModel } from '../../../data/models/banner_model';
 import { ApiClient } from '../../../data/services/api_client';
@@ -27,6 +28,19 @@ import { ProfileGuest } from '../../state/profile/profile_state';
 import type { AppCubitRegistry } from '../../../platform/state/cubit_react';
 import { startHomeLoad } from '../../../tavolumi_app';
 import { FALLBACK_POSITION } from './home_screen';
+
+// Counts the drawings of the home's content, which holds the banners, categories, offers and store lists.
+const drawnContent = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../widgets/home/home_content', async (original) => {
+  const real = await original<typeof import('../../widgets/home/home_content')>();
+  return {
+    ...real,
+    HomeContent: (props: ComponentProps<typeof real.HomeContent>) => {
+      drawnContent.count++;
+      return createElement(real.HomeContent, props);
+    },
+  };
+});
 
 const BACKEND = 'http://backend.test/api';
 let offerBodies: unknown[];
@@ -328,6 +342,26 @@ describe('tabs', () => {
       h.cart.addItem(lineOf({ quantity: 12 }), 2, 'Burger House');
     });
     await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('9+'));
+  });
+
+  it('draws only the bar again when the cart changes, and nothing while covered', async () => {
+    await showHome();
+    await screen.findByRole('button', { name: 'Loja 1' });
+    await act(async () => {
+      await h.cart.ready;
+    });
+    drawnContent.count = 0;
+    act(() => h.cart.addItem(lineOf({ quantity: 1 }), 2, 'Burger House'));
+    act(() => h.cart.addItem(lineOf({ quantity: 2 }), 2, 'Burger House'));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+    expect(drawnContent.count).toBe(0);
+
+    // Covered by a store page, the home draws nothing for the lines added there; shown again, it counts them.
+    act(() => void h.navigator.push(() => <p>Loja</p>));
+    act(() => h.cart.addItem(lineOf({ quantity: 4 }), 2, 'Burger House'));
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
+    act(() => h.navigator.pop());
+    await waitFor(() => expect(screen.getByTestId('cart-badge')).toHaveTextContent('7'));
   });
 
   it(

@@ -8,11 +8,16 @@ import type { BannerModel } from '../../../data/models/banner_model';
 import type { AddressModel } from '../../../data/models/address_model';
 import { LocationService } from '../../../data/services/location_service';
 import { log } from '../../../platform/logger';
-import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
+import {
+  useMessenger,
+  useNavigator,
+  useRoute,
+  useScreenShown,
+} from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
 import { WHITE_NAVIGATION_BAR } from '../../../platform/status_bar';
+import type { Cubit } from '../../../platform/state/cubit';
 import {
-  type AppCubitRegistry,
   CubitProvider,
   useAppCubitRegistry,
   useCubit,
@@ -20,6 +25,7 @@ import {
   useScreenCubit,
 } from '../../../platform/state/cubit_react';
 import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
+import type { CartState } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
 import { HomeInitial, HomeLoaded } from '../../state/home_state';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
@@ -57,30 +63,49 @@ const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logad
 const PICKER_UNAVAILABLE =
   'Não foi possível abrir a escolha de endereço. Verifique sua conexão e tente novamente.';
 
-/**
- * The cart tab's badge count. The cart's holder and models are not drawn on the home: they come after the
- * first paint, and the holder restores the stored cart as it is made.
- */
-function useCartItemCount(registry: AppCubitRegistry): number {
-  const [count, setCount] = useState(0);
+interface CartCount {
+  cubit: Cubit<CartState>;
+  count: (state: CartState) => number;
+}
+
+/** The cart's holder once its code is in: the cart and its models are not part of the home's first paint. */
+function useCartOnDemand(): CartCount | null {
+  const registry = useAppCubitRegistry();
+  const [cart, setCart] = useState<CartCount | null>(null);
   useEffect(() => {
     let live = true;
-    let unsubscribe = () => {};
     void Promise.all([import('../../state/cart/cart_cubit'), import('../../state/cart/cart_state')])
       .then(([{ CartCubit }, { CartLoaded }]) => {
-        if (!live) return;
-        const cart = registry.get(CartCubit);
-        const read = () => setCount(cart.state instanceof CartLoaded ? cart.state.totalItems : 0);
-        unsubscribe = cart.subscribe(read);
-        read();
+        // The holder restores the stored cart as it is made, before its first loaded state.
+        if (live)
+          setCart({
+            cubit: registry.get(CartCubit),
+            count: (s) => (s instanceof CartLoaded ? s.totalItems : 0),
+          });
       })
       .catch((e: unknown) => log('⚠️ Não foi possível carregar o carrinho: ', e));
     return () => {
       live = false;
-      unsubscribe();
     };
   }, [registry]);
-  return count;
+  return cart;
+}
+
+/**
+ * The bottom bar with the cart's count. The cart is read here rather than by the whole screen, and only while
+ * the home is shown: a line added on the store page, which covers the home, draws nothing of it; the count is
+ * read again when the home comes back.
+ */
+function HomeBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const cart = useCartOnDemand();
+  const listening = useScreenShown();
+  const subscribe = useCallback(
+    (onChange: () => void) => (cart && listening ? cart.cubit.subscribe(onChange) : () => {}),
+    [cart, listening],
+  );
+  const read = () => (cart ? cart.count(cart.cubit.state) : 0);
+  const count = useSyncExternalStore(subscribe, read, read);
+  return <ModernBottomNav currentIndex={currentIndex} onTap={onTap} cartItemCount={count} />;
 }
 
 /**
@@ -270,7 +295,6 @@ export function HomeScreen() {
     <ServicesEntrySlot address={servicesAddress} onTap={openServices} />
   ) : null;
 
-  const cartItemCount = useCartItemCount(registry);
   const bestOffersCubits = useMemo(() => [bestOffers], [bestOffers]);
 
   let body;
@@ -307,7 +331,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
-      <ModernBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} cartItemCount={cartItemCount} />
+      <HomeBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} />
     </Box>
   );
 }

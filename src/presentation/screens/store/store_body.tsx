@@ -260,8 +260,6 @@ export function StoreBody({ state, cubit, onBack, highlightId, repository, story
           overflowX: 'hidden',
           bgcolor: PAGE_BACKGROUND,
           WebkitOverflowScrolling: 'touch',
-          // The page itself keeps the menu in place when the part above it changes height.
-          overflowAnchor: 'none',
         }}
       >
         <Box>

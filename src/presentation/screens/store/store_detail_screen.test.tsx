@@ -487,6 +487,37 @@ describe('StoreDetailScreen drawing', () => {
     expect(scroller.scrollTop).toBe(100);
     vi.unstubAllGlobals();
   });
+
+  it('leaves the menu’s place to the browser where it anchors the scroll: the grid joins, no offset written', async () => {
+    let anchorTop = 600;
+    vi.stubGlobal('CSS', {
+      supports: (property: string, value: string) => `${property}:${value}` === 'overflow-anchor:auto',
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.nextElementSibling as HTMLElement | null)?.dataset.testid === 'menu-list' ? anchorTop : 0;
+    });
+    sizeScrollView();
+    await openStore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const scroller = screen.getByTestId('store-scroll');
+    clock.advance(100);
+    scroller.scrollTop = 3600;
+    fireEvent.scroll(scroller);
+    await act(async () => {
+      repo.pages[1]?.call.resolve({
+        categories: [sectionOf(1, 'Doces', [product(4, 'Brownie', { isPopular: true })])],
+        hasMore: false,
+      });
+    });
+    anchorTop = 800;
+    await act(async () => {
+      clock.advance(200);
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getByRole('region', { name: 'Destaques' })).toBeInTheDocument();
+    expect(scroller.scrollTop).toBe(3600);
+    vi.unstubAllGlobals();
+  });
 });
 
 describe('keptScrollTop', () => {

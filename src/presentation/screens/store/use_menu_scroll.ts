@@ -154,11 +154,25 @@ export function useMenuScroll({ scroller, menu, cubit, sectionCount, coveredTop 
 }
 
 /**
+ * Whether the browser keeps a scroll view's content in place when something above the visible part changes
+ * height (scroll anchoring). Its own adjustment is not taken for a layout shift, even while the customer's
+ * scroll is running; an offset written by the page at such a moment is.
+ */
+export function browserAnchorsScroll(): boolean {
+  return (
+    typeof CSS !== 'undefined' &&
+    typeof CSS.supports === 'function' &&
+    CSS.supports('overflow-anchor', 'auto')
+  );
+}
+
+/**
  * Where the menu starts in the scroll view, below the header, the fee card, the promotions and the
  * highlights, whose heights change as they load; and the view's width. Measured when those parts or the view
  * change size, and in the same drawing as a change of `above` (what the page shows above the menu), not at
  * every drawing of the page. When the part above the menu grows or shrinks out of sight, the menu stays where
- * the customer is reading it; moving the scroll offset in the same drawing keeps the menu from jumping at all.
+ * the customer is reading it: the browser's scroll anchoring keeps it there, and where the browser has none,
+ * the page moves the scroll offset in the same drawing.
  */
 export function useMenuTop(
   scroller: RefObject<HTMLElement | null>,
@@ -169,12 +183,13 @@ export function useMenuTop(
   const [scrollMargin, setScrollMargin] = useState(0);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   const top = useRef(0);
+  const [anchored] = useState(browserAnchorsScroll);
 
   const measure = useCallback(() => {
     const el = scroller.current;
     const next = listAnchor.current?.offsetTop ?? 0;
     if (next !== top.current) {
-      if (el) {
+      if (el && !anchored) {
         const kept = keptScrollTop(el.scrollTop, top.current, next);
         if (kept !== el.scrollTop) el.scrollTop = kept;
       }
@@ -183,7 +198,7 @@ export function useMenuTop(
     }
     const w = el?.clientWidth;
     if (w) setWidth((old) => (old === w ? old : w));
-  }, [scroller, listAnchor]);
+  }, [scroller, listAnchor, anchored]);
 
   useLayoutEffect(() => {
     measure();

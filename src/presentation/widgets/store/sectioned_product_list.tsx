@@ -72,36 +72,33 @@ export const SectionedProductList = memo(function SectionedProductList({
     [virtualizer, rows, headerRows],
   );
 
-  const items = virtualizer.getVirtualItems();
-  const first = items[0];
+  // Each row is placed on its own, at its offset in the list. When the part of the page above the list
+  // changes height, no drawn row changes its place in the list: the browser's scroll anchoring, which gives
+  // up on a frame where the anchor row or a box around it moves, can then keep the row being read in place.
   return (
     <div
       data-testid="menu-list"
       style={{ ...MENU_COLOURS, position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          transform: `translateY(${(first?.start ?? scrollMargin) - scrollMargin}px)`,
-        }}
-      >
-        {items.map((item) => {
-          const row = rows[item.index];
-          if (row === undefined) return null;
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
-              {row.kind === 'header' ? (
-                <CategoryHeader name={row.name} />
-              ) : (
-                <ProductListItem product={row.product} onOpen={onOpen} onQuickAdd={onQuickAdd} />
-              )}
-            </div>
-          );
-        })}
-      </div>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="menu-list__row"
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            {row.kind === 'header' ? (
+              <CategoryHeader name={row.name} />
+            ) : (
+              <ProductListItem product={row.product} onOpen={onOpen} onQuickAdd={onQuickAdd} />
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 });

@@ -71,6 +71,20 @@ describe('CartBottomBar', () => {
     expect(animate).toHaveBeenCalledTimes(2);
   });
 
+  it('appears and changes without adding styles to the page, which would restyle the whole page on the tap', () => {
+    renderBar();
+    const styleText = () =>
+      [...document.querySelectorAll('style')].reduce(
+        (n, el) => n + (el.textContent?.length ?? 0) + (el.sheet?.cssRules.length ?? 0),
+        0,
+      );
+    const before = styleText();
+    act(() => cart.addItem(line(1, 2), 2, 'Loja 2'));
+    act(() => cart.addItem(line(2, 2), 2, 'Loja 2'));
+    expect(bar()).toHaveTextContent('2 itens');
+    expect(styleText()).toBe(before);
+  });
+
   it('hides when emptied and bounces again with the next line', async () => {
     renderBar();
     act(() => cart.addItem(line(1, 2), 2, 'Loja 2'));

@@ -1,8 +1,5 @@
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 import { Formatters } from '../../../core/utils/formatters';
 import type { StoreModel } from '../../../data/models/store_model';
 import { log } from '../../../platform/logger';
@@ -10,8 +7,13 @@ import { useCubit, useCubitState } from '../../../platform/state/cubit_react';
 import { CartCubit } from '../../state/cart/cart_cubit';
 import { CartLoaded, type CartState } from '../../state/cart/cart_state';
 import { STORE_ACCENT } from './store_colors';
+import './store_cart_bar.css';
 
 const BOUNCE_MS = 600;
+const BAR_LOOK = { '--cart-bar-font': FONT_FAMILY, '--cart-bar-accent': STORE_ACCENT } as CSSProperties;
+// An outlined shopping bag.
+const BAG =
+  'M18 6h-2c0-2.21-1.79-4-4-4S8 3.79 8 6H6c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2m-6-2c1.1 0 2 .9 2 2h-4c0-1.1.9-2 2-2m6 16H6V8h2v2c0 .55.45 1 1 1s1-.45 1-1V8h4v2c0 .55.45 1 1 1s1-.45 1-1V8h2z';
 
 /**
  * The bag's bounce: scale 1 → 1.4 → 0.9 → 1 over 30 %, 30 % and 40 % of the run and a swing of
@@ -61,54 +63,24 @@ export function CartBottomBar({ store, onOpenCart }: { store: StoreModel; onOpen
     log('CART_BAR_NAV: goToCart');
     onOpenCart();
   };
+  const units = `${count} ${count === 1 ? 'item' : 'itens'}`;
+  const total = Formatters.currency(summary.total);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="cart-bar"
+      style={BAR_LOOK}
       onClick={open}
-      aria-label={`Ver carrinho: ${count} ${count === 1 ? 'item' : 'itens'}, ${Formatters.currency(summary.total)}`}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 3,
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: STORE_ACCENT,
-        boxShadow: '0 -2px 8px rgba(0,0,0,0.15)',
-        px: '16px',
-        pt: '12px',
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-        color: '#FFFFFF',
-        fontFamily: 'inherit',
-        textAlign: 'left',
-      }}
+      aria-label={`Ver carrinho: ${units}, ${total}`}
     >
-      <Box component="span" ref={bag} data-testid="cart-bar-bag" sx={{ display: 'inline-flex' }}>
-        <ShoppingBagOutlined sx={{ fontSize: 22, color: '#FFFFFF' }} />
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          ml: '8px',
-          bgcolor: 'rgba(255,255,255,0.2)',
-          borderRadius: '4px',
-          px: '10px',
-          py: '6px',
-          fontWeight: 600,
-          fontSize: 14,
-        }}
-      >
-        {`${count} ${count === 1 ? 'item' : 'itens'}`}
-      </Box>
-      <Typography
-        component="span"
-        sx={{ ml: '12px', flex: 1, fontSize: 16, fontWeight: 600, color: 'inherit' }}
-      >
-        Ver carrinho
-      </Typography>
-      <Typography component="span" sx={{ fontSize: 16, fontWeight: 700, color: 'inherit' }}>
-        {Formatters.currency(summary.total)}
-      </Typography>
-    </ButtonBase>
+      <span ref={bag} data-testid="cart-bar-bag" className="cart-bar__bag">
+        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={BAG} />
+        </svg>
+      </span>
+      <span className="cart-bar__count">{units}</span>
+      <span className="cart-bar__label">Ver carrinho</span>
+      <span className="cart-bar__total">{total}</span>
+    </button>
   );
 }

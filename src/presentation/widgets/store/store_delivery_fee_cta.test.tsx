@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AddressModel } from '../../../data/models/address_model';
@@ -55,6 +56,8 @@ const home = new AddressModel({
   isDefault: true,
 });
 
+/** Drawings of the card (and what it holds) committed since the count was last set. */
+const cardDrawings = { count: 0 };
 let prevSink: LogSink;
 let logLines: string[];
 beforeEach(() => {
@@ -77,7 +80,9 @@ async function renderCta({
   const h = renderStoreHarness(
     withRepositories(
       [standIn(CheckoutRepository, checkout)],
-      <StoreDeliveryFeeCta store={store} createAddressCubit={() => new AddressCubit(addressRepository)} />,
+      <Profiler id="cta" onRender={() => cardDrawings.count++}>
+        <StoreDeliveryFeeCta store={store} createAddressCubit={() => new AddressCubit(addressRepository)} />
+      </Profiler>,
     ),
   );
   await h.cart.ready;
@@ -275,6 +280,17 @@ describe('StoreDeliveryFeeCta', () => {
     await user.click(await screen.findByText('Rua das Flores, 120 - Centro'));
     expect(await screen.findByRole('dialog', { name: 'Taxa de entrega' })).toBeInTheDocument();
     expect(checkout.feeRequests).toHaveLength(1);
+  });
+
+  it('is not drawn again for lines added to the cart, only for the fee the cart keeps', async () => {
+    const h = await renderCta();
+    await act(async () => {});
+    cardDrawings.count = 0;
+    act(() => h.cart.addItem(cartLine(), 2, 'Burger House'));
+    act(() => h.cart.addItem(cartLine(), 2, 'Burger House'));
+    expect(cardDrawings.count).toBe(0);
+    act(() => h.cart.setPreCalculatedDeliveryFee(5, 'Rua das Flores', 2, 9.9));
+    expect(screen.getByTestId('cta-fee')).toHaveTextContent('R$ 9,90');
   });
 
   it('shows the fee the cart of this store already carries', async () => {

@@ -16,7 +16,7 @@ import { CheckoutRepository } from '../../../data/repositories/checkout_reposito
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { useMessenger, useNavigator } from '../../../platform/navigation/navigator_host';
-import { useCubit, useCubitState, useScreenCubit } from '../../../platform/state/cubit_react';
+import { useCubit, useCubitSelector, useScreenCubit } from '../../../platform/state/cubit_react';
 import { AddressCubit } from '../../state/address/address_cubit';
 import { AddressLoaded } from '../../state/address/address_state';
 import { CartCubit } from '../../state/cart/cart_cubit';
@@ -68,7 +68,10 @@ export function StoreDeliveryFeeCta({
   const addressCubit = useScreenCubit(createAddressCubit);
   const checkoutRepository = useRepository(CheckoutRepository);
   const cart = useCubit(CartCubit);
-  const cartState = useCubitState(cart);
+  // Only the fee kept with this store's cart is shown: a line added on the page does not draw the card again.
+  const preCalculatedFee = useCubitSelector(cart, (s) =>
+    s instanceof CartLoaded && s.storeId === store.id ? s.preCalculatedDeliveryFee : null,
+  );
   const navigator = useNavigator();
   const messenger = useMessenger();
   const [loading, setLoading] = useState(false);
@@ -88,10 +91,6 @@ export function StoreDeliveryFeeCta({
   }, [addressCubit]);
 
   const cartOfThisStore = (): boolean => cart.state instanceof CartLoaded && cart.state.storeId === store.id;
-  const preCalculatedFee =
-    cartState instanceof CartLoaded && cartState.storeId === store.id
-      ? cart.getPreCalculatedDeliveryFee()
-      : null;
   const fee = preCalculatedFee ?? keptFee;
 
   const saveFee = (address: AddressModel, value: number, neighborhood?: DeliveryNeighborhood) => {
