@@ -34,7 +34,7 @@ import { HomeContent } from '../../widgets/home/home_content';
 import type { LocationChoice } from '../../widgets/home/location_picker_sheet';
 import { OrdersTab } from '../../widgets/home/orders_tab';
 import { positionKey } from '../../../core/utils/store_texts';
-import { ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
+import { prefetchServicesEntryCard, ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
 
 export const HOME_TAB = 0;
 export const ORDERS_TAB = 1;
@@ -159,6 +159,7 @@ export function HomeScreen() {
     started.current = true;
     // Start-up may have started the first load already, before this screen was built.
     if (home.state instanceof HomeInitial) loadHomeData();
+    prefetchServicesEntryCard();
     // The profile tab's holder is not drawn on the home: its code comes after the first paint.
     void import('../../state/profile/profile_cubit')
       .then(({ ProfileCubit }) => registry.get(ProfileCubit).loadProfile())
