@@ -87,6 +87,20 @@ describe('the order a notification opens', () => {
     expect(asked).toEqual([7, 7]);
   });
 
+  it("an order that arrives under another notification's screen opens once that one is left", async () => {
+    const first = held<OrderListModel>();
+    const order = testOrder({ id: 7 });
+    const { navigator } = openFromNotification(first.answer, () => new Promise<OrderListModel>(() => {}));
+    await screen.findByRole('progressbar', { name: 'Abrindo pedido' });
+    act(() => void navigator.pushRoute('orderFromNotification', { orderId: 8 }));
+    await act(async () => first.resolve(order));
+    expect(navigator.topRoute).toMatchObject({ name: 'orderFromNotification', params: { orderId: 8 } });
+    act(() => void navigator.pop());
+    await act(async () => {});
+    expect(navigator.topRoute).toMatchObject({ name: 'orderDetail', params: { order } });
+    expect(navigator.depth).toBe(2);
+  });
+
   it('an order that arrives after the customer went back opens nothing', async () => {
     const answer = held<OrderListModel>();
     const { navigator } = openFromNotification(answer.answer);

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { OrderListModel } from '../../../data/models/order_list_model';
 import { failureOfError, failureText } from '../../../data/services/api_failure';
 import { LoadingState } from '../../../core/widgets/state_views';
@@ -38,10 +38,12 @@ export function OrderFromNotificationScreen({ orderId }: OrderFromNotificationSc
     reload,
   } = useScreenLoad<OrderListModel | null>(null, () => orders.getOrderById(orderId), readFailureText);
 
+  // The customer may have gone on meanwhile (another notification opened over this one): the detail only
+  // takes this screen's own place, once the screen is on top again.
+  const onTop = useSyncExternalStore(navigator.subscribe, () => navigator.isOnTop(route.id));
   useEffect(() => {
-    // The customer may have gone on meanwhile; the detail only takes this screen's own place.
-    if (order !== null && navigator.isOnTop(route.id)) void navigator.replaceRoute('orderDetail', { order });
-  }, [order, navigator, route.id]);
+    if (order !== null && onTop) void navigator.replaceRoute('orderDetail', { order });
+  }, [order, onTop, navigator]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
