@@ -1,6 +1,11 @@
 import { expect, test } from './fixtures';
 
 test('opens on the themed home screen, set in Poppins', async ({ page, snap }) => {
+  const fontRequests: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.woff2')) fontRequests.push(path);
+  });
   await page.goto('/');
   const tabs = page.getByRole('tablist', { name: 'Navegação principal' });
   await expect(tabs).toBeVisible();
@@ -11,6 +16,18 @@ test('opens on the themed home screen, set in Poppins', async ({ page, snap }) =
   await expect(home.getByText('Início')).toHaveCSS('font-family', /^Poppins/);
   await expect(home.getByText('Início')).toHaveCSS('color', 'rgb(239, 99, 49)');
   await snap('first-screen');
+
+  // The page's head asks for exactly the files the stylesheet uses, so each comes once and before the app
+  // has drawn any text (a preload that differs from the stylesheet's request is fetched a second time).
+  await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (l) => new URL(l.href).pathname,
+    ),
+  );
+  expect(preloaded).toHaveLength(4);
+  expect([...fontRequests].sort()).toEqual([...preloaded].sort());
 });
 
 test('starts and shows the stores when the device storage cannot be opened', async ({ page, snap }) => {
