@@ -120,6 +120,9 @@ test('a stored token the server no longer takes signs the customer out', async (
   expectFailedLoad,
 }) => {
   expectFailedLoad('/api/update-user-info');
+  // The favourites may be asked with the refused token before the session check ends the session; the
+  // home reads that answer as no favourites.
+  expectFailedLoad('/api/get-favorite-stores');
   await page.goto('/');
   await page.evaluate(() => sessionStorage.setItem('secure:auth_token', 'demo-revogado'));
   await page.goto('/');

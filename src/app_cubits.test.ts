@@ -4,13 +4,17 @@ import { createAppCubits } from './app_cubits';
 import { TokenStorage } from './data/services/token_storage';
 import { AppSettingsCubit } from './presentation/state/app_settings_cubit';
 import { AuthCubit } from './presentation/state/auth/auth_cubit';
+import { CartCubit } from './presentation/state/cart/cart_cubit';
+import { CartLoaded } from './presentation/state/cart/cart_state';
+import { lineOf } from './test/checkout_fixtures';
 import { AuthAuthenticated, AuthUnauthenticated } from './presentation/state/auth/auth_state';
 import { MapSettingsCubit } from './presentation/state/map_settings_cubit';
 import { NotificationCubit } from './presentation/state/notification/notification_cubit';
 import { ProfileCubit } from './presentation/state/profile/profile_cubit';
 import { useScriptedApi } from './test/scripted_api';
 
-const { server } = useScriptedApi({ token: 'tok-sessao-1' });
+const api = useScriptedApi({ token: 'tok-sessao-1' });
+const { server } = api;
 
 const CUSTOMER = { id: 5, name: 'Ana Souza', email: 'ana@exemplo.com.br' };
 
@@ -24,6 +28,23 @@ describe('the app-wide holders the first screen does not read', () => {
     await auth.statusCheck;
     expect(auth.state).toBeInstanceOf(AuthAuthenticated);
     expect(AuthCubit.profileRepositoryFactory).not.toBeNull();
+    await registry.closeAll();
+  });
+
+  it('the cart holder made on its first look-up has the stored cart before it reads as loaded', async () => {
+    const stored = new CartLoaded({
+      storeId: 7,
+      storeName: 'Burger House',
+      items: [lineOf({ quantity: 3 })],
+    });
+    await api.platform.preferences.setString(CartCubit.storageKey, JSON.stringify(stored.toJson()));
+    const registry = createAppCubits();
+    const cart = registry.get(CartCubit);
+    const seen: unknown[] = [];
+    cart.subscribe(() => seen.push(cart.state));
+    await cart.ready;
+    expect(seen.filter((s) => s instanceof CartLoaded)).toHaveLength(1);
+    expect(cart.state).toMatchObject({ storeId: 7, totalItems: 3 });
     await registry.closeAll();
   });
 

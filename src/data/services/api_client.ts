@@ -1,42 +1,30 @@
 import { AppConfig } from '../../core/config/app_config';
 import { AppException } from '../../core/utils/app_exception';
-import { receiptProblem } from '../../core/utils/receipt_file';
 import { log } from '../../platform/logger';
-import { BannerModel } from '../models/banner_model';
-import { CategoryModel } from '../models/category_model';
+import type { BannerModel } from '../models/banner_model';
+import type { CategoryModel } from '../models/category_model';
 import { isAbsent, isJsonMap, textForm, type JsonMap } from '../models/json_rules';
-import { NotificationModel } from '../models/notification_model';
-import { StoreModel } from '../models/store_model';
-import { UserModel } from '../models/user_model';
-import {
-  ApiFailureException,
-  badDataFailure,
-  type ApiFailure,
-  failureOfAnswer,
-  failureOfError,
-  failureOfStatus,
-  failureText,
-  isAcceptedBody,
-  markFailure,
-  RateLimitedException,
-  refusalOfBody,
-  serverMessageOf,
-} from './api_failure';
+import type { NotificationModel } from '../models/notification_model';
+import type { StoreModel } from '../models/store_model';
+import type { UserModel } from '../models/user_model';
+import { ApiFailureException, failureOfError, failureText } from './api_failure';
+import type * as NamedCallsModule from './api_client_calls';
 import { createRequestClient } from './api_transport';
-import {
-  isRequestError,
-  type RequestClient,
-  type RequestError,
-  type RequestResponse,
-} from './request_client';
 import { BANNERS, CATEGORIES, NEARBY_STORES, readHomeList, type HomeListReading } from './home_list_decoding';
-import { failureKindOf } from './request_failure';
-import { entryMap, expectedMap, failedBody } from './response_decoding';
-import { acceptedSignInUser, LOGIN_REFUSED, loginTokenOf, registerRefusalText } from './sign_in_answers';
-import { TokenStorage } from './token_storage';
+import { isRequestError, RequestError, type RequestClient, type RequestResponse } from './request_client';
+import { failureKindOf, NETWORK_ERROR } from './request_failure';
+import { failedBody } from './response_decoding';
 
-function isCreatedOrOk(status: number): boolean {
-  return status === 200 || status === 201;
+type NamedCalls = typeof NamedCallsModule;
+
+let namedCalls: Promise<NamedCalls> | null = null;
+
+function loadNamedCalls(): Promise<NamedCalls> {
+  namedCalls ??= import('./api_client_calls').catch((e: unknown) => {
+    namedCalls = null;
+    throw e;
+  });
+  return namedCalls;
 }
 
 /** The client's own words for a request that failed, by how it failed. */
@@ -56,13 +44,6 @@ function requestFailureText(error: unknown): string {
   const body: unknown = response?.data;
   if (isJsonMap(body) && !isAbsent(body.message)) return textForm(body.message);
   return 'Erro desconhecido';
-}
-
-/** The file name a receipt is sent under: the last part of its path. */
-function fileNameOf(file: Blob): string {
-  const name = (file as { name?: unknown }).name;
-  const text = typeof name === 'string' ? name : '';
-  return text.slice(text.lastIndexOf('/') + 1) || 'comprovante';
 }
 
 export interface RegisterArgs {
@@ -132,8 +113,28 @@ export class ApiClient {
     return new ApiFailureException(failureOfError(error), '', requestFailureText(error));
   }
 
+  /**
+   * The calls the first screen does not make, with the models they read, fetched with the first of them. A
+   * fetch that fails (offline on the web) is a failed request: offline, in the client's own words.
+   */
+  private _namedCalls(): Promise<NamedCalls> {
+    return loadNamedCalls().catch((e: unknown) => {
+      throw this._handleError(
+        new RequestError(
+          'As chamadas do app não puderam ser carregadas',
+          NETWORK_ERROR,
+          undefined,
+          undefined,
+          {
+            cause: e,
+          },
+        ),
+      );
+    });
+  }
+
   /** Runs a request; a failure of the request client becomes the mapped exception, others pass as they are. */
-  private async _send<T>(run: () => Promise<T>, onRequestFailure?: (e: RequestError) => void): Promise<T> {
+  async _send<T>(run: () => Promise<T>, onRequestFailure?: (e: RequestError) => void): Promise<T> {
     try {
       return await run();
     } catch (e) {
@@ -152,30 +153,7 @@ export class ApiClient {
    * status with an `ApiFailureException` of its kind.
    */
   async login(email: string, password: string): Promise<JsonMap> {
-    await TokenStorage.clearToken();
-    const response = await this._send(() => this.requestClient.post('/login', { email, password }));
-    if (response.status === 429) throw RateLimitedException.fromResponse(response);
-    if (!isCreatedOrOk(response.status)) {
-      log('❌ Login failed: Status ', response.status);
-      throw new ApiFailureException(
-        failureOfStatus(response.status, response.data, response.headers),
-        LOGIN_REFUSED,
-      );
-    }
-    const body: unknown = response.data;
-    if (!isJsonMap(body)) throw markFailure(expectedMap(body), badDataFailure(response.status));
-    log('🔍 Resposta login: ', `[${Object.keys(body).join(', ')}]`);
-    if (acceptedSignInUser(body) === null) {
-      log('ℹ️ Login não aceito: nenhum token salvo');
-      return body;
-    }
-    const token = loginTokenOf(body);
-    if (token) {
-      await TokenStorage.saveToken(token);
-    } else {
-      log('⚠️ Token não encontrado na resposta de login');
-    }
-    return body;
+    return (await this._namedCalls()).login(this, email, password);
   }
 
   /**
@@ -183,29 +161,7 @@ export class ApiClient {
    * token of the previous session is dropped first; an answer without the new customer stores none.
    */
   async register(args: RegisterArgs): Promise<JsonMap> {
-    const payload: JsonMap = {
-      name: args.name,
-      email: args.email,
-      password: args.password,
-      password_confirmation: args.password,
-      phone: args.phone,
-    };
-    const cpf = (args.cpf ?? '').replace(/\D/g, '');
-    if (cpf !== '') payload.cpf = cpf;
-    await TokenStorage.clearToken();
-    const response = await this._send(() => this.requestClient.post('/register', payload));
-    if (response.status === 429) throw RateLimitedException.fromResponse(response);
-    const body: JsonMap = isJsonMap(response.data) ? response.data : {};
-    if (isCreatedOrOk(response.status) && body.success === true) {
-      const data = body.data;
-      if (acceptedSignInUser(body) !== null && isJsonMap(data) && !isAbsent(data.auth_token)) {
-        const token = textForm(data.auth_token);
-        if (token !== '') await TokenStorage.saveToken(token);
-      }
-      return body;
-    }
-    const refused = failureOfAnswer(response) ?? refusalOfBody(response.status, body);
-    throw new ApiFailureException(refused, '', registerRefusalText(body));
+    return (await this._namedCalls()).register(this, args);
   }
 
   /**
@@ -214,60 +170,22 @@ export class ApiClient {
    * `ApiFailureException` of kind "unauthorized".
    */
   async getProfile(): Promise<UserModel> {
-    const response = await this._send(() => this.requestClient.post('/update-user-info', {}));
-    const body: unknown = response.data;
-    // The server no longer takes the stored token: the caller ends the session on this kind.
-    if (response.status === 401) {
-      throw new ApiFailureException(
-        failureOfStatus(401, body, response.headers),
-        'Dados do usuário não encontrados',
-      );
-    }
-    const noProfile = (f: ApiFailure) => new ApiFailureException(f, '', 'Dados do usuário não encontrados');
-    const failure = failureOfAnswer(response);
-    if (failure || !isJsonMap(body)) throw noProfile(failure ?? badDataFailure(response.status));
-    const user = isJsonMap(body.user) ? body.user : isJsonMap(body.data) ? body.data : body;
-    if (isAbsent(user.id)) throw noProfile(badDataFailure(response.status));
-    return UserModel.fromJson(user);
+    return (await this._namedCalls()).getProfile(this);
   }
 
   async getNotifications(): Promise<NotificationModel[]> {
-    const response = await this._send(() => this.requestClient.post('/get-user-notifications'));
-    const body: unknown = response.data;
-    let entries: unknown[] = [];
-    if (Array.isArray(body)) entries = body;
-    else if (isJsonMap(body) && Array.isArray(body.data)) entries = body.data;
-    else if (isJsonMap(body) && Array.isArray(body.notifications)) entries = body.notifications;
-    return entries.map((e) => NotificationModel.fromJson(entryMap(e)));
+    return (await this._namedCalls()).getNotifications(this);
   }
 
   /** Uploads the push token; whether the backend took it, so a failed upload can be offered again. */
   async saveNotificationToken(token: string): Promise<boolean> {
-    log('📤 [API_CLIENT] Enviando token para: /save-notification-token');
-    log('📤 [API_CLIENT] Device type: android');
-    try {
-      const response = await this.requestClient.post('/save-notification-token', {
-        push_token: token,
-        device_type: 'android',
-      });
-      // Taken only when the backend says so: an HTML page or an empty object from a proxy is no upload.
-      if (isCreatedOrOk(response.status) && isAcceptedBody(response.data)) {
-        log('✅ [API_CLIENT] Token FCM salvo com sucesso no backend!');
-        log('✅ [API_CLIENT] Response: ', response.data);
-        return true;
-      } else {
-        log('⚠️ [API_CLIENT] Resposta inesperada: ', response.status);
-        log('⚠️ [API_CLIENT] Response: ', response.data);
-        return false;
-      }
-    } catch (e) {
-      if (!isRequestError(e)) throw e;
-      log('❌ [API_CLIENT] Erro ao salvar token FCM: ', e.message);
-      log('❌ [API_CLIENT] Status: ', e.response?.status ?? 'null');
-      log('❌ [API_CLIENT] Response: ', failedBody(e));
-      // Reported as not sent, so the token is offered again at the next chance instead of being lost.
-      return false;
-    }
+    const calls = await this._namedCalls().catch((e: unknown) => {
+      log('❌ [API_CLIENT] Erro ao salvar token FCM: ', e);
+      return null;
+    });
+    // Reported as not sent, so the token is offered again at the next chance instead of being lost.
+    if (!calls) return false;
+    return calls.saveNotificationToken(this, token);
   }
 
   /** One of the home lists: a failed request is the client's failure, the answer is read by `reading`. */
@@ -320,26 +238,7 @@ export class ApiClient {
 
   /** One store by id, for the cart's upsell and the checkout. */
   async getStoreDetails(storeId: number): Promise<StoreModel> {
-    const path = `/get-restaurant-info-by-id/${storeId}`;
-    log('UPSELL: endpoint=', path);
-    const response = await this._send(
-      () => this.requestClient.post(path),
-      (e) => log('UPSELL: error=', e.message),
-    );
-    const body: unknown = response.data;
-    log('UPSELL: status=', response.status);
-    log('UPSELL: dataNull=', isAbsent(body));
-    if (response.status === 200 && isJsonMap(body)) {
-      return StoreModel.fromJson(isJsonMap(body.data) ? body.data : body);
-    }
-    if (response.status === 200 && !isAbsent(body)) {
-      throw markFailure(expectedMap(body), badDataFailure(response.status));
-    }
-    throw new ApiFailureException(
-      failureOfAnswer(response) ?? badDataFailure(response.status),
-      '',
-      `Erro ao buscar loja: status=${response.status}`,
-    );
+    return (await this._namedCalls()).getStoreDetails(this, storeId);
   }
 
   /** A plain GET of a path; every answer below 500 comes back whole. */
@@ -354,31 +253,12 @@ export class ApiClient {
    * most 10 MB is refused before anything is sent.
    */
   async uploadPixReceipt(file: Blob, orderId: number): Promise<JsonMap> {
-    const problem = await receiptProblem(file);
-    if (problem !== null) return { success: false, message: problem };
-    log('📤 [PIX_RECEIPT] Enviando comprovante para pedido ', orderId);
-    const form = new FormData();
-    form.append('order_id', String(orderId));
-    form.append('pix_receipt', file, fileNameOf(file));
-    const fallback = 'Erro ao enviar comprovante';
+    let calls: NamedCalls;
     try {
-      const response = await this.requestClient.post('/order/upload-pix-receipt', form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-      });
-      const body: unknown = response.data;
-      log('✅ [PIX_RECEIPT] Resposta: ', body);
-      const failure = failureOfAnswer(response);
-      if (failure) return { success: false, message: failureText(failure, fallback) };
-      if (isAcceptedBody(body)) return body;
-      const map = body as JsonMap;
-      const refused = Object.keys(map).length === 0 ? failureOfAnswer({ status: 200, data: '' }) : null;
-      const message = refused ? failureText(refused, fallback) : (serverMessageOf(map) ?? fallback);
-      return { ...map, success: false, message };
+      calls = await this._namedCalls();
     } catch (e) {
-      if (!isRequestError(e)) throw e;
-      log('❌ [PIX_RECEIPT] Erro: ', e.message);
-      log('❌ [PIX_RECEIPT] Response: ', failedBody(e));
-      return { success: false, message: failureText(failureOfError(e), fallback), error: e.message };
+      return { success: false, message: failureText(failureOfError(e), 'Erro ao enviar comprovante') };
     }
+    return calls.uploadPixReceipt(this, file, orderId);
   }
 }

@@ -23,6 +23,9 @@ import { AuthCubit } from '../../state/auth/auth_cubit';
 import { AuthEvents } from '../../state/auth/auth_events';
 import { AuthUnauthenticated } from '../../state/auth/auth_state';
 import { HomeLoaded } from '../../state/home_state';
+import { ProfileCubit } from '../../state/profile/profile_cubit';
+import { ProfileGuest } from '../../state/profile/profile_state';
+import type { AppCubitRegistry } from '../../../platform/state/cubit_react';
 import { startHomeLoad } from '../../../tavolumi_app';
 import { FALLBACK_POSITION } from './home_screen';
 
@@ -126,6 +129,15 @@ describe('home content', () => {
     h = renderHomeScreen(new FakeHomeStores(), startHomeLoad);
     await screen.findByRole('button', { name: 'Loja 1' });
     expect(lines.filter((l) => l.startsWith('🏠 Iniciando carregamento da Home'))).toHaveLength(1);
+  });
+
+  it('starts the profile load once it is built, the profile’s code fetched after it', async () => {
+    let registry: AppCubitRegistry | null = null;
+    h = renderHomeScreen(new FakeHomeStores(), (r) => (registry = r));
+    await screen.findByRole('button', { name: 'Loja 1' });
+    await waitFor(() => expect(registry?.has(ProfileCubit)).toBe(true));
+    // No token stored: the load ends as a guest without asking the backend.
+    await waitFor(() => expect(registry?.get(ProfileCubit).state).toBeInstanceOf(ProfileGuest));
   });
 
   it('shows the stores of the device’s position with their texts', async () => {

@@ -16,26 +16,25 @@ import {
 } from '../../../platform/navigation/navigator_host';
 import { platform } from '../../../platform/platform';
 import { WHITE_NAVIGATION_BAR } from '../../../platform/status_bar';
+import type { Cubit } from '../../../platform/state/cubit';
 import {
   CubitProvider,
+  useAppCubitRegistry,
   useCubit,
-  useCubitSelector,
   useCubitState,
   useScreenCubit,
 } from '../../../platform/state/cubit_react';
 import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
-import { CartCubit } from '../../state/cart/cart_cubit';
-import { CartLoaded, type CartState } from '../../state/cart/cart_state';
+import type { CartState } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
 import { HomeInitial, HomeLoaded } from '../../state/home_state';
-import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
 import type { LocationChoice } from '../../widgets/home/location_picker_sheet';
 import { OrdersTab } from '../../widgets/home/orders_tab';
 import { positionKey } from '../../../core/utils/store_texts';
-import { ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
+import { prefetchServicesEntryCard, ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
 
 export const HOME_TAB = 0;
 export const ORDERS_TAB = 1;
@@ -64,7 +63,33 @@ const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logad
 const PICKER_UNAVAILABLE =
   'Não foi possível abrir a escolha de endereço. Verifique sua conexão e tente novamente.';
 
-const cartCount = (s: CartState) => (s instanceof CartLoaded ? s.totalItems : 0);
+interface CartCount {
+  cubit: Cubit<CartState>;
+  count: (state: CartState) => number;
+}
+
+/** The cart's holder once its code is in: the cart and its models are not part of the home's first paint. */
+function useCartOnDemand(): CartCount | null {
+  const registry = useAppCubitRegistry();
+  const [cart, setCart] = useState<CartCount | null>(null);
+  useEffect(() => {
+    let live = true;
+    void Promise.all([import('../../state/cart/cart_cubit'), import('../../state/cart/cart_state')])
+      .then(([{ CartCubit }, { CartLoaded }]) => {
+        // The holder restores the stored cart as it is made, before its first loaded state.
+        if (live)
+          setCart({
+            cubit: registry.get(CartCubit),
+            count: (s) => (s instanceof CartLoaded ? s.totalItems : 0),
+          });
+      })
+      .catch((e: unknown) => log('⚠️ Não foi possível carregar o carrinho: ', e));
+    return () => {
+      live = false;
+    };
+  }, [registry]);
+  return cart;
+}
 
 /**
  * The bottom bar with the cart's count. The cart is read here rather than by the whole screen, and only while
@@ -72,7 +97,14 @@ const cartCount = (s: CartState) => (s instanceof CartLoaded ? s.totalItems : 0)
  * read again when the home comes back.
  */
 function HomeBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
-  const count = useCubitSelector(useCubit(CartCubit), cartCount, useScreenShown());
+  const cart = useCartOnDemand();
+  const listening = useScreenShown();
+  const subscribe = useCallback(
+    (onChange: () => void) => (cart && listening ? cart.cubit.subscribe(onChange) : () => {}),
+    [cart, listening],
+  );
+  const read = () => (cart ? cart.count(cart.cubit.state) : 0);
+  const count = useSyncExternalStore(subscribe, read, read);
   return <ModernBottomNav currentIndex={currentIndex} onTap={onTap} cartItemCount={count} />;
 }
 
@@ -82,7 +114,7 @@ function HomeBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (
  */
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
-  const profile = useCubit(ProfileCubit);
+  const registry = useAppCubitRegistry();
   const homeState = useCubitState(home);
   const bestOffers = useScreenCubit(() => new BestOffersCubit());
   const navigator = useNavigator();
@@ -127,8 +159,12 @@ export function HomeScreen() {
     started.current = true;
     // Start-up may have started the first load already, before this screen was built.
     if (home.state instanceof HomeInitial) loadHomeData();
-    void profile.loadProfile();
-  }, [home, loadHomeData, profile]);
+    prefetchServicesEntryCard();
+    // The profile tab's holder is not drawn on the home: its code comes after the first paint.
+    void import('../../state/profile/profile_cubit')
+      .then(({ ProfileCubit }) => registry.get(ProfileCubit).loadProfile())
+      .catch((e: unknown) => log('⚠️ Não foi possível carregar o perfil: ', e));
+  }, [home, loadHomeData, registry]);
 
   // After the first frame. The location permission is asked by the home holder, when it needs a position.
   useEffect(() => {

@@ -60,6 +60,10 @@ export class CartCubit extends Cubit<CartState> {
     this.addDisposer(AuthEvents.onSignedOut(() => void this.clearCart()));
   }
 
+  static createAppWide(): CartCubit {
+    return new CartCubit();
+  }
+
   // ---- reading
 
   private async _loadCart(): Promise<void> {

@@ -4,6 +4,7 @@ import { failureOfError, failureText, type ApiFailureKind } from '../../../data/
 import { TokenStorage } from '../../../data/services/token_storage';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
+import type { AppCubitRegistry } from '../../../platform/state/cubit_react';
 import { AuthEvents, type SessionEndReason } from '../auth/auth_events';
 import { endSession } from '../auth/session';
 import {
@@ -82,6 +83,22 @@ export class ProfileCubit extends Cubit<ProfileState> {
         if (!this.isClosed) this.emit(new ProfileGuest());
       }),
     );
+  }
+
+  /**
+   * The app-wide one: signing out and deleting the account go through the sign-in holder's sign-out, and a
+   * profile read with a token the sign-in holder could not confirm at start asks it to check again. That
+   * holder's code is fetched when one of them happens.
+   */
+  static createAppWide(registry: AppCubitRegistry): ProfileCubit {
+    const auth = async () => {
+      const { AuthCubit } = await import('../auth/auth_cubit');
+      return registry.get(AuthCubit);
+    };
+    return new ProfileCubit(undefined, {
+      signOut: async (reason) => (await auth()).signOut(reason),
+      confirmSession: async () => (await auth()).ensureSession(),
+    });
   }
 
   private _emitFor(ticket: number, next: ProfileState): void {
