@@ -234,8 +234,12 @@ test.describe('a long menu', () => {
     await expect(row).toBeInViewport();
     await settled(page);
     const before = (await row.boundingBox())!.y;
-    // 150 px further the second page is asked for; it brings the first popular product.
-    await scroller.evaluate((el) => el.scrollBy(0, 150));
+    // 150 px further the second page is asked for; it brings the first popular product. Only the shifts
+    // from then on are this page's answer to it.
+    await scroller.evaluate((el) => {
+      (window as unknown as { shifts: number[] }).shifts.length = 0;
+      el.scrollBy(0, 150);
+    });
     await expect(page.getByRole('region', { name: 'Destaques' })).toBeVisible();
     await settled(page);
     // Exactly where the scroll by 150 px took it, give or take a rounded pixel.

@@ -1,10 +1,9 @@
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
 import { isNativePlatform } from './capacitor_support';
-import { CapacitorClipboard } from './clipboard_capacitor';
 import { systemClock } from './clock';
-import { LoggingCrashReporter } from './crash_reporter';
-import { CapacitorCrashReporter } from './crash_reporter_capacitor';
-import { CapacitorDeviceInfo } from './device_info_capacitor';
+import type { Clipboard } from './clipboard';
+import { LoggingCrashReporter, type CrashReporter } from './crash_reporter';
+import type { DeviceInfo } from './device_info';
 import { InputFilePicker } from './file_picker';
 import { FallbackGeocoder } from './fallback_geocoder';
 import { CapacitorNativeGeocoder } from './geocoder_native_capacitor';
@@ -14,7 +13,8 @@ import { WindowLinkOpener } from './link_opener';
 import { CapacitorLocalNotifications } from './local_notifications_capacitor';
 import { CapacitorDeviceLocation } from './location_capacitor';
 import { BrowserOrientationLock } from './orientation_lock';
-import { CapacitorOrientationLock } from './orientation_lock_capacitor';
+import { onFirstCall } from './on_first_call';
+import type { OrientationLock } from './orientation_lock';
 import { installPlatform, type PlatformServices } from './platform';
 import { Preferences } from './preferences';
 import { BrowserPrivacyScreen } from './privacy_screen';
@@ -23,7 +23,7 @@ import { UnsupportedPushMessaging } from './push_messaging';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
 import { SecureStore } from './secure_store';
 import { SessionStorageBackend } from './session_storage_backend';
-import { CapacitorShareSheet } from './share_sheet_capacitor';
+import type { ShareSheet } from './share_sheet';
 import { BrowserStatusBar } from './status_bar';
 import { CapacitorStatusBar } from './status_bar_capacitor';
 
@@ -58,13 +58,36 @@ export function installCapacitorPlatform(settings: PlatformSettings): PlatformSe
       : serviceGeocoder(),
     push: native ? new CapacitorPushMessaging() : new UnsupportedPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
-    crashReporter: native ? new CapacitorCrashReporter() : new LoggingCrashReporter(),
+    // Facilities no step before the first paint calls: their plugins' code comes with their first call.
+    crashReporter: native
+      ? {
+          supported: true,
+          ...onFirstCall<CrashReporter>(
+            () => import('./crash_reporter_capacitor').then((m) => new m.CapacitorCrashReporter()),
+            { setEnabled: true, recordError: true, setUserId: true, setCustomKey: true, log: true },
+          ),
+        }
+      : new LoggingCrashReporter(),
     statusBar: native ? new CapacitorStatusBar() : new BrowserStatusBar(),
-    orientation: native ? new CapacitorOrientationLock() : new BrowserOrientationLock(),
-    share: new CapacitorShareSheet(),
-    clipboard: new CapacitorClipboard(),
+    orientation: native
+      ? onFirstCall<OrientationLock>(
+          () => import('./orientation_lock_capacitor').then((m) => new m.CapacitorOrientationLock()),
+          { lockPortrait: true },
+        )
+      : new BrowserOrientationLock(),
+    share: onFirstCall<ShareSheet>(
+      () => import('./share_sheet_capacitor').then((m) => new m.CapacitorShareSheet()),
+      { canShare: true, share: true },
+    ),
+    clipboard: onFirstCall<Clipboard>(
+      () => import('./clipboard_capacitor').then((m) => new m.CapacitorClipboard()),
+      { writeText: true, readText: true },
+    ),
     links: new WindowLinkOpener(native ? '_system' : '_blank'),
-    device: new CapacitorDeviceInfo(),
+    device: onFirstCall<DeviceInfo>(
+      () => import('./device_info_capacitor').then((m) => new m.CapacitorDeviceInfo()),
+      { getDetails: true },
+    ),
     filePicker: new InputFilePicker(),
     lifecycle: new CapacitorAppLifecycle(),
     privacyScreen: native ? new CapacitorPrivacyScreen() : new BrowserPrivacyScreen(),

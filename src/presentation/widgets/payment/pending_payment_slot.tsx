@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { PendingPaymentsService } from '../../../core/services/pending_payments_service';
 import { CodeFetchGuard } from '../../../core/widgets/code_fetch_guard';
+import { log } from '../../../platform/logger';
 
 const LazyPendingPaymentBanner = lazy(() =>
   import('./pending_payment_banner').then((m) => ({ default: m.PendingPaymentBanner })),
@@ -8,15 +8,19 @@ const LazyPendingPaymentBanner = lazy(() =>
 
 /**
  * The home's place for a payment left pending: the banner, and the code that reads the orders and the
- * gateways behind it, come only when this device remembers such a payment.
+ * gateways behind it, come only when this device remembers such a payment; even the list of remembered
+ * payments is read after the first paint.
  */
 export function PendingPaymentSlot() {
   const [remembered, setRemembered] = useState(false);
   useEffect(() => {
     let live = true;
-    void PendingPaymentsService.instance.list().then((list) => {
-      if (live) setRemembered(list.length > 0);
-    });
+    void import('../../../core/services/pending_payments_service')
+      .then(({ PendingPaymentsService }) => PendingPaymentsService.instance.list())
+      .then((list) => {
+        if (live) setRemembered(list.length > 0);
+      })
+      .catch((e: unknown) => log('⚠️ Não foi possível ler os pagamentos pendentes: ', e));
     return () => {
       live = false;
     };
