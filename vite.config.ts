@@ -6,13 +6,9 @@ import { budgetOf, firstScreenSize } from './tools/first_screen_size.ts';
 
 // The plugins' web parts the app calls before its first paint (the start-up's first steps and the home's
 // first load): their chunks load before it although nothing imports them statically. Keep it in step with
-// the start-up; `npm run bench` names any chunk the two disagree on.
-const BEFORE_FIRST_PAINT = [
-  '@capacitor/app/dist/esm/web.js',
-  '@capacitor/preferences/dist/esm/web.js',
-  // The home's first load asks for the position before the first render.
-  '@capacitor/geolocation/dist/esm/web.js',
-];
+// the start-up; `npm run bench` names any chunk the two disagree on. (A browser build asks the page for
+// its position itself, so the location plugin's web part is never fetched.)
+const BEFORE_FIRST_PAINT = ['@capacitor/app/dist/esm/web.js', '@capacitor/preferences/dist/esm/web.js'];
 
 /** The version the profile shows: the package's own, so a release changes it in one place. */
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
