@@ -14,6 +14,24 @@ async function openServices(page: Page, snap?: (name: string) => Promise<void>) 
   await expect(page.getByRole('heading', { name: 'Serviços', level: 1 })).toBeVisible();
 }
 
+/** Signs Maria in from the profile tab, then opens the services from the home's card. */
+async function signInAndOpenServices(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: /^Perfil/ }).click();
+  await page
+    .getByRole('button', { name: /Entrar/ })
+    .first()
+    .click();
+  await page.getByLabel('E-mail').fill('maria@demo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: /^Início/ }).click();
+  const card = page.getByRole('button', { name: /^Abrir área de serviços\./ });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+}
+
 test('from the home: a category, a listing, a request signed in on the way, then my requests and a cancel', async ({
   page,
   snap,
@@ -188,20 +206,7 @@ test('my requests: a read that fails says so, and a cancellation whose answer is
   snap,
 }) => {
   test.setTimeout(60_000);
-  await page.goto('/');
-  await page.getByRole('tab', { name: /^Perfil/ }).click();
-  await page
-    .getByRole('button', { name: /Entrar/ })
-    .first()
-    .click();
-  await page.getByLabel('E-mail').fill('maria@demo.com.br');
-  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('tab', { name: /^Início/ }).click();
-  const card = page.getByRole('button', { name: /^Abrir área de serviços\./ });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
+  await signInAndOpenServices(page);
 
   fault({ path: '/api/v1/services/requests', method: 'GET', status: 200, html: true, times: 1 });
   await page.getByRole('button', { name: 'Minhas Solicitações' }).click();
@@ -256,20 +261,7 @@ test('the services home and my requests while loading, and with nothing to show'
 });
 
 test('my requests while loading', async ({ page, fault, snap }) => {
-  await page.goto('/');
-  await page.getByRole('tab', { name: /^Perfil/ }).click();
-  await page
-    .getByRole('button', { name: /Entrar/ })
-    .first()
-    .click();
-  await page.getByLabel('E-mail').fill('maria@demo.com.br');
-  await page.getByLabel('Senha', { exact: true }).fill('Senha@123');
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Maria Silva' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('tab', { name: /^Início/ }).click();
-  const card = page.getByRole('button', { name: /^Abrir área de serviços\./ });
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
+  await signInAndOpenServices(page);
   fault({ path: '/api/v1/services/requests', method: 'GET', delayMs: 1500, times: 1 });
   await page.getByRole('button', { name: 'Minhas Solicitações' }).click();
   await expect(page.getByRole('progressbar', { name: 'Carregando solicitações' })).toBeVisible();
