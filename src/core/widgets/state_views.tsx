@@ -1,12 +1,12 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
 import { TEXT_MUTED } from '../config/text_colors';
+import './state_views.css';
 
 /** A button under a state's text. Its label is its accessible name. */
 export interface StateAction {
@@ -169,10 +169,29 @@ export function ErrorState(props: StateViewProps & { message: string }) {
 
 /** A read under way: a live region that says what is loading, busy until it is replaced. */
 export function LoadingState({ label, message, color, placeholder, sx }: LoadingStateProps) {
-  return (
-    <Box role="status" aria-busy="true" aria-label={placeholder ? label : undefined} sx={frame(sx)}>
-      {placeholder ?? <CircularProgress aria-label={label} sx={{ color }} />}
-      {message ? <Typography sx={{ fontSize: 14, color: TEXT_MUTED }}>{message}</Typography> : null}
+  // Without a colour of its own the spinner draws in the theme's primary, which the remote colours set.
+  const primary = useTheme().palette.primary.main;
+  const content = (
+    <>
+      {placeholder ?? (
+        <span className="spinner" role="progressbar" aria-label={label} style={{ color: color ?? primary }}>
+          <svg viewBox="22 22 44 44">
+            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+          </svg>
+        </span>
+      )}
+      {message ? <p className="loading-state__message">{message}</p> : null}
+    </>
+  );
+  const name = placeholder ? label : undefined;
+  // A screen's own placement is laid over the fixed frame; without one nothing is worked out at all.
+  return sx === undefined ? (
+    <div className="loading-state" role="status" aria-busy="true" aria-label={name}>
+      {content}
+    </div>
+  ) : (
+    <Box className="loading-state" role="status" aria-busy="true" aria-label={name} sx={sx}>
+      {content}
     </Box>
   );
 }

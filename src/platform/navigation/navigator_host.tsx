@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import { keyframes } from '@emotion/react';
 import {
   createContext,
   useContext,
@@ -15,6 +13,7 @@ import { platform } from '../platform';
 import { browserHistory, type AppNavigator, type AppRoute, type PopGuard } from './app_navigator';
 import { RouteContext } from './route_context';
 import type { SnackBarMessenger } from './snack_bar_messenger';
+import './navigator_host.css';
 
 // Outside any page (a widget drawn on its own) everything counts as shown.
 const ShownContext = createContext(true);
@@ -77,11 +76,6 @@ export function useRoute(): { id: number; isCurrent: boolean; pop: (result?: unk
   );
 }
 
-const slideIn = keyframes`
-  from { transform: translateX(100%); }
-  to { transform: translateX(0); }
-`;
-
 function Page({
   route,
   hidden,
@@ -97,24 +91,14 @@ function Page({
   return (
     <RouteContext.Provider value={value}>
       <ShownContext.Provider value={!hidden}>
-        <Box
+        <div
+          className={`navigator-page${first ? '' : ' navigator-page--entering'}${hidden ? ' navigator-page--hidden' : ''}`}
           data-route={route.id}
           aria-hidden={hidden || undefined}
           inert={hidden || undefined}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            overflow: 'auto',
-            bgcolor: 'background.default',
-            visibility: hidden ? 'hidden' : 'visible',
-            animation: first ? undefined : `${slideIn} 220ms ease-out`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-            // A covered page's endless animations (a pulsing card, a spinner) would still run every frame.
-            ...(hidden && { '& *, & *::before, & *::after': { animationPlayState: 'paused !important' } }),
-          }}
         >
           {route.element}
-        </Box>
+        </div>
       </ShownContext.Provider>
     </RouteContext.Provider>
   );
@@ -213,7 +197,7 @@ export function NavigatorHost({
   return (
     <NavigatorContext.Provider value={navigator}>
       <MessengerContext.Provider value={messenger}>
-        <Box sx={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden' }}>
+        <div className="navigator">
           {routes.map((r, i) =>
             r.kind === 'page' ? (
               <Page key={r.id} route={r} navigator={navigator} hidden={i !== topPageIndex} first={i === 0} />
@@ -226,7 +210,7 @@ export function NavigatorHost({
               />
             ) : null,
           )}
-        </Box>
+        </div>
         {children}
         <SnackHost messenger={messenger} />
       </MessengerContext.Provider>

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ServicesFeature } from '../../../core/services/services_feature';
 import { HOME_ACCENT } from '../../../core/widgets/home_colors';
@@ -35,6 +34,7 @@ import type { LocationChoice } from '../../widgets/home/location_picker_sheet';
 import { OrdersTab } from '../../widgets/home/orders_tab';
 import { positionKey } from '../../../core/utils/store_texts';
 import { prefetchServicesEntryCard, ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
+import './home_screen.css';
 
 export const HOME_TAB = 0;
 export const ORDERS_TAB = 1;
@@ -330,9 +330,9 @@ export function HomeScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
+    <div className="home-screen">
+      <div className="home-screen__body">{body}</div>
       <HomeBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} />
-    </Box>
+    </div>
   );
 }

@@ -48,7 +48,7 @@ export function HomeContent(p: HomeContentProps) {
     );
   }
   if (!(state instanceof HomeLoaded)) {
-    return <LoadingState label="Carregando a página inicial" color={HOME_ACCENT} sx={{ height: '100%' }} />;
+    return <LoadingState label="Carregando a página inicial" color={HOME_ACCENT} />;
   }
   const categories: CategoryData[] = state.categories.map((c) => ({
     id: c.id ?? 0,
