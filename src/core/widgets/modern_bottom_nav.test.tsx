@@ -39,6 +39,21 @@ describe('ModernBottomNav', () => {
     expect(onTap.mock.calls).toEqual([[3], [0]]);
   });
 
+  it('a tab answers a tap, Enter and Space, keeps the focus, and a press sets up no ripple', async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    renderNav(0, 0, onTap);
+    const orders = screen.getByRole('tab', { name: 'Pedidos' });
+    await user.pointer({ keys: '[MouseLeft>]', target: orders });
+    expect(orders.querySelector('.MuiTouchRipple-root')).toBeNull();
+    expect(orders.querySelectorAll('span')).toHaveLength(2);
+    await user.pointer({ keys: '[/MouseLeft]', target: orders });
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    expect(orders).toHaveFocus();
+    expect(onTap.mock.calls).toEqual([[1], [1], [1]]);
+  });
+
   it('leaves every tab inactive for an index outside 0 to 3', () => {
     renderNav(4, 0);
     expect(screen.getAllByRole('tab').every((t) => t.getAttribute('aria-selected') === 'false')).toBe(true);

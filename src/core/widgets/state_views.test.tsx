@@ -1,7 +1,9 @@
 import Inbox from '@mui/icons-material/Inbox';
+import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { AppThemes } from '../config/app_themes';
 import { EmptyState, ErrorState, LoadingState } from './state_views';
 
 describe('state views', () => {
@@ -11,6 +13,19 @@ describe('state views', () => {
     expect(region).toHaveAttribute('aria-busy', 'true');
     expect(region).toContainElement(screen.getByRole('progressbar', { name: 'Carregando pedidos' }));
     expect(region).toHaveTextContent('Aguarde');
+  });
+
+  it("a spinner draws in its own colour, else in the theme's primary, which the remote colours set", () => {
+    const themed = (color?: string) => (
+      <ThemeProvider theme={AppThemes.withRemoteColors('light', '#123456', '#654321')}>
+        <LoadingState label="Carregando pedidos" color={color} />
+      </ThemeProvider>
+    );
+    const { rerender } = render(themed());
+    const spinner = () => screen.getByRole('progressbar', { name: 'Carregando pedidos' });
+    expect(spinner()).toHaveStyle({ color: '#123456' });
+    rerender(themed('#00AA00'));
+    expect(spinner()).toHaveStyle({ color: '#00AA00' });
   });
 
   it('a loading state drawn with placeholders is named by its label', () => {
