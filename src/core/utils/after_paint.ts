@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /** The longest wait for a frame: a page opened hidden, or one without a layout engine, draws none. */
 export const FRAME_WAIT_MS = 1_000;
@@ -40,4 +40,18 @@ export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
   return painted;
+}
+
+/**
+ * `children` from the task after the frame that painted this part's first commit, `placeholder` (of the
+ * same size, where it is on screen) in that frame.
+ */
+export function AfterFirstPaint({
+  children,
+  placeholder = null,
+}: {
+  children: ReactNode;
+  placeholder?: ReactNode;
+}) {
+  return useAfterFirstPaint() ? children : placeholder;
 }
