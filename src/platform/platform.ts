@@ -82,64 +82,72 @@ function memoryServices(): MemoryPlatformServices {
   };
 }
 
-let current: PlatformServices = memoryServices();
+// Empty until start-up installs the real set (a test, the in-memory one): building the in-memory set here
+// would put every facility's test double into the first screen's code.
+let current: Partial<PlatformServices> = {};
+
+function use<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  const facility = current[name];
+  if (facility === undefined) throw new Error(`Facilidade do dispositivo não instalada: ${name}`);
+  return facility as PlatformServices[K];
+}
 
 export const platform = {
   get preferences(): Preferences {
-    return current.preferences;
+    return use('preferences');
   },
   get secureStore(): SecureStore {
-    return current.secureStore;
+    return use('secureStore');
   },
   get clock(): Clock {
-    return current.clock;
+    return use('clock');
   },
   get location(): DeviceLocation {
-    return current.location;
+    return use('location');
   },
   get geocoder(): Geocoder {
-    return current.geocoder;
+    return use('geocoder');
   },
   get push(): PushMessaging {
-    return current.push;
+    return use('push');
   },
   get localNotifications(): LocalNotifications {
-    return current.localNotifications;
+    return use('localNotifications');
   },
   get crashReporter(): CrashReporter {
-    return current.crashReporter;
+    return use('crashReporter');
   },
   get statusBar(): StatusBar {
-    return current.statusBar;
+    return use('statusBar');
   },
   get orientation(): OrientationLock {
-    return current.orientation;
+    return use('orientation');
   },
   get share(): ShareSheet {
-    return current.share;
+    return use('share');
   },
   get clipboard(): Clipboard {
-    return current.clipboard;
+    return use('clipboard');
   },
   get links(): LinkOpener {
-    return current.links;
+    return use('links');
   },
   get device(): DeviceInfo {
-    return current.device;
+    return use('device');
   },
   get filePicker(): FilePicker {
-    return current.filePicker;
+    return use('filePicker');
   },
   get lifecycle(): AppLifecycle {
-    return current.lifecycle;
+    return use('lifecycle');
   },
   get privacyScreen(): PrivacyScreen {
-    return current.privacyScreen;
+    return use('privacyScreen');
   },
 };
 
 /** Replaces some or all facilities; returns the previous set so a test can put it back. */
-export function installPlatform(services: Partial<PlatformServices>): PlatformServices {
+export function installPlatform(services: Partial<PlatformServices>): Partial<PlatformServices> {
   const previous = current;
   current = { ...current, ...services };
   return previous;
