@@ -86,7 +86,7 @@ function memoryServices(): MemoryPlatformServices {
 // would put every facility's test double into the first screen's code.
 let current: Partial<PlatformServices> = {};
 
-function use<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+function installed<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
   const facility = current[name];
   if (facility === undefined) throw new Error(`Facilidade do dispositivo não instalada: ${name}`);
   return facility as PlatformServices[K];
@@ -94,55 +94,55 @@ function use<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
 
 export const platform = {
   get preferences(): Preferences {
-    return use('preferences');
+    return installed('preferences');
   },
   get secureStore(): SecureStore {
-    return use('secureStore');
+    return installed('secureStore');
   },
   get clock(): Clock {
-    return use('clock');
+    return installed('clock');
   },
   get location(): DeviceLocation {
-    return use('location');
+    return installed('location');
   },
   get geocoder(): Geocoder {
-    return use('geocoder');
+    return installed('geocoder');
   },
   get push(): PushMessaging {
-    return use('push');
+    return installed('push');
   },
   get localNotifications(): LocalNotifications {
-    return use('localNotifications');
+    return installed('localNotifications');
   },
   get crashReporter(): CrashReporter {
-    return use('crashReporter');
+    return installed('crashReporter');
   },
   get statusBar(): StatusBar {
-    return use('statusBar');
+    return installed('statusBar');
   },
   get orientation(): OrientationLock {
-    return use('orientation');
+    return installed('orientation');
   },
   get share(): ShareSheet {
-    return use('share');
+    return installed('share');
   },
   get clipboard(): Clipboard {
-    return use('clipboard');
+    return installed('clipboard');
   },
   get links(): LinkOpener {
-    return use('links');
+    return installed('links');
   },
   get device(): DeviceInfo {
-    return use('device');
+    return installed('device');
   },
   get filePicker(): FilePicker {
-    return use('filePicker');
+    return installed('filePicker');
   },
   get lifecycle(): AppLifecycle {
-    return use('lifecycle');
+    return installed('lifecycle');
   },
   get privacyScreen(): PrivacyScreen {
-    return use('privacyScreen');
+    return installed('privacyScreen');
   },
 };
 
