@@ -48,7 +48,7 @@ describe('a facility made on its first call', () => {
 
 class Bell {
   readonly loud = true;
-  readonly listeners = new Set<(n: number) => void>();
+  constructor(private readonly listeners = new Set<(n: number) => void>()) {}
   async ring(n: number): Promise<void> {
     for (const l of this.listeners) l(n);
   }
@@ -70,19 +70,19 @@ describe('a whole facility made on its first use', () => {
     bell.onRing((n) => heard.push(`a${n}`));
     const stopB = bell.onRing((n) => heard.push(`b${n}`));
     stopB();
-    const real = new Bell();
-    release(real);
+    const attached = new Set<(n: number) => void>();
+    release(new Bell(attached));
     await bell.ring(1);
     expect(heard).toEqual(['a1']);
-    expect(real.listeners.size).toBe(1);
+    expect(attached.size).toBe(1);
   });
 
   it('keeps a listener whose fetch failed and attaches it once a later call fetches the module', async () => {
     let attempts = 0;
-    const real = new Bell();
+    const attached = new Set<(n: number) => void>();
     const bell = onFirstUse(async () => {
       if (++attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
-      return real;
+      return new Bell(attached);
     }, parts);
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
@@ -91,7 +91,7 @@ describe('a whole facility made on its first use', () => {
     await expect.poll(() => lines.join()).toContain('o ouvinte espera a próxima carga');
     setLogSink(previous);
     await bell.ring(2);
-    await expect.poll(() => real.listeners.size).toBe(1);
+    await expect.poll(() => attached.size).toBe(1);
     await bell.ring(3);
     expect(heard).toEqual([3]);
     expect(attempts).toBe(2);
