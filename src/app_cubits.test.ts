@@ -74,7 +74,7 @@ describe('the app-wide holders the first screen does not read', () => {
 });
 
 describe('the favourites holder the home reads', () => {
-  it('made on its first look-up, it loads the stored customer\'s favourites and saves a toggle', async () => {
+  it("made on its first look-up, it loads the stored customer's favourites and saves a toggle", async () => {
     server.on('POST /get-favorite-stores', { body: { success: true, data: [{ id: 3, name: 'Sushi Bar' }] } });
     server.on('POST /toggle-favorite', { body: { success: true, is_favorite: true } });
     const registry = createAppCubits();
@@ -82,7 +82,9 @@ describe('the favourites holder the home reads', () => {
     await expect.poll(() => favorites.state).toBeInstanceOf(FavoritesLoaded);
     expect(favorites.isFavorite(3)).toBe(true);
     await favorites.toggle(9, new FavoriteStoreModel({ id: 9, name: 'Pizzaria', slug: 'pizzaria' }));
-    expect(server.requestsTo('POST /toggle-favorite').map((r) => JSON.parse(r.body ?? 'null') as unknown)).toEqual([{ restaurant_id: 9 }]);
+    expect(
+      server.requestsTo('POST /toggle-favorite').map((r) => JSON.parse(r.body ?? 'null') as unknown),
+    ).toEqual([{ restaurant_id: 9 }]);
     expect(favorites.isFavorite(9)).toBe(true);
     await registry.closeAll();
   });
