@@ -32,7 +32,6 @@ import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
 import type { LocationChoice } from '../../widgets/home/location_picker_sheet';
-import { OrdersTab } from '../../widgets/home/orders_tab';
 import { positionKey } from '../../../core/utils/store_texts';
 import { prefetchServicesEntryCard, ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
 
@@ -346,7 +345,7 @@ export function HomeScreen() {
   let body;
   switch (currentIndex) {
     case ORDERS_TAB:
-      body = <OrdersTab />;
+      body = navigator.screen('ordersTab');
       break;
     case CART_TAB:
       body = navigator.screen('cart');
