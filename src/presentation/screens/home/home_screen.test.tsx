@@ -11,7 +11,7 @@ import { ApiFailureException, failureOfStatus } from '../../../data/services/api
 import { LocationService } from '../../../data/services/location_service';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { emptyPlace } from '../../../platform/geocoder';
-import { memoryPosition } from '../../../platform/location';
+import { memoryPosition, PENDING } from '../../../platform/location';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests, type MemoryPlatformServices } from '../../../platform/platform';
 import { lineOf } from '../../../test/checkout_fixtures';
@@ -22,6 +22,7 @@ import { AuthRepository } from '../../../data/repositories/auth_repository';
 import { AuthCubit } from '../../state/auth/auth_cubit';
 import { AuthEvents } from '../../state/auth/auth_events';
 import { AuthUnauthenticated } from '../../state/auth/auth_state';
+import { CartCubit } from '../../state/cart/cart_cubit';
 import { HomeLoaded } from '../../state/home_state';
 import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { ProfileGuest } from '../../state/profile/profile_state';
@@ -165,13 +166,44 @@ describe('home content', () => {
     expect(lines.filter((l) => l.startsWith('🏠 Iniciando carregamento da Home'))).toHaveLength(1);
   });
 
-  it('starts the profile load once it is built, the profile’s code fetched after it', async () => {
+  it('makes the cart and profile holders only once its content is in, then loads the profile', async () => {
     let registry: AppCubitRegistry | null = null;
-    h = renderHomeScreen(new FakeHomeStores(), (r) => (registry = r));
+    device.location.current = PENDING;
+    const stores = new FakeHomeStores();
+    h = renderHomeScreen(stores, (r) => (registry = r));
+    await screen.findByText('Perfil');
+    // Their code is in long before the position: nothing but the home's own wait holds them.
+    await act(async () => {
+      await Promise.all([import('../../state/cart/cart_cubit'), import('../../state/profile/profile_cubit')]);
+    });
+    await act(async () => {});
+    expect(registry!.has(CartCubit)).toBe(false);
+    expect(registry!.has(ProfileCubit)).toBe(false);
+
+    act(() => device.location.settlePending(PAULISTA));
     await screen.findByRole('button', { name: 'Loja 1' });
-    await waitFor(() => expect(registry?.has(ProfileCubit)).toBe(true));
+    expect(stores.nearbyCalls).toEqual([[-23.5614, -46.6559]]);
+    await waitFor(() => expect(registry!.has(CartCubit)).toBe(true));
+    await waitFor(() => expect(registry!.has(ProfileCubit)).toBe(true));
     // No token stored: the load ends as a guest without asking the backend.
-    await waitFor(() => expect(registry?.get(ProfileCubit).state).toBeInstanceOf(ProfileGuest));
+    await waitFor(() => expect(registry!.get(ProfileCubit).state).toBeInstanceOf(ProfileGuest));
+  });
+
+  it('makes them after a while when the home’s content does not come', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let registry: AppCubitRegistry | null = null;
+      device.location.current = PENDING;
+      h = renderHomeScreen(new FakeHomeStores(), (r) => (registry = r));
+      await screen.findByText('Perfil');
+      await act(() => vi.advanceTimersByTimeAsync(2_900));
+      expect(registry!.has(CartCubit)).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      await waitFor(() => expect(registry!.has(CartCubit)).toBe(true));
+      await waitFor(() => expect(registry!.has(ProfileCubit)).toBe(true));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the stores of the device’s position with their texts', async () => {
