@@ -1,7 +1,6 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/system';
 import { useMemo } from 'react';
+import './app_root.css';
 import { createAppCubits } from './app_cubits';
 import { useBrandColors } from './core/services/app_colors_notifier';
 import { AppThemes } from './core/config/app_themes';
@@ -45,14 +44,6 @@ export function TavolumiApp({ registry = appRegistry }: { registry?: AppCubitReg
   );
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          'html, body, #root': { height: '100%', margin: 0 },
-          body: { backgroundColor: '#E9E9E9', overscrollBehavior: 'none' },
-          '#root': { maxWidth: 430, marginInline: 'auto', position: 'relative', backgroundColor: '#FAFAFA' },
-        }}
-      />
       <CrashGuard>
         <StatusBarWrapper color={primary}>
           <RepositoryProvider>
