@@ -8,6 +8,7 @@ import { InputFilePicker } from './file_picker';
 import type { Geocoder } from './geocoder';
 import { CapacitorPreferencesBackend, SecureStorageBackend } from './key_value_capacitor';
 import { WindowLinkOpener } from './link_opener';
+import { LocalStorageBackend, PREFERENCES_PREFIX, SECURE_STORAGE_PREFIX } from './local_storage_backend';
 import { CapacitorDeviceLocation } from './location_capacitor';
 import { BrowserOrientationLock } from './orientation_lock';
 import type { LocalNotifications } from './local_notifications';
@@ -38,11 +39,17 @@ export interface PlatformSettings {
 export function installCapacitorPlatform(settings: PlatformSettings): PlatformServices {
   const native = isNativePlatform();
   const services: PlatformServices = {
-    preferences: new Preferences(new CapacitorPreferencesBackend()),
+    // In a browser the plugins' stores are the page's localStorage, read here directly (same keys, same
+    // text) rather than through their browser parts, which are downloads of their own.
+    preferences: new Preferences(
+      native ? new CapacitorPreferencesBackend() : new LocalStorageBackend(PREFERENCES_PREFIX),
+    ),
     // The plugin's web side keeps values in localStorage in the clear: the browser build keeps secrets in
     // the tab's session instead, and moves any an earlier version left there.
     secureStore: new SecureStore(
-      native ? new SecureStorageBackend() : new SessionStorageBackend(undefined, new SecureStorageBackend()),
+      native
+        ? new SecureStorageBackend()
+        : new SessionStorageBackend(undefined, new LocalStorageBackend(SECURE_STORAGE_PREFIX)),
     ),
     clock: systemClock,
     location: new CapacitorDeviceLocation(native),
