@@ -6,6 +6,9 @@ import { AppSettingsCubit } from './presentation/state/app_settings_cubit';
 import { AuthCubit } from './presentation/state/auth/auth_cubit';
 import { CartCubit } from './presentation/state/cart/cart_cubit';
 import { CartLoaded } from './presentation/state/cart/cart_state';
+import { FavoritesCubit } from './presentation/state/favorites/favorites_cubit';
+import { FavoritesLoaded } from './presentation/state/favorites/favorites_state';
+import { FavoriteStoreModel } from './data/models/favorite_store_model';
 import { lineOf } from './test/checkout_fixtures';
 import { AuthAuthenticated, AuthUnauthenticated } from './presentation/state/auth/auth_state';
 import { MapSettingsCubit } from './presentation/state/map_settings_cubit';
@@ -66,6 +69,23 @@ describe('the app-wide holders the first screen does not read', () => {
     const registry = createAppCubits();
     registry.get(type() as typeof MapSettingsCubit);
     await expect.poll(() => server.requestsTo(route).length).toBeGreaterThan(0);
+    await registry.closeAll();
+  });
+});
+
+describe('the favourites holder the home reads', () => {
+  it("made on its first look-up, it loads the stored customer's favourites and saves a toggle", async () => {
+    server.on('POST /get-favorite-stores', { body: { success: true, data: [{ id: 3, name: 'Sushi Bar' }] } });
+    server.on('POST /toggle-favorite', { body: { success: true, is_favorite: true } });
+    const registry = createAppCubits();
+    const favorites = registry.get(FavoritesCubit);
+    await expect.poll(() => favorites.state).toBeInstanceOf(FavoritesLoaded);
+    expect(favorites.isFavorite(3)).toBe(true);
+    await favorites.toggle(9, new FavoriteStoreModel({ id: 9, name: 'Pizzaria', slug: 'pizzaria' }));
+    expect(
+      server.requestsTo('POST /toggle-favorite').map((r) => JSON.parse(r.body ?? 'null') as unknown),
+    ).toEqual([{ restaurant_id: 9 }]);
+    expect(favorites.isFavorite(9)).toBe(true);
     await registry.closeAll();
   });
 });

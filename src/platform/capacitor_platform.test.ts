@@ -1,13 +1,13 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { installCapacitorPlatform } from './capacitor_platform';
 import { platform, resetPlatformForTests } from './platform';
 import { SecureStorageBackend } from './key_value_capacitor';
-import { ServiceGeocoder } from './service_geocoder';
 
 const SETTINGS = { reverseGeocodingBaseUrl: () => 'http://geo.test' };
 
 afterEach(() => {
   resetPlatformForTests();
+  vi.unstubAllGlobals();
 });
 
 it('in a browser, says plainly that push and crash reports do not exist, and geocodes through the service', async () => {
@@ -16,8 +16,13 @@ it('in a browser, says plainly that push and crash reports do not exist, and geo
   expect(await platform.push.getToken()).toBeNull();
   expect(await platform.push.requestPermission()).toBe('denied');
   expect(platform.crashReporter.supported).toBe(false);
-  expect(platform.geocoder).toBeInstanceOf(ServiceGeocoder);
   expect(platform.localNotifications.channelsSupported).toBe(false);
+  expect(platform.geocoder.available).toBe(true);
+  const fetchFn = vi.fn(async () => Response.json({ address: { road: 'Rua Augusta', city: 'São Paulo' } }));
+  vi.stubGlobal('fetch', fetchFn);
+  const [place] = await platform.geocoder.placesFromCoordinates(-23.55, -46.65);
+  expect(place).toMatchObject({ street: 'Rua Augusta', locality: 'São Paulo' });
+  expect(String((fetchFn.mock.calls[0] as unknown[])[0])).toMatch(/^http:\/\/geo\.test\/reverse\?/);
 });
 
 it('in a browser, keeps preferences and secrets in the page storage across instances', async () => {

@@ -1,31 +1,28 @@
 import { CapacitorAppLifecycle } from './app_lifecycle_capacitor';
-import { isNativePlatform } from './capacitor_support';
+import { currentPlatform, isNativePlatform } from './capacitor_support';
 import { systemClock } from './clock';
 import type { Clipboard } from './clipboard';
 import { LoggingCrashReporter, type CrashReporter } from './crash_reporter';
 import type { DeviceInfo } from './device_info';
 import { InputFilePicker } from './file_picker';
-import { FallbackGeocoder } from './fallback_geocoder';
-import { CapacitorNativeGeocoder } from './geocoder_native_capacitor';
-import { ServiceGeocoder } from './service_geocoder';
+import type { Geocoder } from './geocoder';
 import { CapacitorPreferencesBackend, SecureStorageBackend } from './key_value_capacitor';
 import { WindowLinkOpener } from './link_opener';
-import { CapacitorLocalNotifications } from './local_notifications_capacitor';
+import { LocalStorageBackend, PREFERENCES_PREFIX, SECURE_STORAGE_PREFIX } from './local_storage_backend';
 import { CapacitorDeviceLocation } from './location_capacitor';
 import { BrowserOrientationLock } from './orientation_lock';
-import { onFirstCall } from './on_first_call';
+import type { LocalNotifications } from './local_notifications';
+import { onFirstCall, onFirstUse } from './on_first_call';
 import type { OrientationLock } from './orientation_lock';
 import { installPlatform, type PlatformServices } from './platform';
 import { Preferences } from './preferences';
 import { BrowserPrivacyScreen } from './privacy_screen';
 import { CapacitorPrivacyScreen } from './privacy_screen_capacitor';
-import { UnsupportedPushMessaging } from './push_messaging';
-import { CapacitorPushMessaging } from './push_messaging_capacitor';
+import { UnsupportedPushMessaging, type PushMessaging } from './push_messaging';
 import { SecureStore } from './secure_store';
 import { SessionStorageBackend } from './session_storage_backend';
 import type { ShareSheet } from './share_sheet';
-import { BrowserStatusBar } from './status_bar';
-import { CapacitorStatusBar } from './status_bar_capacitor';
+import { BrowserStatusBar, type StatusBar } from './status_bar';
 
 /** The build settings the facilities need; the app's configuration hands them in. */
 export interface PlatformSettings {
@@ -41,24 +38,54 @@ export interface PlatformSettings {
  */
 export function installCapacitorPlatform(settings: PlatformSettings): PlatformServices {
   const native = isNativePlatform();
-  const serviceGeocoder = () => new ServiceGeocoder(settings.reverseGeocodingBaseUrl);
   const services: PlatformServices = {
-    preferences: new Preferences(new CapacitorPreferencesBackend()),
+    // In a browser the plugins' stores are the page's localStorage, read here directly (same keys, same
+    // text) rather than through their browser parts, which are downloads of their own.
+    preferences: new Preferences(
+      native ? new CapacitorPreferencesBackend() : new LocalStorageBackend(PREFERENCES_PREFIX),
+    ),
     // The plugin's web side keeps values in localStorage in the clear: the browser build keeps secrets in
     // the tab's session instead, and moves any an earlier version left there.
     secureStore: new SecureStore(
-      native ? new SecureStorageBackend() : new SessionStorageBackend(undefined, new SecureStorageBackend()),
+      native
+        ? new SecureStorageBackend()
+        : new SessionStorageBackend(undefined, new LocalStorageBackend(SECURE_STORAGE_PREFIX)),
     ),
     clock: systemClock,
     location: new CapacitorDeviceLocation(native),
+    // Facilities no step before the first paint calls: their plugins' code comes with their first use.
     // Android asks its own geocoder first and the reverse-geocoding service when that finds nothing; the
-    // browser has no geocoder, so the service is its only one.
-    geocoder: native
-      ? new FallbackGeocoder(new CapacitorNativeGeocoder(), serviceGeocoder())
-      : serviceGeocoder(),
-    push: native ? new CapacitorPushMessaging() : new UnsupportedPushMessaging(),
-    localNotifications: new CapacitorLocalNotifications(),
-    // Facilities no step before the first paint calls: their plugins' code comes with their first call.
+    // browser has no geocoder, so the service is its only one. Both are available.
+    geocoder: onFirstUse<Geocoder>(() => geocoderOf(native, settings), {
+      methods: { placesFromCoordinates: true, coordinatesFromAddress: true },
+      listeners: {},
+      values: { available: true },
+    }),
+    // The plugin's listeners are attached when its code is in, at the notification set-up's first call;
+    // the tap that launched the app waits in the plugin until then.
+    push: native
+      ? onFirstUse<PushMessaging>(
+          () => import('./push_messaging_capacitor').then((m) => new m.CapacitorPushMessaging()),
+          {
+            methods: {
+              checkPermission: true,
+              requestPermission: true,
+              getToken: true,
+              getInitialMessage: true,
+            },
+            listeners: { onTokenRefresh: true, onForegroundMessage: true, onMessageOpenedApp: true },
+            values: { supported: true },
+          },
+        )
+      : new UnsupportedPushMessaging(),
+    localNotifications: onFirstUse<LocalNotifications>(
+      () => import('./local_notifications_capacitor').then((m) => new m.CapacitorLocalNotifications()),
+      {
+        methods: { createChannel: true, checkPermission: true, requestPermission: true, show: true },
+        listeners: { onTap: true },
+        values: { channelsSupported: currentPlatform() === 'android' },
+      },
+    ),
     crashReporter: native
       ? {
           supported: true,
@@ -68,7 +95,12 @@ export function installCapacitorPlatform(settings: PlatformSettings): PlatformSe
           ),
         }
       : new LoggingCrashReporter(),
-    statusBar: native ? new CapacitorStatusBar() : new BrowserStatusBar(),
+    statusBar: native
+      ? onFirstCall<StatusBar>(
+          () => import('./status_bar_capacitor').then((m) => new m.CapacitorStatusBar()),
+          { setStyle: true, enterImmersive: true, exitImmersive: true },
+        )
+      : new BrowserStatusBar(),
     orientation: native
       ? onFirstCall<OrientationLock>(
           () => import('./orientation_lock_capacitor').then((m) => new m.CapacitorOrientationLock()),
@@ -94,4 +126,15 @@ export function installCapacitorPlatform(settings: PlatformSettings): PlatformSe
   };
   installPlatform(services);
   return services;
+}
+
+async function geocoderOf(native: boolean, settings: PlatformSettings): Promise<Geocoder> {
+  const { ServiceGeocoder } = await import('./service_geocoder');
+  const service = new ServiceGeocoder(settings.reverseGeocodingBaseUrl);
+  if (!native) return service;
+  const [{ FallbackGeocoder }, { CapacitorNativeGeocoder }] = await Promise.all([
+    import('./fallback_geocoder'),
+    import('./geocoder_native_capacitor'),
+  ]);
+  return new FallbackGeocoder(new CapacitorNativeGeocoder(), service);
 }

@@ -140,6 +140,18 @@ describe('CapacitorDeviceLocation in a browser', () => {
     expect(browserApi.query).toHaveBeenCalledWith({ name: 'geolocation' });
   });
 
+  it('queries the permission once and reads its status as the browser keeps it current', async () => {
+    const status = { state: 'prompt' };
+    browserApi.query.mockResolvedValue(status);
+    const loc = location();
+    expect(await loc.checkPermission()).toBe('undetermined');
+    status.state = 'granted';
+    expect(await loc.checkPermission()).toBe('whileInUse');
+    status.state = 'denied';
+    expect(await loc.checkPermission()).toBe('deniedForever');
+    expect(browserApi.query).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a browser without the Permissions API as undetermined', async () => {
     vi.stubGlobal('navigator', { geolocation: {} });
     expect(await location().checkPermission()).toBe('undetermined');
@@ -205,8 +217,10 @@ describe('CapacitorDeviceLocation in a browser', () => {
       setTimeout(() => fail({ code: 1, message: 'User denied Geolocation' }), 0);
       return 7;
     });
-    browserApi.query.mockResolvedValue({ state: 'denied' });
+    // The status read before the request may not have taken the refusal yet: it is queried again.
+    browserApi.query.mockResolvedValueOnce({ state: 'prompt' }).mockResolvedValue({ state: 'denied' });
     const loc = location();
+    expect(await loc.checkPermission()).toBe('undetermined');
     expect(await loc.requestPermission()).toBe('deniedForever');
     await vi.waitFor(() => expect(browserApi.clearWatch).toHaveBeenCalledWith(7));
     expect((await loc.getCurrentPosition()).latitude).toBe(-23);

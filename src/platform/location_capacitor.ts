@@ -85,6 +85,11 @@ function fromWebState(state: PermissionState): LocationPermission {
 export class CapacitorDeviceLocation implements DeviceLocation {
   private lastFix: Position | null = null;
   private browserWatch: BrowserWatch | null = null;
+  /**
+   * The page's one permission status. The browser keeps its state current, and a second query would answer
+   * only after whatever long task is running: the home's check and its position request come back to back.
+   */
+  private browserPermission: Promise<PermissionStatus> | null = null;
 
   constructor(private readonly native: boolean = isNativePlatform()) {}
 
@@ -106,8 +111,10 @@ export class CapacitorDeviceLocation implements DeviceLocation {
       return status.coarseLocation === 'granted' ? 'whileInUse' : fromNativeState(status.location);
     }
     try {
-      return fromWebState((await navigator.permissions.query({ name: 'geolocation' })).state);
+      this.browserPermission ??= navigator.permissions.query({ name: 'geolocation' });
+      return fromWebState((await this.browserPermission).state);
     } catch {
+      this.browserPermission = null;
       // No Permissions API in this browser: it will ask when a position is requested.
       return 'undetermined';
     }
@@ -123,6 +130,8 @@ export class CapacitorDeviceLocation implements DeviceLocation {
       await this.getCurrentPosition({ accuracy: 'low', timeoutMs: 30_000 });
       return 'whileInUse';
     } catch {
+      // Asked afresh: the status may not have taken the customer's answer yet when the request fails.
+      this.browserPermission = null;
       const state = await this.checkPermission();
       return isGranted(state) ? state : state === 'undetermined' ? 'denied' : state;
     }

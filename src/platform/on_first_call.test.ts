@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { onFirstCall } from './on_first_call';
+import { setLogSink } from './logger';
+import { onFirstCall, onFirstUse } from './on_first_call';
 
 class Sheet {
   readonly calls: string[] = [];
@@ -41,6 +42,58 @@ describe('a facility made on its first call', () => {
     );
     await expect(sheet.share('x')).rejects.toThrow('Failed to fetch');
     await expect(sheet.share('x')).resolves.toBe(true);
+    expect(attempts).toBe(2);
+  });
+});
+
+class Bell {
+  readonly loud = true;
+  constructor(private readonly listeners = new Set<(n: number) => void>()) {}
+  async ring(n: number): Promise<void> {
+    for (const l of this.listeners) l(n);
+  }
+  onRing(listener: (n: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+describe('a whole facility made on its first use', () => {
+  const parts = { methods: { ring: true }, listeners: { onRing: true }, values: { loud: true } } as const;
+
+  it('answers its values and takes listeners before the module is in, then hears the real facility', async () => {
+    let release: (b: Bell) => void = () => {};
+    const made = new Promise<Bell>((resolve) => (release = resolve));
+    const bell = onFirstUse(() => made, parts);
+    expect(bell.loud).toBe(true);
+    const heard: string[] = [];
+    bell.onRing((n) => heard.push(`a${n}`));
+    const stopB = bell.onRing((n) => heard.push(`b${n}`));
+    stopB();
+    const attached = new Set<(n: number) => void>();
+    release(new Bell(attached));
+    await bell.ring(1);
+    expect(heard).toEqual(['a1']);
+    expect(attached.size).toBe(1);
+  });
+
+  it('keeps a listener whose fetch failed and attaches it once a later call fetches the module', async () => {
+    let attempts = 0;
+    const attached = new Set<(n: number) => void>();
+    const bell = onFirstUse(async () => {
+      if (++attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return new Bell(attached);
+    }, parts);
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    const heard: number[] = [];
+    bell.onRing((n) => heard.push(n));
+    await expect.poll(() => lines.join()).toContain('o ouvinte espera a próxima carga');
+    setLogSink(previous);
+    await bell.ring(2);
+    await expect.poll(() => attached.size).toBe(1);
+    await bell.ring(3);
+    expect(heard).toEqual([3]);
     expect(attempts).toBe(2);
   });
 });

@@ -82,64 +82,72 @@ function memoryServices(): MemoryPlatformServices {
   };
 }
 
-let current: PlatformServices = memoryServices();
+// Empty until start-up installs the real set (a test, the in-memory one): building the in-memory set here
+// would put every facility's test double into the first screen's code.
+let current: Partial<PlatformServices> = {};
+
+function installed<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  const facility = current[name];
+  if (facility === undefined) throw new Error(`Facilidade do dispositivo não instalada: ${name}`);
+  return facility as PlatformServices[K];
+}
 
 export const platform = {
   get preferences(): Preferences {
-    return current.preferences;
+    return installed('preferences');
   },
   get secureStore(): SecureStore {
-    return current.secureStore;
+    return installed('secureStore');
   },
   get clock(): Clock {
-    return current.clock;
+    return installed('clock');
   },
   get location(): DeviceLocation {
-    return current.location;
+    return installed('location');
   },
   get geocoder(): Geocoder {
-    return current.geocoder;
+    return installed('geocoder');
   },
   get push(): PushMessaging {
-    return current.push;
+    return installed('push');
   },
   get localNotifications(): LocalNotifications {
-    return current.localNotifications;
+    return installed('localNotifications');
   },
   get crashReporter(): CrashReporter {
-    return current.crashReporter;
+    return installed('crashReporter');
   },
   get statusBar(): StatusBar {
-    return current.statusBar;
+    return installed('statusBar');
   },
   get orientation(): OrientationLock {
-    return current.orientation;
+    return installed('orientation');
   },
   get share(): ShareSheet {
-    return current.share;
+    return installed('share');
   },
   get clipboard(): Clipboard {
-    return current.clipboard;
+    return installed('clipboard');
   },
   get links(): LinkOpener {
-    return current.links;
+    return installed('links');
   },
   get device(): DeviceInfo {
-    return current.device;
+    return installed('device');
   },
   get filePicker(): FilePicker {
-    return current.filePicker;
+    return installed('filePicker');
   },
   get lifecycle(): AppLifecycle {
-    return current.lifecycle;
+    return installed('lifecycle');
   },
   get privacyScreen(): PrivacyScreen {
-    return current.privacyScreen;
+    return installed('privacyScreen');
   },
 };
 
 /** Replaces some or all facilities; returns the previous set so a test can put it back. */
-export function installPlatform(services: Partial<PlatformServices>): PlatformServices {
+export function installPlatform(services: Partial<PlatformServices>): Partial<PlatformServices> {
   const previous = current;
   current = { ...current, ...services };
   return previous;

@@ -57,6 +57,7 @@ declare module '../platform/navigation/app_navigator' {
     addressList: { params: AddressListScreenProps & { cubit: AddressCubit }; result: AddressModel };
     addressForm: { params: AddressFormScreenProps & { cubit: AddressCubit }; result: AddressModel };
     orders: { params: NoParams };
+    ordersTab: { params: NoParams };
     orderDetail: { params: OrderDetailRouteProps };
     orderFromNotification: { params: OrderFromNotificationScreenProps };
     cardPayment: { params: CardPaymentScreenProps; result: PaymentScreenResult };
@@ -127,6 +128,7 @@ export const SCREENS: { readonly [N in keyof RouteMap]: ScreenEntry<ParamsOf<N>>
     import('./screens/address/address_form_screen').then((m) => m.AddressFormRoute),
   ),
   orders: lazyScreen(() => ordersScreens().then((m) => m.OrdersRoute), 'Carregando pedidos'),
+  ordersTab: lazyScreen(() => ordersScreens().then((m) => m.OrdersTab)),
   orderDetail: lazyScreen(() => ordersScreens().then((m) => m.OrderDetailRoute)),
   orderFromNotification: lazyScreen(() => ordersScreens().then((m) => m.OrderFromNotificationScreen)),
   cardPayment: lazyScreen(() => paymentScreens().then((m) => m.CardPaymentScreen)),
@@ -145,7 +147,18 @@ function componentOf(name: keyof RouteMap): ComponentType<object> {
   let component = components.get(name);
   if (!component) {
     const entry = SCREENS[name] as ScreenEntry<object> & { component?: ComponentType<object> };
-    component = entry.component ?? lazy(() => entry.load().then((c) => ({ default: c })));
+    component =
+      entry.component ??
+      lazy(() =>
+        entry.load().then(
+          (c) => ({ default: c }),
+          (e: unknown) => {
+            // A fetch that failed is not kept: the screen's next element fetches its code again.
+            components.delete(name);
+            throw e;
+          },
+        ),
+      );
     components.set(name, component);
   }
   return component;
@@ -154,8 +167,6 @@ function componentOf(name: keyof RouteMap): ComponentType<object> {
 /** The element of a named screen, as the navigator shows it. */
 export const screenOf: ScreenResolver = (name, params): ReactNode => {
   const entry = SCREENS[name];
-  const element = createElement(componentOf(name), params as object);
-  return entry.eager
-    ? element
-    : createElement(LazyBoundary, { label: entry.loadingLabel, children: element });
+  const build = () => createElement(componentOf(name), params as object);
+  return entry.eager ? build() : createElement(LazyBoundary, { label: entry.loadingLabel, build });
 };

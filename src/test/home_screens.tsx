@@ -93,7 +93,7 @@ export function renderHomeScreen(
 ): HomeHarness {
   LocationService.resetForTests();
   // The home draws its tabs' bodies itself; what it pushes is only recorded, by name and parameters.
-  const tabBodies = new Set<RouteName>(['orders', 'cart', 'profile']);
+  const tabBodies = new Set<RouteName>(['ordersTab', 'orders', 'cart', 'profile']);
   const navigator = new AppNavigator(<HomeScreen />, {
     screens: (name, params) => (tabBodies.has(name) ? testScreens(name, params) : null),
   });

@@ -2,8 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { loadOverlays } from '../platform/navigation/navigator_host';
+import { resetPlatformForTests } from '../platform/platform';
 
 afterEach(() => cleanup());
+
+// The app starts with no facilities until start-up installs them; every test file starts with the in-memory
+// ones (a test that needs fresh ones per test resets them itself).
+resetPlatformForTests();
 
 // A wait that succeeds returns as soon as it does; the longer limit only keeps a machine busy with other
 // work (several suites at once) from failing a wait that would have succeeded a moment later.

@@ -11,7 +11,7 @@ import { ApiFailureException, failureOfStatus } from '../../../data/services/api
 import { LocationService } from '../../../data/services/location_service';
 import { TokenStorage } from '../../../data/services/token_storage';
 import { emptyPlace } from '../../../platform/geocoder';
-import { memoryPosition } from '../../../platform/location';
+import { memoryPosition, PENDING } from '../../../platform/location';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { resetPlatformForTests, type MemoryPlatformServices } from '../../../platform/platform';
 import { lineOf } from '../../../test/checkout_fixtures';
@@ -22,6 +22,7 @@ import { AuthRepository } from '../../../data/repositories/auth_repository';
 import { AuthCubit } from '../../state/auth/auth_cubit';
 import { AuthEvents } from '../../state/auth/auth_events';
 import { AuthUnauthenticated } from '../../state/auth/auth_state';
+import { CartCubit } from '../../state/cart/cart_cubit';
 import { HomeLoaded } from '../../state/home_state';
 import { ProfileCubit } from '../../state/profile/profile_cubit';
 import { ProfileGuest } from '../../state/profile/profile_state';
@@ -109,6 +110,40 @@ function refuseLocation() {
 }
 
 describe('home content', () => {
+  it('paints the loaded home’s first view alone; the offers strip and every store row follow after that frame', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastFrame = 0;
+    vi.stubGlobal(
+      'requestAnimationFrame',
+      (f: FrameRequestCallback) => (frames.set(++lastFrame, f), lastFrame),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const drawFrame = () =>
+      act(async () => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const f of due) f(0);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    try {
+      await showHome();
+      expect(screen.getByTestId('home-address')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Buscar lojas ou pratos...' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Pizzas' })).toBeInTheDocument();
+      expect(screen.getByTestId('best-offers-skeleton')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Loja 1' })).toBeNull();
+
+      await drawFrame();
+      expect(storeRow('Loja 1')).toBeInTheDocument();
+      expect(storeRow('Loja 2')).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Melhores ofertas' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /Combo Smash Duplo/ })).toBeInTheDocument();
+      expect(screen.queryByTestId('best-offers-skeleton')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('without any position: "Selecione o endereço", no best offers, and no stores asked near nowhere', async () => {
     refuseLocation();
     const stores = new FakeHomeStores();
@@ -117,7 +152,7 @@ describe('home content', () => {
     expect(screen.queryByText('Melhores ofertas')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Loja 1' })).toBeNull();
     expect(stores.nearbyCalls).toEqual([]);
-    expect(screen.getByText('Onde você está?')).toBeInTheDocument();
+    expect(await screen.findByText('Onde você está?')).toBeInTheDocument();
     expect(offerBodies).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Selecionar endereço' }));
     expect(await screen.findByText('Selecione sua localização')).toBeInTheDocument();
@@ -131,13 +166,44 @@ describe('home content', () => {
     expect(lines.filter((l) => l.startsWith('🏠 Iniciando carregamento da Home'))).toHaveLength(1);
   });
 
-  it('starts the profile load once it is built, the profile’s code fetched after it', async () => {
+  it('makes the cart and profile holders only once its content is in, then loads the profile', async () => {
     let registry: AppCubitRegistry | null = null;
-    h = renderHomeScreen(new FakeHomeStores(), (r) => (registry = r));
+    device.location.current = PENDING;
+    const stores = new FakeHomeStores();
+    h = renderHomeScreen(stores, (r) => (registry = r));
+    await screen.findByText('Perfil');
+    // Their code is in long before the position: nothing but the home's own wait holds them.
+    await act(async () => {
+      await Promise.all([import('../../state/cart/cart_cubit'), import('../../state/profile/profile_cubit')]);
+    });
+    await act(async () => {});
+    expect(registry!.has(CartCubit)).toBe(false);
+    expect(registry!.has(ProfileCubit)).toBe(false);
+
+    act(() => device.location.settlePending(PAULISTA));
     await screen.findByRole('button', { name: 'Loja 1' });
-    await waitFor(() => expect(registry?.has(ProfileCubit)).toBe(true));
+    expect(stores.nearbyCalls).toEqual([[-23.5614, -46.6559]]);
+    await waitFor(() => expect(registry!.has(CartCubit)).toBe(true));
+    await waitFor(() => expect(registry!.has(ProfileCubit)).toBe(true));
     // No token stored: the load ends as a guest without asking the backend.
-    await waitFor(() => expect(registry?.get(ProfileCubit).state).toBeInstanceOf(ProfileGuest));
+    await waitFor(() => expect(registry!.get(ProfileCubit).state).toBeInstanceOf(ProfileGuest));
+  });
+
+  it('makes them after a while when the home’s content does not come', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      let registry: AppCubitRegistry | null = null;
+      device.location.current = PENDING;
+      h = renderHomeScreen(new FakeHomeStores(), (r) => (registry = r));
+      await screen.findByText('Perfil');
+      await act(() => vi.advanceTimersByTimeAsync(2_900));
+      expect(registry!.has(CartCubit)).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      await waitFor(() => expect(registry!.has(CartCubit)).toBe(true));
+      await waitFor(() => expect(registry!.has(ProfileCubit)).toBe(true));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the stores of the device’s position with their texts', async () => {

@@ -27,12 +27,11 @@ import {
 import { BestOffersCubit } from '../../state/best_offers/best_offers_cubit';
 import type { CartState } from '../../state/cart/cart_state';
 import { HomeCubit } from '../../state/home_cubit';
-import { HomeInitial, HomeLoaded } from '../../state/home_state';
+import { HomeError, HomeInitial, HomeLoaded } from '../../state/home_state';
 import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
 import type { LocationChoice } from '../../widgets/home/location_picker_sheet';
-import { OrdersTab } from '../../widgets/home/orders_tab';
 import { positionKey } from '../../../core/utils/store_texts';
 import { prefetchServicesEntryCard, ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
 
@@ -63,18 +62,53 @@ const SIGN_IN_FOR_ADDRESS = 'Para salvar um endereço, você precisa estar logad
 const PICKER_UNAVAILABLE =
   'Não foi possível abrir a escolha de endereço. Verifique sua conexão e tente novamente.';
 
+/** How long the holders the home does not draw from wait for its first content before they are made anyway. */
+const FIRST_CONTENT_WAIT_MS = 3_000;
+
+/**
+ * Settles once the home's content is in (loaded or failed), or after `FIRST_CONTENT_WAIT_MS`; `cancel` drops
+ * the wait. The cart and profile holders wait for it: on a slow phone their code, their stored values and
+ * the profile's requests would take the main thread from the home's position and its requests.
+ */
+function whenFirstContentSettled(home: HomeCubit): { settled: Promise<void>; cancel: () => void } {
+  let cancel = () => {};
+  const settled = new Promise<void>((resolve) => {
+    const isIn = () => home.state instanceof HomeLoaded || home.state instanceof HomeError;
+    if (isIn()) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(late);
+      unsubscribe();
+      resolve();
+    };
+    const late = setTimeout(done, FIRST_CONTENT_WAIT_MS);
+    const unsubscribe = home.subscribe(() => {
+      if (isIn()) done();
+    });
+    cancel = () => {
+      clearTimeout(late);
+      unsubscribe();
+    };
+  });
+  return { settled, cancel };
+}
+
 interface CartCount {
   cubit: Cubit<CartState>;
   count: (state: CartState) => number;
 }
 
 /** The cart's holder once its code is in: the cart and its models are not part of the home's first paint. */
-function useCartOnDemand(): CartCount | null {
+function useCartOnDemand(home: HomeCubit): CartCount | null {
   const registry = useAppCubitRegistry();
   const [cart, setCart] = useState<CartCount | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([import('../../state/cart/cart_cubit'), import('../../state/cart/cart_state')])
+    const firstContent = whenFirstContentSettled(home);
+    void firstContent.settled
+      .then(() => Promise.all([import('../../state/cart/cart_cubit'), import('../../state/cart/cart_state')]))
       .then(([{ CartCubit }, { CartLoaded }]) => {
         // The holder restores the stored cart as it is made, before its first loaded state.
         if (live)
@@ -86,8 +120,9 @@ function useCartOnDemand(): CartCount | null {
       .catch((e: unknown) => log('⚠️ Não foi possível carregar o carrinho: ', e));
     return () => {
       live = false;
+      firstContent.cancel();
     };
-  }, [registry]);
+  }, [registry, home]);
   return cart;
 }
 
@@ -96,8 +131,16 @@ function useCartOnDemand(): CartCount | null {
  * the home is shown: a line added on the store page, which covers the home, draws nothing of it; the count is
  * read again when the home comes back.
  */
-function HomeBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
-  const cart = useCartOnDemand();
+function HomeBottomNav({
+  home,
+  currentIndex,
+  onTap,
+}: {
+  home: HomeCubit;
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const cart = useCartOnDemand(home);
   const listening = useScreenShown();
   const subscribe = useCallback(
     (onChange: () => void) => (cart && listening ? cart.cubit.subscribe(onChange) : () => {}),
@@ -160,8 +203,9 @@ export function HomeScreen() {
     // Start-up may have started the first load already, before this screen was built.
     if (home.state instanceof HomeInitial) loadHomeData();
     prefetchServicesEntryCard();
-    // The profile tab's holder is not drawn on the home: its code comes after the first paint.
-    void import('../../state/profile/profile_cubit')
+    // The profile tab's holder is not drawn on the home: its code comes once the home's content is in.
+    void whenFirstContentSettled(home)
+      .settled.then(() => import('../../state/profile/profile_cubit'))
       .then(({ ProfileCubit }) => registry.get(ProfileCubit).loadProfile())
       .catch((e: unknown) => log('⚠️ Não foi possível carregar o perfil: ', e));
   }, [home, loadHomeData, registry]);
@@ -301,7 +345,7 @@ export function HomeScreen() {
   let body;
   switch (currentIndex) {
     case ORDERS_TAB:
-      body = <OrdersTab />;
+      body = navigator.screen('ordersTab');
       break;
     case CART_TAB:
       body = navigator.screen('cart');
@@ -332,7 +376,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</Box>
-      <HomeBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} />
+      <HomeBottomNav home={home} currentIndex={currentIndex} onTap={setCurrentIndex} />
     </Box>
   );
 }

@@ -1,7 +1,8 @@
 import type { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
-import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
+import type { FavoritesRepository } from '../../../data/repositories/favorites_repository';
 import { failureOfError } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
+import { onFirstCall } from '../../../platform/on_first_call';
 import { Cubit } from '../../../platform/state/cubit';
 import { AuthEvents } from '../auth/auth_events';
 import {
@@ -15,6 +16,21 @@ import {
 /** What a guest's tap on a heart is told: the backend keeps favourites only for an account. */
 export const SIGN_IN_TO_FAVORITE = 'Faça login para favoritar lojas';
 
+/** What the holder asks of the backend. */
+type FavoritesSource = Pick<FavoritesRepository, 'getFavoriteStores' | 'toggleFavorite'>;
+
+/**
+ * The backend's favourites, their code fetched with the first request: the home draws its hearts from the
+ * holder, so the holder is part of the first screen's code, the requests are not. A fetch of that code that
+ * fails fails that request (a failed load, a toggle taken back); the next one fetches again.
+ */
+function favoritesOnDemand(): FavoritesSource {
+  return onFirstCall<FavoritesSource>(
+    () => import('../../../data/repositories/favorites_repository').then((m) => new m.FavoritesRepository()),
+    { getFavoriteStores: true, toggleFavorite: true },
+  );
+}
+
 /** Entries of one store taken out of a list, with the places they had, so that they can be put back. */
 type Removed = Array<{ index: number; entry: FavoriteStoreModel }>;
 
@@ -27,7 +43,7 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
   /** Counts sign-ins and sign-outs: an answer asked for under an earlier session is dropped. */
   private _session = 0;
 
-  constructor(private readonly repository: FavoritesRepository = new FavoritesRepository()) {
+  constructor(private readonly repository: FavoritesSource = favoritesOnDemand()) {
     super(new FavoritesInitial());
     this.addDisposer(
       AuthEvents.onSignedOut(() => {
