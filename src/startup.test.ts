@@ -108,6 +108,33 @@ describe('start-up', () => {
     },
   );
 
+  it('starts the waiting steps only once the frame showing the first screen’s content has been painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const drawFrame = async () => {
+      for (const f of frames.splice(0)) f(0);
+      // The task after the frame.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    try {
+      let loaded!: () => void;
+      const started = launch(() => new Promise<void>((resolve) => (loaded = resolve)));
+      await drawFrame();
+      await vi.waitFor(() => expect(ServicesFeature.initialized).toBe(true));
+
+      loaded();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(startedSteps()).toEqual([]);
+      expect(services.orientation.lockCalls).toBe(0);
+
+      await drawFrame();
+      await started;
+      expect(startedSteps()).toEqual(waitingSteps);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('runs the waiting steps anyway when the first screen’s content takes too long', async () => {
     vi.useFakeTimers();
     try {

@@ -1,4 +1,5 @@
 import { AppConfig } from './core/config/app_config';
+import { afterNextPaint } from './core/utils/after_paint';
 import { appColorsNotifier } from './core/services/app_colors_notifier';
 import { AdsTrackingService } from './core/services/ads_tracking_service';
 import { ServicesFeature } from './core/services/services_feature';
@@ -125,15 +126,20 @@ export function startBeforeFirstPaint(): void {
 /** How long the steps the first screen does not draw from wait for its content before they run anyway. */
 export const FIRST_CONTENT_WAIT_MS = 3_000;
 
-/** Resolves when `content` has settled, well or not, or after `FIRST_CONTENT_WAIT_MS`, whichever is first. */
-function settledOrLate(content: Promise<unknown>): Promise<void> {
+/**
+ * Resolves in the task after the frame that painted `content` once it has settled, well or not (the home
+ * draws its content as it settles, so that frame shows it), or after `FIRST_CONTENT_WAIT_MS`, whichever
+ * is first.
+ */
+function drawnOrLate(content: Promise<unknown>): Promise<void> {
   return new Promise((resolve) => {
     const late = setTimeout(resolve, FIRST_CONTENT_WAIT_MS);
-    const done = () => {
-      clearTimeout(late);
-      resolve();
-    };
-    content.then(done, done);
+    const settled = () =>
+      afterNextPaint(() => {
+        clearTimeout(late);
+        resolve();
+      }, FIRST_CONTENT_WAIT_MS);
+    content.then(settled, settled);
   });
 }
 
@@ -146,13 +152,13 @@ function settledOrLate(content: Promise<unknown>): Promise<void> {
  * On a slow phone every plugin load and answer of these steps takes the main thread from the first screen's
  * own requests and drawing, so the steps the first screen does not draw from (crash reports, orientation,
  * the notification chain with the colours, the social-login switches, ads tracking) wait until
- * `firstContent` has settled. The services switch goes at once: the home draws its entry from it, and a
+ * `firstContent` has settled and been painted. The services switch goes at once: the home draws its entry from it, and a
  * late entry would push the home's lists down under the customer's eyes.
  */
 export async function startBesideFirstPaint(
   firstContent: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
-  const contentIn = settledOrLate(firstContent);
+  const contentIn = drawnOrLate(firstContent);
   await Promise.all([
     (async () => {
       await contentIn;
@@ -235,24 +241,9 @@ export async function launch(render: () => Promise<unknown> | void): Promise<voi
   }
 }
 
-/** The longest start-up waits for a frame: a page opened hidden draws none until it is shown. */
-const FIRST_PAINT_WAIT_MS = 1_000;
-
-/**
- * Resolves once the browser has painted the frame the render asked for (a frame callback, then a task after
- * it), so that the code the later steps fetch does not compete with the first screen's.
- */
+/** Resolves once the browser has painted the frame the render asked for. */
 function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, FIRST_PAINT_WAIT_MS);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
+  return new Promise((resolve) => afterNextPaint(resolve));
 }
 
 function _setSystemBars(): void {

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../platform/logger';
+import { afterNextPaint } from '../utils/after_paint';
 import { useScreenShown } from '../../platform/navigation/navigator_host';
 import { GREY, HOME_ACCENT, HOME_ACCENT_DARK } from './home_colors';
 import { NetworkImageWidget } from './network_image_widget';
@@ -144,14 +145,19 @@ function useCarousel(viewport: HTMLElement | null, options: EmblaOptionsType): E
       api = create(viewport, { loop, align, duration, startIndex });
       setEmbla(api);
     };
+    let stopWaiting = () => {};
     if (emblaFactory) start(emblaFactory);
+    // Fetched and evaluated after the frame that shows the banners, so the first of them is painted first.
     else
-      loadCarouselMotion().then(start, (e: unknown) => {
-        // The banners stay, moving by the page dots' timer only.
-        log('⚠️ Erro ao carregar o carrossel: ', e);
+      stopWaiting = afterNextPaint(() => {
+        loadCarouselMotion().then(start, (e: unknown) => {
+          // The banners stay, moving by the page dots' timer only.
+          log('⚠️ Erro ao carregar o carrossel: ', e);
+        });
       });
     return () => {
       live = false;
+      stopWaiting();
       api?.destroy();
       setEmbla(null);
     };

@@ -110,6 +110,40 @@ function refuseLocation() {
 }
 
 describe('home content', () => {
+  it('paints the loaded home’s first view alone; the offers strip and every store row follow after that frame', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastFrame = 0;
+    vi.stubGlobal(
+      'requestAnimationFrame',
+      (f: FrameRequestCallback) => (frames.set(++lastFrame, f), lastFrame),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const drawFrame = () =>
+      act(async () => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const f of due) f(0);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    try {
+      await showHome();
+      expect(screen.getByTestId('home-address')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Buscar lojas ou pratos...' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Pizzas' })).toBeInTheDocument();
+      expect(screen.getByTestId('best-offers-skeleton')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Loja 1' })).toBeNull();
+
+      await drawFrame();
+      expect(storeRow('Loja 1')).toBeInTheDocument();
+      expect(storeRow('Loja 2')).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Melhores ofertas' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /Combo Smash Duplo/ })).toBeInTheDocument();
+      expect(screen.queryByTestId('best-offers-skeleton')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('without any position: "Selecione o endereço", no best offers, and no stores asked near nowhere', async () => {
     refuseLocation();
     const stores = new FakeHomeStores();
@@ -118,7 +152,7 @@ describe('home content', () => {
     expect(screen.queryByText('Melhores ofertas')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Loja 1' })).toBeNull();
     expect(stores.nearbyCalls).toEqual([]);
-    expect(screen.getByText('Onde você está?')).toBeInTheDocument();
+    expect(await screen.findByText('Onde você está?')).toBeInTheDocument();
     expect(offerBodies).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Selecionar endereço' }));
     expect(await screen.findByText('Selecione sua localização')).toBeInTheDocument();

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { AdsTrackingService } from '../../../core/services/ads_tracking_service';
 import { HOME_ACCENT } from '../../../core/widgets/home_colors';
@@ -16,6 +15,7 @@ import {
   BestOffersInitial,
 } from '../../state/best_offers/best_offers_state';
 import { BestOfferCard } from './best_offer_card';
+import { BestOffersSkeleton } from './best_offers_skeleton';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
 
 const STRIP_HEIGHT = 215;
@@ -48,25 +48,6 @@ export function openOfferProduct(
   void navigator.pushRoute('store', { slug, highlightProductId: offer.itemId });
 }
 
-function StripSkeleton() {
-  return (
-    <Box data-testid="best-offers-skeleton" aria-busy="true" aria-label="Carregando ofertas" sx={{ py: 1 }}>
-      <Skeleton variant="rounded" width={160} height={20} sx={{ mx: 2, mb: 1.5 }} />
-      <Box sx={{ display: 'flex', gap: '10px', px: 2, height: STRIP_HEIGHT, overflow: 'hidden' }}>
-        {[0, 1, 2].map((i) => (
-          <Skeleton
-            key={i}
-            variant="rounded"
-            width={CARD_WIDTH}
-            height={STRIP_HEIGHT}
-            sx={{ flexShrink: 0, borderRadius: '14px' }}
-          />
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
 export interface BestOffersSectionProps {
   latitude: number;
   longitude: number;
@@ -79,7 +60,7 @@ export function BestOffersSection({ latitude, longitude, tracking }: BestOffersS
   const state = useCubitState(cubit);
   const navigator = useNavigator();
 
-  if (state instanceof BestOffersInitial || state instanceof BestOffersLoading) return <StripSkeleton />;
+  if (state instanceof BestOffersInitial || state instanceof BestOffersLoading) return <BestOffersSkeleton />;
   if (!(state instanceof BestOffersLoaded) || state.offers.length === 0) return null;
 
   const openAll = () => void navigator.pushRoute('bestOffers', { latitude, longitude });

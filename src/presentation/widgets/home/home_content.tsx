@@ -5,13 +5,20 @@ import { ModernCategoryList, type CategoryData } from '../../../core/widgets/mod
 import { ModernHomeHeader } from '../../../core/widgets/modern_home_header';
 import { ModernSearchBarButton } from '../../../core/widgets/modern_search_bar_button';
 import type { BannerModel } from '../../../data/models/banner_model';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { AfterFirstPaint } from '../../../core/utils/after_paint';
+import { CodeFetchGuard } from '../../../core/widgets/code_fetch_guard';
 import { HomeError, HomeLoaded, type HomeState } from '../../state/home_state';
 import { PendingPaymentSlot } from '../payment/pending_payment_slot';
-import { BestOffersSection } from './best_offers_section';
+import { BestOffersSkeleton } from './best_offers_skeleton';
 import { HomeStoreList } from './home_store_list';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
+
+// The strip sits at the first view's lower edge and fills in after it: its code is not the first screen's.
+const LazyBestOffersSection = lazy(() =>
+  import('./best_offers_section').then((m) => ({ default: m.BestOffersSection })),
+);
 
 export const SEARCH_HINT = 'Buscar lojas ou pratos...';
 
@@ -77,7 +84,16 @@ export function HomeContent(p: HomeContentProps) {
         )}
         {p.servicesEntry}
         {p.offersPosition && (
-          <BestOffersSection latitude={p.offersPosition.latitude} longitude={p.offersPosition.longitude} />
+          <AfterFirstPaint placeholder={<BestOffersSkeleton />}>
+            <CodeFetchGuard what="as melhores ofertas">
+              <Suspense fallback={<BestOffersSkeleton />}>
+                <LazyBestOffersSection
+                  latitude={p.offersPosition.latitude}
+                  longitude={p.offersPosition.longitude}
+                />
+              </Suspense>
+            </CodeFetchGuard>
+          </AfterFirstPaint>
         )}
         <HomeStoreList
           stores={state.stores}

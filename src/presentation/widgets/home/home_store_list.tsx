@@ -3,6 +3,7 @@ import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import Storefront from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { AfterFirstPaint } from '../../../core/utils/after_paint';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
 import type { StoreModel } from '../../../data/models/store_model';
@@ -32,7 +33,10 @@ export interface HomeStoreListProps {
   onChoosePlace: () => void;
 }
 
-/** "Lojas": one row per store near the customer, in the home state's order, hearts from the favourites. */
+/**
+ * "Lojas": one row per store near the customer, in the home state's order, hearts from the favourites. The
+ * list starts below the first view, so the rows come in the task after the frame that paints it.
+ */
 export function HomeStoreList({ stores, failure, hasPlace, onRetry, onChoosePlace }: HomeStoreListProps) {
   const favorites = useCubit(FavoritesCubit);
   const favoritesState = useCubitState(favorites);
@@ -92,59 +96,61 @@ export function HomeStoreList({ stores, failure, hasPlace, onRetry, onChoosePlac
       >
         Lojas
       </Typography>
-      {failure !== null ? (
-        <ErrorState
-          icon={CloudOffOutlined}
-          iconColor={GREY[400]}
-          iconSize={56}
-          title="Não foi possível carregar as lojas"
-          titleAs="h3"
-          message={failure}
-          action={{ label: 'Tentar novamente', color: HOME_ACCENT, onClick: onRetry }}
-          sx={NOTICE_SX}
-        />
-      ) : !hasPlace ? (
-        <EmptyState
-          icon={LocationOffOutlined}
-          iconColor={GREY[400]}
-          iconSize={56}
-          title="Onde você está?"
-          titleAs="h3"
-          message="Tente adicionar um endereço ou ativar sua localização"
-          action={{ label: 'Selecionar endereço', color: HOME_ACCENT, onClick: onChoosePlace }}
-          sx={NOTICE_SX}
-        />
-      ) : stores.length === 0 ? (
-        <EmptyState
-          icon={Storefront}
-          iconColor={GREY[400]}
-          iconSize={56}
-          title="Nenhuma loja encontrada"
-          titleAs="h3"
-          message="Tente adicionar um endereço ou ativar sua localização"
-          sx={NOTICE_SX}
-        />
-      ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {stores.map((s, i) => (
-            <li key={`${s.id}-${i}`}>
-              <StoreListItem
-                name={s.name}
-                imageUrl={s.image}
-                rating={s.rating}
-                deliveryTimeText={deliveryTimeText(s.deliveryTime)}
-                distanceText={distanceText(s.distance)}
-                isFavorite={favoriteIds?.isFavorite(s.id) ?? false}
-                isOpen={s.isOpen}
-                couponBadge={s.bestCouponBadge}
-                closedLabel={s.nextOpeningLabel}
-                onTap={() => openStore(s)}
-                onFavoriteTap={() => void toggleFavorite(s)}
-              />
-            </li>
-          ))}
-        </Box>
-      )}
+      <AfterFirstPaint>
+        {failure !== null ? (
+          <ErrorState
+            icon={CloudOffOutlined}
+            iconColor={GREY[400]}
+            iconSize={56}
+            title="Não foi possível carregar as lojas"
+            titleAs="h3"
+            message={failure}
+            action={{ label: 'Tentar novamente', color: HOME_ACCENT, onClick: onRetry }}
+            sx={NOTICE_SX}
+          />
+        ) : !hasPlace ? (
+          <EmptyState
+            icon={LocationOffOutlined}
+            iconColor={GREY[400]}
+            iconSize={56}
+            title="Onde você está?"
+            titleAs="h3"
+            message="Tente adicionar um endereço ou ativar sua localização"
+            action={{ label: 'Selecionar endereço', color: HOME_ACCENT, onClick: onChoosePlace }}
+            sx={NOTICE_SX}
+          />
+        ) : stores.length === 0 ? (
+          <EmptyState
+            icon={Storefront}
+            iconColor={GREY[400]}
+            iconSize={56}
+            title="Nenhuma loja encontrada"
+            titleAs="h3"
+            message="Tente adicionar um endereço ou ativar sua localização"
+            sx={NOTICE_SX}
+          />
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {stores.map((s, i) => (
+              <li key={`${s.id}-${i}`}>
+                <StoreListItem
+                  name={s.name}
+                  imageUrl={s.image}
+                  rating={s.rating}
+                  deliveryTimeText={deliveryTimeText(s.deliveryTime)}
+                  distanceText={distanceText(s.distance)}
+                  isFavorite={favoriteIds?.isFavorite(s.id) ?? false}
+                  isOpen={s.isOpen}
+                  couponBadge={s.bestCouponBadge}
+                  closedLabel={s.nextOpeningLabel}
+                  onTap={() => openStore(s)}
+                  onFavoriteTap={() => void toggleFavorite(s)}
+                />
+              </li>
+            ))}
+          </Box>
+        )}
+      </AfterFirstPaint>
     </Box>
   );
 }
