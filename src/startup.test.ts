@@ -204,8 +204,8 @@ describe('start-up', () => {
   it('keeps the default colours when the settings fail, and paints the status bar with them', async () => {
     settings({ message: 'erro' }, 500);
     await _loadAppColors();
-    expect(appColorsNotifier.get().primaryColorText).toBe('#FF6B35');
-    expect(appColorsNotifier.get().secondaryColorText).toBe('#FF9500');
+    expect(appColorsNotifier.get()?.primaryColorText).toBe('#FF6B35');
+    expect(appColorsNotifier.get()?.secondaryColorText).toBe('#FF9500');
     expect(services.statusBar.current).toEqual({
       color: '#FF6B35',
       lightIcons: true,
@@ -218,7 +218,7 @@ describe('start-up', () => {
     services.push.permission = 'prompt';
     settings({ storeAppPrimaryColor: '#123456', secondaryColor: '#654321' });
     await _postRunAppSetup(NotificationService.instance);
-    await expect.poll(() => appColorsNotifier.get().primaryColorText).toBe('#123456');
+    await expect.poll(() => appColorsNotifier.get()?.primaryColorText).toBe('#123456');
     expect(services.statusBar.current).toEqual({
       color: '#123456',
       lightIcons: true,

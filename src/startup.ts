@@ -6,7 +6,7 @@ import { ServicesFeature } from './core/services/services_feature';
 import { DistanceMatrixService } from './data/services/distance_matrix_service';
 import { ApiClient } from './data/services/api_client';
 import { TokenStorage } from './data/services/token_storage';
-import type { Color } from './data/models/app_colors_model';
+import type { AppColorsModel, Color } from './data/models/app_colors_model';
 import type { NotificationService } from './core/services/notification_service';
 import { log } from './platform/logger';
 import { NavigationService } from './platform/navigation/navigation_service';
@@ -65,7 +65,7 @@ export async function _loadAppColors(): Promise<void> {
     // The first frame draws the brand's own colours; the remote ones and their code come after it.
     const { AppColorsService } = await import('./core/services/app_colors_service');
     const service = AppColorsService.instance;
-    const apply = (colors: Parameters<typeof appColorsNotifier.set>[0]) => {
+    const apply = (colors: AppColorsModel) => {
       appColorsNotifier.set(colors);
       _updateStatusBarColor(hexOf(colors.primaryColor));
     };

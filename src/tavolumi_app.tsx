@@ -1,9 +1,8 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/system';
 import { useMemo } from 'react';
+import './app_root.css';
 import { createAppCubits } from './app_cubits';
-import { useAppColors } from './core/services/app_colors_notifier';
+import { useBrandColors } from './core/services/app_colors_notifier';
 import { AppThemes } from './core/config/app_themes';
 import { CrashGuard } from './core/widgets/crash_guard';
 import { StatusBarWrapper } from './core/widgets/status_bar_wrapper';
@@ -33,9 +32,7 @@ export function startHomeLoad(registry: AppCubitRegistry = appRegistry): Promise
  * navigator's screens stay as they are.
  */
 export function TavolumiApp({ registry = appRegistry }: { registry?: AppCubitRegistry }) {
-  const colors = useAppColors();
-  const primary = colors.primaryColor.toHex();
-  const secondary = colors.secondaryColor.toHex();
+  const { primary, secondary } = useBrandColors();
   const theme = useMemo(() => AppThemes.withRemoteColors('light', primary, secondary), [primary, secondary]);
   const service = NavigationService.instance;
   const navigator = useMemo(
@@ -47,14 +44,6 @@ export function TavolumiApp({ registry = appRegistry }: { registry?: AppCubitReg
   );
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <GlobalStyles
-        styles={{
-          'html, body, #root': { height: '100%', margin: 0 },
-          body: { backgroundColor: '#E9E9E9', overscrollBehavior: 'none' },
-          '#root': { maxWidth: 430, marginInline: 'auto', position: 'relative', backgroundColor: '#FAFAFA' },
-        }}
-      />
       <CrashGuard>
         <StatusBarWrapper color={primary}>
           <RepositoryProvider>

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColorsModel } from '../../data/models/app_colors_model';
-import { appColorsNotifier, useAppColors, ValueNotifier } from './app_colors_notifier';
+import { appColorsNotifier, useBrandColors, ValueNotifier } from './app_colors_notifier';
 
 describe('ValueNotifier', () => {
   it('tells its listeners about a new value, not about the same one again', () => {
@@ -22,14 +22,16 @@ describe('appColorsNotifier', () => {
   const initial = appColorsNotifier.get();
   afterEach(() => appColorsNotifier.set(initial));
 
-  it('starts with the default colours and re-renders its readers on every loaded value', () => {
-    expect([initial.primaryColorText, initial.secondaryColorText]).toEqual(['#FF6B35', '#FF9500']);
+  it('gives the default colours until loaded ones arrive, and re-renders its readers on every loaded value', () => {
     function Probe() {
-      return <span>{useAppColors().primaryColor.toHex()}</span>;
+      const { primary, secondary } = useBrandColors();
+      return <span>{`${primary} ${secondary}`}</span>;
     }
     render(<Probe />);
-    expect(screen.getByText('#FF6B35')).toBeInTheDocument();
+    expect(screen.getByText('#FF6B35 #FF9500')).toBeInTheDocument();
     act(() => appColorsNotifier.set(new AppColorsModel('#123456')));
-    expect(screen.getByText('#123456')).toBeInTheDocument();
+    expect(screen.getByText('#123456 #123456')).toBeInTheDocument();
+    act(() => appColorsNotifier.set(new AppColorsModel('#123456', '#00FF00')));
+    expect(screen.getByText('#123456 #00FF00')).toBeInTheDocument();
   });
 });

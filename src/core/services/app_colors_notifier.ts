@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { AppColorsModel } from '../../data/models/app_colors_model';
+import type { AppColorsModel } from '../../data/models/app_colors_model';
+import { DEFAULT_PRIMARY_COLOR_TEXT, DEFAULT_SECONDARY_COLOR_TEXT } from '../config/brand_colors';
 
 /** A process-wide value with change listeners, readable from React through `useSyncExternalStore`. */
 export class ValueNotifier<T> {
@@ -27,10 +28,31 @@ export class ValueNotifier<T> {
   };
 }
 
-/** The brand colours the app root paints with: the defaults until the server's colours arrive. */
-export const appColorsNotifier = new ValueNotifier<AppColorsModel>(AppColorsModel.defaults());
+/**
+ * The server's brand colours once loaded; null until then, when the root paints with the defaults. The
+ * colours' reader (and its code) comes after the first paint.
+ */
+export const appColorsNotifier = new ValueNotifier<AppColorsModel | null>(null);
+
+/** The two colours the root paints with, each "#RRGGBB". */
+export interface BrandColors {
+  primary: string;
+  secondary: string;
+}
+
+const DEFAULT_BRAND_COLORS: BrandColors = {
+  primary: DEFAULT_PRIMARY_COLOR_TEXT,
+  secondary: DEFAULT_SECONDARY_COLOR_TEXT,
+};
 
 /** The current brand colours; the component re-renders on every change. */
-export function useAppColors(): AppColorsModel {
-  return useSyncExternalStore(appColorsNotifier.subscribe, appColorsNotifier.get, appColorsNotifier.get);
+export function useBrandColors(): BrandColors {
+  const colors = useSyncExternalStore(
+    appColorsNotifier.subscribe,
+    appColorsNotifier.get,
+    appColorsNotifier.get,
+  );
+  return colors
+    ? { primary: colors.primaryColor.toHex(), secondary: colors.secondaryColor.toHex() }
+    : DEFAULT_BRAND_COLORS;
 }

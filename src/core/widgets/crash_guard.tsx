@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
+import { StateActionButton } from './state_views';
 
 interface State {
   failed: boolean;
@@ -38,9 +38,7 @@ export class CrashGuard extends Component<{ children: ReactNode }, State> {
         <Typography variant="bodyMedium" color="text.secondary">
           Ocorreu um erro inesperado. Tente abrir o aplicativo novamente.
         </Typography>
-        <Button variant="contained" onClick={() => window.location.reload()}>
-          Recarregar
-        </Button>
+        <StateActionButton action={{ label: 'Recarregar', onClick: () => window.location.reload() }} />
       </Box>
     );
   }

@@ -1,12 +1,12 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { TEXT_MUTED } from '../config/text_colors';
+import './state_views.css';
 
 /** A button under a state's text. Its label is its accessible name. */
 export interface StateAction {
@@ -70,31 +70,19 @@ function frame(sx: SxProps<Theme> | undefined): SxProps<Theme> {
   return [own, ...(Array.isArray(sx) ? sx : [sx])] as SxProps<Theme>;
 }
 
-function ActionButton({ action, quiet }: { action: StateAction; quiet?: boolean }) {
+/** The button of a state: contained, outlined or text, in the action's colour or the brand orange. */
+export function StateActionButton({ action, quiet }: { action: StateAction; quiet?: boolean }) {
   const { color, variant = quiet ? 'text' : 'contained' } = action;
+  const classes = ['state-action', `state-action--${variant}`];
+  if (quiet) classes.push('state-action--quiet');
+  if (color === undefined) classes.push(quiet ? 'state-action--muted' : 'state-action--brand');
+  if (action.fullWidth) classes.push('state-action--full');
+  const style = color === undefined ? undefined : ({ '--state-action-color': color } as CSSProperties);
   return (
-    <Button
-      variant={variant}
-      disableElevation
-      fullWidth={action.fullWidth}
-      startIcon={action.icon}
-      onClick={action.onClick}
-      sx={{
-        mt: quiet ? 0 : 1,
-        minHeight: 44,
-        px: 3,
-        borderRadius: '12px',
-        textTransform: 'none',
-        fontWeight: 600,
-        ...(color === undefined
-          ? quiet && { color: TEXT_MUTED }
-          : variant === 'contained'
-            ? { bgcolor: color, '&:hover': { bgcolor: color } }
-            : { color, borderColor: color }),
-      }}
-    >
+    <button type="button" className={classes.join(' ')} style={style} onClick={action.onClick}>
+      {action.icon ? <span className="state-action__icon">{action.icon}</span> : null}
       {action.label}
-    </Button>
+    </button>
   );
 }
 
@@ -144,8 +132,8 @@ function StateView({
           {message}
         </Typography>
       ) : null}
-      {action ? <ActionButton action={action} /> : null}
-      {secondaryAction ? <ActionButton action={secondaryAction} quiet /> : null}
+      {action ? <StateActionButton action={action} /> : null}
+      {secondaryAction ? <StateActionButton action={secondaryAction} quiet /> : null}
       {children}
     </Box>
   );

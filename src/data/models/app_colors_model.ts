@@ -1,3 +1,4 @@
+import { DEFAULT_PRIMARY_COLOR_TEXT, DEFAULT_SECONDARY_COLOR_TEXT } from '../../core/config/brand_colors';
 import { log } from '../../platform/logger';
 import { parseIntText, textForm, type JsonMap } from './json_rules';
 
@@ -54,8 +55,7 @@ export class Color {
   }
 }
 
-export const DEFAULT_PRIMARY_COLOR_TEXT = '#FF6B35';
-export const DEFAULT_SECONDARY_COLOR_TEXT = '#FF9500';
+export { DEFAULT_PRIMARY_COLOR_TEXT, DEFAULT_SECONDARY_COLOR_TEXT };
 
 /** What every colour text that cannot be read turns into. */
 const FALLBACK = new Color(0xffff6b35);
