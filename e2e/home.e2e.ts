@@ -136,6 +136,34 @@ test('the search bar opens the search, and back returns to the home', async ({ p
   await expect(page.getByRole('heading', { name: 'Lojas', exact: true })).toBeVisible();
 });
 
+test('the home gets its position from one permission query and one watch', async ({ page }) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(window, { __geolocationAsked: asked });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) => {
+      if (descriptor.name === 'geolocation') asked.push('query');
+      return query(descriptor);
+    };
+    const geolocation = navigator.geolocation;
+    const watch = geolocation.watchPosition.bind(geolocation);
+    geolocation.watchPosition = (...args) => {
+      asked.push('watch');
+      return watch(...args);
+    };
+    const current = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (...args) => {
+      asked.push('current');
+      current(...args);
+    };
+  });
+  await openHome(page);
+  await expect(page.getByRole('button', { name: 'Burger House', exact: true })).toContainText('950 m');
+  expect(
+    await page.evaluate(() => (window as unknown as { __geolocationAsked: string[] }).__geolocationAsked),
+  ).toEqual(['query', 'watch']);
+});
+
 test('the first position comes at once, and a new address saved from the header moves the home there', async ({
   page,
   demo,

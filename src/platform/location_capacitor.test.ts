@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
@@ -225,6 +227,68 @@ describe('CapacitorDeviceLocation in a browser', () => {
     await vi.waitFor(() => expect(browserApi.clearWatch).toHaveBeenCalledWith(7));
     expect((await loc.getCurrentPosition()).latitude).toBe(-23);
     expect(browserApi.watchPosition).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with the watch the page started before the app’s code came', () => {
+    /** The page's own script, from index.html, run on this browser and this native side (or none). */
+    function runPageScript(capacitor?: { isNativePlatform: () => boolean }): void {
+      const html = readFileSync(resolve(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
+      const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+      const page: Record<string, unknown> = { navigator, Capacitor: capacitor };
+      new Function('window', script ?? '')(page);
+      vi.stubGlobal('__earlyGeolocation', page.__earlyGeolocation);
+    }
+
+    it('answers the first request from its report, with no second query or watch, and follows it', async () => {
+      browserApi.query.mockResolvedValue({ state: 'granted' });
+      const browser = new BrowserGeolocation(fix(-23.56, 1000));
+      runPageScript();
+      await vi.waitFor(() => expect(browserApi.watchPosition).toHaveBeenCalledTimes(1));
+      await new Promise((reported) => setTimeout(reported, 0));
+      const loc = location();
+      expect(await loc.checkPermission()).toBe('whileInUse');
+      expect((await loc.getCurrentPosition({ accuracy: 'medium' })).latitude).toBe(-23.56);
+      browser.move(fix(-23.6, 2000));
+      expect((await loc.getCurrentPosition({ accuracy: 'medium' })).latitude).toBe(-23.6);
+      expect(browserApi.query).toHaveBeenCalledTimes(1);
+      expect(browserApi.watchPosition).toHaveBeenCalledTimes(1);
+      expect(browserApi.watchPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: false, maximumAge: 0 });
+    });
+
+    it.each([
+      ['without the permission', 'prompt', undefined],
+      ['inside the Android app', 'granted', { isNativePlatform: () => true }],
+    ])('asks nothing %s; the app asks when it needs to', async (_case, state, capacitor) => {
+      browserApi.query.mockResolvedValue({ state });
+      new BrowserGeolocation(fix(-23, 1));
+      runPageScript(capacitor);
+      await new Promise((answered) => setTimeout(answered, 0));
+      expect(browserApi.watchPosition).not.toHaveBeenCalled();
+      if (capacitor) expect(browserApi.query).not.toHaveBeenCalled();
+      expect(await location().requestPermission()).toBe('whileInUse');
+      expect(browserApi.watchPosition).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['that failed', { code: 2, message: 'Position unavailable' }, 'medium'],
+      ['of low accuracy, for a request of high accuracy', null, 'high'],
+    ] as const)('ends a watch %s and starts the request’s own', async (_case, failure, accuracy) => {
+      browserApi.query.mockResolvedValue({ state: 'granted' });
+      new BrowserGeolocation(fix(-23, 1));
+      browserApi.watchPosition.mockImplementationOnce((_ok: unknown, fail: (e: unknown) => void) => {
+        if (failure) setTimeout(() => fail(failure), 0);
+        return 41;
+      });
+      runPageScript();
+      await vi.waitFor(() => expect(browserApi.watchPosition).toHaveBeenCalledTimes(1));
+      await new Promise((settled) => setTimeout(settled, 0));
+      expect((await location().getCurrentPosition({ accuracy })).latitude).toBe(-23);
+      expect(browserApi.clearWatch).toHaveBeenCalledWith(41);
+      expect(browserApi.watchPosition).toHaveBeenCalledTimes(2);
+      expect(browserApi.watchPosition.mock.calls[1][2]).toMatchObject({
+        enableHighAccuracy: accuracy === 'high',
+      });
+    });
   });
 
   it('fails the request at once in a browser without geolocation', async () => {

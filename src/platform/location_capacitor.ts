@@ -33,6 +33,26 @@ interface BrowserWatch {
   id: Promise<number> | null;
 }
 
+/**
+ * What the page's own script (index.html) started before the app's code arrived: the permission query and,
+ * with the permission already granted, a low-accuracy watch with its reports so far.
+ */
+interface EarlyGeolocation {
+  permission: Promise<PermissionStatus> | null;
+  id: number | null;
+  latest: ReportedPosition | null;
+  failure: GeolocationPositionError | null;
+  onReport: ((p: ReportedPosition) => void) | null;
+  onFailure: ((e: GeolocationPositionError) => void) | null;
+  /** Set once the app has it: the script starts no watch after that. */
+  taken: boolean;
+}
+
+function earlyGeolocation(): EarlyGeolocation | null {
+  if (typeof window === 'undefined') return null;
+  return (window as { __earlyGeolocation?: EarlyGeolocation }).__earlyGeolocation ?? null;
+}
+
 function isTimeout(e: unknown): boolean {
   if (pluginErrorCode(e) === LOCATION_TIMEOUT) return true;
   // The browser's GeolocationPositionError.TIMEOUT.
@@ -111,7 +131,8 @@ export class CapacitorDeviceLocation implements DeviceLocation {
       return status.coarseLocation === 'granted' ? 'whileInUse' : fromNativeState(status.location);
     }
     try {
-      this.browserPermission ??= navigator.permissions.query({ name: 'geolocation' });
+      this.browserPermission ??=
+        this.earlyPermission() ?? navigator.permissions.query({ name: 'geolocation' });
       return fromWebState((await this.browserPermission).state);
     } catch {
       this.browserPermission = null;
@@ -203,6 +224,15 @@ export class CapacitorDeviceLocation implements DeviceLocation {
     });
   }
 
+  /** The query the page's script made, taken once; null when there is none to take. */
+  private earlyPermission(): Promise<PermissionStatus> | null {
+    const early = earlyGeolocation();
+    if (!early?.permission) return null;
+    const permission = early.permission;
+    early.permission = null;
+    return permission;
+  }
+
   private ensureBrowserWatch(highAccuracy: boolean): BrowserWatch {
     if (this.browserWatch) return this.browserWatch;
     const watch: BrowserWatch = { latest: null, waiters: new Set(), id: null };
@@ -223,6 +253,24 @@ export class CapacitorDeviceLocation implements DeviceLocation {
       // A refusal ends the watch; the next request starts a new one, which asks again.
       if (error.code === BROWSER_PERMISSION_DENIED) this.stopBrowserWatch(watch);
     };
+    const early = earlyGeolocation();
+    if (early && !early.taken) {
+      early.taken = true;
+      // The page's watch goes on as this one when it is what this request would start: one low-accuracy
+      // watch that has not failed. Its reports so far are this watch's.
+      if (early.id !== null && early.failure === null && !highAccuracy) {
+        const id = early.id;
+        watch.id = Promise.resolve(id);
+        early.onReport = report;
+        early.onFailure = fail;
+        if (early.latest) report(early.latest);
+        return watch;
+      }
+      if (early.id !== null) {
+        const id = early.id;
+        navigator.geolocation.clearWatch(id);
+      }
+    }
     // Started a moment later, so that a browser without geolocation fails the request that is about to wait.
     watch.id = Promise.resolve().then(() =>
       navigator.geolocation.watchPosition(report, fail, { enableHighAccuracy: highAccuracy, maximumAge: 0 }),

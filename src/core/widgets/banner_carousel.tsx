@@ -1,17 +1,14 @@
 import Celebration from '@mui/icons-material/Celebration';
 import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../platform/logger';
 import { afterNextPaint } from '../utils/after_paint';
 import { useScreenShown } from '../../platform/navigation/navigator_host';
-import { GREY, HOME_ACCENT, HOME_ACCENT_DARK } from './home_colors';
+import { GREY, HOME_ACCENT } from './home_colors';
 import { NetworkImageWidget } from './network_image_widget';
-import { TEXT_MUTED } from '../config/text_colors';
+import './banner_carousel.css';
 
 /** What the carousel draws of a banner: its picture, or its title while it has none. */
 export interface CarouselBanner {
@@ -29,67 +26,32 @@ export interface BannerCarouselProps<B extends CarouselBanner> {
   autoPlayIntervalMs?: number;
 }
 
+const FAILED_ICON = { fontSize: 48, color: GREY[500] } as const;
+const TITLE_ICON = { fontSize: 64, color: '#FFFFFF', flexShrink: 0 } as const;
+
 function LoadingBox({ height }: { height: number }) {
   return (
-    <Box
-      sx={{
-        height,
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="banners__box" style={{ height }}>
       <CircularProgress size={20} thickness={4} sx={{ color: HOME_ACCENT }} aria-label="Carregando banner" />
-    </Box>
+    </div>
   );
 }
 
 function FailedBox({ height }: { height: number }) {
   return (
-    <Box
-      sx={{
-        height,
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 0.5,
-      }}
-    >
-      <ImageNotSupportedOutlined sx={{ fontSize: 48, color: GREY[500] }} aria-hidden />
-      <Typography component="span" sx={{ fontSize: 12, color: TEXT_MUTED }}>
-        Imagem não disponível
-      </Typography>
-    </Box>
+    <div className="banners__box banners__box--failed" style={{ height }}>
+      <ImageNotSupportedOutlined style={FAILED_ICON} aria-hidden />
+      <span className="banners__failed-text">Imagem não disponível</span>
+    </div>
   );
 }
 
 function TitleBox({ title, height }: { title: string; height: number }) {
   return (
-    <Box
-      data-testid="banner-title-box"
-      sx={{
-        height,
-        background: `linear-gradient(135deg, ${HOME_ACCENT} 0%, ${HOME_ACCENT_DARK} 100%)`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        px: 2,
-      }}
-    >
-      <Celebration sx={{ fontSize: 64, color: '#FFFFFF', flexShrink: 0 }} aria-hidden />
-      <Typography
-        component="span"
-        sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 20, lineHeight: 1.2, textAlign: 'center' }}
-      >
-        {title}
-      </Typography>
-    </Box>
+    <div className="banners__title-box" data-testid="banner-title-box" style={{ height }}>
+      <Celebration style={TITLE_ICON} aria-hidden />
+      <span className="banners__title">{title}</span>
+    </div>
   );
 }
 
@@ -112,6 +74,8 @@ function BannerImage({ banner, height, first }: { banner: CarouselBanner; height
     />
   );
 }
+
+const CENTRED = { transform: 'translate3d(7.5%, 0, 0)' } as const;
 
 type EmblaFactory = typeof import('embla-carousel').default;
 
@@ -225,52 +189,40 @@ export function BannerCarousel<B extends CarouselBanner>({
   const shown = Math.min(currentIndex, banners.length - 1);
 
   return (
-    <Box component="section" aria-roledescription="carrossel" aria-label="Banners" sx={{ px: '12px', py: 1 }}>
-      <Box ref={viewportRef} sx={{ overflow: 'hidden' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            touchAction: 'pan-y pinch-zoom',
-            // Centred as the carousel will centre it, so the first banner does not move when its code is in.
-            transform: many ? 'translate3d(7.5%, 0, 0)' : undefined,
-          }}
+    <section className="banners" aria-roledescription="carrossel" aria-label="Banners">
+      <div className="banners__viewport" ref={viewportRef}>
+        <div
+          className="banners__track"
+          // Centred as the carousel will centre it, so the first banner does not move when its code is in.
+          style={many ? CENTRED : undefined}
         >
           {banners.map((b, i) => (
-            <Box
+            <div
               key={`${b.id}-${i}`}
+              className="banners__slide"
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} de ${banners.length}`}
-              sx={{ flex: '0 0 85%', minWidth: 0, px: '4px', boxSizing: 'border-box' }}
             >
-              <ButtonBase
+              <button
+                type="button"
+                className="banners__button"
                 onClick={() => onBannerTap(b)}
                 aria-label={b.title || `Banner ${i + 1}`}
-                sx={{ display: 'block', width: '100%', borderRadius: '16px', overflow: 'hidden' }}
               >
                 <BannerImage banner={b} height={height} first={i === 0} />
-              </ButtonBase>
-            </Box>
+              </button>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {many && (
-        <Box data-testid="banner-dots" aria-hidden sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+        <div className="banners__dots" data-testid="banner-dots" aria-hidden>
           {banners.map((b, i) => (
-            <Box
-              key={`${b.id}-${i}`}
-              data-active={i === shown || undefined}
-              sx={{
-                width: 8,
-                height: 8,
-                mx: '4px',
-                borderRadius: '50%',
-                bgcolor: i === shown ? HOME_ACCENT : '#BDBDBD',
-              }}
-            />
+            <div key={`${b.id}-${i}`} className="banners__dot" data-active={i === shown || undefined} />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </section>
   );
 }

@@ -7,12 +7,12 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { GREY, HOME_ACCENT } from './home_colors';
-import { FONT_FAMILY } from '../config/app_text_styles';
+import { HOME_ACCENT } from './home_colors';
 import { TEXT_MUTED } from '../config/text_colors';
+import './modern_bottom_nav.css';
+
+const ICON = { fontSize: 24, color: TEXT_MUTED } as const;
+const ICON_ACTIVE = { fontSize: 24, color: HOME_ACCENT } as const;
 
 /** The badge text: the count below 10, "9+" from 10 on; none for 0 or less. */
 export function badgeText(count: number): string | null {
@@ -40,59 +40,24 @@ function NavItem({
   const badge = badgeText(badgeCount);
   const Shown = isActive ? ActiveIcon : Icon;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="bottom-nav__tab"
       onClick={onTap}
       role="tab"
       aria-selected={isActive}
       aria-label={badge ? `${label}, ${badge} itens` : label}
-      sx={{
-        flex: 1,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '2px',
-        fontFamily: FONT_FAMILY,
-      }}
     >
-      <Box sx={{ position: 'relative', display: 'flex' }}>
-        <Shown sx={{ fontSize: 24, color: isActive ? HOME_ACCENT : TEXT_MUTED }} aria-hidden />
+      <span className="bottom-nav__icon">
+        <Shown style={isActive ? ICON_ACTIVE : ICON} aria-hidden />
         {badge && (
-          <Box
-            data-testid="cart-badge"
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              top: -4,
-              right: -8,
-              minWidth: 14,
-              height: 14,
-              px: '3px',
-              borderRadius: '7px',
-              bgcolor: HOME_ACCENT,
-              color: '#FFFFFF',
-              fontSize: 9,
-              fontWeight: 700,
-              lineHeight: '14px',
-              textAlign: 'center',
-              boxSizing: 'border-box',
-            }}
-          >
+          <span className="bottom-nav__badge" data-testid="cart-badge" aria-hidden>
             {badge}
-          </Box>
+          </span>
         )}
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          fontSize: 11,
-          lineHeight: 1.2,
-          fontWeight: isActive ? 600 : 400,
-          color: isActive ? HOME_ACCENT : TEXT_MUTED,
-        }}
-      >
-        {label}
-      </Typography>
-    </ButtonBase>
+      </span>
+      <span className="bottom-nav__label">{label}</span>
+    </button>
   );
 }
 
@@ -114,18 +79,8 @@ const ITEMS: ReadonlyArray<{ label: string; icon: SvgIconComponent; activeIcon: 
 /** The four tabs of the home screen, with the cart's item count on its tab. */
 export function ModernBottomNav({ currentIndex, onTap, cartItemCount }: ModernBottomNavProps) {
   return (
-    <Box
-      component="nav"
-      role="tablist"
-      aria-label="Navegação principal"
-      sx={{
-        flexShrink: 0,
-        bgcolor: '#FFFFFF',
-        borderTop: `1px solid ${GREY[200]}`,
-        paddingBottom: 'max(4px, env(safe-area-inset-bottom))',
-      }}
-    >
-      <Box sx={{ height: 52, display: 'flex', alignItems: 'stretch' }}>
+    <nav className="bottom-nav" role="tablist" aria-label="Navegação principal">
+      <div className="bottom-nav__row">
         {ITEMS.map((item, index) => (
           <NavItem
             key={item.label}
@@ -137,7 +92,7 @@ export function ModernBottomNav({ currentIndex, onTap, cartItemCount }: ModernBo
             badgeCount={index === 2 ? cartItemCount : 0}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </nav>
   );
 }

@@ -10,8 +10,6 @@ import Restaurant from '@mui/icons-material/Restaurant';
 import RestaurantMenu from '@mui/icons-material/RestaurantMenu';
 import SetMeal from '@mui/icons-material/SetMeal';
 import type { SvgIconComponent } from '@mui/icons-material';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { createSvgIcon } from '@mui/material/utils';
 import { GREY, HOME_ACCENT } from './home_colors';
 import { NetworkImageWidget } from './network_image_widget';
@@ -62,21 +60,16 @@ export interface ModernCategoryItemProps {
   onTap: () => void;
 }
 
-function GenericCategoryIcon({ color, background }: { color: string; background?: string }) {
+function GenericCategoryIcon({ color, loading }: { color: string; loading?: boolean }) {
   return (
-    <Box
+    <span
+      className={
+        loading ? 'category-tile__icon-fill category-tile__icon-fill--loading' : 'category-tile__icon-fill'
+      }
       data-icon="category"
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: background,
-      }}
     >
-      <Category sx={{ fontSize: 28, color }} aria-hidden />
-    </Box>
+      <Category style={{ fontSize: 28, color }} aria-hidden />
+    </span>
   );
 }
 
@@ -93,21 +86,7 @@ export function ModernCategoryItem({ name, imageUrl, isSelected, onTap }: Modern
       aria-pressed={isSelected}
       aria-label={name}
     >
-      <Box
-        sx={{
-          width: 60,
-          height: 60,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          boxSizing: 'border-box',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
-          bgcolor: isSelected ? 'rgba(239, 99, 49, 0.15)' : GREY[100],
-          border: isSelected ? `2px solid ${HOME_ACCENT}` : 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <span className="category-tile__circle">
         {hasImage ? (
           <NetworkImageWidget
             imageUrl={imageUrl}
@@ -115,29 +94,14 @@ export function ModernCategoryItem({ name, imageUrl, isSelected, onTap }: Modern
             height="100%"
             fit="cover"
             alt=""
-            placeholder={<GenericCategoryIcon color={GREY[400]} background={GREY[200]} />}
+            placeholder={<GenericCategoryIcon color={GREY[400]} loading />}
             errorWidget={<GenericCategoryIcon color={iconColor} />}
           />
         ) : (
-          <NameIcon data-icon={key} sx={{ fontSize: 28, color: iconColor }} aria-hidden />
+          <NameIcon data-icon={key} style={{ fontSize: 28, color: iconColor }} aria-hidden />
         )}
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          mt: 1,
-          width: '100%',
-          fontSize: 12,
-          textAlign: 'center',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontWeight: isSelected ? 600 : 500,
-          color: isSelected ? HOME_ACCENT : GREY[700],
-        }}
-      >
-        {name}
-      </Typography>
+      </span>
+      <span className="category-tile__name">{name}</span>
     </button>
   );
 }
@@ -155,22 +119,7 @@ export function ModernCategoryList({
   onCategoryTap,
 }: ModernCategoryListProps) {
   return (
-    <Box
-      role="group"
-      aria-label="Categorias"
-      sx={{
-        height: 100,
-        display: 'flex',
-        alignItems: 'flex-start',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        px: 2,
-        pt: 1,
-        boxSizing: 'border-box',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div className="category-row" role="group" aria-label="Categorias">
       {categories.map((c, i) => (
         <ModernCategoryItem
           key={`${c.id}-${i}`}
@@ -180,6 +129,6 @@ export function ModernCategoryList({
           onTap={() => onCategoryTap(c)}
         />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,11 +1,8 @@
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import LocationOn from '@mui/icons-material/LocationOn';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { GREY, HOME_ACCENT } from './home_colors';
-import { TEXT_MUTED } from '../config/text_colors';
+import { HOME_ACCENT } from './home_colors';
+import './modern_home_header.css';
 
 export interface ModernHomeHeaderProps {
   /** The delivery address as shown. */
@@ -14,57 +11,37 @@ export interface ModernHomeHeaderProps {
   onAddressTap: () => void;
 }
 
+const PIN = { fontSize: 18, color: HOME_ACCENT } as const;
+const ARROW = { fontSize: 20, color: '#212121' } as const;
+const BELL = { fontSize: 24, color: '#212121' } as const;
+
 /** The home's top row: where the order goes (tap to choose) and the bell. */
 export function ModernHomeHeader({ address, onNotificationTap, onAddressTap }: ModernHomeHeaderProps) {
   return (
-    <Box
-      component="header"
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: 2, pt: 1.5, pb: 1, bgcolor: '#FFFFFF' }}
-    >
-      <ButtonBase
+    <header className="home-header">
+      <button
+        type="button"
+        className="home-button home-header__address"
         onClick={onAddressTap}
         aria-label={`Entregar em ${address}`}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          borderRadius: 2,
-          textAlign: 'left',
-          py: 0.5,
-        }}
       >
-        <Typography component="span" sx={{ fontSize: 12, color: TEXT_MUTED, lineHeight: 1.4 }}>
-          Entregar em
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, width: '100%', minWidth: 0 }}>
-          <LocationOn sx={{ fontSize: 18, color: HOME_ACCENT, flexShrink: 0 }} aria-hidden />
-          <Typography
-            component="span"
-            data-testid="home-address"
-            sx={{
-              fontSize: 14,
-              fontWeight: 600,
-              color: '#212121',
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+        <span className="home-header__label">Entregar em</span>
+        <span className="home-header__place">
+          <LocationOn style={PIN} aria-hidden />
+          <span className="home-header__address-text" data-testid="home-address">
             {address}
-          </Typography>
-          <KeyboardArrowDown sx={{ fontSize: 20, color: '#212121', flexShrink: 0 }} aria-hidden />
-        </Box>
-      </ButtonBase>
-      <ButtonBase
+          </span>
+          <KeyboardArrowDown style={ARROW} aria-hidden />
+        </span>
+      </button>
+      <button
+        type="button"
+        className="home-button home-header__bell"
         onClick={onNotificationTap}
         aria-label="Notificações"
-        sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', bgcolor: GREY[100] }}
       >
-        <NotificationsOutlined sx={{ fontSize: 24, color: '#212121' }} aria-hidden />
-      </ButtonBase>
-    </Box>
+        <NotificationsOutlined style={BELL} aria-hidden />
+      </button>
+    </header>
   );
 }

@@ -1,10 +1,7 @@
 import Search from '@mui/icons-material/Search';
 import Tune from '@mui/icons-material/Tune';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { GREY, HOME_ACCENT } from './home_colors';
-import { TEXT_MUTED } from '../config/text_colors';
+import { GREY } from './home_colors';
+import './modern_home_header.css';
 
 export interface ModernSearchBarButtonProps {
   hintText: string;
@@ -12,58 +9,26 @@ export interface ModernSearchBarButtonProps {
   onTap?: () => void;
 }
 
+const GLASS = { fontSize: 22, color: GREY[600] } as const;
+const FILTER = { fontSize: 20, color: '#FFFFFF' } as const;
+
 /** Looks like a search field; the whole bar is one button that opens the search. */
 export function ModernSearchBarButton({ hintText, onTap }: ModernSearchBarButtonProps) {
   return (
-    <Box sx={{ px: 2, py: 1 }}>
-      <ButtonBase
+    <div className="home-search">
+      <button
+        type="button"
+        className="home-button home-search__bar"
         onClick={onTap}
         disabled={!onTap}
         aria-label={hintText}
-        sx={{
-          width: '100%',
-          height: 52,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          px: 2,
-          pr: 1,
-          borderRadius: '14px',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
-          justifyContent: 'flex-start',
-        }}
       >
-        <Search sx={{ fontSize: 22, color: GREY[600] }} aria-hidden />
-        <Typography
-          component="span"
-          sx={{
-            flex: 1,
-            fontSize: 15,
-            color: TEXT_MUTED,
-            textAlign: 'left',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {hintText}
-        </Typography>
-        <Box
-          aria-hidden
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '10px',
-            bgcolor: HOME_ACCENT,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Tune sx={{ fontSize: 20, color: '#FFFFFF' }} />
-        </Box>
-      </ButtonBase>
-    </Box>
+        <Search style={GLASS} aria-hidden />
+        <span className="home-search__hint">{hintText}</span>
+        <span className="home-search__filter" aria-hidden>
+          <Tune style={FILTER} />
+        </span>
+      </button>
+    </div>
   );
 }

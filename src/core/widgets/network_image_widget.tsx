@@ -1,10 +1,10 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import Box from '@mui/material/Box';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import { ImageUtils } from '../utils/image_utils';
 import { cacheBustedUrl, networkImageCache, type NetworkImageCache } from './network_image_cache';
 import { TEXT_MUTED } from '../config/text_colors';
+import './network_image_widget.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -32,6 +32,8 @@ export interface NetworkImageWidgetProps {
 
 const FADE_MS = 200;
 
+const FAILURE_ICON = { fontSize: 32, color: TEXT_MUTED } as const;
+
 /** The element's own view of an image that cannot be shown: a white box with a grey broken-image icon. */
 function ImageFailureView({
   width,
@@ -43,20 +45,9 @@ function ImageFailureView({
   alt: string;
 }) {
   return (
-    <Box
-      role="img"
-      aria-label={alt}
-      sx={{
-        width,
-        height,
-        bgcolor: '#FFFFFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <BrokenImageOutlined sx={{ fontSize: 32, color: TEXT_MUTED }} aria-hidden />
-    </Box>
+    <div role="img" aria-label={alt} className="net-image__failure" style={{ width, height }}>
+      <BrokenImageOutlined style={FAILURE_ICON} aria-hidden />
+    </div>
   );
 }
 
@@ -158,7 +149,7 @@ export function NetworkImageWidget({
       };
 
   return (
-    <Box sx={{ position: 'relative', width, height, borderRadius: `${borderRadius}px`, overflow: 'hidden' }}>
+    <div className="net-image" style={{ width, height, borderRadius }}>
       {current.phase === 'failed' ? (
         (errorWidget ?? <ImageFailureView width="100%" height="100%" alt={alt} />)
       ) : (
@@ -177,12 +168,12 @@ export function NetworkImageWidget({
             />
           )}
           {!loaded && (
-            <Box aria-hidden sx={{ position: 'absolute', inset: 0 }} data-testid="network-image-placeholder">
-              {placeholder ?? <Box sx={{ width: '100%', height: '100%', bgcolor: '#EEEEEE' }} />}
-            </Box>
+            <div aria-hidden className="net-image__cover" data-testid="network-image-placeholder">
+              {placeholder ?? <div className="net-image__blank" />}
+            </div>
           )}
         </>
       )}
-    </Box>
+    </div>
   );
 }

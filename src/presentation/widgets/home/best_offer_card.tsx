@@ -2,15 +2,11 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import Fastfood from '@mui/icons-material/Fastfood';
 import Star from '@mui/icons-material/Star';
 import StoreOutlined from '@mui/icons-material/StoreOutlined';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
+import { GREY } from '../../../core/widgets/home_colors';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
 import { Formatters } from '../../../core/utils/formatters';
 import type { BestOfferModel } from '../../../data/models/best_offer_model';
-import { FONT_FAMILY } from '../../../core/config/app_text_styles';
-import { TEXT_GREEN } from '../../../core/config/text_colors';
+import './best_offer_card.css';
 
 /** The offer's price as every other screen writes money ("R$ 1.234,50"). */
 export function offerPriceText(value: number): string {
@@ -33,45 +29,22 @@ export function discountBadgeText(offer: BestOfferModel): string | null {
   return `-${Math.round(offer.discountPct)}%`;
 }
 
+const PLACEHOLDER_ICON = { fontSize: 32, color: GREY[400] } as const;
+const CLOCK = { fontSize: 12 } as const;
+const STORE_ICON = { fontSize: 13, color: GREY[600], flexShrink: 0 } as const;
+const STAR = { fontSize: 12, color: '#FFB300' } as const;
+
 function Placeholder() {
   return (
-    <Box
-      data-testid="offer-placeholder"
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: GREY[200],
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Fastfood sx={{ fontSize: 32, color: GREY[400] }} aria-hidden />
-    </Box>
+    <span className="offer-card__placeholder" data-testid="offer-placeholder">
+      <Fastfood style={PLACEHOLDER_ICON} aria-hidden />
+    </span>
   );
 }
 
 function Badge({ children, dark, accent }: { children: React.ReactNode; dark?: boolean; accent?: boolean }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '3px',
-        px: '6px',
-        py: '2px',
-        borderRadius: '6px',
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: 1.4,
-        bgcolor: accent ? HOME_ACCENT : dark ? 'rgba(33,33,33,0.85)' : 'rgba(255,255,255,0.92)',
-        color: accent || dark ? '#FFFFFF' : '#212121',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  const tone = accent ? ' offer-card__badge--accent' : dark ? ' offer-card__badge--dark' : '';
+  return <span className={`offer-card__badge${tone}`}>{children}</span>;
 }
 
 export interface BestOfferCardProps {
@@ -89,28 +62,17 @@ export function BestOfferCard({ offer, onTap, width, imageHeight = 115 }: BestOf
   const minutes = offer.preparationTimeMinutes;
   const showTime = offer.preparationTimeEnabled && minutes !== null && minutes > 0;
   const rated = offer.rating > 0 && offer.ratingCount > 0;
+  // In the strip the card has its width and a gap after it; elsewhere it fills its cell.
+  const size = width === undefined ? { width: '100%', height: '100%' } : { width, marginRight: 10 };
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="offer-card"
       onClick={onTap}
       aria-label={`${offer.itemName}, ${offer.storeName}, ${offerPriceText(offer.finalPrice)}`}
-      sx={{
-        width: width ?? '100%',
-        height: width === undefined ? '100%' : undefined,
-        mr: width === undefined ? 0 : '10px',
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        fontFamily: FONT_FAMILY,
-        bgcolor: '#FFFFFF',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-      }}
+      style={size}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: imageHeight, flexShrink: 0 }}>
+      <span className="offer-card__picture" style={{ height: imageHeight }}>
         {image === '' ? (
           <Placeholder />
         ) : (
@@ -124,45 +86,36 @@ export function BestOfferCard({ offer, onTap, width, imageHeight = 115 }: BestOf
             errorWidget={<Placeholder />}
           />
         )}
-        <Box sx={{ position: 'absolute', top: 6, left: 6 }}>
+        <span className="offer-card__corner offer-card__corner--top">
           {offer.isSponsored ? <Badge dark>Patrocinado</Badge> : discount && <Badge accent>{discount}</Badge>}
-        </Box>
+        </span>
         {showTime && (
-          <Box sx={{ position: 'absolute', bottom: 6, left: 6 }}>
+          <span className="offer-card__corner offer-card__corner--bottom">
             <Badge>
-              <AccessTime sx={{ fontSize: 12 }} aria-hidden />
+              <AccessTime style={CLOCK} aria-hidden />
               {minutes} min
             </Badge>
-          </Box>
+          </span>
         )}
-      </Box>
-      <Box sx={{ p: '8px 10px 10px', display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: '#212121' }}>
-          {offer.itemName}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', minWidth: 0, mt: '2px' }}>
-          <StoreOutlined sx={{ fontSize: 13, color: GREY[600], flexShrink: 0 }} aria-hidden />
-          <Typography noWrap sx={{ fontSize: 11, color: GREY[600], minWidth: 0, flexShrink: 1 }}>
-            {offer.storeName}
-          </Typography>
+      </span>
+      <span className="offer-card__body">
+        <span className="offer-card__name">{offer.itemName}</span>
+        <span className="offer-card__line">
+          <StoreOutlined style={STORE_ICON} aria-hidden />
+          <span className="offer-card__store">{offer.storeName}</span>
           {rated && (
-            <Box
-              data-testid="offer-rating"
-              sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, gap: '1px', ml: '2px' }}
-            >
-              <Star sx={{ fontSize: 12, color: '#FFB300' }} aria-hidden />
-              <Typography component="span" sx={{ fontSize: 11, color: GREY[700], fontWeight: 600 }}>
+            <span className="offer-card__rating" data-testid="offer-rating">
+              <Star style={STAR} aria-hidden />
+              <span className="offer-card__rating-text">
                 {offer.rating.toFixed(1)}
                 {offer.ratingCount >= 50 ? ` (${formatCount(offer.ratingCount)}+)` : ''}
-              </Typography>
-            </Box>
+              </span>
+            </span>
           )}
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        <Typography sx={{ mt: '6px', textAlign: 'right', fontSize: 14, fontWeight: 700, color: TEXT_GREEN }}>
-          {offerPriceText(offer.finalPrice)}
-        </Typography>
-      </Box>
-    </ButtonBase>
+        </span>
+        <span className="offer-card__gap" />
+        <span className="offer-card__price">{offerPriceText(offer.finalPrice)}</span>
+      </span>
+    </button>
   );
 }

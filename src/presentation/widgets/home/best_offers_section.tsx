@@ -1,8 +1,4 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { AdsTrackingService } from '../../../core/services/ads_tracking_service';
-import { HOME_ACCENT } from '../../../core/widgets/home_colors';
 import type { BestOfferModel } from '../../../data/models/best_offer_model';
 import { log } from '../../../platform/logger';
 import type { AppNavigator } from '../../../platform/navigation/app_navigator';
@@ -16,9 +12,8 @@ import {
 } from '../../state/best_offers/best_offers_state';
 import { BestOfferCard } from './best_offer_card';
 import { BestOffersSkeleton } from './best_offers_skeleton';
-import { FONT_FAMILY } from '../../../core/config/app_text_styles';
+import './best_offers_section.css';
 
-const STRIP_HEIGHT = 215;
 const CARD_WIDTH = 165;
 
 export interface BestOffersTapDependencies {
@@ -66,56 +61,26 @@ export function BestOffersSection({ latitude, longitude, tracking }: BestOffersS
   const openAll = () => void navigator.pushRoute('bestOffers', { latitude, longitude });
 
   return (
-    <Box component="section" aria-labelledby="best-offers-title" sx={{ py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, mb: 1 }}>
-        <Typography
-          id="best-offers-title"
-          component="h2"
-          sx={{ fontSize: 17, fontWeight: 700, color: '#212121' }}
-        >
+    <section className="offers" aria-labelledby="best-offers-title">
+      <div className="offers__head">
+        <h2 id="best-offers-title" className="offers__title">
           Melhores ofertas
-        </Typography>
-        <ButtonBase
-          onClick={openAll}
-          sx={{
-            fontFamily: FONT_FAMILY,
-            fontSize: 13,
-            fontWeight: 600,
-            color: HOME_ACCENT,
-            borderRadius: 1,
-            minHeight: 44,
-            px: 0.5,
-            py: 0.5,
-          }}
-        >
+        </h2>
+        <button type="button" className="offers__all" onClick={openAll}>
           Ver todas
-        </ButtonBase>
-      </Box>
-      <Box
-        role="list"
-        aria-label="Melhores ofertas"
-        sx={{
-          display: 'flex',
-          height: STRIP_HEIGHT,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          px: 2,
-          pb: '6px',
-          boxSizing: 'content-box',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+        </button>
+      </div>
+      <div className="offers__strip" role="list" aria-label="Melhores ofertas">
         {state.offers.map((offer, i) => (
-          <Box role="listitem" key={`${offer.itemId}-${i}`} sx={{ display: 'flex', flexShrink: 0 }}>
+          <div className="offers__item" role="listitem" key={`${offer.itemId}-${i}`}>
             <BestOfferCard
               offer={offer}
               width={CARD_WIDTH}
               onTap={() => openOfferProduct(navigator, offer, tracking)}
             />
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }

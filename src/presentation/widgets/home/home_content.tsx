@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { BannerCarousel } from '../../../core/widgets/banner_carousel';
 import { HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { ModernCategoryList, type CategoryData } from '../../../core/widgets/modern_category_list';
@@ -12,6 +11,7 @@ import { HomeError, HomeLoaded, type HomeState } from '../../state/home_state';
 import { PendingPaymentSlot } from '../payment/pending_payment_slot';
 import { BestOffersSkeleton } from './best_offers_skeleton';
 import { HomeStoreList } from './home_store_list';
+import './home_content.css';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 
@@ -64,7 +64,7 @@ export function HomeContent(p: HomeContentProps) {
   }));
   return (
     <RefreshableScroll label="Página inicial" onRefresh={p.onReload}>
-      <Box sx={{ bgcolor: '#FFFFFF' }}>
+      <div className="home-page">
         <ModernHomeHeader
           address={p.addressText}
           onNotificationTap={p.onNotificationTap}
@@ -102,7 +102,7 @@ export function HomeContent(p: HomeContentProps) {
           onRetry={p.onReload}
           onChoosePlace={p.onAddressTap}
         />
-      </Box>
+      </div>
     </RefreshableScroll>
   );
 }

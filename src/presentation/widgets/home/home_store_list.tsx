@@ -1,8 +1,6 @@
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import Storefront from '@mui/icons-material/Storefront';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { AfterFirstPaint } from '../../../core/utils/after_paint';
 import { GREY, HOME_ACCENT } from '../../../core/widgets/home_colors';
 import { FavoriteStoreModel } from '../../../data/models/favorite_store_model';
@@ -16,6 +14,7 @@ import { FavoritesLoaded } from '../../state/favorites/favorites_state';
 import { StoreListItem } from '../store/store_list_item';
 import { deliveryTimeText, distanceText } from '../../../core/utils/store_texts';
 import { EmptyState, ErrorState } from '../../../core/widgets/state_views';
+import './home_content.css';
 
 export const STORE_UNAVAILABLE = 'Loja indisponível no momento';
 export const FAVORITE_NOT_SAVED = 'Não foi possível atualizar seus favoritos. Tente novamente.';
@@ -88,14 +87,10 @@ export function HomeStoreList({ stores, failure, hasPlace, onRetry, onChoosePlac
 
   const favoriteIds = favoritesState instanceof FavoritesLoaded ? favoritesState : null;
   return (
-    <Box component="section" aria-labelledby="home-stores-title" sx={{ pt: 1, pb: 3 }}>
-      <Typography
-        id="home-stores-title"
-        component="h2"
-        sx={{ px: 2, mb: 0.5, fontSize: 17, fontWeight: 700, color: '#212121' }}
-      >
+    <section className="home-stores" aria-labelledby="home-stores-title">
+      <h2 id="home-stores-title" className="home-stores__title">
         Lojas
-      </Typography>
+      </h2>
       <AfterFirstPaint>
         {failure !== null ? (
           <ErrorState
@@ -130,7 +125,7 @@ export function HomeStoreList({ stores, failure, hasPlace, onRetry, onChoosePlac
             sx={NOTICE_SX}
           />
         ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          <ul className="home-stores__list">
             {stores.map((s, i) => (
               <li key={`${s.id}-${i}`}>
                 <StoreListItem
@@ -148,9 +143,9 @@ export function HomeStoreList({ stores, failure, hasPlace, onRetry, onChoosePlac
                 />
               </li>
             ))}
-          </Box>
+          </ul>
         )}
       </AfterFirstPaint>
-    </Box>
+    </section>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { lazy, Suspense } from 'react';
 import { CodeFetchGuard } from '../../../core/widgets/code_fetch_guard';
 import type * as CardModule from './services_entry_card';
@@ -34,14 +33,14 @@ export function ServicesEntrySlot(props: ServicesEntryCardProps) {
   return (
     <CodeFetchGuard what="o cartão de serviços">
       {Card ? (
-        <Box sx={{ px: 2, py: 1 }}>
+        <div className="services-entry">
           <Card {...props} />
-        </Box>
+        </div>
       ) : (
         <Suspense fallback={null}>
-          <Box sx={{ px: 2, py: 1 }}>
+          <div className="services-entry">
             <LazyServicesEntryCard {...props} />
-          </Box>
+          </div>
         </Suspense>
       )}
     </CodeFetchGuard>

@@ -4,11 +4,9 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Star from '@mui/icons-material/Star';
 import Storefront from '@mui/icons-material/Storefront';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { NetworkImageWidget } from '../../../core/widgets/network_image_widget';
-import { TEXT_GREEN, TEXT_MUTED, TEXT_RED } from '../../../core/config/text_colors';
+import { TEXT_MUTED } from '../../../core/config/text_colors';
 import './store_list_item.css';
 
 export const STORE_CLOSED_TEXT = 'Esta loja está fechada no momento';
@@ -31,34 +29,26 @@ export interface StoreListItemProps {
   onFavoriteTap: () => void;
 }
 
+const FALLBACK_ICON = { fontSize: 28, color: '#9E9E9E' } as const;
+const STAR_RATED = { fontSize: 15, color: '#FFB300', marginRight: 2 } as const;
+const STAR_UNRATED = { ...STAR_RATED, color: '#BDBDBD' } as const;
+const PIN = { fontSize: 14, color: TEXT_MUTED, marginRight: 2 } as const;
+const COUPON = { fontSize: 13, color: '#2E7D32' } as const;
+const HEART_ON = { fontSize: 20, color: '#E53935' } as const;
+const HEART_OFF = { fontSize: 20, color: TEXT_MUTED } as const;
+
 function AvatarFallback() {
   return (
-    <Box
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Storefront sx={{ fontSize: 28, color: '#9E9E9E' }} aria-hidden />
-    </Box>
+    <span className="store-row__avatar-fill">
+      <Storefront style={FALLBACK_ICON} aria-hidden />
+    </span>
   );
 }
 
 function StoreAvatar({ imageUrl, isOpen, name }: { imageUrl: string | null; isOpen: boolean; name: string }) {
   const hasImage = imageUrl !== null && imageUrl.trim() !== '';
   return (
-    <Box
-      data-testid="store-avatar"
-      data-greyed={!isOpen || undefined}
-      sx={{
-        width: 64,
-        height: 64,
-        flexShrink: 0,
-        borderRadius: '12px',
-        overflow: 'hidden',
-        bgcolor: '#EEEEEE',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
-        // CSS grayscale weighs red, green and blue by the Rec. 709 luma coefficients.
-        filter: isOpen ? undefined : 'grayscale(1)',
-      }}
-    >
+    <span className="store-row__avatar" data-testid="store-avatar" data-greyed={!isOpen || undefined}>
       {hasImage ? (
         <NetworkImageWidget
           imageUrl={imageUrl}
@@ -67,33 +57,24 @@ function StoreAvatar({ imageUrl, isOpen, name }: { imageUrl: string | null; isOp
           fit="cover"
           alt={name}
           placeholder={
-            <Box
-              sx={{
-                width: '100%',
-                height: '100%',
-                bgcolor: '#E0E0E0',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <span className="store-row__avatar-fill store-row__avatar-fill--loading">
               <CircularProgress size={18} thickness={5} aria-label="Carregando imagem" />
-            </Box>
+            </span>
           }
           errorWidget={<AvatarFallback />}
         />
       ) : (
         <AvatarFallback />
       )}
-    </Box>
+    </span>
   );
 }
 
 function Dot() {
   return (
-    <Typography component="span" aria-hidden sx={{ fontSize: 12, color: TEXT_MUTED, mx: '6px' }}>
+    <span className="store-row__dot" aria-hidden>
       •
-    </Typography>
+    </span>
   );
 }
 
@@ -108,54 +89,31 @@ function StoreInfoRow({
 }) {
   const rated = rating > 0;
   return (
-    <Box data-testid="store-info" sx={{ display: 'flex', alignItems: 'center', minWidth: 0, mt: '2px' }}>
+    <span className="store-row__info" data-testid="store-info">
       <Star
         data-testid="rating-star"
         data-rated={rated || undefined}
-        sx={{ fontSize: 15, color: rated ? '#FFB300' : '#BDBDBD', mr: '2px' }}
+        style={rated ? STAR_RATED : STAR_UNRATED}
         aria-hidden
       />
-      <Typography
-        component="span"
-        sx={{ fontSize: 12, fontWeight: 600, color: rated ? '#212121' : TEXT_MUTED }}
-      >
+      <span className={rated ? 'store-row__rating' : 'store-row__rating store-row__rating--none'}>
         {rated ? rating.toFixed(1) : '—'}
-      </Typography>
+      </span>
       <Dot />
-      <Typography component="span" noWrap sx={{ fontSize: 12, color: '#616161' }}>
-        {deliveryTimeText === '' ? '—' : deliveryTimeText}
-      </Typography>
+      <span className="store-row__info-text">{deliveryTimeText === '' ? '—' : deliveryTimeText}</span>
       <Dot />
-      <LocationOnOutlined sx={{ fontSize: 14, color: TEXT_MUTED, mr: '2px' }} aria-hidden />
-      <Typography component="span" noWrap sx={{ fontSize: 12, color: '#616161' }}>
-        {distanceText === '' ? '—' : distanceText}
-      </Typography>
-    </Box>
+      <LocationOnOutlined style={PIN} aria-hidden />
+      <span className="store-row__info-text">{distanceText === '' ? '—' : distanceText}</span>
+    </span>
   );
 }
 
 function CouponBadge({ text }: { text: string }) {
   return (
-    <Box
-      data-testid="coupon-badge"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        alignSelf: 'flex-start',
-        mt: '6px',
-        px: '6px',
-        py: '2px',
-        bgcolor: '#E8F5E9',
-        border: '1px solid #43A047',
-        borderRadius: '6px',
-      }}
-    >
-      <LocalOfferOutlined sx={{ fontSize: 13, color: '#2E7D32' }} aria-hidden />
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, color: TEXT_GREEN }}>
-        {text}
-      </Typography>
-    </Box>
+    <span className="store-row__coupon" data-testid="coupon-badge">
+      <LocalOfferOutlined style={COUPON} aria-hidden />
+      <span className="store-row__coupon-text">{text}</span>
+    </span>
   );
 }
 
@@ -165,7 +123,7 @@ export function StoreListItem(p: StoreListItemProps) {
   // The row and the heart are two controls side by side, not one inside the other: the heart is laid over
   // the row's corner, with its own 44 px tap area.
   return (
-    <Box sx={{ position: 'relative', borderBottom: '1px solid #F0F0F0' }}>
+    <div className="store-row__frame">
       <button
         type="button"
         className="store-row"
@@ -174,25 +132,16 @@ export function StoreListItem(p: StoreListItemProps) {
         style={{ opacity: p.isOpen ? 1 : 0.85 }}
       >
         <StoreAvatar imageUrl={p.imageUrl ?? null} isOpen={p.isOpen} name={p.name} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Typography
-            noWrap
-            sx={{ minWidth: 0, pr: '36px', fontSize: 15, fontWeight: 600, color: '#212121' }}
-          >
-            {p.name}
-          </Typography>
+        <span className="store-row__texts">
+          <span className="store-row__name">{p.name}</span>
           <StoreInfoRow
             rating={p.rating}
             deliveryTimeText={p.deliveryTimeText}
             distanceText={p.distanceText}
           />
-          {!p.isOpen && (
-            <Typography noWrap sx={{ fontSize: 12, color: TEXT_RED, mt: '2px' }}>
-              {closedText}
-            </Typography>
-          )}
+          {!p.isOpen && <span className="store-row__closed">{closedText}</span>}
           {p.couponBadge !== null && p.couponBadge !== undefined && <CouponBadge text={p.couponBadge} />}
-        </Box>
+        </span>
       </button>
       <button
         type="button"
@@ -201,12 +150,8 @@ export function StoreListItem(p: StoreListItemProps) {
         aria-pressed={p.isFavorite}
         onClick={p.onFavoriteTap}
       >
-        {p.isFavorite ? (
-          <Favorite sx={{ fontSize: 20, color: '#E53935' }} />
-        ) : (
-          <FavoriteBorder sx={{ fontSize: 20, color: TEXT_MUTED }} />
-        )}
+        {p.isFavorite ? <Favorite style={HEART_ON} /> : <FavoriteBorder style={HEART_OFF} />}
       </button>
-    </Box>
+    </div>
   );
 }
