@@ -2,9 +2,7 @@ import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
-import { TEXT_MUTED } from '../config/text_colors';
 import './state_views.css';
 
 /** A button under a state's text. Its label is its accessible name. */
@@ -92,7 +90,7 @@ function StateView({
   backdrop,
   backdropSize = iconSize * 2,
   title,
-  titleAs = 'h2',
+  titleAs: Title = 'h2',
   message,
   action,
   secondaryAction,
@@ -121,15 +119,11 @@ function StateView({
       ) : (
         glyph
       )}
-      {title ? (
-        <Typography component={titleAs} sx={{ fontSize: 17, fontWeight: 600, color: '#212121' }}>
-          {title}
-        </Typography>
-      ) : null}
+      {title ? <Title className="state-view__title">{title}</Title> : null}
       {message ? (
-        <Typography sx={{ fontSize: title ? 14 : 15, color: title ? TEXT_MUTED : '#424242' }}>
+        <p className={title ? 'state-view__message' : 'state-view__message state-view__message--alone'}>
           {message}
-        </Typography>
+        </p>
       ) : null}
       {action ? <StateActionButton action={action} /> : null}
       {secondaryAction ? <StateActionButton action={secondaryAction} quiet /> : null}
@@ -167,7 +161,7 @@ export function LoadingState({ label, message, color, placeholder, sx }: Loading
           </svg>
         </span>
       )}
-      {message ? <p className="loading-state__message">{message}</p> : null}
+      {message ? <p className="state-view__message">{message}</p> : null}
     </>
   );
   const name = placeholder ? label : undefined;
