@@ -26,6 +26,16 @@ const line = (id: number, storeId: number, f: Partial<ConstructorParameters<type
 let cart: CartCubit;
 let animate: ReturnType<typeof vi.fn>;
 let lines: string[];
+let frames: Map<number, FrameRequestCallback>;
+
+/** Draws `n` frames: runs the frame callbacks asked before each one. */
+function drawFrames(n = 2) {
+  for (let i = 0; i < n; i++) {
+    const due = [...frames];
+    frames.clear();
+    act(() => due.forEach(([, cb]) => cb(0)));
+  }
+}
 
 beforeEach(async () => {
   lines = [];
@@ -40,6 +50,14 @@ beforeEach(async () => {
     writable: true,
     value: animate,
   });
+  frames = new Map();
+  let nextFrame = 0;
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    frames.set(++nextFrame, cb);
+    return nextFrame;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  return () => vi.unstubAllGlobals();
 });
 
 function renderBar(onOpenCart = vi.fn()) {
@@ -61,14 +79,34 @@ describe('CartBottomBar', () => {
     expect(bar()).not.toBeInTheDocument();
     act(() => cart.addItem(line(1, 2), 2, 'Loja 2'));
     expect(bar()).toHaveTextContent('1 item');
+    drawFrames();
     expect(animate).toHaveBeenCalledTimes(1);
     act(() => cart.incrementItemById(1));
     expect(bar()).toHaveTextContent('2 itens');
+    drawFrames();
     expect(animate).toHaveBeenCalledTimes(2);
     act(() => cart.updateNotesById(1, 'sem cebola'));
     act(() => cart.decrementItemById(1));
+    drawFrames();
     expect(bar()).toHaveTextContent('1 item');
     expect(animate).toHaveBeenCalledTimes(2);
+  });
+
+  it('is built hidden with the page, so the first line only shows it, and bounces after the frame that shows it', () => {
+    renderBar();
+    const built = document.querySelector('.cart-bar');
+    expect(built).toHaveAttribute('aria-hidden', 'true');
+    expect(built).toHaveAttribute('inert');
+    expect(built).toHaveAttribute('tabindex', '-1');
+    act(() => cart.addItem(line(1, 2), 2, 'Loja 2'));
+    expect(bar()).toBe(built);
+    expect(built).not.toHaveAttribute('inert');
+    // The bag's own layer is set up after the frame that answers the tap, not in it.
+    expect(animate).not.toHaveBeenCalled();
+    drawFrames(1);
+    expect(animate).not.toHaveBeenCalled();
+    drawFrames(1);
+    expect(animate).toHaveBeenCalledTimes(1);
   });
 
   it('appears and changes without adding styles to the page, which would restyle the whole page on the tap', () => {
@@ -88,10 +126,12 @@ describe('CartBottomBar', () => {
   it('hides when emptied and bounces again with the next line', async () => {
     renderBar();
     act(() => cart.addItem(line(1, 2), 2, 'Loja 2'));
+    drawFrames();
     await act(() => cart.clearCart());
     expect(bar()).not.toBeInTheDocument();
     act(() => cart.addItem(line(2, 2), 2, 'Loja 2'));
     expect(bar()).toBeInTheDocument();
+    drawFrames();
     expect(animate).toHaveBeenCalledTimes(2);
   });
 

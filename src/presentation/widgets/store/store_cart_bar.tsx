@@ -49,29 +49,46 @@ export function CartBottomBar({ store, onOpenCart }: { store: StoreModel; onOpen
   const running = useRef<Animation | null>(null);
 
   useEffect(() => {
-    if (count > previous.current && bag.current && typeof bag.current.animate === 'function') {
-      // A new run starts from the beginning, also over one that has not ended.
-      running.current?.cancel();
-      running.current = bag.current.animate(BOUNCE_KEYFRAMES, { duration: BOUNCE_MS, easing: 'ease-in-out' });
-    }
+    const grew = count > previous.current;
     previous.current = count;
+    const el = bag.current;
+    if (!grew || !el || typeof el.animate !== 'function') return;
+    // Started once the frame that shows the new count is drawn: started in that frame, the bag's own
+    // layer would be set up in the very frame the customer's tap waits for.
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => {
+        // A new run starts from the beginning, also over one that has not ended.
+        running.current?.cancel();
+        running.current = el.animate(BOUNCE_KEYFRAMES, { duration: BOUNCE_MS, easing: 'ease-in-out' });
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
   }, [count]);
 
-  if (summary === null) return null;
+  const shown = summary !== null;
   const open = () => {
     log('CART_BAR_TAP: pressed');
     log('CART_BAR_NAV: goToCart');
     onOpenCart();
   };
   const units = `${count} ${count === 1 ? 'item' : 'itens'}`;
-  const total = Formatters.currency(summary.total);
+  const total = Formatters.currency(summary?.total ?? 0);
+  // Built with the page and only hidden while the cart holds none of this store's items, so the first
+  // quick add changes two texts and a class instead of building the bar in the tap's own frame.
   return (
     <button
       type="button"
-      className="cart-bar"
+      className={shown ? 'cart-bar' : 'cart-bar cart-bar--empty'}
       style={BAR_LOOK}
       onClick={open}
-      aria-label={`Ver carrinho: ${units}, ${total}`}
+      aria-label={shown ? `Ver carrinho: ${units}, ${total}` : undefined}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+      tabIndex={shown ? undefined : -1}
     >
       <span ref={bag} data-testid="cart-bar-bag" className="cart-bar__bag">
         <svg viewBox="0 0 24 24" aria-hidden focusable="false">
