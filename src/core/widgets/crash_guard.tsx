@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { StateActionButton } from './state_views';
+import './crash_guard.css';
 
 interface State {
   failed: boolean;
@@ -32,12 +32,10 @@ export class CrashGuard extends Component<{ children: ReactNode }, State> {
         role="alert"
         sx={{ p: 4, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2, mt: 8 }}
       >
-        <Typography variant="headlineSmall" component="h1">
-          Algo deu errado
-        </Typography>
-        <Typography variant="bodyMedium" color="text.secondary">
+        <h1 className="crash-guard__title">Algo deu errado</h1>
+        <p className="crash-guard__message">
           Ocorreu um erro inesperado. Tente abrir o aplicativo novamente.
-        </Typography>
+        </p>
         <StateActionButton action={{ label: 'Recarregar', onClick: () => window.location.reload() }} />
       </Box>
     );

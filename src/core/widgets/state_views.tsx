@@ -3,9 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { SxProps, Theme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
-import { TEXT_MUTED } from '../config/text_colors';
 import './state_views.css';
 
 /** A button under a state's text. Its label is its accessible name. */
@@ -93,7 +91,7 @@ function StateView({
   backdrop,
   backdropSize = iconSize * 2,
   title,
-  titleAs = 'h2',
+  titleAs: Title = 'h2',
   message,
   action,
   secondaryAction,
@@ -122,15 +120,11 @@ function StateView({
       ) : (
         glyph
       )}
-      {title ? (
-        <Typography component={titleAs} sx={{ fontSize: 17, fontWeight: 600, color: '#212121' }}>
-          {title}
-        </Typography>
-      ) : null}
+      {title ? <Title className="state-view__title">{title}</Title> : null}
       {message ? (
-        <Typography sx={{ fontSize: title ? 14 : 15, color: title ? TEXT_MUTED : '#424242' }}>
+        <p className={title ? 'state-view__message' : 'state-view__message state-view__message--alone'}>
           {message}
-        </Typography>
+        </p>
       ) : null}
       {action ? <StateActionButton action={action} /> : null}
       {secondaryAction ? <StateActionButton action={secondaryAction} quiet /> : null}
@@ -160,7 +154,7 @@ export function LoadingState({ label, message, color, placeholder, sx }: Loading
   return (
     <Box role="status" aria-busy="true" aria-label={placeholder ? label : undefined} sx={frame(sx)}>
       {placeholder ?? <CircularProgress aria-label={label} sx={{ color }} />}
-      {message ? <Typography sx={{ fontSize: 14, color: TEXT_MUTED }}>{message}</Typography> : null}
+      {message ? <p className="state-view__message">{message}</p> : null}
     </Box>
   );
 }
