@@ -109,22 +109,29 @@ function refuseLocation() {
   device.location.requestAnswer = 'denied';
 }
 
-describe('home content', () => {
-  it('paints the loaded home’s first view alone; the offers strip and every store row follow after that frame', async () => {
-    const frames = new Map<number, FrameRequestCallback>();
-    let lastFrame = 0;
-    vi.stubGlobal(
-      'requestAnimationFrame',
-      (f: FrameRequestCallback) => (frames.set(++lastFrame, f), lastFrame),
-    );
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
-    const drawFrame = () =>
+/** Frames are drawn only when `draw` is called (undo with `vi.unstubAllGlobals`). */
+function holdFrames(): { draw: () => Promise<void> } {
+  const frames = new Map<number, FrameRequestCallback>();
+  let lastFrame = 0;
+  vi.stubGlobal(
+    'requestAnimationFrame',
+    (f: FrameRequestCallback) => (frames.set(++lastFrame, f), lastFrame),
+  );
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+  return {
+    draw: () =>
       act(async () => {
         const due = [...frames.values()];
         frames.clear();
         for (const f of due) f(0);
         await new Promise((resolve) => setTimeout(resolve, 0));
-      });
+      }),
+  };
+}
+
+describe('home content', () => {
+  it('paints the loaded home’s first view alone; the offers strip and every store row follow after that frame', async () => {
+    const drawFrame = holdFrames().draw;
     try {
       await showHome();
       expect(screen.getByTestId('home-address')).toBeInTheDocument();
@@ -166,27 +173,43 @@ describe('home content', () => {
     expect(lines.filter((l) => l.startsWith('🏠 Iniciando carregamento da Home'))).toHaveLength(1);
   });
 
-  it('makes the cart and profile holders only once its content is in, then loads the profile', async () => {
-    let registry: AppCubitRegistry | null = null;
-    device.location.current = PENDING;
-    const stores = new FakeHomeStores();
-    h = renderHomeScreen(stores, (r) => (registry = r));
-    await screen.findByText('Perfil');
-    // Their code is in long before the position: nothing but the home's own wait holds them.
-    await act(async () => {
-      await Promise.all([import('../../state/cart/cart_cubit'), import('../../state/profile/profile_cubit')]);
-    });
-    await act(async () => {});
-    expect(registry!.has(CartCubit)).toBe(false);
-    expect(registry!.has(ProfileCubit)).toBe(false);
+  it('makes the cart and profile holders only once its content is in and painted, then loads the profile', async () => {
+    const frames = holdFrames();
+    try {
+      let registry: AppCubitRegistry | null = null;
+      device.location.current = PENDING;
+      const stores = new FakeHomeStores();
+      h = renderHomeScreen(stores, (r) => (registry = r));
+      await screen.findByText('Perfil');
+      // Their code is in long before the position: nothing but the home's own wait holds them.
+      await act(async () => {
+        await Promise.all([
+          import('../../state/cart/cart_cubit'),
+          import('../../state/profile/profile_cubit'),
+        ]);
+      });
+      await frames.draw();
+      expect(registry!.has(CartCubit)).toBe(false);
+      expect(registry!.has(ProfileCubit)).toBe(false);
 
-    act(() => device.location.settlePending(PAULISTA));
-    await screen.findByRole('button', { name: 'Loja 1' });
-    expect(stores.nearbyCalls).toEqual([[-23.5614, -46.6559]]);
-    await waitFor(() => expect(registry!.has(CartCubit)).toBe(true));
-    await waitFor(() => expect(registry!.has(ProfileCubit)).toBe(true));
-    // No token stored: the load ends as a guest without asking the backend.
-    await waitFor(() => expect(registry!.get(ProfileCubit).state).toBeInstanceOf(ProfileGuest));
+      act(() => device.location.settlePending(PAULISTA));
+      await screen.findByRole('heading', { name: 'Lojas' });
+      expect(stores.nearbyCalls).toEqual([[-23.5614, -46.6559]]);
+      // The content is in but its frame is not drawn yet: the holders' code would compete with that render.
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(registry!.has(CartCubit)).toBe(false);
+      expect(registry!.has(ProfileCubit)).toBe(false);
+
+      await frames.draw();
+      await waitFor(() => expect(registry!.has(CartCubit)).toBe(true));
+      await waitFor(() => expect(registry!.has(ProfileCubit)).toBe(true));
+      // No token stored: the load ends as a guest without asking the backend.
+      await waitFor(() => expect(registry!.get(ProfileCubit).state).toBeInstanceOf(ProfileGuest));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('makes them after a while when the home’s content does not come', async () => {

@@ -31,6 +31,7 @@ import { signInFirst } from '../../widgets/auth/sign_in_first';
 import { openBannerLink } from '../../widgets/home/banner_link';
 import { HomeContent } from '../../widgets/home/home_content';
 import type { LocationChoice } from '../../widgets/home/location_picker_sheet';
+import { afterNextPaint } from '../../../core/utils/after_paint';
 import { positionKey } from '../../../core/utils/store_texts';
 import { prefetchServicesEntryCard, ServicesEntrySlot } from '../../widgets/services/services_entry_slot';
 import './home_screen.css';
@@ -66,7 +67,7 @@ const PICKER_UNAVAILABLE =
 const FIRST_CONTENT_WAIT_MS = 3_000;
 
 /**
- * Settles once the home's content is in (loaded or failed), or after `FIRST_CONTENT_WAIT_MS`; `cancel` drops
+ * Settles once the home's content is in (loaded or failed) and its frame painted, or after `FIRST_CONTENT_WAIT_MS`; `cancel` drops
  * the wait. The cart and profile holders wait for it: on a slow phone their code, their stored values and
  * the profile's requests would take the main thread from the home's position and its requests.
  */
@@ -78,18 +79,26 @@ function whenFirstContentSettled(home: HomeCubit): { settled: Promise<void>; can
       resolve();
       return;
     }
+    let stopPaintWait = () => {};
     const done = () => {
       clearTimeout(late);
       unsubscribe();
+      stopPaintWait();
       resolve();
     };
     const late = setTimeout(done, FIRST_CONTENT_WAIT_MS);
+    // The content's own render and paint come first: started in the task that brings the content in, the
+    // holders' code fetches would run before that render.
     const unsubscribe = home.subscribe(() => {
-      if (isIn()) done();
+      if (isIn()) {
+        unsubscribe();
+        stopPaintWait = afterNextPaint(done);
+      }
     });
     cancel = () => {
       clearTimeout(late);
       unsubscribe();
+      stopPaintWait();
     };
   });
   return { settled, cancel };
