@@ -108,6 +108,18 @@ describe('start-up', () => {
     },
   );
 
+  it('asks for the services switch beside the first screen’s requests, before any frame is painted', async () => {
+    // The home's content can arrive before the first frame's paint is reported; the card must be known by then.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      void launch(() => new Promise<void>(() => {}));
+      await vi.waitFor(() => expect(ServicesFeature.initialized).toBe(true));
+      expect(lines.filter((l) => l === '🔧 Inicializando ServicesFeature...')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('starts the waiting steps only once the frame showing the first screen’s content has been painted', async () => {
     const frames: FrameRequestCallback[] = [];
     const drawFrame = async () => {

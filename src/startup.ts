@@ -157,6 +157,7 @@ function drawnOrLate(content: Promise<unknown>): Promise<void> {
  */
 export async function startBesideFirstPaint(
   firstContent: Promise<unknown> = Promise.resolve(),
+  servicesSwitch?: Promise<void>,
 ): Promise<void> {
   const contentIn = drawnOrLate(firstContent);
   await Promise.all([
@@ -187,13 +188,7 @@ export async function startBesideFirstPaint(
       });
       await _postRunAppSetup(notifications);
     })(),
-    (async () => {
-      log('🔧 Inicializando ServicesFeature...');
-      await step('⚠️ Erro ao inicializar ServicesFeature: ', async () => {
-        await ServicesFeature.initialize();
-        log('✅ ServicesFeature inicializado (enabled: ', ServicesFeature.isEnabled, ')');
-      });
-    })(),
+    servicesSwitch ?? startServicesSwitch(),
     (async () => {
       await contentIn;
       log('🔧 Inicializando SocialLoginConfig...');
@@ -233,12 +228,25 @@ export async function startBesideFirstPaint(
 export async function launch(render: () => Promise<unknown> | void): Promise<void> {
   startBeforeFirstPaint();
   let firstContent: Promise<unknown> | void = undefined;
+  let servicesSwitch: Promise<void> | undefined;
   try {
     firstContent = render();
+    // Asked beside the home's own requests: when its content arrives first, the services card would be
+    // put in above the lists a moment later and push them down under the customer's eyes.
+    servicesSwitch = startServicesSwitch();
   } finally {
     await afterFirstPaint();
-    await startBesideFirstPaint(firstContent ?? undefined);
+    await startBesideFirstPaint(firstContent ?? undefined, servicesSwitch);
   }
+}
+
+/** Reads the services switch. Never fails. */
+function startServicesSwitch(): Promise<void> {
+  log('🔧 Inicializando ServicesFeature...');
+  return step('⚠️ Erro ao inicializar ServicesFeature: ', async () => {
+    await ServicesFeature.initialize();
+    log('✅ ServicesFeature inicializado (enabled: ', ServicesFeature.isEnabled, ')');
+  });
 }
 
 /** Resolves once the browser has painted the frame the render asked for. */

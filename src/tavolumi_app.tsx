@@ -14,6 +14,7 @@ import { AuthWrapper } from './presentation/screens/auth/auth_wrapper';
 import { RepositoryProvider } from './presentation/state/repositories';
 import { HomeCubit } from './presentation/state/home_cubit';
 import { HomeInitial } from './presentation/state/home_state';
+import { prefetchServicesEntryCard } from './presentation/widgets/services/services_entry_slot';
 
 const appRegistry = createAppCubits();
 
@@ -23,7 +24,10 @@ const appRegistry = createAppCubits();
  */
 export function startHomeLoad(registry: AppCubitRegistry = appRegistry): Promise<void> {
   const home = registry.get(HomeCubit);
-  return home.state instanceof HomeInitial ? home.loadHomeData() : Promise.resolve();
+  if (!(home.state instanceof HomeInitial)) return Promise.resolve();
+  // The card sits above the home's lists: its code must be in before their content, or it pushes them down.
+  prefetchServicesEntryCard();
+  return home.loadHomeData();
 }
 
 /**

@@ -43,6 +43,19 @@ vi.mock('../../widgets/home/home_content', async (original) => {
   };
 });
 
+// Counts the asks for the services card's code.
+const cardCodeAsks = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../widgets/services/services_entry_slot', async (original) => {
+  const real = await original<typeof import('../../widgets/services/services_entry_slot')>();
+  return {
+    ...real,
+    prefetchServicesEntryCard: () => {
+      cardCodeAsks.count++;
+      real.prefetchServicesEntryCard();
+    },
+  };
+});
+
 const BACKEND = 'http://backend.test/api';
 let offerBodies: unknown[];
 
@@ -171,6 +184,17 @@ describe('home content', () => {
     h = renderHomeScreen(new FakeHomeStores(), startHomeLoad);
     await screen.findByRole('button', { name: 'Loja 1' });
     expect(lines.filter((l) => l.startsWith('🏠 Iniciando carregamento da Home'))).toHaveLength(1);
+  });
+
+  it('asks for the services card’s code with the first load start-up begins, before the screen is built', () => {
+    // The card is drawn above the lists: code that came after their content would push them down.
+    let asksBeforeScreen = -1;
+    h = renderHomeScreen(new FakeHomeStores(), (registry) => {
+      cardCodeAsks.count = 0;
+      void startHomeLoad(registry);
+      asksBeforeScreen = cardCodeAsks.count;
+    });
+    expect(asksBeforeScreen).toBe(1);
   });
 
   it('makes the cart and profile holders only once its content is in and painted, then loads the profile', async () => {
