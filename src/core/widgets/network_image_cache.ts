@@ -1,5 +1,6 @@
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
+import { ImageUtils } from '../utils/image_utils';
 
 /** What image requests accept; sent by the cache's own downloads (an <img> sends the browser's own). */
 export const IMAGE_ACCEPT = 'image/png,image/jpeg,image/gif,image/webp,image/*,*/*;q=0.8';
@@ -15,6 +16,29 @@ const MEMORY_ENTRIES = 100;
 export function cacheBustedUrl(completeUrl: string, nowMs: number): string {
   const minutes = Math.floor(nowMs / 60_000);
   return `${completeUrl}${completeUrl.includes('?') ? '&' : '?'}_cb=${minutes}`;
+}
+
+/** How long a started download keeps its image element: the screen that asked for it is drawn well within. */
+const PRELOAD_HOLD_MS = 30_000;
+
+/** Started downloads by address; held so the browser keeps what they fetched until the screen uses it. */
+const preloads = new Map<string, HTMLImageElement>();
+
+/**
+ * Starts downloading, at high priority, the picture a `NetworkImageWidget` with `priority` is about to
+ * show: the same address in the same minute, so its element finds the picture already fetched (and a
+ * vector picture already read) instead of asking only once its screen has been drawn. Nothing happens
+ * without a browser, for an empty reference, or when the same address is already on its way.
+ */
+export function preloadPriorityImage(imageUrl: string, nowMs: number = platform.clock.now()): void {
+  if (imageUrl === '' || typeof Image === 'undefined') return;
+  const src = cacheBustedUrl(ImageUtils.getImageUrl(imageUrl), nowMs);
+  if (preloads.has(src)) return;
+  const image = new Image();
+  image.fetchPriority = 'high';
+  preloads.set(src, image);
+  setTimeout(() => preloads.delete(src), PRELOAD_HOLD_MS);
+  image.src = src;
 }
 
 /** The lifetime an answer gives itself; null when it must not be stored. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { installPlatform, resetPlatformForTests } from '../../platform/platform';
 import { FakeCacheStorage } from '../../test/fake_cache_storage';
-import { NetworkImageCache } from './network_image_cache';
+import { NetworkImageCache, preloadPriorityImage } from './network_image_cache';
 import { NetworkImageWidget } from './network_image_widget';
 
 const SITE = 'https://site.test';
@@ -17,7 +17,10 @@ beforeEach(() => {
   vi.stubEnv('VITE_API_BASE_URL', `${SITE}/api`);
 });
 
-afterEach(() => vi.unstubAllEnvs());
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
 
 /** A cache without storage: every image loads from its request address. */
 const noCache = () => new NetworkImageCache({ fetch: null, caches: null, createObjectUrl: null });
@@ -47,6 +50,28 @@ describe('NetworkImageWidget', () => {
     expect(screen.getByText('carregando')).toBeInTheDocument();
     fireEvent.load(img);
     expect(screen.queryByText('carregando')).not.toBeInTheDocument();
+  });
+
+  it('finds a preloaded main picture under the address it asks for, and a picture is preloaded once', () => {
+    const preloaded: HTMLImageElement[] = [];
+    const BrowserImage = window.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends BrowserImage {
+        constructor() {
+          super();
+          preloaded.push(this);
+        }
+      },
+    );
+    preloadPriorityImage('images/first.png');
+    preloadPriorityImage('images/first.png');
+    preloadPriorityImage('');
+    expect(preloaded).toHaveLength(1);
+    expect(preloaded[0].fetchPriority).toBe('high');
+    render(<NetworkImageWidget imageUrl="images/first.png" alt="Promoção" cache={noCache()} priority />);
+    expect(screen.getByAltText('Promoção')).toHaveAttribute('src', preloaded[0].src);
+    expect(preloaded[0].src).toBe(`${SITE}/public/images/first.png?_cb=${MINUTE}`);
   });
 
   it('asks for the screen’s main picture on the first render, at high priority, with no cache wait and no fade', () => {

@@ -182,6 +182,33 @@ describe('full load', () => {
     expect(lines).toContain('📢 Usando banners padrão (fallback)');
   });
 
+  it('starts the first banner’s download as soon as the banners are in, before the stores have come', async () => {
+    const preloaded: string[] = [];
+    const home = new HomeCubit({
+      storeRepository: stores,
+      adsRepository: ads,
+      location,
+      deviceId: async () => 'dev-1',
+      preloadImage: (url) => preloaded.push(url),
+    });
+    const nearby = held<StoreModel[]>();
+    stores.nearby = () => nearby.promise;
+    stores.banners = async () => [banner(9), banner(10)];
+    location.lastPosition = PAULISTA;
+    const load = home.loadHomeData();
+    await settle();
+    expect(home.state).toBeInstanceOf(HomeLoading);
+    expect(preloaded).toEqual(['images/b9.svg']);
+    nearby.resolve([store(1)]);
+    await load;
+    expect(loaded(home.state).banners).toHaveLength(2);
+    // A first banner without a picture shows its title: nothing to fetch.
+    stores.banners = async () => [new BannerModel({ id: 3, title: 'Só texto', image: '' }), banner(4)];
+    await home.loadHomeData();
+    expect(preloaded).toEqual(['images/b9.svg']);
+    await home.close();
+  });
+
   it('reads the merged banners when there are some', async () => {
     ads.merged = async () => [{ id: 77, title: 'Patrocinado', image_path: 'images/x.svg' }];
     location.lastPosition = PAULISTA;

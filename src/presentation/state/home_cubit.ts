@@ -1,4 +1,5 @@
 import { AdsTrackingService } from '../../core/services/ads_tracking_service';
+import { preloadPriorityImage } from '../../core/widgets/network_image_cache';
 import { BannerModel } from '../../data/models/banner_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { AdsRepository } from '../../data/repositories/ads_repository';
@@ -32,6 +33,8 @@ export interface HomeCubitDependencies {
   adsRepository?: HomeAdsCalls;
   location?: HomeLocation;
   deviceId?: () => Promise<string>;
+  /** Starts the download of the picture the home shows largest, once its address is known. */
+  preloadImage?: (imageUrl: string) => void;
 }
 
 /** An address the customer chose for the home: its coordinates and the text the header shows. */
@@ -71,6 +74,7 @@ export class HomeCubit extends Cubit<HomeState> {
   private readonly adsRepository: HomeAdsCalls;
   private readonly location: HomeLocation;
   private readonly deviceId: () => Promise<string>;
+  private readonly preloadImage: (imageUrl: string) => void;
   private _chosen: HomePlace | null = null;
   /** The full list of the place shown, and why it failed, for when a category filter is undone. */
   private _allStores: readonly StoreModel[] = [];
@@ -89,6 +93,7 @@ export class HomeCubit extends Cubit<HomeState> {
     this.adsRepository = deps.adsRepository ?? new AdsRepository();
     this.location = deps.location ?? LocationService.instance;
     this.deviceId = deps.deviceId ?? (() => AdsTrackingService.instance.getDeviceId());
+    this.preloadImage = deps.preloadImage ?? ((imageUrl) => preloadPriorityImage(imageUrl));
   }
 
   /** The address the home follows, or null while it follows the device. */
@@ -145,6 +150,12 @@ export class HomeCubit extends Cubit<HomeState> {
         '⏱️ Timeout banners mesclados',
         '⚠️ Erro banners mesclados: ',
       );
+      // The first banner is the home's largest picture: it is fetched as soon as the banners are in, not
+      // once the stores have come too and the home has been drawn with it.
+      void banners.then(([first]) => {
+        if (first && first.image !== '' && !this.isClosed && seq === this._loadSeq)
+          this.preloadImage(first.image);
+      });
       if (position) void this._loadSponsoredStoreAd(position.latitude, position.longitude);
       const stores: Promise<StoresPart> = position
         ? this._storesNear(position, '⏱️ Timeout lojas', '⚠️ Erro lojas: ')
