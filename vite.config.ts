@@ -2,6 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
+import { eagerCompileEntry } from './tools/eager_compile.ts';
 import { budgetOf, firstScreenSize } from './tools/first_screen_size.ts';
 
 // The plugins' web parts the app calls before its first paint (the start-up's first steps and the home's
@@ -18,6 +19,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    eagerCompileEntry(),
     firstScreenSize({
       beforeFirstPaint: BEFORE_FIRST_PAINT,
       // From the environment or the .env files, like the app's own build settings.
