@@ -17,17 +17,20 @@ describe('eager compile hint', () => {
     const bundle = run({
       'assets/index.js': {
         type: 'chunk',
+        fileName: 'assets/index.js',
         isEntry: true,
         code: 'const __vite__mapDeps=(i)=>i;\nimport"./a.js";',
         map: { mappings: 'AAAA;AACA' },
       },
+      'assets/index.js.map': { type: 'asset', source: '{"mappings":"AAAA;AACA"}' },
       'assets/store.js': { type: 'chunk', isEntry: false, code: 'export const s=1;', map: null },
       'assets/index.css': { type: 'asset' },
-    }) as Record<string, { code?: string; map?: { mappings: string } | null }>;
+    }) as Record<string, { code?: string; map?: { mappings: string } | null; source?: string }>;
     expect(bundle['assets/index.js'].code).toBe(
       `${EAGER_COMPILE_HINT}\nconst __vite__mapDeps=(i)=>i;\nimport"./a.js";`,
     );
     expect(bundle['assets/index.js'].map?.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse(bundle['assets/index.js.map'].source!)).toEqual({ mappings: ';AAAA;AACA' });
     expect(bundle['assets/store.js'].code).toBe('export const s=1;');
   });
 

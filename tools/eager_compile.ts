@@ -9,9 +9,15 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 interface ChunkLike {
   type: 'chunk';
+  fileName: string;
   isEntry: boolean;
   code: string;
   map?: { mappings: string } | null;
+}
+
+interface AssetLike {
+  type: 'asset';
+  source: string | Uint8Array;
 }
 
 /** Puts the hint on the first line of every entry chunk. */
@@ -24,11 +30,15 @@ export function eagerCompileEntry(): Plugin {
       // the file's first line.
       order: 'post',
       handler(_options, bundle) {
-        for (const out of Object.values(bundle) as (ChunkLike | { type: 'asset' })[]) {
+        const files = bundle as unknown as Record<string, ChunkLike | AssetLike>;
+        for (const out of Object.values(files)) {
           if (out.type !== 'chunk' || !out.isEntry || out.code.startsWith(EAGER_COMPILE_HINT)) continue;
           out.code = `${EAGER_COMPILE_HINT}\n${out.code}`;
-          // One more line at the top: the source map's lines move down with it.
-          if (out.map) out.map.mappings = `;${out.map.mappings}`;
+          if (!out.map) continue;
+          // One more line at the top: the source map's lines move down with it, in the file written too.
+          out.map.mappings = `;${out.map.mappings}`;
+          const written = files[`${out.fileName}.map`];
+          if (written?.type === 'asset') written.source = JSON.stringify(out.map);
         }
       },
     },
