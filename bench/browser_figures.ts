@@ -88,6 +88,27 @@ export async function launchBrowser(executablePath: string, refuserPort: number)
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** True once the home shows the store's row (its button is named after the store). */
+const storeButtonShown = (name: string) =>
+  `Array.prototype.some.call(document.querySelectorAll('button[aria-label]'), (b) => b.getAttribute('aria-label') === ${JSON.stringify(name)})`;
+
+/**
+ * Waits until `expression` is true in the page, asking every 50 ms. Playwright's own waits would first
+ * compile its selector engine in the page, about 30 ms of script at 4×, in the middle of the loading
+ * being measured; one line evaluated now and then costs the page next to nothing.
+ */
+async function untilInPage(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+      result: { value?: unknown };
+    };
+    if (result.value === true) return;
+    if (Date.now() - started > timeoutMs) throw new Error(`a página não mostrou a tempo: ${expression}`);
+    await sleep(50);
+  }
+}
+
 async function settle(page: Page, quietMs: number): Promise<void> {
   await page.waitForLoadState('networkidle');
   await sleep(quietMs);
@@ -155,7 +176,7 @@ export async function visit(browser: Browser, target: VisitTarget, rate: number)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
     await page.goto(target.baseURL);
-    await page.getByRole('button', { name: target.storeName, exact: true }).waitFor({ timeout: 60_000 });
+    await untilInPage(cdp, storeButtonShown(target.storeName), 60_000);
     await settle(page, 1500);
     const home = (await page.evaluate(`({
       paints: window.__bench.paints,
