@@ -2,14 +2,19 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
-import { eagerCompileEntry } from './tools/eager_compile.ts';
+import { eagerCompileFirstScreen } from './tools/eager_compile.ts';
 import { budgetOf, firstScreenSize } from './tools/first_screen_size.ts';
 
-// The plugins' web parts the app calls before its first paint (the start-up's first steps and the home's
-// first load): their chunks load before it although nothing imports them statically. Keep it in step with
-// the start-up; `npm run bench` names any chunk the two disagree on. (A browser build asks the page for
-// its position itself, so the location plugin's web part is never fetched.)
-const BEFORE_FIRST_PAINT = ['@capacitor/app/dist/esm/web.js', '@capacitor/preferences/dist/esm/web.js'];
+// The modules the app asks for before its first paint although nothing imports them statically: the
+// plugins' web parts the start-up's first steps call, and the services card the home's first load asks
+// for. Their chunks count in the first screen's figure and are compiled as it loads. Keep it in step with
+// the start-up; `npm run bench` names any chunk the two disagree on. (A browser build asks the page for its
+// position and reads its stored values itself, so the location and preferences plugins' web parts are
+// never fetched.)
+const BEFORE_FIRST_PAINT = [
+  '@capacitor/app/dist/esm/web.js',
+  'src/presentation/widgets/services/services_entry_card.tsx',
+];
 
 /** The version the profile shows: the package's own, so a release changes it in one place. */
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,7 +24,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    eagerCompileEntry(),
+    eagerCompileFirstScreen(BEFORE_FIRST_PAINT),
     firstScreenSize({
       beforeFirstPaint: BEFORE_FIRST_PAINT,
       // From the environment or the .env files, like the app's own build settings.

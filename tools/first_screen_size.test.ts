@@ -34,6 +34,10 @@ const bundle = Object.fromEntries(
     chunk('assets/cart_screen-GGGGGGGG.js', ['assets/shared-CCCCCCCC.js'], {
       facadeModuleId: '/app/src/presentation/screens/cart/cart_screen.tsx',
     }),
+    // The app's own code, asked for by the home's first load.
+    chunk('assets/card-HHHHHHHH.js', ['assets/shared-CCCCCCCC.js'], {
+      facadeModuleId: '/app/src/widgets/card.tsx',
+    }),
   ].map((c) => [c.fileName, c]),
 );
 
@@ -55,8 +59,17 @@ describe('first screen size', () => {
     expect(firstScreenReport(bundle).files).toHaveLength(3);
   });
 
+  it('names the app’s own modules by their path in the project', () => {
+    const named = (root: string) =>
+      firstScreenReport(bundle, ['src/widgets/card.tsx'], root).files.map((f) => f.file);
+    expect(named('/app')).toContain('assets/card-HHHHHHHH.js');
+    expect(named('/app/')).toContain('assets/card-HHHHHHHH.js');
+    expect(named('/elsewhere')).not.toContain('assets/card-HHHHHHHH.js');
+  });
+
   const build = (budgetKb: number | null) => {
     const plugin = firstScreenSize({ beforeFirstPaint: ['@capacitor/device/dist/esm/web.js'], budgetKb });
+    (plugin.configResolved as (c: { root: string }) => void)({ root: '/app' });
     const said: string[] = [];
     const emitted: { fileName: string; source: string }[] = [];
     const context = {
@@ -66,8 +79,13 @@ describe('first screen size', () => {
       },
       emitFile: (f: { fileName: string; source: string }) => emitted.push(f),
     };
-    const hook = plugin.generateBundle as (this: unknown, o: unknown, b: unknown) => void;
-    hook.call(context, {}, bundle);
+    const hook = plugin.generateBundle as {
+      order: string;
+      handler: (this: unknown, o: unknown, b: unknown) => void;
+    };
+    // After the other plugins' changes to the files: the figure is that of the files written.
+    expect(hook.order).toBe('post');
+    hook.handler.call(context, {}, bundle);
     return { said, emitted };
   };
 

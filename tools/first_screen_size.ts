@@ -1,11 +1,12 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { firstScreenChunks, type BundleLike } from './bundle_graph';
 
 export interface FirstScreenOptions {
   /**
-   * Modules, by their path under node_modules, that the start-up loads lazily before the app's first render
-   * (the plugins' web parts it calls): their chunks load before the first paint although nothing imports
-   * them statically.
+   * Modules that the start-up loads lazily before the app's first render (the interface, the plugins' web
+   * parts it calls), by their path below node_modules or, for the app's own, below the project: their
+   * chunks load before the first paint although nothing imports them statically.
    */
   beforeFirstPaint?: readonly string[];
   /** Fails the build when the figure is above this many kB; no limit when absent. */
@@ -21,65 +22,43 @@ export interface FirstScreenReport {
 
 export const FIRST_SCREEN_REPORT = '.vite/first-screen.json';
 
-interface ChunkFacts {
-  type: 'chunk';
-  fileName: string;
-  code: string;
-  imports: string[];
-  isEntry: boolean;
-  facadeModuleId: string | null;
-}
-
-type BundleLike = Record<string, ChunkFacts | { type: 'asset' }>;
-
-/** A module's path below its node_modules folder ("@capacitor/app/dist/esm/web.js"). */
-function dependencyPathOf(moduleId: string | null): string | null {
-  if (!moduleId) return null;
-  const path = moduleId.replace(/\\/g, '/');
-  const at = path.lastIndexOf('/node_modules/');
-  return at < 0 ? null : path.slice(at + '/node_modules/'.length);
-}
-
-/** The entry, every chunk it imports statically, and the named modules' chunks with their static imports. */
+/** The JavaScript loaded before the first paint, with each file's gzip size. */
 export function firstScreenReport(
   bundle: BundleLike,
   beforeFirstPaint: readonly string[] = [],
+  root: string = process.cwd(),
 ): FirstScreenReport {
-  const chunks = new Map<string, ChunkFacts>();
-  for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);
-  const wanted = new Set(beforeFirstPaint);
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    chunks.get(file)?.imports.forEach(visit);
-  };
-  for (const chunk of chunks.values()) {
-    const path = dependencyPathOf(chunk.facadeModuleId);
-    if (chunk.isEntry || (path !== null && wanted.has(path))) visit(chunk.fileName);
-  }
-  const files = [...seen]
-    .sort()
-    .map((file) => ({ file, gzipBytes: gzipSync(chunks.get(file)?.code ?? '').length }));
+  const files = firstScreenChunks(bundle, beforeFirstPaint, root).map((file) => {
+    const out = bundle[file];
+    return { file, gzipBytes: gzipSync(out?.type === 'chunk' ? out.code : '').length };
+  });
   return { kb: files.reduce((sum, f) => sum + f.gzipBytes, 0) / 1000, files };
 }
 
 /** Prints the first screen's JavaScript, and fails the build above the budget when one is set. */
 export function firstScreenSize(options: FirstScreenOptions = {}): Plugin {
+  let root = process.cwd();
   return {
     name: 'first-screen-size',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const report = firstScreenReport(bundle as unknown as BundleLike, options.beforeFirstPaint);
-      this.emitFile({
-        type: 'asset',
-        fileName: FIRST_SCREEN_REPORT,
-        source: JSON.stringify(report, null, 2),
-      });
-      const figure = `JavaScript da primeira tela: ${report.kb.toFixed(1)} kB gzip em ${report.files.length} arquivo(s)`;
-      const budget = options.budgetKb;
-      if (budget != null && report.kb > budget) this.error(`${figure}, acima do limite de ${budget} kB`);
-      this.info(budget != null ? `${figure} (limite ${budget} kB)` : figure);
+    configResolved(config) {
+      root = config.root;
+    },
+    // Last, so the figure is that of the files as written.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const report = firstScreenReport(bundle as unknown as BundleLike, options.beforeFirstPaint, root);
+        this.emitFile({
+          type: 'asset',
+          fileName: FIRST_SCREEN_REPORT,
+          source: JSON.stringify(report, null, 2),
+        });
+        const figure = `JavaScript da primeira tela: ${report.kb.toFixed(1)} kB gzip em ${report.files.length} arquivo(s)`;
+        const budget = options.budgetKb;
+        if (budget != null && report.kb > budget) this.error(`${figure}, acima do limite de ${budget} kB`);
+        this.info(budget != null ? `${figure} (limite ${budget} kB)` : figure);
+      },
     },
   };
 }
