@@ -143,13 +143,22 @@ function holdFrames(): { draw: () => Promise<void> } {
 }
 
 describe('home content', () => {
-  it('paints the loaded home’s first view alone; the offers strip and every store row follow after that frame', async () => {
+  it('paints the top of the loaded home alone; what sits below the banner follows that frame, the offers and store rows the next', async () => {
     const drawFrame = holdFrames().draw;
     try {
-      await showHome();
+      const stores = new FakeHomeStores();
+      stores.banners = [new BannerModel({ id: 1, title: 'Frete grátis', image: 'images/frete.svg' })];
+      h = renderHomeScreen(stores);
+      await screen.findByRole('button', { name: 'Buscar lojas ou pratos...' });
       expect(screen.getByTestId('home-address')).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: 'Buscar lojas ou pratos...' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Frete grátis' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Pizzas' })).toBeNull();
+      expect(screen.queryByRole('heading', { name: 'Lojas' })).toBeNull();
+      expect(screen.queryByTestId('best-offers-skeleton')).toBeNull();
+
+      await drawFrame();
       expect(screen.getByRole('button', { name: 'Pizzas' })).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Lojas' })).toBeInTheDocument();
       expect(screen.getByTestId('best-offers-skeleton')).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Loja 1' })).toBeNull();
 
@@ -217,7 +226,7 @@ describe('home content', () => {
       expect(registry!.has(ProfileCubit)).toBe(false);
 
       act(() => device.location.settlePending(PAULISTA));
-      await screen.findByRole('heading', { name: 'Lojas' });
+      await screen.findByRole('button', { name: 'Buscar lojas ou pratos...' });
       expect(stores.nearbyCalls).toEqual([[-23.5614, -46.6559]]);
       // The content is in but its frame is not drawn yet: the holders' code would compete with that render.
       await act(async () => {
@@ -510,6 +519,6 @@ describe('tabs', () => {
     await showHome();
     await userEvent.click(screen.getByRole('tab', { name: 'Pedidos' }));
     await userEvent.click(screen.getByRole('tab', { name: 'Início' }));
-    expect(screen.getByRole('heading', { name: 'Lojas' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Lojas' })).toBeInTheDocument();
   });
 });

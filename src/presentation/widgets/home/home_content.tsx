@@ -75,33 +75,38 @@ export function HomeContent(p: HomeContentProps) {
         {state.banners.length > 0 && (
           <BannerCarousel banners={state.banners} onBannerTap={p.onBannerTap} height={100} autoPlay />
         )}
-        {categories.length > 0 && (
-          <ModernCategoryList
-            categories={categories}
-            selectedId={p.selectedCategoryId}
-            onCategoryTap={p.onCategoryTap}
+        {/* What sits below the banner comes in the task after the frame that painted the top of the page:
+            the banner, the page's largest picture, is not held up by drawing the rest, and the parts only
+            ever appear below what is already drawn, so nothing moves. */}
+        <AfterFirstPaint>
+          {categories.length > 0 && (
+            <ModernCategoryList
+              categories={categories}
+              selectedId={p.selectedCategoryId}
+              onCategoryTap={p.onCategoryTap}
+            />
+          )}
+          {p.servicesEntry}
+          {p.offersPosition && (
+            <AfterFirstPaint placeholder={<BestOffersSkeleton />}>
+              <CodeFetchGuard what="as melhores ofertas">
+                <Suspense fallback={<BestOffersSkeleton />}>
+                  <LazyBestOffersSection
+                    latitude={p.offersPosition.latitude}
+                    longitude={p.offersPosition.longitude}
+                  />
+                </Suspense>
+              </CodeFetchGuard>
+            </AfterFirstPaint>
+          )}
+          <HomeStoreList
+            stores={state.stores}
+            failure={state.storesFailure}
+            hasPlace={state.position !== null}
+            onRetry={p.onReload}
+            onChoosePlace={p.onAddressTap}
           />
-        )}
-        {p.servicesEntry}
-        {p.offersPosition && (
-          <AfterFirstPaint placeholder={<BestOffersSkeleton />}>
-            <CodeFetchGuard what="as melhores ofertas">
-              <Suspense fallback={<BestOffersSkeleton />}>
-                <LazyBestOffersSection
-                  latitude={p.offersPosition.latitude}
-                  longitude={p.offersPosition.longitude}
-                />
-              </Suspense>
-            </CodeFetchGuard>
-          </AfterFirstPaint>
-        )}
-        <HomeStoreList
-          stores={state.stores}
-          failure={state.storesFailure}
-          hasPlace={state.position !== null}
-          onRetry={p.onReload}
-          onChoosePlace={p.onAddressTap}
-        />
+        </AfterFirstPaint>
       </div>
     </RefreshableScroll>
   );
