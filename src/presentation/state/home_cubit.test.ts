@@ -63,7 +63,11 @@ class FakeAds implements HomeAdsCalls {
     this.mergedCalls.push([deviceId, lat, lng]);
     return this.merged();
   }
+  /** The home's state when the sponsored ad was asked for, one entry per request. */
+  readonly placementAskedIn: string[] = [];
+  stateOf: () => string = () => '';
   async getAdsForPlacement(): Promise<AdCreativeModel[]> {
+    this.placementAskedIn.push(this.stateOf());
     return [];
   }
 }
@@ -207,6 +211,13 @@ describe('full load', () => {
     await home.loadHomeData();
     expect(preloaded).toEqual(['images/b9.svg']);
     await home.close();
+  });
+
+  it('asks for the sponsored ad only once the loaded home is out', async () => {
+    ads.stateOf = () => (cubit.state instanceof HomeLoaded ? 'carregada' : 'carregando');
+    location.lastPosition = PAULISTA;
+    await cubit.loadHomeData();
+    expect(ads.placementAskedIn).toEqual(['carregada']);
   });
 
   it('reads the merged banners when there are some', async () => {

@@ -156,7 +156,6 @@ export class HomeCubit extends Cubit<HomeState> {
         if (first && first.image !== '' && !this.isClosed && seq === this._loadSeq)
           this.preloadImage(first.image);
       });
-      if (position) void this._loadSponsoredStoreAd(position.latitude, position.longitude);
       const stores: Promise<StoresPart> = position
         ? this._storesNear(position, '⏱️ Timeout lojas', '⚠️ Erro lojas: ')
         : Promise.resolve({ stores: [], failure: null });
@@ -187,6 +186,9 @@ export class HomeCubit extends Cubit<HomeState> {
           storesFailure: s.failure,
         }),
       );
+      // Nothing shows the sponsored ad yet: it is asked once the content is drawn, so neither its request
+      // nor its answer takes the main thread from the home's first content.
+      if (position) void this._loadSponsoredStoreAd(position.latitude, position.longitude);
       // A position just obtained is fresh; a remembered one is checked again in the background.
       if (!chosen && position && !isFresh) void this._loadLocationInBackground(seq);
       log('✅ Home carregada em ', elapsed(), 'ms total');
