@@ -81,7 +81,7 @@ export function ModernCategoryItem({ name, imageUrl, isSelected, onTap }: Modern
   return (
     <button
       type="button"
-      className="category-tile"
+      className="plain-button category-tile"
       onClick={onTap}
       aria-pressed={isSelected}
       aria-label={name}

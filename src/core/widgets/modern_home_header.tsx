@@ -21,7 +21,7 @@ export function ModernHomeHeader({ address, onNotificationTap, onAddressTap }: M
     <header className="home-header">
       <button
         type="button"
-        className="home-button home-header__address"
+        className="plain-button home-button home-header__address"
         onClick={onAddressTap}
         aria-label={`Entregar em ${address}`}
       >
@@ -36,7 +36,7 @@ export function ModernHomeHeader({ address, onNotificationTap, onAddressTap }: M
       </button>
       <button
         type="button"
-        className="home-button home-header__bell"
+        className="plain-button home-button home-header__bell"
         onClick={onNotificationTap}
         aria-label="Notificações"
       >

@@ -18,7 +18,7 @@ export function ModernSearchBarButton({ hintText, onTap }: ModernSearchBarButton
     <div className="home-search">
       <button
         type="button"
-        className="home-button home-search__bar"
+        className="plain-button home-button home-search__bar"
         onClick={onTap}
         disabled={!onTap}
         aria-label={hintText}

@@ -67,7 +67,7 @@ export function BestOfferCard({ offer, onTap, width, imageHeight = 115 }: BestOf
   return (
     <button
       type="button"
-      className="offer-card"
+      className="plain-button offer-card"
       onClick={onTap}
       aria-label={`${offer.itemName}, ${offer.storeName}, ${offerPriceText(offer.finalPrice)}`}
       style={size}

@@ -96,7 +96,7 @@ export function ServicesEntryCard({ onTap, address }: ServicesEntryCardProps) {
   return (
     <button
       type="button"
-      className="services-entry__card"
+      className="plain-button services-entry__card"
       onClick={() => {
         lightHaptic();
         onTap();

@@ -126,7 +126,7 @@ export function StoreListItem(p: StoreListItemProps) {
     <div className="store-row__frame">
       <button
         type="button"
-        className="store-row"
+        className="plain-button store-row"
         onClick={p.onTap}
         aria-label={p.name}
         style={{ opacity: p.isOpen ? 1 : 0.85 }}
