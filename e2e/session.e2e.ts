@@ -252,7 +252,7 @@ test('a newcomer registers: each message under a field goes once that field is r
   expect(demo.server.db.users.at(-1)).toMatchObject({ name: 'Ana Souza', email: 'ana.souza@exemplo.com.br' });
 });
 
-test('a landline with its area code reads (11) 3456-7890 in the code sign-in and the registration, and goes as its digits', async ({
+test('a landline with its area code reads (11) 3456-7890 in the code sign-in and the registration, and goes as its digits; a pasted +55 number keeps its national digits', async ({
   page,
   demo,
   snap,
@@ -262,6 +262,12 @@ test('a landline with its area code reads (11) 3456-7890 in the code sign-in and
   await page.getByRole('button', { name: /Entrar/ }).click();
   await page.getByRole('button', { name: 'Entrar com WhatsApp' }).click();
   const whatsapp = page.getByRole('textbox', { name: 'Número do WhatsApp' });
+  // A number pasted as a contact app writes it keeps its national digits, not "+55" and the first nine.
+  await whatsapp.click();
+  await page.keyboard.insertText('+55 (21) 98765-1234');
+  await expect(whatsapp).toHaveValue('(21) 98765-1234');
+  await snap('phone-entry-pasted-international');
+  await whatsapp.fill('');
   await whatsapp.pressSequentially('1134567890');
   await expect(whatsapp).toHaveValue('(11) 3456-7890');
   await whatsapp.pressSequentially('1');

@@ -79,6 +79,19 @@ describe('PhoneInputScreen field', () => {
     ]);
   });
 
+  it.each([
+    ['+55 (11) 98765-4321', '(11) 98765-4321', '11987654321'],
+    ['+55 11 3456-7890', '(11) 3456-7890', '1134567890'],
+  ])('a pasted international %s keeps its national number, %s, and sends it', async (pasted, shown, sent) => {
+    const { user, gateway } = await open();
+    await user.click(phoneField());
+    await user.paste(pasted);
+    expect(phoneField().value).toBe(shown);
+    await user.click(continueButton());
+    await settle();
+    expect(gateway.sends).toEqual([sent]);
+  });
+
   it('a digit typed in the middle masks the whole number again and puts the cursor at the end', async () => {
     const { user } = await open();
     await user.type(phoneField(), '119876');

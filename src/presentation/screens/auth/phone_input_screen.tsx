@@ -8,7 +8,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '../../../core/utils/text_input_formatter';
-import { phoneLayout } from '../../../core/utils/phone_number_formatter';
+import { CountryCodeFormatter, phoneLayout } from '../../../core/utils/phone_number_formatter';
 import { AppForm, useFormController } from '../../../core/widgets/app_form';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
@@ -39,7 +39,12 @@ class PhoneEntryMask implements TextInputFormatter {
 }
 
 function phoneEntryFormatters(): TextInputFormatter[] {
-  return [new DigitsOnlyFormatter(), new LengthLimitingFormatter(PHONE_DIGITS), new PhoneEntryMask()];
+  return [
+    new CountryCodeFormatter(),
+    new DigitsOnlyFormatter(),
+    new LengthLimitingFormatter(PHONE_DIGITS),
+    new PhoneEntryMask(),
+  ];
 }
 
 function validatePhone(text: string): string | null {
