@@ -199,15 +199,23 @@ describe('signing out', () => {
 });
 
 describe('the profile photo', () => {
-  // The server here keeps each photo under one address per account slot, as some do.
-  const photo = () => screen.getByRole('img', { name: 'Foto do perfil' });
+  // The server here keeps each photo under one address per account slot, as some do. The picture appears
+  // once the image cache has been asked, a moment after the header.
+  const photoSrc = async () =>
+    (await screen.findByRole('img', { name: 'Foto do perfil' })).getAttribute('src');
+  const askedAgain = (before: string | null) =>
+    waitFor(() => {
+      const src = screen.getByRole('img', { name: 'Foto do perfil' }).getAttribute('src');
+      expect(src).not.toBe(before);
+      expect(src).toMatch(/&_v=1$/);
+    });
 
   async function withPhoto(address: string) {
     const calls = new ScriptedProfileCalls();
     calls.profile = testUser({ avatar: address });
     calls.avatar = address;
     const harness = await signedIn(calls);
-    const before = photo().getAttribute('src');
+    const before = await photoSrc();
     expect(before).toContain(address);
     return { ...harness, before };
   }
@@ -215,8 +223,7 @@ describe('the profile photo', () => {
   it('a photo replaced under the same address is asked from the server again', async () => {
     const { profile, before } = await withPhoto('https://cdn.exemplo.com.br/avatars/slot-7.jpg');
     await act(() => profile.updateAvatar(new Blob(['x']), 'nova.jpg'));
-    expect(photo().getAttribute('src')).not.toBe(before);
-    expect(photo().getAttribute('src')).toMatch(/&_v=1$/);
+    await askedAgain(before);
   });
 
   it('the next customer given the same address is not shown the previous one’s photo', async () => {
@@ -233,8 +240,7 @@ describe('the profile photo', () => {
     await TokenStorage.saveToken('tok-ana');
     await act(() => profile.loadProfile());
     await screen.findByRole('heading', { name: 'Ana Souza' });
-    expect(photo().getAttribute('src')).not.toBe(before);
-    expect(photo().getAttribute('src')).toMatch(/&_v=1$/);
+    await askedAgain(before);
   });
 });
 
