@@ -91,8 +91,8 @@ export function supportWhatsappLink(number: string, orderCode: string): string {
 }
 
 /**
- * One order, followed live: its lines load at once, its status is read every 10 s while the app is in the
- * foreground, and the customer can ask for help by WhatsApp.
+ * One order, followed live: its lines load at once, its status is read at opening and then every 10 s while
+ * the app is in the foreground, and the customer can ask for help by WhatsApp.
  */
 export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
   const detailCubit = useCubit(OrderDetailCubit);
@@ -121,12 +121,13 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
+    const needsTracking = () => !order.orderStatus.isFinal && !latest.current.orderStatus.isFinal;
     const startIfNeeded = () => {
-      const from = latest.current;
-      if (order.orderStatus.isFinal || from.orderStatus.isFinal) return;
-      void tracking.startTracking(from.id, from);
+      if (needsTracking()) void tracking.startTracking(latest.current.id, latest.current);
     };
-    if (platform.lifecycle.isActive) startIfNeeded();
+    // The copy the screen was opened with may be old (a list read a while ago): its status is read at once,
+    // and the poll runs on from there.
+    if (platform.lifecycle.isActive && needsTracking()) tracking.refreshNow(latest.current);
     const offPause = platform.lifecycle.onPause(() => tracking.stopTracking());
     const offResume = platform.lifecycle.onResume(startIfNeeded);
     return () => {
