@@ -76,11 +76,11 @@ afterEach(async () => {
 });
 
 /** Opens the detail as the openers do: the lines start loading as the holder is created. */
-async function openDetail(order: OrderListModel, registry?: AppCubitRegistry) {
+async function openDetail(order: OrderListModel, registry?: AppCubitRegistry, fresh = false) {
   void detail.loadOrderDetails(order);
   h = renderOrdersApp(
     <CubitProvider cubits={[detail, tracking]}>
-      <OrderDetailScreen order={order} />
+      <OrderDetailScreen order={order} fresh={fresh} />
     </CubitProvider>,
     registry,
   );
@@ -168,6 +168,17 @@ describe('OrderDetailScreen', () => {
     expect(statusReads).toBe(2);
     await seconds(20);
     expect(statusReads).toBe(4);
+  });
+
+  it('reads a copy the opener has just read first after 10 s', async () => {
+    nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.onTheWay });
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }), undefined, true);
+    await seconds(9);
+    expect(statusReads).toBe(0);
+    expect(current()).toHaveTextContent('PEDIDO CONFIRMADO');
+    await seconds(1);
+    expect(statusReads).toBe(1);
+    expect(current()).toHaveTextContent('SAIU PARA ENTREGA');
   });
 
   it('keeps the copy it was opened with when the first read fails, and reads again 10 s later', async () => {

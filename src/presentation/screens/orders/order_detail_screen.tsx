@@ -44,6 +44,11 @@ import { useRepository, useRepositoryRegistry } from '../../state/repositories';
 
 export interface OrderDetailScreenProps {
   order: OrderListModel;
+  /**
+   * The opener has just read this copy from the backend (the notification's read, the placed order's
+   * answer): reading its status again at opening would only cost a request, or a rate limit.
+   */
+  fresh?: boolean;
 }
 
 interface Closable {
@@ -59,7 +64,7 @@ export interface OrderDetailRouteProps extends OrderDetailScreenProps {
  * The order's detail under a new `OrderDetailCubit` (loading the order's lines from the start) and a new
  * `OrderTrackingCubit`; they and the extra holders close when the screen goes.
  */
-export function OrderDetailRoute({ order, extraCubits = [] }: OrderDetailRouteProps) {
+export function OrderDetailRoute({ order, fresh = false, extraCubits = [] }: OrderDetailRouteProps) {
   const detail = useScreenCubit(
     () => new OrderDetailCubit(),
     (cubit) => void cubit.loadOrderDetails(order),
@@ -74,7 +79,7 @@ export function OrderDetailRoute({ order, extraCubits = [] }: OrderDetailRoutePr
   const cubits = useMemo(() => [detail, tracking, ...extras.list], [detail, tracking, extras]);
   return (
     <CubitProvider cubits={cubits}>
-      <OrderDetailScreen order={order} />
+      <OrderDetailScreen order={order} fresh={fresh} />
     </CubitProvider>
   );
 }
@@ -94,7 +99,7 @@ export function supportWhatsappLink(number: string, orderCode: string): string {
  * One order, followed live: its lines load at once, its status is read at opening and then every 10 s while
  * the app is in the foreground, and the customer can ask for help by WhatsApp.
  */
-export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
+export function OrderDetailScreen({ order, fresh = false }: OrderDetailScreenProps) {
   const detailCubit = useCubit(OrderDetailCubit);
   const tracking = useCubit(OrderTrackingCubit);
   const mapSettings = useCubit(MapSettingsCubit);
@@ -125,9 +130,12 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
     const startIfNeeded = () => {
       if (needsTracking()) void tracking.startTracking(latest.current.id, latest.current);
     };
-    // The copy the screen was opened with may be old (a list read a while ago): its status is read at once,
-    // and the poll runs on from there.
-    if (platform.lifecycle.isActive && needsTracking()) tracking.refreshNow(latest.current);
+    // A copy from a list read a while ago may be old: its status is read at once, and the poll runs on
+    // from there.
+    if (platform.lifecycle.isActive && needsTracking()) {
+      if (fresh) startIfNeeded();
+      else tracking.refreshNow(latest.current);
+    }
     const offPause = platform.lifecycle.onPause(() => tracking.stopTracking());
     const offResume = platform.lifecycle.onResume(startIfNeeded);
     return () => {
@@ -136,7 +144,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
       offResume();
       tracking.stopTracking();
     };
-  }, [order, tracking]);
+  }, [order, fresh, tracking]);
 
   useCubitListener(tracking, (s) => {
     if (s instanceof OrderTrackingUpdated) {
