@@ -45,8 +45,9 @@ import { useRepository, useRepositoryRegistry } from '../../state/repositories';
 export interface OrderDetailScreenProps {
   order: OrderListModel;
   /**
-   * The opener has just read this copy from the backend (the notification's read, the placed order's
-   * answer): reading its status again at opening would only cost a request, or a rate limit.
+   * The opener read this copy from the backend moments ago (the notification's read, the placed order's
+   * answer, the home's pending-payment check): reading its status again at opening would only cost a
+   * request, or a rate limit.
    */
   fresh?: boolean;
 }
