@@ -131,3 +131,30 @@ test('history, an empty result with filters, and a failed search with its retry'
   await page.getByRole('button', { name: 'Limpar histórico' }).click();
   await expect(recent).toHaveCount(0);
 });
+
+test('a refused search says why with a retry, never "nada encontrado"', async ({ page, fault, snap }) => {
+  const field = await openSearch(page);
+  fault({
+    path: '/api/search-restaurants',
+    status: 422,
+    body: { message: 'Digite ao menos duas letras para buscar.' },
+    times: 1,
+  });
+  await field.fill('pizza');
+  await field.press('Enter');
+  const alert = panel(page).getByRole('alert');
+  await expect(alert).toContainText('Digite ao menos duas letras para buscar.');
+  await expect(panel(page).getByText(/Nenhuma loja encontrada/)).toHaveCount(0);
+  await snap('search-refused');
+
+  fault({ path: '/api/search-restaurants', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
+  await page.getByRole('tab', { name: 'Produtos' }).click();
+  await expect(panel(page).getByRole('alert')).toContainText(
+    'Sua sessão expirou. Entre novamente para continuar.',
+  );
+  await snap('search-refused-session');
+  await panel(page).getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(panel(page).getByRole('alert')).toHaveCount(0);
+  await expect(panel(page).getByRole('button').first()).toBeVisible();
+  await snap('search-refused-retried');
+});

@@ -132,6 +132,29 @@ test('a failed read says so, not "none near you", and asking again brings the li
   await expect(page.getByText('12 encontrados')).toBeVisible();
 });
 
+test('failed categories say why beside the listings, and "Tentar novamente" brings the chips', async ({
+  page,
+  fault,
+  snap,
+}) => {
+  fault({ path: '/api/v1/services/categories', status: 503, html: true, times: 1 });
+  await openServices(page);
+  const failure = page.getByRole('alert').filter({ hasText: 'Não foi possível carregar as categorias' });
+  await expect(failure).toContainText(
+    'O servidor está com problemas no momento. Tente novamente em instantes.',
+  );
+  await expect(page.getByText('12 encontrados')).toBeVisible();
+  await expect(
+    page.getByRole('list', { name: 'Serviços encontrados' }).getByRole('listitem').first(),
+  ).toBeVisible();
+  await snap('services-categories-failed');
+  await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByRole('button', { name: 'Eletricistas', exact: true })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByText('12 encontrados')).toBeVisible();
+  await snap('services-categories-again');
+});
+
 /** From the services home: the shower listing's request form, filled with what is required. */
 async function fillShowerRequest(page: Page, description: string) {
   await page.getByRole('button', { name: 'Eletricistas', exact: true }).click();

@@ -251,3 +251,45 @@ test('a newcomer registers: each message under a field goes once that field is r
   await expect(page.getByRole('heading', { name: 'Ana Souza' })).toBeVisible();
   expect(demo.server.db.users.at(-1)).toMatchObject({ name: 'Ana Souza', email: 'ana.souza@exemplo.com.br' });
 });
+
+test('a landline with its area code reads (11) 3456-7890 in the code sign-in and the registration, and goes as its digits', async ({
+  page,
+  demo,
+  snap,
+}) => {
+  await page.goto('/');
+  await tab(page, 'Perfil').click();
+  await page.getByRole('button', { name: /Entrar/ }).click();
+  await page.getByRole('button', { name: 'Entrar com WhatsApp' }).click();
+  const whatsapp = page.getByRole('textbox', { name: 'Número do WhatsApp' });
+  await whatsapp.pressSequentially('1134567890');
+  await expect(whatsapp).toHaveValue('(11) 3456-7890');
+  await whatsapp.pressSequentially('1');
+  await expect(whatsapp).toHaveValue('(11) 34567-8901');
+  await whatsapp.press('Backspace');
+  await expect(whatsapp).toHaveValue('(11) 3456-7890');
+  await snap('phone-entry-landline');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText('+55 (11) 3456-7890')).toBeVisible();
+  expect([...demo.server.db.otpChallenges.keys()]).toEqual(['1134567890']);
+  await snap('phone-code-landline');
+
+  await page.goto('/');
+  await tab(page, 'Perfil').click();
+  await page.getByRole('button', { name: /Entrar/ }).click();
+  await page.getByRole('button', { name: 'Cadastre-se' }).click();
+  const field = (label: string) => page.getByLabel(label, { exact: true }).last();
+  await field('Nome completo').fill('Rita Moraes');
+  await field('E-mail').fill('rita.moraes@exemplo.com.br');
+  await field('CPF').fill('11144477735');
+  await field('Telefone').pressSequentially('1134567890');
+  await expect(field('Telefone')).toHaveValue('(11) 3456-7890');
+  await field('Senha').fill('Senha@2024');
+  await field('Confirmar senha').fill('Senha@2024');
+  await page.getByRole('checkbox', { name: /Eu li e aceito os Termos de Uso/ }).check();
+  await field('Telefone').scrollIntoViewIfNeeded();
+  await snap('registration-landline');
+  await page.getByRole('button', { name: 'Criar conta' }).click();
+  await expect(page.getByRole('heading', { name: 'Rita Moraes' })).toBeVisible();
+  expect(demo.server.db.users.at(-1)).toMatchObject({ name: 'Rita Moraes', phone: '1134567890' });
+});

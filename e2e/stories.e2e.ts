@@ -124,3 +124,36 @@ test('a video story that cannot play shows its thumbnail and still runs its time
     );
   }
 });
+
+test('a view whose answer was lost after it was counted is not reported again on going back', async ({
+  page,
+  fault,
+  snap,
+  demo,
+}) => {
+  demo.server.db.storyViewers.clear();
+  // Every answer for it is lost, the browser's own re-send on a fresh connection included.
+  fault({ path: '/api/v1/stories/4/view', method: 'POST', dropAfter: true });
+  const reports: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/api\/v1\/stories\/\d+\/view$/.test(r.url())) {
+      reports.push(new URL(r.url()).pathname);
+    }
+  });
+  await openBurgerHouse(page);
+  await page.getByRole('button', RING).click();
+  const viewer = page.getByTestId('story-viewer');
+  await expect(viewer.getByText('Smash duplo com cheddar e bacon')).toBeVisible();
+  await expect.poll(() => reports.length).toBe(1);
+  await tapStory(page, 0.9);
+  await expect(viewer.getByText('Batata frita grátis nos combos até domingo')).toBeVisible();
+  await tapStory(page, 0.1);
+  await expect(viewer.getByText('Smash duplo com cheddar e bacon')).toBeVisible();
+  await snap('story-back-after-lost-view');
+  await tapStory(page, 0.9);
+  await expect(viewer.getByText('Batata frita grátis nos combos até domingo')).toBeVisible();
+  await expect.poll(() => reports.length).toBe(2);
+  expect(reports).toEqual(['/api/v1/stories/4/view', '/api/v1/stories/5/view']);
+  // The server did count the first one: the viewer is among its viewers.
+  expect(demo.server.db.storyViewers.get(4)?.size).toBe(1);
+});

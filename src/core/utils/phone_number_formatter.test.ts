@@ -37,11 +37,12 @@ describe('PhoneNumberFormatter on its own', () => {
     ['1', '1'],
     ['11', '(11'],
     ['119', '(11) 9'],
-    ['1199999', '(11) 99999'],
-    ['11999998', '(11) 99999-8'],
+    ['119999', '(11) 9999'],
+    ['1199999', '(11) 9999-9'],
+    ['119999988', '(11) 9999-988'],
     ['11999998888', '(11) 99999-8888'],
-    // One layout for every length: ten digits are not a landline layout.
-    ['1133334444', '(11) 33334-444'],
+    // Ten digits are a landline with its area code, not a mobile with a digit missing.
+    ['1133334444', '(11) 3333-4444'],
     // The mask's own signs are dropped before laying out.
     ['(11)9', '(11) 9'],
   ])('%s shows %s with the cursor at the end', (text, shown) => {
@@ -75,12 +76,13 @@ describe('the phone field formatters', () => {
       '(11) 99',
       '(11) 999',
       '(11) 9999',
-      '(11) 99999',
-      '(11) 99999-8',
-      '(11) 99999-88',
-      '(11) 99999-888',
+      '(11) 9999-9',
+      '(11) 9999-98',
+      '(11) 9999-988',
+      '(11) 9999-9888',
       '(11) 99999-8888',
     ]);
+    expect(typeDigits('1133334444').at(-1)).toBe('(11) 3333-4444');
   });
 
   it.each([
@@ -88,7 +90,8 @@ describe('the phone field formatters', () => {
     ['an international number without signs', '5511999998888', '(11) 99999-8888'],
     ['a national number', '(21) 98888-7777', '(21) 98888-7777'],
     ['a number whose area code is 55', '55999998888', '(55) 99999-8888'],
-    ['a landline with the country code', '+55 11 3333-4444', '(11) 33334-444'],
+    ['a landline with the country code', '+55 11 3333-4444', '(11) 3333-4444'],
+    ['a landline', '(11) 3333-4444', '(11) 3333-4444'],
     ['too many digits without a country code', '119999988887', '(11) 99999-8888'],
   ])('pasting %s into the empty field', (_, pasted, shown) => {
     expect(edit(phoneInputFormatters(), collapsedAt(''), pasted)).toEqual(collapsedAt(shown));
@@ -116,6 +119,6 @@ describe('the phone field formatters', () => {
     // Backspace over the first 9: the keyboard reports only the shorter text.
     const old = value('(11) 99999-8888', 6);
     const result = applyFormatters(phoneInputFormatters(), old, value('(11) 9999-8888', 5));
-    expect(result).toEqual(collapsedAt('(11) 99998-888'));
+    expect(result).toEqual(collapsedAt('(11) 9999-8888'));
   });
 });

@@ -11,7 +11,7 @@ import {
 export const PHONE_DIGITS = 11;
 
 /**
- * The phone field's mask: (11) 99999-8888. It keeps only digits, lays them out by their count and puts the
+ * The phone field's mask: (11) 99999-8888, or (11) 3333-4444 for a landline. It keeps only digits, lays them out by their count and puts the
  * cursor at the end, so typing, deleting and pasting all end in the same layout whatever the cursor was.
  */
 export class PhoneNumberFormatter implements TextInputFormatter {
@@ -19,17 +19,24 @@ export class PhoneNumberFormatter implements TextInputFormatter {
     if (newValue.text === '') return newValue;
     const digits = newValue.text.replace(/[^0-9]/g, '');
     if (digits.length > PHONE_DIGITS) return oldValue;
-    return collapsedAt(PhoneNumberFormatter.mask(digits));
+    return collapsedAt(phoneLayout(digits));
   }
+}
 
-  /** The layout of up to eleven digits; ten digits are not laid out as a landline. */
-  static mask(digits: string): string {
-    const n = digits.length;
-    if (n <= 1) return digits;
-    if (n === 2) return `(${digits}`;
-    if (n <= 7) return `(${digits.slice(0, 2)}) ${digits.slice(2)}`;
-    return `(${digits.slice(0, 2)}) ${digits.slice(2, 7)}-${digits.slice(7)}`;
-  }
+/**
+ * The layout of up to eleven digits: the area code in parentheses, then the number with a hyphen before its
+ * last four digits, as (11) 3456-7890 for a landline and (11) 93456-7890 for a mobile. Until the eleventh
+ * digit the number is laid out as a landline, so a mobile being typed changes its layout once, when it is
+ * complete, and a ten-digit landline never reads as a mobile with a digit missing.
+ */
+export function phoneLayout(digits: string): string {
+  const n = digits.length;
+  if (n <= 1) return digits;
+  if (n === 2) return `(${digits}`;
+  const area = `(${digits.slice(0, 2)}) `;
+  const prefix = n === PHONE_DIGITS ? 5 : 4;
+  if (n <= 2 + prefix) return area + digits.slice(2);
+  return `${area}${digits.slice(2, 2 + prefix)}-${digits.slice(2 + prefix)}`;
 }
 
 /**

@@ -14,7 +14,7 @@ export interface PhoneInputProps {
   name?: string;
 }
 
-/** The Brazilian mobile-number field: (11) 99999-9999, digits only, at most eleven. */
+/** The Brazilian phone field: (11) 99999-9999 or (11) 3333-4444, digits only, at most eleven. */
 export function PhoneInput({
   value,
   onChange,

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type ScriptedReply } from '../../test/scripted_server';
 import { SearchFiltersModel } from '../models/search/search_filters_model';
 import { ApiClient } from '../services/api_client';
+import { ApiFailureException, type ApiFailureKind } from '../services/api_failure';
 import { SearchRepository } from './search_repository';
 import { useScriptedApi } from '../../test/scripted_api';
 
@@ -128,6 +129,32 @@ describe('reading the answers', () => {
     await expect(repo.searchProducts(new SearchFiltersModel(), null, null, 'x')).rejects.toThrow();
     expect(lines.some((l) => l.startsWith('❌ Erro ao buscar lojas: '))).toBe(true);
     expect(lines.some((l) => l.startsWith('❌ Erro ao buscar produtos: '))).toBe(true);
+  });
+});
+
+describe('refused searches', () => {
+  it.each<[number, unknown, ApiFailureKind, string | null]>([
+    [401, { message: 'Unauthenticated.' }, 'unauthorized', null],
+    [
+      403,
+      { message: 'Busca indisponível para esta conta' },
+      'forbidden',
+      'Busca indisponível para esta conta',
+    ],
+    [422, { message: 'Digite ao menos duas letras.' }, 'refused', 'Digite ao menos duas letras.'],
+  ])('a %i is a failed search, not an empty result', async (status, body, kind, serverMessage) => {
+    server.on(SEARCH, { status, body });
+    for (const search of [
+      () => repo.searchStores(new SearchFiltersModel(), null, null, 'x'),
+      () => repo.searchProducts(new SearchFiltersModel(), null, null, 'x'),
+    ]) {
+      const error: unknown = await search().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(ApiFailureException);
+      expect((error as ApiFailureException).failure).toMatchObject({ kind, status, serverMessage });
+    }
   });
 });
 

@@ -11,6 +11,12 @@ import { bodyTypeName } from '../services/response_decoding';
 import { ApiResponseHandler } from '../services/api_response_handler';
 import { ApiFailureException, failureOfAnswer, failureOfStatus } from '../services/api_failure';
 
+/**
+ * Answers that refuse the search (no session, not allowed, a query the backend will not take, a wait
+ * asked for): nothing was searched, so they are failures, not an empty result.
+ */
+const REFUSED_SEARCH = new Set([401, 403, 422, 429]);
+
 function hasBody(response: RequestResponse): boolean {
   const data: unknown = response.data;
   if (data === null || data === undefined) return false;
@@ -52,8 +58,9 @@ export class SearchRepository {
   constructor(private readonly apiClient: ApiClient = ApiClient.instance) {}
 
   /**
-   * The one search request both searches share. Nothing for a 4xx answer or an empty body (the callers show
-   * an empty result); transport failures, 5xx and 429 answers and a 200 that is not JSON are raised.
+   * The one search request both searches share. Nothing for another 4xx answer or an empty body (the
+   * callers show an empty result); transport failures, 5xx answers, the refusals above and a 200 that is
+   * not JSON are raised.
    */
   private async _fetchSearch(
     filters: SearchFiltersModel,
@@ -71,9 +78,9 @@ export class SearchRepository {
     Object.assign(body, filters.toRequestMap());
     const response = await this.apiClient.requestClient.post('/search-restaurants', body);
     log('📡 [SEARCH] status=', response.status, ' tipo=', bodyTypeName(response.data));
-    // Asked to wait, the backend searched nothing: that is a failed search, not an empty result.
-    if (response.status === 429) {
-      throw new ApiFailureException(failureOfStatus(429, response.data, response.headers), 'Erro na busca');
+    if (REFUSED_SEARCH.has(response.status)) {
+      const refusal = failureOfStatus(response.status, response.data, response.headers);
+      throw new ApiFailureException(refusal, 'Erro na busca');
     }
     if (response.status !== 200 || !hasBody(response)) return null;
     // A page that is not JSON (a proxy's or a captive portal's) searched nothing either.

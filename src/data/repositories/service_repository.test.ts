@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateValue } from '../models/date_value';
 import { ServiceRequestModel } from '../models/service_request_model';
+import { ApiFailureException } from '../services/api_failure';
 import { TokenStorage } from '../services/token_storage';
 import { FakeClock } from '../../platform/clock';
 import { installPlatform } from '../../platform/platform';
@@ -120,21 +121,59 @@ describe('ServiceRepository.getListings', () => {
 });
 
 describe('ServiceRepository reads of categories and requests', () => {
-  it('reads the categories in order and empties on a refusal', async () => {
-    server.on(CATEGORIES, [
-      {
-        body: {
-          success: true,
-          data: [
-            { id: 2, name: 'Eletricistas' },
-            { id: 1, name: 'Diaristas' },
-          ],
-        },
+  it('reads the categories in order', async () => {
+    server.on(CATEGORIES, {
+      body: {
+        success: true,
+        data: [
+          { id: 2, name: 'Eletricistas' },
+          { id: 1, name: 'Diaristas' },
+        ],
       },
-      { status: 500, body: { success: false } },
-    ]);
+    });
     expect((await repo.getCategories()).map((c) => c.name)).toEqual(['Eletricistas', 'Diaristas']);
-    expect(await repo.getCategories()).toEqual([]);
+  });
+
+  it.each<[string, ScriptedReply, string, number | null, string | null]>([
+    ['a 500', { status: 500, body: { success: false } }, 'server', 500, null],
+    [
+      'a 502 page',
+      { status: 502, raw: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      'server',
+      502,
+      null,
+    ],
+    ['a 429', { status: 429, body: { retry_after: 20 } }, 'rate-limited', 429, null],
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, 'unauthorized', 401, null],
+    ['a 200 page', { raw: '<html>portal</html>', contentType: 'text/html' }, 'bad-data', 200, null],
+    [
+      '"success" false',
+      { body: { success: false, message: 'Em manutenção' } },
+      'refused',
+      200,
+      'Em manutenção',
+    ],
+    ['no "data"', { body: { success: true } }, 'bad-data', 200, null],
+    ['"data" not a list', { body: { success: true, data: { id: 1 } } }, 'bad-data', null, null],
+    ['a dropped connection', { drop: true }, 'offline', null, null],
+  ])('raises %s as its failure, never as no categories', async (_name, reply, kind, status, message) => {
+    server.on(CATEGORIES, reply);
+    const error = await repo.getCategories().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ApiFailureException);
+    const { failure } = error as ApiFailureException;
+    expect(failure).toMatchObject({ kind, status, serverMessage: message });
+    if (kind === 'rate-limited') expect(failure.retryAfterSeconds).toBe(20);
+  });
+
+  it('raises a read that gets no answer in time as a time-out', async () => {
+    server.on(CATEGORIES, { hang: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const read = repo.getCategories().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(((await read) as ApiFailureException).kind).toBe('timeout');
   });
 
   it('asks for the first page of requests with the stored token', async () => {

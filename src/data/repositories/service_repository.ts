@@ -11,7 +11,19 @@ import { ServiceCategoryModel } from '../models/service_category_model';
 import { ServiceListingModel } from '../models/service_listing_model';
 import { ServiceRequestModel } from '../models/service_request_model';
 import { ServiceRequestStatus } from '../models/service_request_status';
-import { failureOfStatus, failureText, isAcceptedBody, serverMessageOf } from '../services/api_failure';
+import {
+  ApiFailureException,
+  badDataFailure,
+  failureOfError,
+  failureOfStatus,
+  failureText,
+  isAcceptedBody,
+  markFailure,
+  noAnswerFailure,
+  refusalOfBody,
+  serverMessageOf,
+  type ApiFailure,
+} from '../services/api_failure';
 import { TokenStorage } from '../services/token_storage';
 import { log } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -79,6 +91,7 @@ interface Exchange {
   status: number;
   /** The decoded body: always a JSON object, else the exchange failed. */
   body: JsonMap;
+  headers: Record<string, string>;
 }
 
 interface SendOptions {
@@ -144,25 +157,42 @@ function readList<T>(body: JsonMap, read: (m: JsonMap) => T): T[] {
   return strictRecordList(body['data'], 'data', read) ?? [];
 }
 
+/** What a categories answer that is not the list stands for. */
+function categoriesFailureOf(status: number, body: JsonMap, headers: Record<string, string>): ApiFailure {
+  if (status < 200 || status >= 300) return failureOfStatus(status, body, headers);
+  if (body['success'] === false) return refusalOfBody(status, body);
+  return badDataFailure(status);
+}
+
 /**
- * The services marketplace's backend calls, on the plain HTTP client with fixed time-outs. No call ever
- * fails: a refusal or a failure becomes an empty list, the empty page or a result with a message.
+ * The services marketplace's backend calls, on the plain HTTP client with fixed time-outs. The categories
+ * raise their failure; every other call never fails: a refusal or a failure becomes an empty list, the
+ * failed page or a result with a message.
  */
 export class ServiceRepository {
   /** The site root (scheme, host, port); the paths go on it unchanged. */
   constructor(readonly baseUrl: string = ApiEndpoints.siteBaseUrl) {}
 
+  /**
+   * The categories in the server's order. A read that was refused, failed or cannot be read raises an
+   * `ApiFailureException`: shown as no categories, it would hide every one the marketplace has.
+   */
   async getCategories(): Promise<ServiceCategoryModel[]> {
+    let failure: ApiFailure;
     try {
-      const { status, body } = await this._send('GET', '/api/v1/services/categories', {
+      const { status, body, headers } = await this._send('GET', '/api/v1/services/categories', {
         timeoutMs: READ_TIMEOUT_MS,
       });
-      if (status !== 200 || body['success'] !== true || isAbsent(body['data'])) return [];
-      return readList(body, (m) => ServiceCategoryModel.fromJson(m));
+      if (status === 200 && body['success'] === true && !isAbsent(body['data'])) {
+        return readList(body, (m) => ServiceCategoryModel.fromJson(m));
+      }
+      failure = categoriesFailureOf(status, body, headers);
+      log('Erro ao buscar categorias: ', `status ${status}`);
     } catch (e) {
       log('Erro ao buscar categorias: ', e);
-      return [];
+      failure = failureOfError(e);
     }
+    throw new ApiFailureException(failure, 'Não foi possível carregar as categorias.');
   }
 
   async getListings(
@@ -350,15 +380,20 @@ export class ServiceRepository {
 
   /** One exchange, its body decoded as a JSON object; the time-out covers the answer's body too. */
   private async _send(method: 'GET' | 'POST', path: string, options: SendOptions): Promise<Exchange> {
-    const { status, text } = await this._exchange(method, path, options);
+    const { status, text, headers } = await this._exchange(method, path, options);
+    // A page or a bare text (a proxy's, a portal's) is told by its status alone.
+    const unreadable =
+      status >= 200 && status < 300 ? badDataFailure(status) : failureOfStatus(status, null, headers);
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
     } catch {
-      throw new SyntaxError(`resposta não é JSON (status ${status})`);
+      throw markFailure(new SyntaxError(`resposta não é JSON (status ${status})`), unreadable);
     }
-    if (!isJsonMap(decoded)) throw new TypeError(`resposta não é um objeto JSON (status ${status})`);
-    return { status, body: decoded };
+    if (!isJsonMap(decoded)) {
+      throw markFailure(new TypeError(`resposta não é um objeto JSON (status ${status})`), unreadable);
+    }
+    return { status, body: decoded, headers };
   }
 
   /** One exchange with its body as text; fails only when no whole answer arrived in time. */
@@ -387,8 +422,9 @@ export class ServiceRepository {
       });
       return { status: response.status, text, headers: answerHeaders };
     } catch (e) {
-      if (controller.signal.aborted) throw new TimeoutError(options.timeoutMs);
-      throw e;
+      if (controller.signal.aborted)
+        throw markFailure(new TimeoutError(options.timeoutMs), noAnswerFailure(true));
+      throw markFailure(e instanceof Error ? e : new Error(String(e)), noAnswerFailure(false));
     } finally {
       clearTimeout(timer);
     }

@@ -183,6 +183,14 @@ export function badDataFailure(status: number | null = null): ApiFailure {
   return failure('bad-data', { status });
 }
 
+/**
+ * No whole answer arrived, for a client that does its own exchanges: the wait ran out, or the connection
+ * failed or dropped.
+ */
+export function noAnswerFailure(timedOut: boolean): ApiFailure {
+  return failure(timedOut ? 'timeout' : 'offline');
+}
+
 /** A 2xx JSON object whose "success" is false (or that carries "errors"): a refusal with its reason. */
 export function refusalOfBody(status: number, body: JsonMap): ApiFailure {
   return failure('refused', { status, serverMessage: serverMessageOf(body), code: codeOfBody(body) });

@@ -47,8 +47,8 @@ export class StoryViewerController {
   private _videoReady = false;
   private stopFollowing: (() => void) | null = null;
   /**
-   * The stories whose view was registered (or is on its way) while this viewer is open: going back and
-   * forth shows a story again without counting another view.
+   * The stories whose view was reported while this viewer is open: going back and forth shows a story
+   * again without counting another view.
    */
   private readonly viewed = new Set<number>();
   /** Grows with every story loaded, so that a late video answer for an earlier one is dropped. */
@@ -175,13 +175,9 @@ export class StoryViewerController {
   private registerView(story: StoryModel): void {
     if (this.viewed.has(story.id)) return;
     this.viewed.add(story.id);
-    // A registration the backend did not take may be tried again when the story is shown again.
-    void this.storyService
-      .registerView(story.id)
-      .catch(() => false)
-      .then((registered) => {
-        if (!registered) this.viewed.delete(story.id);
-      });
+    // Reported once per viewing, whatever came back: a "no" may be an answer lost after the server
+    // counted, and the call carries nothing that would let the server see a second one as the same view.
+    void this.storyService.registerView(story.id).catch(() => false);
   }
 
   private startImageTimer(story: StoryModel): void {

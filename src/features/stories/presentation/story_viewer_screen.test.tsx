@@ -230,18 +230,16 @@ describe('StoryViewerScreen taps', () => {
     expect(registerView.mock.calls).toEqual([[1], [2], [3]]);
   });
 
-  it('registers a story again when its first registration was not taken', async () => {
-    let first = true;
-    const { registerView } = openViewer([story(1), story(2)], null, async () => {
-      const taken = !first;
-      first = false;
-      return taken;
-    });
+  it('reports a story once per viewing even when its report was not confirmed', async () => {
+    // The answer may have been lost after the server counted the view.
+    const { registerView } = openViewer([story(1), story(2)], null, async () => false);
     await act(async () => {});
     tap(RIGHT);
+    await act(async () => {});
     tap(LEFT);
+    await act(async () => {});
     tap(RIGHT);
-    expect(registerView.mock.calls).toEqual([[1], [2], [1]]);
+    expect(registerView.mock.calls).toEqual([[1], [2]]);
   });
 
   it('runs the first story again on a tap on the left', () => {

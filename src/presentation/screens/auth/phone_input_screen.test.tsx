@@ -43,9 +43,10 @@ describe('formatPhoneEntry', () => {
     ['1', '(1'],
     ['11', '(11'],
     ['119', '(11) 9'],
-    ['1198765', '(11) 98765'],
-    ['11987654', '(11) 98765-4'],
-    ['1198765432', '(11) 98765-432'],
+    ['119876', '(11) 9876'],
+    ['1198765', '(11) 9876-5'],
+    ['1198765432', '(11) 9876-5432'],
+    ['1134567890', '(11) 3456-7890'],
     ['11987654321', '(11) 98765-4321'],
     ['119876543210', '(11) 98765-4321'],
     ['(11) 9x8', '(11) 98'],
@@ -69,10 +70,10 @@ describe('PhoneInputScreen field', () => {
       '(11) 98',
       '(11) 987',
       '(11) 9876',
-      '(11) 98765',
-      '(11) 98765-4',
-      '(11) 98765-43',
-      '(11) 98765-432',
+      '(11) 9876-5',
+      '(11) 9876-54',
+      '(11) 9876-543',
+      '(11) 9876-5432',
       '(11) 98765-4321',
       '(11) 98765-4321',
     ]);
@@ -82,8 +83,8 @@ describe('PhoneInputScreen field', () => {
     const { user } = await open();
     await user.type(phoneField(), '119876');
     await user.type(phoneField(), '2', { initialSelectionStart: 1, initialSelectionEnd: 1 });
-    expect(phoneField().value).toBe('(21) 19876');
-    expect(phoneField().selectionStart).toBe('(21) 19876'.length);
+    expect(phoneField().value).toBe('(21) 1987-6');
+    expect(phoneField().selectionStart).toBe('(21) 1987-6'.length);
   });
 
   it('an emptied field keeps "(" and counts as too short; one never typed in counts as empty', async () => {

@@ -8,6 +8,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '../../../core/utils/text_input_formatter';
+import { phoneLayout } from '../../../core/utils/phone_number_formatter';
 import { AppForm, useFormController } from '../../../core/widgets/app_form';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
@@ -23,14 +24,12 @@ import { TEXT_MUTED } from '../../../core/config/text_colors';
 const PHONE_DIGITS = 11;
 
 /**
- * The phone as it is typed: "(" and the area code, ") ", then the number with a hyphen after its fifth
- * digit. No digits at all still give "(", so an emptied field is never blank again.
+ * The phone as it is typed, in the phone field's layout, except that fewer than three digits still begin
+ * with "(", so an emptied field is never blank again.
  */
 export function formatPhoneEntry(text: string): string {
   const d = text.replace(/[^0-9]/g, '').slice(0, PHONE_DIGITS);
-  if (d.length <= 2) return `(${d}`;
-  if (d.length <= 7) return `(${d.slice(0, 2)}) ${d.slice(2)}`;
-  return `(${d.slice(0, 2)}) ${d.slice(2, 7)}-${d.slice(7)}`;
+  return d.length <= 2 ? `(${d}` : phoneLayout(d);
 }
 
 class PhoneEntryMask implements TextInputFormatter {

@@ -136,7 +136,7 @@ describe('RegisterScreen form', () => {
   });
 
   it.each([
-    ['1134567890', '(11) 34567-890'],
+    ['1134567890', '(11) 3456-7890'],
     ['11912345678', '(11) 91234-5678'],
   ])('two name letters and a phone of %s pass', async (digits, sent) => {
     const h = await openRegister();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceListingsResponse, ServiceRepository } from '../../../data/repositories/service_repository';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink } from '../../../platform/logger';
 import { resetPlatformForTests } from '../../../platform/platform';
 import {
@@ -74,11 +75,12 @@ describe('ServicesHomeScreen loading', () => {
   });
 
   it('shows a read that breaks as a failure: on the first load, and for a category left unread', async () => {
-    repo.categories = () => Promise.reject(new Error('quebrou'));
+    repo.pages = [() => Promise.reject(new Error('quebrou'))];
     open();
     expect(await screen.findByText('Não foi possível carregar os serviços')).toBeInTheDocument();
     expect(screen.queryByText('Nenhum serviço encontrado')).toBeNull();
 
+    repo.pages = null;
     repo.categories = [testCategory(2, 'Eletricistas')];
     await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
     await screen.findByText('45 encontrados');
@@ -86,6 +88,30 @@ describe('ServicesHomeScreen loading', () => {
     await userEvent.click(chip('Eletricistas'));
     expect(await screen.findByText('Não foi possível carregar os serviços')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Serviços encontrados' })).toBeNull();
+  });
+
+  it('says why the categories failed beside the listings, and reads only them again', async () => {
+    const failed = new ApiFailureException(failureOfStatus(500, null), '');
+    repo.categories = () => Promise.reject(failed);
+    open();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar as categorias');
+    expect(alert).toHaveTextContent(
+      'O servidor está com problemas no momento. Tente novamente em instantes.',
+    );
+    expect(cards()).toHaveLength(20);
+    expect(screen.getByText('45 encontrados')).toBeInTheDocument();
+
+    const categories = held<ReturnType<typeof testCategory>[]>();
+    repo.categories = () => categories.promise;
+    await userEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(screen.getByRole('progressbar', { name: 'Carregando categorias' })).toBeInTheDocument();
+    expect(cards()).toHaveLength(20);
+    await act(async () => categories.resolve([testCategory(1, 'Diaristas')]));
+    expect(chip('Diaristas')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(repo.categoryCalls).toBe(2);
+    expect(repo.listingCalls).toHaveLength(1);
   });
 
   it('shows an accepted answer with no listings as none near', async () => {

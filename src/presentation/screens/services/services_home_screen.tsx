@@ -22,6 +22,7 @@ import { ServiceListingCard } from '../../widgets/services/service_listing_card'
 import { ServicesRefreshableScroll } from '../../widgets/services/services_refreshable_scroll';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { EmptyState, ErrorState, LoadingState, type StateAction } from '../../../core/widgets/state_views';
+import { failureText } from '../../../data/services/api_failure';
 import { useRepository } from '../../state/repositories';
 import { ServicesHomeCubit, type ListingsRepository } from '../../state/services/services_home_cubit';
 
@@ -76,6 +77,16 @@ export function ServicesHomeScreen({ latitude, longitude }: ServicesHomeScreenPr
             categories={list.categories}
             selectedId={list.selectedId}
             onSelect={(id) => void cubit.selectCategory(id)}
+            failure={
+              // With the listings failed too, their own "Atualizar" reads both again.
+              list.categoriesFailure === null || list.failed
+                ? null
+                : {
+                    message: failureText(list.categoriesFailure, 'Tente novamente.'),
+                    retrying: list.categoriesLoading,
+                    onRetry: () => void cubit.retryCategories(),
+                  }
+            }
           />
           {list.failed ? (
             <ErrorState

@@ -4,6 +4,7 @@ import { SearchFiltersModel } from '../../../data/models/search/search_filters_m
 import { SearchProductModel } from '../../../data/models/search/search_product_model';
 import { SearchProductsResponse } from '../../../data/models/search/search_products_response';
 import { SearchStoreModel } from '../../../data/models/search/search_store_model';
+import { ApiFailureException, failureOfStatus } from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { platform, resetPlatformForTests } from '../../../platform/platform';
 import { SearchCubit, type SearchGateway } from './search_cubit';
@@ -175,6 +176,49 @@ describe('results', () => {
     await cubit.search();
     expect(states.at(-2)).toEqual(new SearchLoading(tab, 'xyz'));
     expect(cubit.state).toEqual(expected);
+  });
+
+  const refused = (status: number, body: unknown = null) =>
+    Promise.reject(new ApiFailureException(failureOfStatus(status, body), 'Erro na busca'));
+
+  it.each<[string, SearchTab, () => Promise<never>, string]>([
+    [
+      'a store search refused with a reason',
+      SearchTab.stores,
+      () => refused(422, { message: 'Digite ao menos duas letras.' }),
+      'Digite ao menos duas letras.',
+    ],
+    [
+      'a product search without a session',
+      SearchTab.products,
+      () => refused(401),
+      'Sua sessão expirou. Entre novamente para continuar.',
+    ],
+    [
+      'a store search forbidden without a reason',
+      SearchTab.stores,
+      () => refused(403),
+      'Erro ao buscar lojas. Tente novamente.',
+    ],
+    [
+      'a store search asked to wait',
+      SearchTab.stores,
+      () => refused(429, { retry_after: 20 }),
+      'Muitas tentativas. Aguarde 20 s e tente novamente.',
+    ],
+    [
+      'a product search the server failed',
+      SearchTab.products,
+      () => refused(500, { message: 'SQLSTATE' }),
+      'Erro ao buscar produtos. Tente novamente.',
+    ],
+  ])('%s is an error with its words', async (_name, tab, answer, message) => {
+    backend.stores = answer;
+    backend.products = answer;
+    await cubit.changeTab(tab);
+    cubit.onQueryChanged('xyz');
+    await cubit.search();
+    expect(cubit.state).toEqual(new SearchError(tab, 'xyz', message));
   });
 
   it('a retry after an error repeats the same search', async () => {

@@ -1,6 +1,7 @@
 import { SearchHistoryService } from '../../../core/services/search_history_service';
 import { SearchFiltersModel } from '../../../data/models/search/search_filters_model';
 import { SearchRepository } from '../../../data/repositories/search_repository';
+import { ApiFailureException, failureText, type ApiFailureKind } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 import {
@@ -28,6 +29,21 @@ export function activeFilterCount(f: SearchFiltersModel): number {
   if (f.categoryId !== null || f.categorySlug !== null) n++;
   if (f.minRating !== null) n++;
   return n;
+}
+
+/** Failures whose own reason the customer can act on: the session, a refusal, a wait. */
+const TOLD_FAILURES: ReadonlySet<ApiFailureKind> = new Set([
+  'unauthorized',
+  'forbidden',
+  'refused',
+  'rate-limited',
+]);
+
+/** The words for a failed search: the backend's refusal or wait when it gave one, else the tab's own. */
+function searchFailureText(error: unknown, fallback: string): string {
+  return error instanceof ApiFailureException && TOLD_FAILURES.has(error.kind)
+    ? failureText(error.failure, fallback)
+    : fallback;
 }
 
 export type SearchGateway = Pick<SearchRepository, 'searchStores' | 'searchProducts' | 'getCategories'>;
@@ -198,7 +214,8 @@ export class SearchCubit extends Cubit<SearchState> {
     } catch (e) {
       log('❌ Erro na busca de lojas: ', e);
       if (this._isStale(seq)) return;
-      this.emit(new SearchError(SearchTab.stores, query, 'Erro ao buscar lojas. Tente novamente.'));
+      const message = searchFailureText(e, 'Erro ao buscar lojas. Tente novamente.');
+      this.emit(new SearchError(SearchTab.stores, query, message));
     }
   }
 
@@ -216,7 +233,8 @@ export class SearchCubit extends Cubit<SearchState> {
     } catch (e) {
       log('❌ Erro na busca de produtos: ', e);
       if (this._isStale(seq)) return;
-      this.emit(new SearchError(SearchTab.products, query, 'Erro ao buscar produtos. Tente novamente.'));
+      const message = searchFailureText(e, 'Erro ao buscar produtos. Tente novamente.');
+      this.emit(new SearchError(SearchTab.products, query, message));
     }
   }
 }

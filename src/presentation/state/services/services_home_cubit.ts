@@ -1,6 +1,7 @@
 import type { ServiceCategoryModel } from '../../../data/models/service_category_model';
 import type { ServiceListingModel } from '../../../data/models/service_listing_model';
 import type { ServiceRepository } from '../../../data/repositories/service_repository';
+import { failureOfError, type ApiFailure } from '../../../data/services/api_failure';
 import { log } from '../../../platform/logger';
 import { Cubit } from '../../../platform/state/cubit';
 
@@ -21,7 +22,13 @@ export interface ServicesHomeState {
   readonly failed: boolean;
   /** A next page could not be read: the list says so and offers it again instead of seeming to end. */
   readonly moreFailed: boolean;
+  /** Why the categories could not be read, while none are shown: the row is not all there is. */
+  readonly categoriesFailure: ApiFailure | null;
+  /** The categories alone are being read again; the listings stay as they are. */
+  readonly categoriesLoading: boolean;
 }
+
+type CategoriesPart = Pick<ServicesHomeState, 'categories' | 'categoriesFailure' | 'categoriesLoading'>;
 
 /** The services marketplace near one position: the categories and the listings, paged and filtered. */
 export class ServicesHomeCubit extends Cubit<ServicesHomeState> {
@@ -30,6 +37,8 @@ export class ServicesHomeCubit extends Cubit<ServicesHomeState> {
    * it belongs to a list that is no longer shown.
    */
   private generation = 0;
+  /** Raised by every read of the categories; only the answer of the latest one is shown. */
+  private categoriesGeneration = 0;
 
   constructor(
     private readonly repository: ListingsRepository,
@@ -47,6 +56,8 @@ export class ServicesHomeCubit extends Cubit<ServicesHomeState> {
       ended: false,
       failed: false,
       moreFailed: false,
+      categoriesFailure: null,
+      categoriesLoading: false,
     });
   }
 
@@ -63,36 +74,59 @@ export class ServicesHomeCubit extends Cubit<ServicesHomeState> {
     return this.repository.getListings(categoryId, this.latitude, this.longitude, { offset });
   }
 
+  /**
+   * The categories, or why they could not be read. Categories already shown stay: they are still the
+   * marketplace's, and the listings' own answer says whether the rest is current.
+   */
+  private async readCategories(): Promise<CategoriesPart> {
+    try {
+      const categories = await this.repository.getCategories();
+      return { categories, categoriesFailure: null, categoriesLoading: false };
+    } catch (e) {
+      const held = this.state.categories;
+      return {
+        categories: held,
+        categoriesFailure: held.length > 0 ? null : failureOfError(e),
+        categoriesLoading: false,
+      };
+    }
+  }
+
   /** The categories and the first page, for the chosen category (first load and refresh). */
   async load(): Promise<void> {
     const generation = this.begin();
+    // A retry of the categories still on its way is overtaken by this read.
+    ++this.categoriesGeneration;
+    const categories = this.readCategories();
+    let listed: Partial<ServicesHomeState>;
     try {
-      const [categories, page] = await Promise.all([
-        this.repository.getCategories(),
-        this.listings(this.state.selectedId, 0),
-      ]);
-      if (!this.isCurrent(generation)) return;
-      this.emit({
-        ...this.state,
-        loading: false,
-        categories,
+      const page = await this.listings(this.state.selectedId, 0);
+      listed = {
         listings: page.data,
         total: page.total,
         radiusKm: page.radiusKm,
         ended: false,
         failed: page.failed,
         moreFailed: false,
-      });
+      };
     } catch (e) {
       log('❌ Erro ao carregar dados de serviços: ', e);
-      if (!this.isCurrent(generation)) return;
       // A list already shown stays true; with none yet, "none near you" would not be.
-      this.emit({
-        ...this.state,
-        loading: false,
-        failed: this.state.failed || this.state.listings.length === 0,
-      });
+      listed = { failed: this.state.failed || this.state.listings.length === 0 };
     }
+    const read = await categories;
+    if (!this.isCurrent(generation)) return;
+    this.emit({ ...this.state, ...listed, ...read, loading: false });
+  }
+
+  /** Reads the categories again after they failed, leaving the listings shown as they are. */
+  async retryCategories(): Promise<void> {
+    if (this.state.loading || this.state.categoriesLoading) return;
+    const generation = ++this.categoriesGeneration;
+    this.emit({ ...this.state, categoriesLoading: true });
+    const read = await this.readCategories();
+    if (this.isClosed || generation !== this.categoriesGeneration) return;
+    this.emit({ ...this.state, ...read });
   }
 
   async selectCategory(id: number | null): Promise<void> {

@@ -2,6 +2,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { FONT_FAMILY } from '../../../core/config/app_text_styles';
+import { ErrorState, LoadingState } from '../../../core/widgets/state_views';
 import type { ServiceCategoryModel } from '../../../data/models/service_category_model';
 import { SERVICES_ACCENT, SERVICES_TEXT } from './services_colors';
 import { ServiceCategoryChip } from './service_category_chip';
@@ -45,15 +46,27 @@ export function ServicesSearchHeader({ radiusKm, total }: { radiusKm: number; to
   );
 }
 
-/** "Categorias" over the row of chips: "Todos" first, then the server's categories in its order. */
+/** Why the categories could not be read, and the way to read them again. */
+export interface CategoriesFailure {
+  message: string;
+  retrying: boolean;
+  onRetry: () => void;
+}
+
+/**
+ * "Categorias" over the row of chips: "Todos" first, then the server's categories in its order; under it,
+ * when they could not be read, why, with the way to read them again.
+ */
 export function ServicesCategoriesSection({
   categories,
   selectedId,
   onSelect,
+  failure = null,
 }: {
   categories: readonly ServiceCategoryModel[];
   selectedId: number | null;
   onSelect: (id: number | null) => void;
+  failure?: CategoriesFailure | null;
 }) {
   return (
     <Box component="section" aria-labelledby="services-categories-title" sx={{ pt: 2 }}>
@@ -95,6 +108,23 @@ export function ServicesCategoriesSection({
           />
         ))}
       </Box>
+      {failure === null ? null : failure.retrying ? (
+        <LoadingState label="Carregando categorias" color={SERVICES_ACCENT} sx={{ py: 2 }} />
+      ) : (
+        <ErrorState
+          iconSize={32}
+          title="Não foi possível carregar as categorias"
+          titleAs="h3"
+          message={failure.message}
+          action={{
+            label: 'Tentar novamente',
+            variant: 'outlined',
+            color: SERVICES_ACCENT,
+            onClick: failure.onRetry,
+          }}
+          sx={{ flex: 'none', minHeight: 0, gap: 1, py: 2 }}
+        />
+      )}
     </Box>
   );
 }
