@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from './fixtures';
 
 /** The build's version, which the profile's footer shows. */
@@ -173,4 +174,116 @@ test('the profile picture: a file that is no picture is refused before sending, 
   await expect(page.getByText('Ver dados da conta')).toBeVisible();
   expect(uploads).toBe(1);
   await snap('profile-avatar-saved');
+});
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A square PNG of one colour: its side tells which picture an image shows. */
+function squarePng(side: number, [r, g, b]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(side).fill([r, g, b]).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(side).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('a server that keeps one photo address per account: the new photo shows after a change, and the next customer never sees the previous one', async ({
+  page,
+  demo,
+  snap,
+}) => {
+  const address = `${demo.baseURL}/public/avatars/conta-1.png`;
+  let served = squarePng(40, [220, 40, 40]);
+  await page.route(/\/public\/avatars\/conta-1\.png/, (route) =>
+    route.fulfill({ contentType: 'image/png', body: served }),
+  );
+  // The upload is stored by the demo, but the answer and the profile keep naming the same address.
+  const maria = demo.server.db.users[0];
+  maria.avatar = address;
+  await page.route('**/api/change-avatar', async (route) => {
+    const response = await route.fetch();
+    maria.avatar = address;
+    served = squarePng(80, [40, 80, 220]);
+    await route.fulfill({ response, json: { success: true, message: 'Foto atualizada', avatar: address } });
+  });
+  const photo = page.getByRole('img', { name: 'Foto do perfil' });
+  // The side of the picture once it is decoded and faded in.
+  const shownSide = () =>
+    photo
+      .evaluate((img: HTMLImageElement) =>
+        img.complete && getComputedStyle(img).opacity === '1' ? img.naturalWidth : 0,
+      )
+      .catch(() => 0);
+
+  await signInFromProfile(page);
+  await expect.poll(shownSide).toBe(40);
+  await page.getByText('Ver dados da conta').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Alterar foto' }).click();
+  await page.getByText('Escolher da galeria').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(new URL('../public/assets/images/servicos/01.png', import.meta.url)),
+  });
+  await page.getByRole('button', { name: 'Atualizar informações' }).click();
+  await expect(page.getByText('Perfil atualizado com sucesso!')).toBeVisible();
+  await expect.poll(shownSide).toBe(80);
+  await snap('profile-avatar-same-address-changed');
+
+  await page.getByText('Sair da Conta').click();
+  await page.getByRole('dialog', { name: 'Sair da conta' }).getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByText('Faça login ou cadastre-se')).toBeVisible();
+  await expect(photo).toHaveCount(0);
+  const keptAvatars = await page.evaluate(async () => {
+    const kept: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) kept.push(request.url);
+    }
+    return kept.filter((url) => url.includes('/avatars/'));
+  });
+  expect(keptAvatars).toEqual([]);
+
+  const ana = demo.server.db.addUser({
+    name: 'Ana Souza',
+    email: 'ana.souza@exemplo.com.br',
+    phone: '21974635281',
+    cpf: null,
+    password: 'Senha@2024',
+  });
+  ana.avatar = address;
+  served = squarePng(120, [40, 160, 60]);
+  await page.getByRole('button', { name: /Entrar/ }).click();
+  await page.getByLabel('E-mail').fill('ana.souza@exemplo.com.br');
+  await page.getByLabel('Senha', { exact: true }).fill('Senha@2024');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Ana Souza' })).toBeVisible();
+  await expect.poll(shownSide).toBe(120);
+  await snap('profile-avatar-next-customer');
 });

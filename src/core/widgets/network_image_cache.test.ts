@@ -43,12 +43,12 @@ function imageAnswer(headers: Record<string, string> = {}): Response {
   });
 }
 
-function makeCache(storage: FakeCacheStorage, fetchImpl: typeof fetch) {
+function makeCache(storage: FakeCacheStorage | CacheStorage, fetchImpl: typeof fetch) {
   let n = 0;
   const revoked: string[] = [];
   const cache = new NetworkImageCache({
     fetch: fetchImpl,
-    caches: storage.asCacheStorage,
+    caches: storage instanceof FakeCacheStorage ? storage.asCacheStorage : storage,
     createObjectUrl: () => `blob:test/${++n}`,
     revokeObjectUrl: (u) => revoked.push(u),
   });
@@ -145,5 +145,84 @@ describe('NetworkImageCache', () => {
     expect(cache.usable).toBe(false);
     await cache.store(KEY, `${KEY}?_cb=1`);
     expect(fetchImpl).not.toHaveBeenCalled();
+  });
+});
+
+/** Cache Storage over `storage` whose `method`, once called, waits until the test lets it finish. */
+function heldCall(storage: FakeCacheStorage, method: 'put' | 'delete') {
+  let finish = () => {};
+  let markStarted = () => {};
+  const started = new Promise<void>((resolve) => (markStarted = resolve));
+  const caches = {
+    open: async () => {
+      const cache = await storage.open();
+      const call = cache[method].bind(cache) as (...args: unknown[]) => Promise<unknown>;
+      const held = async (...args: unknown[]) => {
+        markStarted();
+        await new Promise<void>((resolve) => (finish = resolve));
+        return call(...args);
+      };
+      return { ...cache, [method]: held };
+    },
+  } as unknown as CacheStorage;
+  return { caches, started, finish: () => finish() };
+}
+
+describe('NetworkImageCache.forget', () => {
+  const OTHER = 'https://site.test/public/images/other.png';
+
+  it('drops the pictures of the given addresses from memory and Cache Storage and tells the images', async () => {
+    const storage = new FakeCacheStorage();
+    const { cache } = makeCache(storage, async () => imageAnswer());
+    await cache.store(KEY, `${KEY}?_cb=1`);
+    await cache.store(OTHER, `${OTHER}?_cb=1`);
+    const told = vi.fn();
+    cache.subscribe(told);
+    await cache.forget([KEY, null, '']);
+    expect(cache.peek(KEY)).toBeNull();
+    expect(await cache.lookup(KEY)).toBeNull();
+    expect([...storage.entries.keys()]).toEqual([OTHER]);
+    expect([cache.forgottenCount(KEY), cache.forgottenCount(OTHER)]).toEqual([1, 0]);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('a lookup made while the copy on disk is being removed finds nothing', async () => {
+    const storage = new FakeCacheStorage();
+    await makeCache(storage, async () => imageAnswer()).cache.store(KEY, `${KEY}?_cb=1`);
+    const removal = heldCall(storage, 'delete');
+    const { cache } = makeCache(removal.caches, async () => imageAnswer());
+    const forgetting = cache.forget([KEY]);
+    const found = cache.lookup(KEY);
+    await removal.started;
+    // Time enough for a lookup that does not wait to read the copy before it is gone.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    removal.finish();
+    await forgetting;
+    expect(await found).toBeNull();
+  });
+
+  it('keeps nothing of a download that was under way when its picture was forgotten', async () => {
+    const storage = new FakeCacheStorage();
+    let answer = (_: Response) => {};
+    const { cache } = makeCache(storage, () => new Promise<Response>((resolve) => (answer = resolve)));
+    const storing = cache.store(KEY, `${KEY}?_cb=1`);
+    await cache.forget([KEY]);
+    answer(imageAnswer());
+    await storing;
+    expect(cache.peek(KEY)).toBeNull();
+    expect(storage.entries.size).toBe(0);
+  });
+
+  it('takes back a copy whose write to disk was under way when its picture was forgotten', async () => {
+    const storage = new FakeCacheStorage();
+    const write = heldCall(storage, 'put');
+    const { cache } = makeCache(write.caches, async () => imageAnswer());
+    const storing = cache.store(KEY, `${KEY}?_cb=1`);
+    await write.started;
+    await cache.forget([KEY]);
+    write.finish();
+    await storing;
+    expect(cache.peek(KEY)).toBeNull();
+    expect(storage.entries.size).toBe(0);
   });
 });

@@ -12,10 +12,15 @@ const CACHE_NAME = 'tavolumi-images-v1';
 const VALID_UNTIL_HEADER = 'x-tavolumi-valid-until';
 const MEMORY_ENTRIES = 100;
 
-/** The address to request: the complete address with the minute since the epoch as "_cb". */
-export function cacheBustedUrl(completeUrl: string, nowMs: number): string {
+/**
+ * The address to request: the complete address with the minute since the epoch as "_cb", and, once the
+ * picture of that address was forgotten, how many times as "_v": the browser keeps what it fetched under
+ * the exact request address, so a replaced picture asked again in the same minute would come back old.
+ */
+export function cacheBustedUrl(completeUrl: string, nowMs: number, forgotten = 0): string {
   const minutes = Math.floor(nowMs / 60_000);
-  return `${completeUrl}${completeUrl.includes('?') ? '&' : '?'}_cb=${minutes}`;
+  const busted = `${completeUrl}${completeUrl.includes('?') ? '&' : '?'}_cb=${minutes}`;
+  return forgotten > 0 ? `${busted}&_v=${forgotten}` : busted;
 }
 
 /** How long a started download keeps its image element: the screen that asked for it is drawn well within. */
@@ -72,6 +77,11 @@ export class NetworkImageCache {
   private readonly deps: Required<NetworkImageCacheDeps>;
   /** How many shown images use each object address; one still in use is revoked only when let go. */
   private readonly holds = new Map<string, number>();
+  /** How many times each address was forgotten; a picture fetched before the last time is not kept. */
+  private readonly forgets = new Map<string, number>();
+  /** Removals from Cache Storage still under way, which a lookup of the same address waits for. */
+  private readonly forgetting = new Map<string, Promise<void>>();
+  private readonly listeners = new Set<() => void>();
 
   constructor(deps: NetworkImageCacheDeps = {}) {
     const g = globalThis as {
@@ -112,6 +122,8 @@ export class NetworkImageCache {
   async lookup(key: string): Promise<string | null> {
     const inMemory = this.peek(key);
     if (inMemory !== null || !this.usable || !this.deps.caches) return inMemory;
+    const forgetting = this.forgetting.get(key);
+    if (forgetting) await forgetting;
     try {
       const cache = await this.deps.caches.open(CACHE_NAME);
       const response = await cache.match(key);
@@ -134,6 +146,7 @@ export class NetworkImageCache {
   async store(key: string, requestUrl: string): Promise<void> {
     const { fetch: doFetch, caches } = this.deps;
     if (!this.usable || !doFetch) return;
+    const forgotten = this.forgottenCount(key);
     try {
       const response = await doFetch(requestUrl, { headers: { Accept: IMAGE_ACCEPT }, cache: 'force-cache' });
       if (!response.ok) return;
@@ -143,12 +156,15 @@ export class NetworkImageCache {
       if (maxAge === null) return;
       const validUntil = platform.clock.now() + maxAge;
       const blob = await response.blob();
+      // Forgotten while it was being fetched: what came may be the picture that was to be forgotten.
+      if (this.forgottenCount(key) !== forgotten) return;
       this.remember(key, blob, validUntil);
       if (caches) {
         const cache = await caches.open(CACHE_NAME);
         const headers = new Headers({ [VALID_UNTIL_HEADER]: String(validUntil) });
         if (type !== '') headers.set('content-type', type);
         await cache.put(key, new Response(blob, { status: 200, headers }));
+        if (this.forgottenCount(key) !== forgotten) await cache.delete(key);
       }
     } catch (e) {
       // Typically a server that does not allow cross-origin reads: the HTTP cache still serves it.
@@ -181,6 +197,38 @@ export class NetworkImageCache {
     } catch {
       // Nothing more to do: the next lookup finds it again and fails the same way, then downloads.
     }
+  }
+
+  /** How many times the picture of this address was forgotten in this run. */
+  forgottenCount(key: string): number {
+    return this.forgets.get(key) ?? 0;
+  }
+
+  /** Calls the listener whenever a picture is forgotten; returns the function that ends the subscription. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Forgets the pictures of these image references (a customer's photo, once the customer signed out or
+   * replaced it under the same address): from memory and Cache Storage, and the images showing one load it
+   * again from the server. Never fails.
+   */
+  async forget(references: readonly (string | null | undefined)[]): Promise<void> {
+    const keys = new Set(references.map((r) => ImageUtils.getImageUrl(r)).filter((k) => k !== ''));
+    if (keys.size === 0) return;
+    const removals: Promise<void>[] = [];
+    for (const key of keys) {
+      this.forgets.set(key, this.forgottenCount(key) + 1);
+      const removal = this.evict(key).finally(() => {
+        if (this.forgetting.get(key) === removal) this.forgetting.delete(key);
+      });
+      this.forgetting.set(key, removal);
+      removals.push(removal);
+    }
+    for (const listener of [...this.listeners]) listener();
+    await Promise.all(removals);
   }
 
   private remember(key: string, blob: Blob, validUntil: number): string | null {

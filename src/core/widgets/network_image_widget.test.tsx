@@ -171,6 +171,39 @@ describe('NetworkImageWidget', () => {
       expect(revoked).toEqual(['blob:test/1']);
     });
 
+    it.each([
+      ['a kept copy', true],
+      ['the network', false],
+    ])(
+      'a picture shown from %s and then forgotten is asked again under a new address, and kept anew',
+      async (_, kept) => {
+        const storage = new FakeCacheStorage();
+        const fetchImpl = vi.fn(
+          async () => new Response('png', { headers: { 'content-type': 'image/png' } }),
+        );
+        const cache = cacheWith(storage, fetchImpl);
+        if (kept) await cache.store(KEY, `${KEY}?_cb=${MINUTE}`);
+        render(<NetworkImageWidget imageUrl="/images/banner.png" cache={cache} />);
+        const shown = await screen.findByRole('img');
+        expect(shown).toHaveAttribute('src', kept ? 'blob:test/1' : `${KEY}?_cb=${MINUTE}`);
+        await act(async () => {
+          fireEvent.load(shown);
+        });
+        await act(() => cache.forget([KEY]));
+        // The same minute: without "_v" the browser would give back the picture it fetched before.
+        const again = await screen.findByRole('img');
+        expect(again).toHaveAttribute('src', `${KEY}?_cb=${MINUTE}&_v=1`);
+        expect(storage.entries.size).toBe(0);
+        const store = vi.spyOn(cache, 'store');
+        await act(async () => {
+          fireEvent.load(again);
+        });
+        expect(store).toHaveBeenCalledWith(KEY, `${KEY}?_cb=${MINUTE}&_v=1`);
+        await store.mock.results[0].value;
+        expect([...storage.entries.keys()]).toEqual([KEY]);
+      },
+    );
+
     it('forgets a kept copy that no longer decodes and asks the server', async () => {
       const storage = new FakeCacheStorage();
       storage.entries.set(

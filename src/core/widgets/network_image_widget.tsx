@@ -1,5 +1,5 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform/platform';
 import { ImageUtils } from '../utils/image_utils';
 import { cacheBustedUrl, networkImageCache, type NetworkImageCache } from './network_image_cache';
@@ -55,19 +55,26 @@ type Phase = 'resolving' | 'loading' | 'loaded' | 'failed';
 
 interface ViewState {
   key: string;
+  /** How many times the cache had forgotten the address's picture when this view began. */
+  forgotten: number;
   phase: Phase;
   src: string | null;
   /** Whether `src` is the cached copy (an object address) rather than the network address. */
   fromCache: boolean;
 }
 
+function networkSrc(key: string, forgotten: number): string {
+  return cacheBustedUrl(key, platform.clock.now(), forgotten);
+}
+
 function initialState(key: string, cache: NetworkImageCache, priority: boolean): ViewState {
+  const forgotten = cache.forgottenCount(key);
   const cached = cache.peek(key);
-  if (cached !== null) return { key, phase: 'loading', src: cached, fromCache: true };
+  if (cached !== null) return { key, forgotten, phase: 'loading', src: cached, fromCache: true };
   if (priority && key !== '') {
-    return { key, phase: 'loading', src: cacheBustedUrl(key, platform.clock.now()), fromCache: false };
+    return { key, forgotten, phase: 'loading', src: networkSrc(key, forgotten), fromCache: false };
   }
-  return { key, phase: 'resolving', src: null, fromCache: false };
+  return { key, forgotten, phase: 'resolving', src: null, fromCache: false };
 }
 
 /**
@@ -89,8 +96,11 @@ export function NetworkImageWidget({
 }: NetworkImageWidgetProps) {
   const key = imageUrl === '' ? '' : ImageUtils.getImageUrl(imageUrl);
   const [view, setView] = useState<ViewState>(() => initialState(key, cache, priority));
-  // A new address starts over; a re-render in a later minute keeps what is shown.
-  const current = view.key === key ? view : initialState(key, cache, priority);
+  const forgotten = useSyncExternalStore(cache.subscribe, () => cache.forgottenCount(key));
+  // A new address, or a picture the cache was told to forget, starts over; a re-render in a later minute
+  // keeps what is shown.
+  const current =
+    view.key === key && view.forgotten === forgotten ? view : initialState(key, cache, priority);
   if (current !== view) setView(current);
 
   useEffect(() => {
@@ -99,17 +109,17 @@ export function NetworkImageWidget({
     void cache.lookup(key).then((cached) => {
       if (cancelled) return;
       setView((v) =>
-        v.key !== key
+        v.key !== key || v.forgotten !== current.forgotten
           ? v
           : cached !== null
-            ? { key, phase: 'loading', src: cached, fromCache: true }
-            : { key, phase: 'loading', src: cacheBustedUrl(key, platform.clock.now()), fromCache: false },
+            ? { ...v, phase: 'loading', src: cached, fromCache: true }
+            : { ...v, phase: 'loading', src: networkSrc(key, v.forgotten), fromCache: false },
       );
     });
     return () => {
       cancelled = true;
     };
-  }, [key, cache, current.phase]);
+  }, [key, cache, current.phase, current.forgotten]);
 
   const heldUrl = current.fromCache ? current.src : null;
   useEffect(() => {
@@ -122,14 +132,15 @@ export function NetworkImageWidget({
 
   const onLoad = () => {
     setView((v) => (v.key === key ? { ...v, phase: 'loaded' } : v));
-    if (!current.fromCache && current.src !== null) void cache.store(key, current.src);
+    const stillCurrent = current.forgotten === cache.forgottenCount(key);
+    if (!current.fromCache && current.src !== null && stillCurrent) void cache.store(key, current.src);
   };
 
   const onError = () => {
     if (current.fromCache) {
       // The kept copy no longer decodes: forget it and ask the server.
       void cache.evict(key);
-      setView({ key, phase: 'loading', src: cacheBustedUrl(key, platform.clock.now()), fromCache: false });
+      setView({ ...current, phase: 'loading', src: networkSrc(key, current.forgotten), fromCache: false });
       return;
     }
     setView((v) => (v.key === key ? { ...v, phase: 'failed' } : v));

@@ -198,6 +198,46 @@ describe('signing out', () => {
   });
 });
 
+describe('the profile photo', () => {
+  // The server here keeps each photo under one address per account slot, as some do.
+  const photo = () => screen.getByRole('img', { name: 'Foto do perfil' });
+
+  async function withPhoto(address: string) {
+    const calls = new ScriptedProfileCalls();
+    calls.profile = testUser({ avatar: address });
+    calls.avatar = address;
+    const harness = await signedIn(calls);
+    const before = photo().getAttribute('src');
+    expect(before).toContain(address);
+    return { ...harness, before };
+  }
+
+  it('a photo replaced under the same address is asked from the server again', async () => {
+    const { profile, before } = await withPhoto('https://cdn.exemplo.com.br/avatars/slot-7.jpg');
+    await act(() => profile.updateAvatar(new Blob(['x']), 'nova.jpg'));
+    expect(photo().getAttribute('src')).not.toBe(before);
+    expect(photo().getAttribute('src')).toMatch(/&_v=1$/);
+  });
+
+  it('the next customer given the same address is not shown the previous one’s photo', async () => {
+    const { user, calls, profile, before } = await withPhoto('https://cdn.exemplo.com.br/avatars/slot-9.jpg');
+    await user.click(screen.getByText('Sair da Conta'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sair' }));
+    await screen.findByText('Entrar');
+    expect(screen.queryByRole('img', { name: 'Foto do perfil' })).toBeNull();
+    calls.profile = testUser({
+      id: 2,
+      name: 'Ana Souza',
+      avatar: 'https://cdn.exemplo.com.br/avatars/slot-9.jpg',
+    });
+    await TokenStorage.saveToken('tok-ana');
+    await act(() => profile.loadProfile());
+    await screen.findByRole('heading', { name: 'Ana Souza' });
+    expect(photo().getAttribute('src')).not.toBe(before);
+    expect(photo().getAttribute('src')).toMatch(/&_v=1$/);
+  });
+});
+
 describe('deleting the account', () => {
   async function openDialog(calls = new ScriptedProfileCalls()) {
     const harness = await signedIn(calls);

@@ -241,6 +241,29 @@ describe('updateProfile and updateAvatar', () => {
   });
 });
 
+describe('the avatar pictures kept on the device', () => {
+  it('a replaced photo is forgotten at once, and every photo shown in the session at the sign-out', async () => {
+    const OLD = 'https://cdn.exemplo.com/avatars/1.jpg';
+    const NEW = 'https://cdn.exemplo.com/avatars/1-b.jpg';
+    const forgetPictures = vi.fn();
+    const updateAvatar = vi
+      .fn<ProfileCalls['updateAvatar']>()
+      .mockResolvedValueOnce(OLD)
+      .mockResolvedValue(NEW);
+    const calls = fakeCalls({ getProfile: vi.fn(async () => MARIA.copyWith({ avatar: OLD })), updateAvatar });
+    const cubit = new ProfileCubit(calls, { forgetPictures });
+    await cubit.loadProfile();
+    expect(forgetPictures).not.toHaveBeenCalled();
+    await cubit.updateAvatar(new Blob(['a']), 'a.jpg');
+    await cubit.updateAvatar(new Blob(['b']), 'b.jpg');
+    expect(forgetPictures.mock.calls).toEqual([[[OLD, OLD]], [[OLD, NEW]]]);
+    await endSession('token-rejected');
+    expect(forgetPictures).toHaveBeenLastCalledWith([OLD, NEW]);
+    await endSession('signed-out');
+    expect(forgetPictures).toHaveBeenLastCalledWith([]);
+  });
+});
+
 describe('password, deletion and sign-out', () => {
   it('a refused password change fails with its text and leaves the state alone', async () => {
     const cubit = await loadedCubit(fakeCalls({ changePassword: vi.fn(async () => false) }));

@@ -1,4 +1,5 @@
 import { AppException } from '../../../core/utils/app_exception';
+import { networkImageCache } from '../../../core/widgets/network_image_cache';
 import { ProfileRepository } from '../../../data/repositories/profile_repository';
 import { failureOfError, failureText, type ApiFailureKind } from '../../../data/services/api_failure';
 import { TokenStorage } from '../../../data/services/token_storage';
@@ -35,6 +36,11 @@ export interface ProfileDeps {
    * network), so that a customer the profile shows is signed in there too. Nothing by default.
    */
   confirmSession?: () => Promise<void>;
+  /**
+   * Forgets the kept pictures of these image addresses, so that no image shows them from a copy kept
+   * earlier; the app's image cache by default.
+   */
+  forgetPictures?: (addresses: readonly string[]) => void;
 }
 
 /** Failures after which the server may have deleted the account without the answer reaching the app. */
@@ -70,6 +76,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
   private readonly _repository: ProfileCalls;
   private readonly _signOut: (reason: SessionEndReason) => Promise<void>;
   private readonly _confirmSession: () => Promise<void>;
+  private readonly _forgetPictures: (addresses: readonly string[]) => void;
+  /** Every avatar address this holder has shown since the session began. */
+  private readonly _shownAvatars = new Set<string>();
   private _epoch = 0;
 
   constructor(repository?: ProfileCalls, deps: ProfileDeps = {}) {
@@ -77,9 +86,14 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this._repository = repository ?? new ProfileRepository();
     this._signOut = deps.signOut ?? endSession;
     this._confirmSession = deps.confirmSession ?? (async () => {});
+    this._forgetPictures = deps.forgetPictures ?? ((addresses) => void networkImageCache().forget(addresses));
     this.addDisposer(
       AuthEvents.onSignedOut(() => {
         ++this._epoch;
+        // The next customer on this device must not be shown this one's photo from a kept copy, should
+        // the server give them the same address.
+        this._forgetPictures([...this._shownAvatars]);
+        this._shownAvatars.clear();
         if (!this.isClosed) this.emit(new ProfileGuest());
       }),
     );
@@ -102,7 +116,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   private _emitFor(ticket: number, next: ProfileState): void {
-    if (ticket === this._epoch && !this.isClosed) this.emit(next);
+    if (ticket !== this._epoch || this.isClosed) return;
+    if (next instanceof ProfileLoaded && next.user.avatar) this._shownAvatars.add(next.user.avatar);
+    this.emit(next);
   }
 
   /** Reads the profile and the server settings; never fails. A rejected token ends the session. */
@@ -171,6 +187,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
         this._emitFor(ticket, new ProfileSaveError('Não foi possível atualizar a foto', user));
         return false;
       }
+      // A server may keep the new photo under the old address: the copy kept of the old one must go.
+      this._forgetPictures(user.avatar ? [user.avatar, avatar] : [avatar]);
       this._emitFor(ticket, new ProfileLoaded(user.copyWith({ avatar }), settings));
       return true;
     } catch (e) {
