@@ -97,6 +97,8 @@ test('an order opened from a list read a while ago shows its status as the demo 
       'aria-current',
       'step',
     );
+    // Nothing of the list beneath shows through.
+    await expect(page.getByText('Acompanhar', { exact: true }).filter({ visible: true })).toHaveCount(0);
     const order = demo.server.db.orders.find((o) => o.unique_order_id === 'OD-1024');
     expect(order?.status).toBe('delivered');
     await snap('order-opened-status-read-at-once');
