@@ -95,8 +95,12 @@ test('a guest: home, search, store, product sheet, cart, sign-in, registration, 
 test('signed in: orders, order detail, tracking, chat, Pix payment, profile, addresses and services', async ({
   page,
   snap,
+  expectFailedLoad,
 }) => {
   test.setTimeout(120_000);
+  // The detail reads the order's status as it opens; opened again at once, that read comes within the
+  // demo's 2 s limit and is answered 429, which the screen waits out.
+  expectFailedLoad('/api/get-order-status');
   await page.goto('/');
   await nav(page, /^Pedidos/).click();
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();

@@ -128,6 +128,75 @@ test('adds an address, edits its street and reference, and a failed save keeps t
   await expect(rowTitles(page)).toHaveText(['Casa', 'Trabalho', 'Academia']);
 });
 
+test('a new address whose answer is lost is kept once, and a look-up that never answers gives up', async ({
+  page,
+  demo,
+  fault,
+  snap,
+}) => {
+  test.setTimeout(90_000);
+  await geocodeThroughDemo(page, demo.baseURL);
+  await openMyAddresses(page);
+  await expect(rowTitles(page)).toHaveText(['Casa', 'Trabalho']);
+  const stored = () => demo.server.db.addresses.filter((a) => a.tag === 'Academia');
+
+  await page.getByRole('button', { name: 'Novo Endereço' }).click();
+  await field(page, 'Apelido do endereço').fill('Academia');
+  await field(page, 'Rua *').fill('Rua Aspicuelta');
+  await field(page, 'Número').fill('422');
+  await field(page, 'Bairro *').fill('Vila Madalena');
+  await field(page, 'Cidade *').fill('São Paulo');
+  await field(page, 'Complemento').fill('Sala 3');
+
+  // The coordinate look-up never answers: the save gives up and says so, keeping every field.
+  const hang = () => new Promise<void>(() => {});
+  await page.route('https://nominatim.openstreetmap.org/search**', hang);
+  await page.getByRole('button', { name: 'Adicionar Endereço' }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText('Erro ao obter coordenadas: Erro ao obter coordenadas do endereço', {
+    timeout: 15_000,
+  });
+  await expect(page.getByRole('button', { name: 'Adicionar Endereço' })).toBeEnabled();
+  await expect(field(page, 'Rua *')).toHaveValue('Rua Aspicuelta');
+  await expect(field(page, 'Complemento')).toHaveValue('Sala 3');
+  expect(stored()).toHaveLength(0);
+  await snap('address-lookup-never-answers');
+  await page.unroute('https://nominatim.openstreetmap.org/search**', hang);
+
+  // Saved, but the answer is lost: said in red, the form kept. Chromium itself would send the POST again
+  // on the reused connection, keeping a second copy before the app knows of any failure; passing this one
+  // request through the test's own client leaves the retry to the app.
+  fault({ path: '/api/save-address', dropAfter: true, times: 1 });
+  await page.route(
+    '**/api/save-address',
+    async (route) => {
+      try {
+        await route.fulfill({ response: await route.fetch() });
+      } catch {
+        await route.abort('connectionreset');
+      }
+    },
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'Adicionar Endereço' }).click();
+  await expect(alert).toHaveText(
+    'Erro ao salvar endereço: Sem conexão. Verifique sua internet e tente novamente.',
+  );
+  await expect(field(page, 'Apelido do endereço')).toHaveValue('Academia');
+  expect(stored()).toHaveLength(1);
+  await snap('address-new-answer-lost');
+
+  // Tried again: the address already kept is the saved one, and nothing is sent twice.
+  await page.getByRole('button', { name: 'Adicionar Endereço' }).click();
+  await expect(page.getByText('Endereço salvo com sucesso!')).toBeVisible();
+  await expect(rowTitles(page)).toHaveText(['Casa', 'Trabalho', 'Academia']);
+  expect(stored()).toHaveLength(1);
+  const academia = page.getByRole('main').locator('.MuiCard-root').nth(2);
+  await expect(academia).toContainText(stored()[0]!.address);
+  await expect(academia).toContainText('Rua Aspicuelta, 422 - Vila Madalena, São Paulo');
+  await snap('address-new-saved-once');
+});
+
 test('a refused address list is an error with a retry, not an empty list', async ({ page, fault, snap }) => {
   await openMyAddresses(page);
   await expect(rowTitles(page)).toHaveText(['Casa', 'Trabalho']);

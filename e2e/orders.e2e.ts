@@ -77,6 +77,36 @@ test('tells when an order followed on screen is delivered', async ({ page, demo 
   }
 });
 
+test('an order opened from a list read a while ago shows its status as the demo has it now', async ({
+  page,
+  demo,
+  snap,
+}) => {
+  await openOrdersTab(page);
+  await expect(card(page, 'OD-1024')).toContainText('A caminho');
+  const realNow = demo.server.db.now;
+  // Delivered since the list was read: the list still says "A caminho".
+  demo.server.db.now = () => Date.now() + 60 * 60 * 1000;
+  try {
+    await card(page, 'OD-1024').click();
+    // Well before the first 10 s poll.
+    await expect(page.getByRole('status').filter({ hasText: 'Pedido entregue' })).toBeVisible({
+      timeout: 6_000,
+    });
+    await expect(page.getByRole('listitem').filter({ hasText: 'PEDIDO ENTREGUE' })).toHaveAttribute(
+      'aria-current',
+      'step',
+    );
+    // Nothing of the list beneath shows through.
+    await expect(page.getByText('Acompanhar', { exact: true }).filter({ visible: true })).toHaveCount(0);
+    const order = demo.server.db.orders.find((o) => o.unique_order_id === 'OD-1024');
+    expect(order?.status).toBe('delivered');
+    await snap('order-opened-status-read-at-once');
+  } finally {
+    demo.server.db.now = realNow;
+  }
+});
+
 test('offers a retry when the orders cannot be read', async ({ page, fault }) => {
   fault({ path: '/api/get-orders', status: 500, body: { message: 'Erro interno' }, times: 1 });
   await openOrdersTab(page);

@@ -9,6 +9,12 @@ import { decimalText, isJsonMap, textForm, type JsonMap } from '../models/json_r
 const FRESH_FIX_WAIT_MS = 8_000;
 const GEOCODER_WAIT_MS = 5_000;
 const NOMINATIM_WAIT_MS = 5_000;
+/**
+ * The whole look-up of an address text: on Android the device geocoder, then the reverse-geocoding service,
+ * whose own request gives up after 5 s. Twice that leaves the service its full time after a device geocoder
+ * that failed or found nothing, and still ends a save that would otherwise spin for ever.
+ */
+const ADDRESS_LOOKUP_WAIT_MS = 10_000;
 
 const NOT_FOUND = 'Endereço não encontrado';
 const LOOKUP_FAILED = 'Erro ao obter endereço';
@@ -308,12 +314,21 @@ export class LocationService {
     return detailed;
   }
 
-  /** The device geocoder's matches for an address text, possibly none. Any failure has one message. */
+  /**
+   * The device geocoder's matches for an address text, possibly none. Any failure has one message, and a
+   * geocoder that has not answered within 10 s has failed: its late answer is dropped.
+   */
   async getCoordinatesFromAddress(address: string): Promise<Coordinates[]> {
+    let matches: Coordinates[] | typeof TIMED_OUT;
     try {
-      return await platform.geocoder.coordinatesFromAddress(address);
+      matches = await within(platform.geocoder.coordinatesFromAddress(address), ADDRESS_LOOKUP_WAIT_MS);
     } catch {
       throw new AppException('Erro ao obter coordenadas do endereço');
     }
+    if (matches === TIMED_OUT) {
+      log('⏱️ [LOCATION] getCoordinatesFromAddress sem resposta em 10s');
+      throw new AppException('Erro ao obter coordenadas do endereço');
+    }
+    return matches;
   }
 }

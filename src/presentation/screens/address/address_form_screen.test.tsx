@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { AddressModel } from '../../../data/models/address_model';
 import { ApiClient } from '../../../data/services/api_client';
@@ -276,6 +276,31 @@ describe('AddressFormScreen: checking and saving', () => {
     expect(h.repository.calls).toEqual([]);
     expect(saveButton()).toBeEnabled();
     expect(values('Apelido do endereço', 'Rua *', 'Número')).toEqual(['Casa', 'Rua Augusta', '100']);
+  });
+
+  it('gives up on a geocoder that never answers, as on one that failed, keeping what was typed', async () => {
+    geocoder.coordinates = 'pending';
+    openForm();
+    await fill({ 'Apelido do endereço': 'Casa', ...augusta });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => saveButton().click());
+      await act(() => vi.advanceTimersByTimeAsync(9_000));
+      expect(saveButton()).toHaveAttribute('aria-busy', 'true');
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(snack()).toHaveTextContent('Erro ao obter coordenadas: Erro ao obter coordenadas do endereço');
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(h.repository.calls).toEqual([]);
+    expect(saveButton()).toBeEnabled();
+    expect(values('Apelido do endereço', 'Rua *', 'Número', 'Bairro *', 'Cidade *')).toEqual([
+      'Casa',
+      'Rua Augusta',
+      '100',
+      'Consolação',
+      'São Paulo',
+    ]);
   });
 
   it.each([

@@ -76,11 +76,11 @@ afterEach(async () => {
 });
 
 /** Opens the detail as the openers do: the lines start loading as the holder is created. */
-async function openDetail(order: OrderListModel, registry?: AppCubitRegistry) {
+async function openDetail(order: OrderListModel, registry?: AppCubitRegistry, fresh = false) {
   void detail.loadOrderDetails(order);
   h = renderOrdersApp(
     <CubitProvider cubits={[detail, tracking]}>
-      <OrderDetailScreen order={order} />
+      <OrderDetailScreen order={order} fresh={fresh} />
     </CubitProvider>,
     registry,
   );
@@ -155,24 +155,46 @@ describe('OrderDetailScreen', () => {
     expect(h.messenger.getCurrent()).toBeNull();
   });
 
-  it('reads the status first after 10 s and replaces the order while the lines stay', async () => {
-    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
-    expect(lineReads).toBe(1);
-    expect(current()).toHaveTextContent('PEDIDO CONFIRMADO');
-    await seconds(9);
-    expect(statusReads).toBe(0);
+  it('reads the status at opening, replacing the order while the lines stay, then every 10 s', async () => {
     nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.onTheWay });
-    await seconds(1);
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
     expect(statusReads).toBe(1);
     expect(current()).toHaveTextContent('SAIU PARA ENTREGA');
     expect(screen.getByText('Refrigerante 2 L')).toBeInTheDocument();
     expect(lineReads).toBe(1);
+    await seconds(9);
+    expect(statusReads).toBe(1);
+    await seconds(1);
+    expect(statusReads).toBe(2);
+    await seconds(20);
+    expect(statusReads).toBe(4);
+  });
+
+  it('reads a copy the opener has just read first after 10 s', async () => {
+    nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.onTheWay });
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }), undefined, true);
+    await seconds(9);
+    expect(statusReads).toBe(0);
+    expect(current()).toHaveTextContent('PEDIDO CONFIRMADO');
+    await seconds(1);
+    expect(statusReads).toBe(1);
+    expect(current()).toHaveTextContent('SAIU PARA ENTREGA');
+  });
+
+  it('keeps the copy it was opened with when the first read fails, and reads again 10 s later', async () => {
+    nextStatus = () => Promise.reject(new Error('Network Error'));
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
+    expect(statusReads).toBe(1);
+    expect(current()).toHaveTextContent('PEDIDO CONFIRMADO');
+    expect(h.messenger.getCurrent()).toBeNull();
+    nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.onTheWay });
+    await seconds(10);
+    expect(current()).toHaveTextContent('SAIU PARA ENTREGA');
   });
 
   it('tells once that the order was delivered, in green, and stops polling', async () => {
-    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.onTheWay }));
     nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.delivered });
-    await seconds(10);
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.onTheWay }));
     expect(h.messenger.getCurrent()).toMatchObject({ message: 'Pedido entregue', kind: 'success' });
     h.messenger.hide();
     await seconds(60);
@@ -181,9 +203,8 @@ describe('OrderDetailScreen', () => {
   });
 
   it('says a cancelled order in red', async () => {
-    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.pending }));
     nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.cancelled });
-    await seconds(10);
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.pending }));
     expect(h.messenger.getCurrent()).toMatchObject({ message: 'Pedido cancelado', kind: 'error' });
     expect(screen.getByRole('status')).toHaveTextContent('Pedido cancelado');
   });
@@ -192,10 +213,11 @@ describe('OrderDetailScreen', () => {
     [401, 'Sua sessão expirou. Entre novamente para continuar.', 'Entrar'],
     [404, 'Falha ao atualizar status. Tente novamente.', 'Tentar novamente'],
   ])('after three refused reads (%i) says so once and stops asking', async (status, message, action) => {
-    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
     nextStatus = () =>
       Promise.reject(new ApiFailureException(failureOfStatus(status, {}), 'Não foi possível atualizar.'));
-    await seconds(30);
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
+    // The read at opening is the first of the three.
+    await seconds(20);
     const snack = h.messenger.getCurrent();
     expect(snack).toMatchObject({ message, kind: 'error', action: { label: action } });
     await seconds(600);
@@ -210,9 +232,8 @@ describe('OrderDetailScreen', () => {
   });
 
   it('pauses in the background and starts a new cycle from the latest copy on return', async () => {
-    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
     nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.onTheWay });
-    await seconds(10);
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }));
     act(() => p.lifecycle.emitPause());
     await seconds(120);
     expect(statusReads).toBe(1);
@@ -226,9 +247,8 @@ describe('OrderDetailScreen', () => {
   });
 
   it('does not restart an order that ended while shown', async () => {
-    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.onTheWay }));
     nextStatus = async () => testOrder({ id: 9, orderStatus: OrderStatus.delivered });
-    await seconds(10);
+    await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.onTheWay }));
     act(() => p.lifecycle.emitPause());
     act(() => p.lifecycle.emitResume());
     await seconds(60);
@@ -238,6 +258,7 @@ describe('OrderDetailScreen', () => {
 
   it('stops polling when the screen goes', async () => {
     const order = testOrder({ id: 9, orderStatus: OrderStatus.pending });
+    nextStatus = async () => order;
     void detail.loadOrderDetails(order);
     h = renderOrdersApp(<p>Início</p>);
     act(() => {
@@ -248,12 +269,12 @@ describe('OrderDetailScreen', () => {
       );
     });
     await seconds(10);
-    expect(statusReads).toBe(1);
+    expect(statusReads).toBe(2);
     act(() => {
       h.navigator.pop();
     });
     await seconds(60);
-    expect(statusReads).toBe(1);
+    expect(statusReads).toBe(2);
     expect(screen.getByText('Início')).toBeVisible();
   });
 
@@ -299,8 +320,8 @@ describe('OrderDetailScreen', () => {
       'on a status update with %s, reads the route %i time(s); map shown: %s',
       async (_l, allowed, polled, reads, map) => {
         const registry = allowed === undefined ? undefined : await mapSettingsWith(allowed);
-        await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }), registry);
         nextStatus = async () => polled;
+        await openDetail(testOrder({ id: 9, orderStatus: OrderStatus.preparing }), registry);
         await seconds(10);
         expect(routeReads()).toBe(reads);
         // The layout without the map has a top bar of its own; the map layout floats its buttons over the map.

@@ -44,6 +44,12 @@ import { useRepository, useRepositoryRegistry } from '../../state/repositories';
 
 export interface OrderDetailScreenProps {
   order: OrderListModel;
+  /**
+   * The opener read this copy from the backend moments ago (the notification's read, the placed order's
+   * answer, the home's pending-payment check): reading its status again at opening would only cost a
+   * request, or a rate limit.
+   */
+  fresh?: boolean;
 }
 
 interface Closable {
@@ -59,7 +65,7 @@ export interface OrderDetailRouteProps extends OrderDetailScreenProps {
  * The order's detail under a new `OrderDetailCubit` (loading the order's lines from the start) and a new
  * `OrderTrackingCubit`; they and the extra holders close when the screen goes.
  */
-export function OrderDetailRoute({ order, extraCubits = [] }: OrderDetailRouteProps) {
+export function OrderDetailRoute({ order, fresh = false, extraCubits = [] }: OrderDetailRouteProps) {
   const detail = useScreenCubit(
     () => new OrderDetailCubit(),
     (cubit) => void cubit.loadOrderDetails(order),
@@ -74,7 +80,7 @@ export function OrderDetailRoute({ order, extraCubits = [] }: OrderDetailRoutePr
   const cubits = useMemo(() => [detail, tracking, ...extras.list], [detail, tracking, extras]);
   return (
     <CubitProvider cubits={cubits}>
-      <OrderDetailScreen order={order} />
+      <OrderDetailScreen order={order} fresh={fresh} />
     </CubitProvider>
   );
 }
@@ -91,10 +97,10 @@ export function supportWhatsappLink(number: string, orderCode: string): string {
 }
 
 /**
- * One order, followed live: its lines load at once, its status is read every 10 s while the app is in the
- * foreground, and the customer can ask for help by WhatsApp.
+ * One order, followed live: its lines load at once, its status is read at opening and then every 10 s while
+ * the app is in the foreground, and the customer can ask for help by WhatsApp.
  */
-export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
+export function OrderDetailScreen({ order, fresh = false }: OrderDetailScreenProps) {
   const detailCubit = useCubit(OrderDetailCubit);
   const tracking = useCubit(OrderTrackingCubit);
   const mapSettings = useCubit(MapSettingsCubit);
@@ -121,12 +127,16 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
+    const needsTracking = () => !order.orderStatus.isFinal && !latest.current.orderStatus.isFinal;
     const startIfNeeded = () => {
-      const from = latest.current;
-      if (order.orderStatus.isFinal || from.orderStatus.isFinal) return;
-      void tracking.startTracking(from.id, from);
+      if (needsTracking()) void tracking.startTracking(latest.current.id, latest.current);
     };
-    if (platform.lifecycle.isActive) startIfNeeded();
+    // A copy from a list read a while ago may be old: its status is read at once, and the poll runs on
+    // from there.
+    if (platform.lifecycle.isActive && needsTracking()) {
+      if (fresh) startIfNeeded();
+      else tracking.refreshNow(latest.current);
+    }
     const offPause = platform.lifecycle.onPause(() => tracking.stopTracking());
     const offResume = platform.lifecycle.onResume(startIfNeeded);
     return () => {
@@ -135,7 +145,7 @@ export function OrderDetailScreen({ order }: OrderDetailScreenProps) {
       offResume();
       tracking.stopTracking();
     };
-  }, [order, tracking]);
+  }, [order, fresh, tracking]);
 
   useCubitListener(tracking, (s) => {
     if (s instanceof OrderTrackingUpdated) {

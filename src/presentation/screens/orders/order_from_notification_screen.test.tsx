@@ -65,7 +65,7 @@ describe('the order a notification opens', () => {
     const { navigator, asked } = openFromNotification(answer.answer);
     expect(await screen.findByRole('progressbar', { name: 'Abrindo pedido' })).toBeInTheDocument();
     await act(async () => answer.resolve(order));
-    expect(navigator.topRoute).toMatchObject({ name: 'orderDetail', params: { order } });
+    expect(navigator.topRoute).toMatchObject({ name: 'orderDetail', params: { order, fresh: true } });
     expect(navigator.depth).toBe(2);
     expect(asked).toEqual([7]);
   });
@@ -83,7 +83,7 @@ describe('the order a notification opens', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     await act(async () => {});
-    expect(navigator.topRoute).toMatchObject({ name: 'orderDetail', params: { order } });
+    expect(navigator.topRoute).toMatchObject({ name: 'orderDetail', params: { order, fresh: true } });
     expect(asked).toEqual([7, 7]);
   });
 
@@ -97,7 +97,7 @@ describe('the order a notification opens', () => {
     expect(navigator.topRoute).toMatchObject({ name: 'orderFromNotification', params: { orderId: 8 } });
     act(() => void navigator.pop());
     await act(async () => {});
-    expect(navigator.topRoute).toMatchObject({ name: 'orderDetail', params: { order } });
+    expect(navigator.topRoute).toMatchObject({ name: 'orderDetail', params: { order, fresh: true } });
     expect(navigator.depth).toBe(2);
   });
 

@@ -42,7 +42,7 @@ export function OrderFromNotificationScreen({ orderId }: OrderFromNotificationSc
   // takes this screen's own place, once the screen is on top again.
   const onTop = useSyncExternalStore(navigator.subscribe, () => navigator.isOnTop(route.id));
   useEffect(() => {
-    if (order !== null && onTop) void navigator.replaceRoute('orderDetail', { order });
+    if (order !== null && onTop) void navigator.replaceRoute('orderDetail', { order, fresh: true });
   }, [order, onTop, navigator]);
 
   return (

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception';
 import { AddressModel } from '../../../data/models/address_model';
 import { AddressRepository } from '../../../data/repositories/address_repository';
-import { ApiFailureException, RateLimitedException, refusalOfBody } from '../../../data/services/api_failure';
+import {
+  ApiFailureException,
+  RateLimitedException,
+  refusalOfBody,
+  type ApiFailureKind,
+} from '../../../data/services/api_failure';
 import { setLogSink, type LogSink } from '../../../platform/logger';
 import { AddressCubit } from './address_cubit';
 import {
@@ -24,6 +29,7 @@ class ScriptedRepository extends AddressRepository {
   saved: Script<AddressModel> = new AddressModel();
   defaultDone: Script<boolean> = true;
   deleted: Script<boolean> = true;
+  readonly calls: string[] = [];
 
   private async run<T>(s: Script<T>): Promise<T> {
     if (s instanceof Error) throw s;
@@ -32,9 +38,11 @@ class ScriptedRepository extends AddressRepository {
   }
 
   override getAddresses(): Promise<AddressModel[]> {
+    this.calls.push('get');
     return this.run(this.list);
   }
   override saveAddress(): Promise<AddressModel> {
+    this.calls.push('save');
     return this.run(this.saved);
   }
   override setDefaultAddress(): Promise<boolean> {
@@ -161,6 +169,104 @@ describe('saveAddress', () => {
     repo.list = new Error('timeout');
     await expect(cubit.saveAddress(address(5))).resolves.toBe(true);
     expect(states.at(-1)).toStrictEqual(new AddressError('Erro ao carregar endereços. Tente novamente.'));
+  });
+});
+
+describe('saveAddress: a new address whose answer was lost', () => {
+  const failedAs = (kind: ApiFailureKind) =>
+    new ApiFailureException(
+      {
+        kind,
+        status: kind === 'server' ? 502 : null,
+        serverMessage: null,
+        code: null,
+        retryAfterSeconds: null,
+      },
+      'Erro ao salvar endereço',
+    );
+  const typed = new AddressModel({
+    address: 'Rua Augusta, 100 - Consolação, São Paulo',
+    latitude: '-23.5500',
+    longitude: '-46.66',
+    house: 'Apto 3',
+    tag: 'Casa',
+    description: 'Portão azul',
+  });
+  // As the backend keeps it: its id, its owner and dates, trimmed texts, coordinates as it wrote them.
+  const kept = new AddressModel({
+    id: 9,
+    userId: '7',
+    address: 'Rua Augusta, 100 - Consolação, São Paulo',
+    latitude: '-23.55',
+    longitude: '-46.660',
+    house: 'Apto 3',
+    tag: 'Casa',
+    description: 'Portão azul',
+    createdAt: '2026-12-27T12:00:00Z',
+  });
+
+  it.each<ApiFailureKind>(['timeout', 'offline', 'server', 'bad-data'])(
+    'after a failure of kind %s, the retry finds it in the list and takes it as saved, sending nothing',
+    async (kind) => {
+      repo.saved = failedAs(kind);
+      await expect(cubit.saveAddress(typed)).resolves.toBe(false);
+      repo.list = [address(1, true), kept];
+      states.length = 0;
+      await expect(cubit.saveAddress(typed)).resolves.toBe(true);
+      expect(repo.calls).toEqual(['save', 'get', 'get']);
+      expect(states.slice(0, 2)).toStrictEqual([new AddressSaving(), new AddressSaved(kept)]);
+    },
+  );
+
+  it.each<[string, AddressModel]>([
+    ['another nickname', new AddressModel({ ...kept, tag: 'Trabalho' })],
+    ['another complement', new AddressModel({ ...kept, house: null })],
+    ['other coordinates', new AddressModel({ ...kept, latitude: '-23.56' })],
+    ['another text', new AddressModel({ ...kept, address: 'Rua Augusta, 101 - Consolação, São Paulo' })],
+  ])('a saved address with %s is not it: the retry sends, once', async (_label, other) => {
+    repo.saved = failedAs('timeout');
+    await cubit.saveAddress(typed);
+    repo.list = [other];
+    repo.saved = kept;
+    await expect(cubit.saveAddress(typed)).resolves.toBe(true);
+    // Confirmed: the next address goes straight out.
+    await cubit.saveAddress(typed);
+    expect(repo.calls).toEqual(['save', 'get', 'save', 'get', 'save', 'get']);
+  });
+
+  it('a list that cannot be read sends nothing, says why, and is read again on the next try', async () => {
+    repo.saved = failedAs('server');
+    await cubit.saveAddress(typed);
+    repo.list = failedAs('offline');
+    states.length = 0;
+    await expect(cubit.saveAddress(typed)).resolves.toBe(false);
+    expect(states).toStrictEqual([
+      new AddressSaving(),
+      new AddressError('Erro ao salvar endereço: Sem conexão. Verifique sua internet e tente novamente.'),
+    ]);
+    repo.list = [kept];
+    await expect(cubit.saveAddress(typed)).resolves.toBe(true);
+    expect(repo.calls).toEqual(['save', 'get', 'get', 'get']);
+  });
+
+  it.each<[string, Error]>([
+    ['a refusal', refusal('Endereço fora da área de entrega')],
+    ['a throttle', new RateLimitedException(30)],
+    ['an expired session', failedAs('unauthorized')],
+  ])('after %s nothing was saved: the retry sends without reading', async (_label, failure) => {
+    repo.saved = failure;
+    await cubit.saveAddress(typed);
+    repo.saved = kept;
+    await expect(cubit.saveAddress(typed)).resolves.toBe(true);
+    expect(repo.calls).toEqual(['save', 'save', 'get']);
+  });
+
+  it('a change of a saved address is sent again as it is: sending it twice keeps one', async () => {
+    repo.saved = failedAs('timeout');
+    await cubit.saveAddress(kept);
+    repo.saved = kept;
+    await expect(cubit.saveAddress(kept)).resolves.toBe(true);
+    expect(repo.calls).toEqual(['save', 'save', 'get']);
   });
 });
 

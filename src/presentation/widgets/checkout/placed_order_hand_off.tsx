@@ -190,6 +190,6 @@ export class PlacedOrderHandOff {
     // the app instead of returning home.
     void navigator
       .popSettled()
-      .then(() => navigator.pushRoute('orderDetail', { order, extraCubits: extras }));
+      .then(() => navigator.pushRoute('orderDetail', { order, fresh: true, extraCubits: extras }));
   }
 }

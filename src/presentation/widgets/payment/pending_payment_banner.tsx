@@ -63,7 +63,7 @@ export function PendingPaymentBanner() {
   };
 
   const showOrder = async () => {
-    await navigator.pushRoute('orderDetail', { order });
+    await navigator.pushRoute('orderDetail', { order, fresh: true });
     void cubit.check();
   };
 
