@@ -11,8 +11,9 @@ import {
 export const PHONE_DIGITS = 11;
 
 /**
- * The phone field's mask: (11) 99999-8888, or (11) 3333-4444 for a landline. It keeps only digits, lays them out by their count and puts the
- * cursor at the end, so typing, deleting and pasting all end in the same layout whatever the cursor was.
+ * The phone field's mask: (11) 99999-8888, or (11) 3333-4444 for a landline. It keeps only digits, lays them
+ * out by their count and puts the cursor at the end, so typing, deleting and pasting all end in the same
+ * layout whatever the cursor was.
  */
 export class PhoneNumberFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {

@@ -382,16 +382,19 @@ export class ServiceRepository {
   private async _send(method: 'GET' | 'POST', path: string, options: SendOptions): Promise<Exchange> {
     const { status, text, headers } = await this._exchange(method, path, options);
     // A page or a bare text (a proxy's, a portal's) is told by its status alone.
-    const unreadable =
-      status >= 200 && status < 300 ? badDataFailure(status) : failureOfStatus(status, null, headers);
+    const unreadable = (error: Error) =>
+      markFailure(
+        error,
+        status >= 200 && status < 300 ? badDataFailure(status) : failureOfStatus(status, null, headers),
+      );
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
     } catch {
-      throw markFailure(new SyntaxError(`resposta não é JSON (status ${status})`), unreadable);
+      throw unreadable(new SyntaxError(`resposta não é JSON (status ${status})`));
     }
     if (!isJsonMap(decoded)) {
-      throw markFailure(new TypeError(`resposta não é um objeto JSON (status ${status})`), unreadable);
+      throw unreadable(new TypeError(`resposta não é um objeto JSON (status ${status})`));
     }
     return { status, body: decoded, headers };
   }

@@ -8,7 +8,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '../../../core/utils/text_input_formatter';
-import { CountryCodeFormatter, phoneLayout } from '../../../core/utils/phone_number_formatter';
+import { CountryCodeFormatter, PHONE_DIGITS, phoneLayout } from '../../../core/utils/phone_number_formatter';
 import { AppForm, useFormController } from '../../../core/widgets/app_form';
 import { useMessenger, useNavigator, useRoute } from '../../../platform/navigation/navigator_host';
 import { useCubitListener, useCubitState } from '../../../platform/state/cubit_react';
@@ -20,8 +20,6 @@ import { OutlinedFormField } from '../../widgets/auth/outlined_form_field';
 import { WHATSAPP_LOGO } from '../../widgets/auth/social_login_section';
 import { StepHeader } from '../../widgets/auth/step_header';
 import { TEXT_MUTED } from '../../../core/config/text_colors';
-
-const PHONE_DIGITS = 11;
 
 /**
  * The phone as it is typed, in the phone field's layout, except that fewer than three digits still begin
